@@ -1,0 +1,3 @@
+import type { TranslationDictionary } from '../types';
+
+export const en: TranslationDictionary = {};

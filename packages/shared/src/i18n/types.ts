@@ -1,0 +1,2 @@
+/** A flat table from translation key to text, one per locale. */
+export type TranslationDictionary = Readonly<Record<string, string>>;
