@@ -1,0 +1,278 @@
+// The app's record of devices and rooms, and the one state vocabulary every layer speaks.
+
+export interface RgbColor {
+  r: number;
+  g: number;
+  b: number;
+}
+
+/**
+ * Flat key-to-value state of a device. Known keys are typed; per-gang keys
+ * (`switch_2_on`, `position_2`, `curtainAction_3` ...) and device-specific
+ * readings fall under the index signature.
+ */
+export interface DeviceState {
+  on?: boolean;
+  brightness?: number;
+  colorTemp?: number;
+  colorRgb?: RgbColor;
+  temperature?: number;
+  currentTemperature?: number;
+  targetTemperature?: number;
+  humidity?: number;
+  mode?: string;
+  fanSpeed?: string;
+  fanPercent?: number;
+  swingMode?: string;
+  preset?: string;
+  power?: number;
+  voltage?: number;
+  current?: number;
+  consumption?: number;
+  energy?: number;
+  childLock?: boolean;
+  backlightOn?: boolean;
+  relayStatus?: string;
+  battery?: number;
+  doorContact?: unknown;
+  contactOpen?: unknown;
+  doorOpen?: boolean;
+  locked?: boolean;
+  accessLog?: unknown[];
+  autoLock?: unknown;
+  autoLockTime?: unknown;
+  alarmLock?: unknown;
+  sensorTemperature?: number;
+  sensorHumidity?: number;
+  motionDetected?: boolean;
+  gasAlarm?: boolean;
+  smokeAlarm?: boolean;
+  waterLeak?: boolean;
+  position?: number;
+  curtainAction?: string;
+  workState?: unknown;
+  countdown?: unknown;
+  action?: string;
+  currentAction?: string;
+  volume?: number;
+  muted?: boolean;
+  playing?: boolean;
+  source?: string;
+  trackTitle?: string;
+  trackArtist?: string;
+  recording?: boolean;
+  motionDetection?: boolean;
+  /** Command only: true reads as curtainAction "open", anything else "close". */
+  open?: boolean;
+  /** Command only: read as curtainAction when that is not given. */
+  control?: string;
+  /** Steering: 0-based channel (gang) the command addresses. */
+  _channel?: number;
+  /** Steering: 0-based curtain gang of the command. */
+  _curtainGang?: number;
+  /** Steering: data point of that gang's control or position. */
+  _curtainDpId?: number | string;
+  /** Steering: data points sent as they stand through the backend command. */
+  _rawDps?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+/** A partial state where a null value removes the key. */
+export type DeviceStatePatch = { [K in keyof DeviceState]?: DeviceState[K] | null };
+
+export interface DeviceCustomFields {
+  /** 0-based channel (gang) that commands and reads address. */
+  channel?: number;
+  /** Shelly generation: only the number 1 selects Gen1. */
+  generation?: number | string;
+  totalChannels?: number;
+  wled?: boolean;
+  wledPort?: number;
+  [key: string]: unknown;
+}
+
+export interface ConnectionConfig {
+  deviceExternalId?: string;
+  tuyaDevId?: string;
+  externalId?: string;
+  cloudConnectionId?: string;
+  tuyaCategory?: string;
+  category?: string;
+  deviceCategory?: string;
+  productId?: string;
+  parentGatewayId?: string;
+  protocol?: string;
+  bridgeId?: string;
+  ipAddress?: string;
+  ip?: string;
+  port?: number;
+  localPort?: number;
+  esphomeObjectId?: string;
+  localEndpoint?: string;
+  localMethod?: string;
+  localStateEndpoint?: string;
+  customFields?: DeviceCustomFields;
+  [key: string]: unknown;
+}
+
+export interface DeviceCapabilities {
+  modes?: string[];
+  fanSpeeds?: string[];
+  swingModes?: string[];
+  presets?: string[];
+  tempRangeC?: unknown;
+  icon?: string;
+  isHub?: boolean;
+  onOff?: boolean;
+  dimmable?: boolean;
+  position?: boolean;
+  colorRgb?: boolean;
+  colorTemp?: boolean;
+  [key: string]: unknown;
+}
+
+export interface Device {
+  id: string;
+  name?: string;
+  type?: string;
+  brand?: string;
+  model?: string;
+  homeId?: string;
+  roomId?: string | null;
+  sceneGroupId?: number | null;
+  isOnline?: boolean;
+  isFavorite?: boolean;
+  localOnly?: boolean;
+  hiddenFromDashboard?: boolean;
+  lastSeen?: string;
+  ghDeviceId?: string;
+  ghTraits?: string[];
+  capabilities?: DeviceCapabilities;
+  currentState?: DeviceState;
+  connectionConfig?: ConnectionConfig;
+}
+
+export interface Room {
+  id: string;
+  name: string;
+  type?: string;
+  icon?: string;
+  order?: number;
+  _count?: { devices: number };
+}
+
+export interface CommandResult {
+  success: boolean;
+  newState?: DeviceState;
+  error?: string;
+}
+
+export interface LocalResult {
+  success: boolean;
+  reachable: boolean;
+  newState?: DeviceState;
+  error?: string;
+}
+
+export const STEERING_KEYS = ['_channel', '_curtainGang', '_curtainDpId'] as const;
+
+export const DEFAULT_LAN_PORT = 80;
+
+/** Keys that begin with an underscore steer a command and are never state. */
+export function isSteeringKey(key: string): boolean {
+  return key.startsWith('_');
+}
+
+/**
+ * Applies a patch key by key: null removes the key, any other value replaces
+ * the old one whole, underscore keys are dropped. Returns a new record.
+ */
+export function applyStatePatch(
+  state: DeviceState | null | undefined,
+  patch: DeviceStatePatch | null | undefined,
+): DeviceState {
+  const next: DeviceState = { ...(state ?? {}) };
+  if (!patch || typeof patch !== 'object') return next;
+  for (const [key, value] of Object.entries(patch)) {
+    if (isSteeringKey(key) || value === undefined) continue;
+    if (value === null) delete next[key];
+    else next[key] = value;
+  }
+  return next;
+}
+
+export interface SplitCommand {
+  /** The patch without `_channel`, `_curtainGang` and `_curtainDpId`. */
+  state: DeviceState;
+  channel?: number;
+  curtainGang?: number;
+  curtainDpId?: number | string;
+}
+
+/**
+ * Takes the three steering keys out of a command patch; the channel falls
+ * back to `customFields.channel` of the config. `_rawDps` stays in the state.
+ */
+export function splitSteering(
+  patch: DeviceState,
+  config?: ConnectionConfig | null,
+): SplitCommand {
+  const { _channel, _curtainGang, _curtainDpId, ...state } = patch ?? {};
+  const channel = _channel ?? getConfigChannel(config);
+  const result: SplitCommand = { state };
+  if (channel !== undefined && channel !== null) result.channel = channel;
+  if (_curtainGang !== undefined && _curtainGang !== null) result.curtainGang = _curtainGang;
+  if (_curtainDpId !== undefined && _curtainDpId !== null) result.curtainDpId = _curtainDpId;
+  return result;
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The Tuya device id: the first non-empty of `deviceExternalId`, `tuyaDevId`, `externalId`. */
+export function getConfigTuyaDevId(config?: ConnectionConfig | null): string | null {
+  if (!config) return null;
+  return (
+    nonEmptyText(config.deviceExternalId) ??
+    nonEmptyText(config.tuyaDevId) ??
+    nonEmptyText(config.externalId)
+  );
+}
+
+/** The Tuya category: the first present of `tuyaCategory`, `category`, `deviceCategory`, lower-cased. */
+export function getConfigTuyaCategory(config?: ConnectionConfig | null): string | null {
+  if (!config) return null;
+  for (const value of [config.tuyaCategory, config.category, config.deviceCategory]) {
+    if (typeof value === 'string') return value.toLowerCase();
+  }
+  return null;
+}
+
+/** The LAN address: the first non-empty of `ipAddress`, `ip`. */
+export function getLanAddress(config?: ConnectionConfig | null): string | null {
+  if (!config) return null;
+  return nonEmptyText(config.ipAddress) ?? nonEmptyText(config.ip);
+}
+
+function isSetNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The LAN port: `port` when set, else `localPort` when set, else 80. */
+export function getLanPort(config?: ConnectionConfig | null): number {
+  if (config && isSetNumber(config.port)) return config.port;
+  if (config && isSetNumber(config.localPort)) return config.localPort;
+  return DEFAULT_LAN_PORT;
+}
+
+/** The 0-based channel of `customFields`, when it is a number. */
+export function getConfigChannel(config?: ConnectionConfig | null): number | undefined {
+  const channel = config?.customFields?.channel;
+  return isSetNumber(channel) ? channel : undefined;
+}
+
+/** Only the number 1 selects Shelly Gen1; anything else (the text "1" too) is Gen2. */
+export function isShellyGen1(config?: ConnectionConfig | null): boolean {
+  return config?.customFields?.generation === 1;
+}
