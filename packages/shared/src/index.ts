@@ -1,2 +1,11 @@
 // The one entry of the shared package: every export is re-exported here.
 export {};
+export * from './enums';
+export * from './constants';
+export * from './utils';
+export * from './i18n/translation';
+export type { TranslationDictionary } from './i18n/types';
+export { he } from './i18n/dictionaries/he';
+export { en } from './i18n/dictionaries/en';
+export { ar } from './i18n/dictionaries/ar';
+export { ru } from './i18n/dictionaries/ru';

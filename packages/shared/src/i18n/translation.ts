@@ -1,0 +1,84 @@
+import { Locale } from '../enums';
+import { ar } from './dictionaries/ar';
+import { en } from './dictionaries/en';
+import { he } from './dictionaries/he';
+import { ru } from './dictionaries/ru';
+import type { TranslationDictionary } from './types';
+
+/** Placeholder values by name; `{{name}}` in a text is replaced by its value. */
+export type TranslationParams = Readonly<Record<string, string | number | null | undefined>>;
+
+export type TranslationTables = Readonly<Record<string, TranslationDictionary>>;
+
+/** A lookup of key, locale code and parameters to text. */
+export type Translate = (key: string, locale?: string, params?: TranslationParams) => string;
+
+export type LocaleDirection = 'rtl' | 'ltr';
+
+export interface SupportedLocale {
+  code: Locale;
+  name: string;
+  nativeName: string;
+}
+
+/** A number as a plain decimal numeral: no exponent, no grouping, western digits. */
+function formatNumber(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text; // already plain, or NaN / Infinity
+  const [, sign, lead, rest = '', exp] = match;
+  const digits = lead + rest;
+  const point = 1 + Number(exp); // position of the decimal point within `digits`
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
+ * Fills every `{{name}}` of the text. Split and join: the value is inserted
+ * as it is (no pattern characters) and inserted text is not searched again.
+ */
+function fillPlaceholders(text: string, params: TranslationParams): string {
+  let result = text;
+  for (const [name, value] of Object.entries(params)) {
+    // A missing value leaves its placeholder in view rather than "undefined".
+    if (value === undefined || value === null) continue;
+    const filled = typeof value === 'number' ? formatNumber(value) : String(value);
+    result = result.split(`{{${name}}}`).join(filled);
+  }
+  return result;
+}
+
+function entryOf(table: TranslationDictionary | undefined, key: string): string | undefined {
+  const entry = table?.[key];
+  return typeof entry === 'string' && entry !== '' ? entry : undefined;
+}
+
+/**
+ * Builds a lookup over the given tables: the locale's table (a locale
+ * without one reads "he"), then "en", then the key itself.
+ */
+export function createTranslator(tables: TranslationTables): Translate {
+  const byLocale = new Map<string, TranslationDictionary>(Object.entries(tables));
+  return (key, locale = Locale.Hebrew, params) => {
+    const table = byLocale.get(locale) ?? byLocale.get(Locale.Hebrew);
+    const text = entryOf(table, key) ?? entryOf(byLocale.get(Locale.English), key) ?? key;
+    return params ? fillPlaceholders(text, params) : text;
+  };
+}
+
+/** The text of `key` in `locale` ("he" when not given) with its placeholders filled. */
+export const t: Translate = createTranslator({ he, en, ar, ru });
+
+export function getLocaleDirection(locale?: string | null): LocaleDirection {
+  return locale === Locale.Hebrew || locale === Locale.Arabic ? 'rtl' : 'ltr';
+}
+
+export function getSupportedLocales(): SupportedLocale[] {
+  return [
+    { code: Locale.Hebrew, name: 'Hebrew', nativeName: 'עברית' },
+    { code: Locale.English, name: 'English', nativeName: 'English' },
+    { code: Locale.Arabic, name: 'Arabic', nativeName: 'العربية' },
+    { code: Locale.Russian, name: 'Russian', nativeName: 'Русский' },
+  ];
+}
