@@ -1,0 +1,87 @@
+import { create } from 'zustand';
+
+import { getJsonItem, setJsonItem } from '@/services/storage';
+
+export interface Preferences {
+  proactiveAI: boolean;
+  voiceCommands: boolean;
+  continuousVoice: boolean;
+  autoShabbatMode: boolean;
+  notificationsEnabled: boolean;
+  hapticFeedback: boolean;
+  energySavingAlerts: boolean;
+  aiConfirmActions: boolean;
+}
+
+export interface Settings {
+  /** "he", "en", "ar" or "ru"; taken unchecked from callers and storage. */
+  locale: string;
+  /** "dark" or "light"; the app is dark unless this is "light". */
+  theme: string;
+  preferences: Preferences;
+}
+
+// Actions check nothing: callers offer only valid values.
+interface SettingsActions {
+  setLocale: (locale: string) => void;
+  setTheme: (theme: string) => void;
+  updatePreference: (key: keyof Preferences | (string & {}), value: boolean) => void;
+  /** Start-up load, after initStorage; stores nothing. */
+  loadSettings: () => void;
+}
+
+export type SettingsState = Settings & SettingsActions;
+
+const SETTINGS_KEY = 'settings';
+
+export const DEFAULT_PREFERENCES: Readonly<Preferences> = Object.freeze({
+  proactiveAI: true,
+  voiceCommands: true,
+  continuousVoice: false,
+  autoShabbatMode: false,
+  notificationsEnabled: true,
+  hapticFeedback: true,
+  energySavingAlerts: true,
+  aiConfirmActions: true,
+});
+
+const DEFAULT_SETTINGS: Settings = {
+  locale: 'he',
+  theme: 'dark',
+  preferences: { ...DEFAULT_PREFERENCES },
+};
+
+function storeSettings({ locale, theme, preferences }: Settings): void {
+  setJsonItem(SETTINGS_KEY, { locale, theme, preferences });
+}
+
+export const useSettingsStore = create<SettingsState>()((set, get) => ({
+  ...DEFAULT_SETTINGS,
+
+  setLocale: (locale) => {
+    set({ locale });
+    storeSettings(get());
+  },
+
+  setTheme: (theme) => {
+    set({ theme });
+    storeSettings(get());
+  },
+
+  updatePreference: (key, value) => {
+    set({ preferences: { ...get().preferences, [key]: value } });
+    storeSettings(get());
+  },
+
+  loadSettings: () => {
+    const stored = getJsonItem<Partial<Settings>>(SETTINGS_KEY);
+    if (!stored || typeof stored !== 'object') return;
+    const storedPreferences =
+      stored.preferences && typeof stored.preferences === 'object' ? stored.preferences : {};
+    set({
+      locale: stored.locale ?? DEFAULT_SETTINGS.locale,
+      theme: stored.theme ?? DEFAULT_SETTINGS.theme,
+      preferences: { ...DEFAULT_PREFERENCES, ...storedPreferences },
+    });
+  },
+}));
