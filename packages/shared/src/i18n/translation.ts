@@ -38,7 +38,7 @@ function formatNumber(value: number): string {
  * Fills every `{{name}}` of the text. Split and join: the value is inserted
  * as it is (no pattern characters) and inserted text is not searched again.
  */
-function fillPlaceholders(text: string, params: TranslationParams): string {
+export function fillPlaceholders(text: string, params: TranslationParams): string {
   let result = text;
   for (const [name, value] of Object.entries(params)) {
     // A missing value leaves its placeholder in view rather than "undefined".
