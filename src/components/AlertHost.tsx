@@ -1,0 +1,104 @@
+import { Modal, Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
+
+import { useTranslation } from '@/hooks/useTranslation';
+import { useAlertStore, type AlertDialog } from '@/store/alertStore';
+
+function press(dialog: AlertDialog, button: AlertButton): void {
+  const { queue, close } = useAlertStore.getState();
+  // A second tap while the dialog is closing must not run the action twice.
+  if (!queue.some((queued) => queued.id === dialog.id)) return;
+  close(dialog.id);
+  button.onPress?.();
+}
+
+/** Draws the front dialog of the alert queue (the web's stand-in for the system alert). */
+export function AlertHost() {
+  const dialog = useAlertStore((state) => state.queue[0]);
+  const { isRTL } = useTranslation();
+  if (!dialog) return null;
+
+  // The dialog sets its own direction: rows, margins and text start follow it.
+  const direction = isRTL ? 'rtl' : 'ltr';
+  const cancel = dialog.buttons.find((button) => button.style === 'cancel');
+  const stacked = dialog.buttons.length > 2;
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      // Escape (web) or back (Android) means Cancel, when there is one.
+      onRequestClose={() => cancel && press(dialog, cancel)}
+    >
+      <View style={styles.backdrop}>
+        <View
+          key={dialog.id}
+          testID="alert-dialog"
+          accessibilityRole="alert"
+          aria-modal
+          style={[styles.dialog, { direction }]}
+        >
+          <Text testID="alert-title" style={[styles.title, { writingDirection: direction }]}>
+            {dialog.title}
+          </Text>
+          {dialog.message ? (
+            <Text testID="alert-message" style={[styles.message, { writingDirection: direction }]}>
+              {dialog.message}
+            </Text>
+          ) : null}
+          <View style={[styles.buttons, stacked ? styles.stacked : styles.row]}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                testID={`alert-button-${index}`}
+                accessibilityRole="button"
+                onPress={() => press(dialog, button)}
+                style={({ pressed }) => [styles.button, !stacked && styles.buttonInRow, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text ?? 'OK'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 14,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    backgroundColor: '#ffffff',
+  },
+  title: { fontSize: 17, fontWeight: '600', color: '#111111', marginBottom: 6 },
+  message: { fontSize: 14, lineHeight: 20, color: '#333333', marginBottom: 8 },
+  buttons: { marginTop: 8 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end' },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  button: { paddingVertical: 12, paddingHorizontal: 12, borderRadius: 8, alignItems: 'center' },
+  buttonInRow: { marginStart: 4 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  buttonText: { fontSize: 15, fontWeight: '500', color: '#1a73e8' },
+  cancelText: { fontWeight: '700' },
+  destructiveText: { color: '#d93025' },
+});
