@@ -9,3 +9,6 @@ export { he } from './i18n/dictionaries/he';
 export { en } from './i18n/dictionaries/en';
 export { ar } from './i18n/dictionaries/ar';
 export { ru } from './i18n/dictionaries/ru';
+export * from './connectableApps';
+export * from './curtainRoutineScripts';
+export * from './ghRoutinePlans';
