@@ -1,0 +1,53 @@
+/** @jest-environment node */
+import { LAN_NETWORK_MESSAGE, LAN_TIMEOUT_MESSAGE, fetchLanHttp, lanHttp, setLanHttp } from '../lanHttp';
+import { closedPort, startFakeLanDevice, useNodeFetch, type FakeLanDevice } from './fakeLanDevice';
+
+const HOST = '127.0.0.4';
+let device: FakeLanDevice;
+
+beforeAll(async () => {
+  useNodeFetch();
+  device = await startFakeLanDevice(HOST, (req) =>
+    req.url === '/slow' ? { hang: true } : { status: 201, body: 'hi', headers: { Server: 'esphome-web' } },
+  );
+});
+afterAll(() => device.close());
+afterEach(() => setLanHttp(null));
+
+describe('lanHttp', () => {
+  it('gives status, headers and text', async () => {
+    const reply = await lanHttp(`http://${HOST}:${device.port}/x`, { timeoutMs: 1000 });
+    expect([reply.status, reply.ok, reply.text, reply.header('server')]).toEqual([201, true, 'hi', 'esphome-web']);
+  });
+
+  it.each([
+    'http://127.0.0.4@example.com/',
+    'http://example.com\\@127.0.0.4/',
+    'https://127.0.0.4/',
+    'http://127.0.0.4:99999/',
+    'http://127.0.0.4',
+    'http://127.0.0.4/a b',
+    'file:///etc/passwd',
+  ])('refuses %j before any HTTP function sees it', async (url) => {
+    const installed = jest.fn(fetchLanHttp);
+    setLanHttp(installed);
+    await expect(lanHttp(url, { timeoutMs: 100 })).rejects.toThrow('Invalid LAN request');
+    expect(installed).not.toHaveBeenCalled();
+  });
+
+  it('reports an abort on its limit and a refused connection in fixed words', async () => {
+    const started = Date.now();
+    await expect(fetchLanHttp(`http://${HOST}:${device.port}/slow`, { timeoutMs: 100 })).rejects.toThrow(LAN_TIMEOUT_MESSAGE);
+    expect(Date.now() - started).toBeLessThan(1000);
+    await expect(fetchLanHttp(`http://${HOST}:${await closedPort(HOST)}/`, { timeoutMs: 1000 })).rejects.toThrow(
+      LAN_NETWORK_MESSAGE,
+    );
+  });
+
+  it('sends a byte body without a content type', async () => {
+    await lanHttp(`http://${HOST}:${device.port}/bytes`, { method: 'POST', body: new TextEncoder().encode('seed'), timeoutMs: 1000 });
+    const seen = device.requests[device.requests.length - 1];
+    expect(seen.body).toBe('seed');
+    expect(seen.headers['content-type']).toBeUndefined();
+  });
+});

@@ -1,0 +1,60 @@
+// Addresses, ports and paths for LAN requests come from device records and
+// probe inputs. Only plain literals are accepted, so a record can never
+// steer a request to another host or scheme.
+
+const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const IPV4_RE = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`);
+const SUBNET_RE = new RegExp(`^${OCTET}(\\.${OCTET}){2}$`);
+const HOST_LABEL_RE = /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
+// Path characters of RFC 3986 plus "?" for a query; no "#", "\", spaces or controls.
+const PLAIN_PATH_RE = /^\/[A-Za-z0-9\-._~!$&'()*+,;=:@%/?]*$/;
+const ENTITY_SEGMENT_RE = /^[A-Za-z0-9\-._~]+$/;
+
+export function isIPv4(value: unknown): value is string {
+  return typeof value === 'string' && IPV4_RE.test(value);
+}
+
+/** Three octets such as "192.168.1". */
+export function isSubnet(value: unknown): value is string {
+  return typeof value === 'string' && SUBNET_RE.test(value);
+}
+
+/** An IPv4 literal or a DNS host name (such as "shelly1.local"). */
+export function isLanHost(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length === 0 || value.length > 253) return false;
+  if (IPV4_RE.test(value)) return true;
+  // Something that looks numeric but is no valid IPv4 is refused rather than guessed at.
+  if (/^[\d.]+$/.test(value)) return false;
+  return value.split('.').every((label) => HOST_LABEL_RE.test(label));
+}
+
+export function isLanPort(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 65535;
+}
+
+/** A path that begins with "/" and holds nothing that could change the host. */
+export function isPlainPath(value: unknown): value is string {
+  return typeof value === 'string' && PLAIN_PATH_RE.test(value);
+}
+
+/** An ESPHome entity path such as "switch" or "light/kitchen". */
+export function isEntityPath(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length === 0) return false;
+  return value.split('/').every((segment) => ENTITY_SEGMENT_RE.test(segment));
+}
+
+/** "http://{host}:{port}", or null when either part is malformed. */
+export function lanBaseUrl(host: unknown, port: unknown): string | null {
+  if (!isLanHost(host) || !isLanPort(port)) return null;
+  return `http://${host}:${port}`;
+}
+
+/** Whether a full URL is "http://{host}[:{port}]{plain path}". */
+export function isLanUrl(url: string): boolean {
+  const match = /^http:\/\/([^/:?#]+)(?::(\d{1,5}))?(\/.*)$/.exec(url);
+  if (!match) return false;
+  const [, host, port, path] = match;
+  if (!isLanHost(host)) return false;
+  if (port !== undefined && !isLanPort(Number(port))) return false;
+  return isPlainPath(path);
+}
