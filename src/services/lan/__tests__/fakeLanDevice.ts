@@ -91,3 +91,21 @@ export function useNodeFetch(): void {
   if (!nodeFetch) throw new Error('node fetch is not available in this test environment');
   globalThis.fetch = nodeFetch;
 }
+
+/** One device per host, all on the same port (as port 80 is on a real LAN). */
+export async function startOnOnePort(
+  hosts: string[],
+  routesFor: (host: string) => FakeRoutes,
+): Promise<FakeLanDevice[]> {
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    const first = await startFakeLanDevice(hosts[0], routesFor(hosts[0]));
+    const started = [first];
+    try {
+      for (const host of hosts.slice(1)) started.push(await startFakeLanDevice(host, routesFor(host), first.port));
+      return started;
+    } catch {
+      await Promise.all(started.map((d) => d.close()));
+    }
+  }
+  throw new Error('no common free port');
+}
