@@ -1,0 +1,43 @@
+import {
+  DEFAULT_BACKEND_ORIGIN,
+  getApiUrl,
+  getEffectiveBackendLabel,
+  getWsUrl,
+  parseBackendInput,
+} from '../backendOrigin';
+
+describe('backend origin', () => {
+  const saved = process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
+    else process.env.EXPO_PUBLIC_BACKEND_ORIGIN = saved;
+  });
+
+  it('falls back to the placeholder when the build sets nothing', () => {
+    process.env.EXPO_PUBLIC_BACKEND_ORIGIN = '  ';
+    expect(getWsUrl()).toBe(DEFAULT_BACKEND_ORIGIN);
+    expect(getApiUrl()).toBe(`${DEFAULT_BACKEND_ORIGIN}/api`);
+  });
+
+  it('derives the REST base, socket URL and label from the build setting', () => {
+    process.env.EXPO_PUBLIC_BACKEND_ORIGIN = 'https://api.example.test/';
+    expect(getWsUrl()).toBe('https://api.example.test');
+    expect(getApiUrl()).toBe('https://api.example.test/api');
+    expect(getEffectiveBackendLabel()).toBe('Static (production)\nhttps://api.example.test');
+  });
+});
+
+describe('parseBackendInput', () => {
+  it.each([
+    ['192.168.1.10', 'http://192.168.1.10:3000'],
+    ['  HTTPS://hub.local:8443/some/path?q=1  ', 'https://hub.local:8443'],
+    ['https://hub.local:443/x', 'https://hub.local:3000'],
+    ['http://user:pw@10.0.0.2:80', 'http://10.0.0.2:3000'],
+  ])('normalises %j', (input, wsUrl) => {
+    expect(parseBackendInput(input)).toEqual({ wsUrl, apiUrl: `${wsUrl}/api` });
+  });
+
+  it.each(['', '   ', 'http://', 'http://exa mple.com'])('gives null for %j', (input) => {
+    expect(parseBackendInput(input)).toBeNull();
+  });
+});

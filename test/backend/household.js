@@ -1,0 +1,230 @@
+// In-memory household for the fake backend: users, homes, rooms and devices.
+// Families of routes read and change it; tests seed it or look into it.
+'use strict';
+
+let idCounter = 0;
+function nextId(prefix) {
+  idCounter += 1;
+  return `${prefix}-${Date.now().toString(36)}-${idCounter}`;
+}
+
+function clone(value) {
+  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+}
+
+/**
+ * @typedef {{ id: string, name: string, email: string, phone?: string, password: string,
+ *   googleHomeStructureIds?: string[], oauth?: Record<string, string> }} FakeUser
+ * @typedef {{ id: string, name: string, archivedAt?: string | null, members: string[] }} FakeHome
+ * @typedef {{ id: string, homeId: string, name: string, type?: string, icon?: string, order?: number }} FakeRoom
+ * @typedef {{ id: string, homeId: string, name: string, [key: string]: unknown }} FakeDevice
+ * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[] }} HouseholdSeed
+ */
+
+/** @param {HouseholdSeed} [seed] */
+function createHousehold(seed = {}) {
+  /** @type {Map<string, FakeUser>} */
+  const users = new Map();
+  /** @type {Map<string, FakeHome>} */
+  const homes = new Map();
+  /** @type {Map<string, FakeRoom>} */
+  const rooms = new Map();
+  /** @type {Map<string, FakeDevice>} */
+  const devices = new Map();
+
+  const household = {
+    users,
+    homes,
+    rooms,
+    devices,
+
+    /** @param {Partial<FakeUser> & { email: string, password: string }} user */
+    addUser(user) {
+      const record = { id: nextId('user'), name: '', googleHomeStructureIds: [], ...clone(user) };
+      users.set(record.id, record);
+      return record;
+    },
+
+    findUserByEmail(email) {
+      const wanted = String(email ?? '').trim().toLowerCase();
+      for (const user of users.values()) if (user.email.toLowerCase() === wanted) return user;
+      return undefined;
+    },
+
+    /** The user as the backend sends it (no password). */
+    userView(userId) {
+      const user = users.get(userId);
+      if (!user) return null;
+      return {
+        id: user.id,
+        name: user.name,
+        email: user.email,
+        homes: household.homesOf(userId).map((home) => ({
+          homeId: home.id,
+          homeName: home.name,
+          archivedAt: home.archivedAt ?? null,
+        })),
+        googleHomeStructureIds: [...(user.googleHomeStructureIds ?? [])],
+      };
+    },
+
+    /** @param {Partial<FakeHome> & { name: string }} home */
+    addHome(home) {
+      const record = { id: nextId('home'), archivedAt: null, members: [], ...clone(home) };
+      homes.set(record.id, record);
+      return record;
+    },
+
+    homesOf(userId) {
+      return [...homes.values()].filter((home) => home.members.includes(userId));
+    },
+
+    isMember(userId, homeId) {
+      const home = homes.get(homeId);
+      return Boolean(home && home.members.includes(userId));
+    },
+
+    /** @param {Partial<FakeRoom> & { homeId: string, name: string }} room */
+    addRoom(room) {
+      const order = household.roomsOf(room.homeId).length;
+      const record = { id: nextId('room'), type: 'other', icon: 'home', order, ...clone(room) };
+      rooms.set(record.id, record);
+      return record;
+    },
+
+    roomsOf(homeId) {
+      return [...rooms.values()]
+        .filter((room) => room.homeId === homeId)
+        .sort((a, b) => (a.order ?? 0) - (b.order ?? 0))
+        .map((room) => {
+          const { homeId: _homeId, ...view } = clone(room);
+          return { ...view, _count: { devices: household.devicesOf(homeId).filter((d) => d.roomId === room.id).length } };
+        });
+    },
+
+    /** @param {Partial<FakeDevice> & { homeId: string, name: string }} device */
+    addDevice(device) {
+      const record = {
+        id: nextId('dev'),
+        type: 'switch',
+        brand: 'tuya',
+        model: '',
+        roomId: null,
+        isOnline: true,
+        isFavorite: false,
+        localOnly: false,
+        hiddenFromDashboard: false,
+        capabilities: {},
+        currentState: {},
+        connectionConfig: {},
+        ...clone(device),
+      };
+      devices.set(record.id, record);
+      return record;
+    },
+
+    devicesOf(homeId) {
+      return [...devices.values()].filter((device) => device.homeId === homeId).map(clone);
+    },
+
+    /** Merges fields into a device; null in `currentState` removes the key. */
+    updateDevice(deviceId, fields) {
+      const device = devices.get(deviceId);
+      if (!device) return undefined;
+      const { currentState, ...rest } = clone(fields) ?? {};
+      Object.assign(device, rest);
+      if (currentState) {
+        for (const [key, value] of Object.entries(currentState)) {
+          if (value === null) delete device.currentState[key];
+          else device.currentState[key] = value;
+        }
+      }
+      return clone(device);
+    },
+  };
+
+  for (const user of seed.users ?? []) household.addUser(user);
+  for (const home of seed.homes ?? []) household.addHome(home);
+  for (const room of seed.rooms ?? []) household.addRoom(room);
+  for (const device of seed.devices ?? []) household.addDevice(device);
+  return household;
+}
+
+const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'korvane-demo' });
+
+/** A small household: one user, one live home with three rooms and a few devices, one archived home. */
+function sampleHousehold() {
+  return createHousehold({
+    users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
+    homes: [
+      { id: 'home-main', name: 'Levi Home', members: ['user-demo'] },
+      { id: 'home-old', name: 'Old Flat', archivedAt: '2026-01-01T00:00:00.000Z', members: ['user-demo'] },
+    ],
+    rooms: [
+      { id: 'room-living', homeId: 'home-main', name: 'Living room', type: 'living_room', icon: 'sofa' },
+      { id: 'room-kitchen', homeId: 'home-main', name: 'Kitchen', type: 'kitchen', icon: 'silverware' },
+      { id: 'room-mamad', homeId: 'home-main', name: 'Mamad', type: 'mamad', icon: 'shield-home' },
+    ],
+    devices: [
+      {
+        id: 'dev-ceiling',
+        homeId: 'home-main',
+        roomId: 'room-living',
+        name: 'Ceiling light',
+        type: 'light',
+        brand: 'tuya',
+        isFavorite: true,
+        capabilities: { onOff: true, dimmable: true, colorTemp: true },
+        currentState: { on: true, brightness: 70, colorTemp: 400 },
+        connectionConfig: { deviceExternalId: 'tuya-ceiling-1', tuyaCategory: 'dj' },
+      },
+      {
+        id: 'dev-curtain',
+        homeId: 'home-main',
+        roomId: 'room-living',
+        name: 'Curtain',
+        type: 'curtain',
+        brand: 'tuya',
+        capabilities: { position: true },
+        currentState: { position: 40, curtainAction: 'stop' },
+        connectionConfig: { deviceExternalId: 'tuya-curtain-1', tuyaCategory: 'cl' },
+      },
+      {
+        id: 'dev-boiler',
+        homeId: 'home-main',
+        roomId: 'room-kitchen',
+        name: 'Boiler',
+        type: 'plug',
+        brand: 'shelly',
+        localOnly: true,
+        capabilities: { onOff: true },
+        currentState: { on: false, power: 0 },
+        connectionConfig: { ipAddress: '127.0.0.1', port: 8080, customFields: { generation: 2, channel: 0 } },
+      },
+      {
+        id: 'dev-ac',
+        homeId: 'home-main',
+        roomId: 'room-mamad',
+        name: 'Air conditioner',
+        type: 'air_conditioner',
+        brand: 'smart-life',
+        capabilities: { modes: ['cool', 'heat', 'fan', 'dry'], fanSpeeds: ['low', 'mid', 'high', 'auto'] },
+        currentState: { on: false, mode: 'cool', targetTemperature: 24, temperature: 27 },
+        connectionConfig: { deviceExternalId: 'tuya-ac-1', tuyaCategory: 'kt', cloudConnectionId: 'cloud-1' },
+      },
+      {
+        id: 'dev-door',
+        homeId: 'home-main',
+        roomId: null,
+        name: 'Front door sensor',
+        type: 'sensor',
+        brand: 'tuya',
+        capabilities: {},
+        currentState: { doorOpen: false, battery: 90 },
+        connectionConfig: { deviceExternalId: 'tuya-door-1', tuyaCategory: 'mcs' },
+      },
+    ],
+  });
+}
+
+module.exports = { createHousehold, sampleHousehold, SAMPLE_SIGN_IN };
