@@ -1,0 +1,138 @@
+import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
+import { setSecureStoreBackend } from '../secureStore';
+import { createMemorySecureStore, type MemorySecureStore } from '../secureStoreMemory';
+import { connectSocket, disconnectSocket, getSocket } from '../socket';
+
+const fake = setupFakeBackend();
+const USER = 'demo@korvane.test';
+
+let store: MemorySecureStore;
+let logSpy: jest.SpyInstance;
+let errorSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  store = createMemorySecureStore();
+  setSecureStoreBackend(store);
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  disconnectSocket();
+  setSecureStoreBackend();
+  jest.restoreAllMocks();
+});
+
+function storeTokensFor(email = USER) {
+  const pair = fake.current().signIn(email);
+  store.entries.set('accessToken', pair.accessToken);
+  store.entries.set('refreshToken', pair.refreshToken);
+  return pair;
+}
+
+function connectingLogs() {
+  return logSpy.mock.calls.filter(([tag]) => tag === '[Socket] connecting to');
+}
+
+function waitForEvent(target: { once: (event: string, listener: (...args: unknown[]) => void) => unknown }, event: string) {
+  return new Promise<unknown>((resolve) => target.once(event, resolve));
+}
+
+describe('connectSocket', () => {
+  it('gives null and makes nothing without a stored token', async () => {
+    await expect(connectSocket()).resolves.toBeNull();
+    expect(getSocket()).toBeNull();
+    expect(logSpy).not.toHaveBeenCalled();
+    expect(fake.current().handshakes).toHaveLength(0);
+  });
+
+  it('presents the token and the phone executor kind, and logs the connection', async () => {
+    const { accessToken } = storeTokensFor();
+    const socket = await connectSocket();
+    expect(socket).not.toBeNull();
+    await waitForEvent(socket!, 'connect');
+
+    expect(fake.current().handshakes).toEqual([
+      expect.objectContaining({ token: accessToken, executorKind: 'phone', accepted: true }),
+    ]);
+    expect(connectingLogs()).toEqual([['[Socket] connecting to', fake.current().url]]);
+    expect(logSpy).toHaveBeenCalledWith('[Socket] Connected:', socket!.id, 'via', 'websocket');
+  });
+
+  it('makes one socket for calls made together and gives it again while connected', async () => {
+    storeTokensFor();
+    const [first, second] = await Promise.all([connectSocket(), connectSocket()]);
+    expect(first).toBe(second);
+    await waitForEvent(first!, 'connect');
+
+    await expect(connectSocket()).resolves.toBe(first);
+    expect(connectingLogs()).toHaveLength(1);
+    expect(fake.current().handshakes).toHaveLength(1);
+  });
+
+  it('reconnects a dropped socket with the token stored at that moment', async () => {
+    const old = storeTokensFor();
+    const socket = await connectSocket();
+    await waitForEvent(socket!, 'connect');
+
+    // The access token is renewed while connected, then the connection drops.
+    const renewed = storeTokensFor();
+    fake.current().sessions.revokeRefresh(old.refreshToken);
+    const reconnected = waitForEvent(socket!, 'connect');
+    fake.current().dropConnections();
+    await reconnected;
+
+    expect(fake.current().handshakes.map((h) => [h.token, h.executorKind, h.accepted])).toEqual([
+      [old.accessToken, 'phone', true],
+      [renewed.accessToken, 'phone', true],
+    ]);
+    expect(getSocket()).toBe(socket);
+    expect(connectingLogs()).toHaveLength(1);
+    expect(logSpy).toHaveBeenCalledWith('[Socket] Disconnected:', 'transport close');
+  });
+
+  it('makes a new socket with the current token after disconnectSocket', async () => {
+    storeTokensFor();
+    const first = await connectSocket();
+    await waitForEvent(first!, 'connect');
+
+    disconnectSocket();
+    expect(getSocket()).toBeNull();
+    expect(first!.active).toBe(false);
+
+    const next = storeTokensFor();
+    const second = await connectSocket();
+    expect(second).not.toBe(first);
+    await waitForEvent(second!, 'connect');
+    expect(fake.current().handshakes.at(-1)).toMatchObject({ token: next.accessToken, accepted: true });
+  });
+
+  it('opens nothing when the session ends while the token is being read', async () => {
+    storeTokensFor();
+    store.latency = (operation) => (operation === 'get' ? 50 : 0);
+    const pending = connectSocket();
+    disconnectSocket();
+    await expect(pending).resolves.toBeNull();
+    expect(getSocket()).toBeNull();
+    expect(connectingLogs()).toHaveLength(0);
+  });
+
+  it('logs a refused handshake and replaces the socket that stopped trying', async () => {
+    store.entries.set('accessToken', 'not-a-valid-token');
+    const refused = await connectSocket();
+    await waitForEvent(refused!, 'connect_error');
+
+    expect(errorSpy).toHaveBeenCalledWith(
+      '[Socket] Connection error:',
+      'unauthorized',
+      JSON.stringify({ data: { message: 'Invalid or expired token' } }),
+    );
+    expect(refused!.active).toBe(false);
+
+    storeTokensFor();
+    const replacement = await connectSocket();
+    expect(replacement).not.toBe(refused);
+    await waitForEvent(replacement!, 'connect');
+    expect(fake.current().handshakes.map((h) => h.accepted)).toEqual([false, true]);
+  });
+});
