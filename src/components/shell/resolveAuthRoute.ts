@@ -1,0 +1,33 @@
+export interface AuthRouteInput {
+  isAuthenticated: boolean;
+  /** The router's segments of the current screen, group first: ["(auth)", "login"]. */
+  segments: readonly string[];
+  homeCount: number;
+  structureCount: number;
+  googleHomeLinkSkipped: boolean;
+}
+
+export type AuthRouteTarget = '/(auth)/login' | '/(auth)/onboarding' | '/(auth)/link-google-home' | '/(tabs)';
+
+// These two screens leave by themselves once their job is done.
+const SELF_LEAVING_AUTH_SCREENS = new Set(['onboarding', 'link-google-home']);
+
+/** Where the route guard sends the user, or null to stay. */
+export function resolveAuthRoute({
+  isAuthenticated,
+  segments,
+  homeCount,
+  structureCount,
+  googleHomeLinkSkipped,
+}: AuthRouteInput): AuthRouteTarget | null {
+  const inAuthGroup = segments[0] === '(auth)';
+  if (!isAuthenticated) return inAuthGroup ? null : '/(auth)/login';
+
+  if (inAuthGroup && SELF_LEAVING_AUTH_SCREENS.has(segments[1] ?? '')) return null;
+
+  const noHome = homeCount === 0;
+  const linkNeeded = homeCount > 0 && structureCount === 0 && !googleHomeLinkSkipped;
+  if (noHome) return '/(auth)/onboarding';
+  if (linkNeeded) return '/(auth)/link-google-home';
+  return inAuthGroup ? '/(tabs)' : null;
+}
