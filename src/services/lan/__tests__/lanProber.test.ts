@@ -181,11 +181,14 @@ describe('scanSubnet over loopback', () => {
   let altPort: number;
 
   beforeAll(async () => {
-    devices = await startOnOnePort(['127.0.0.2', '127.0.0.3'], (host) =>
+    // 127.0.0.1 is held too (answering nothing), so no other local server on the port can join in.
+    devices = await startOnOnePort(['127.0.0.2', '127.0.0.3', '127.0.0.1'], (host) =>
       routes(
         host === '127.0.0.2'
           ? { 'GET /api/config': { bridgeid: 'B1', name: 'Hue' }, 'GET /': 'sonos' }
-          : { 'GET /json/info': { ver: '1', arch: 'x' } },
+          : host === '127.0.0.3'
+            ? { 'GET /json/info': { ver: '1', arch: 'x' } }
+            : {},
       ),
     );
     altPort = await closedPort('127.0.0.2');
