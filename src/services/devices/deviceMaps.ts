@@ -1,0 +1,129 @@
+// The device and room maps of the store and the rules by which changes land in
+// them. Records that do not change keep their identity, so selectors that read
+// one device re-render only when that device changed.
+import { isSteeringKey, type Device, type DeviceState, type DeviceStatePatch, type Room } from '@/models/device';
+
+export type DeviceMap = Record<string, Device>;
+export type RoomMap = Record<string, Room>;
+
+/** Records keyed by id, in list order; entries without a text id are left out. */
+export function keyById<T extends { id: string }>(list: readonly T[] | null | undefined): Record<string, T> {
+  const out: Record<string, T> = {};
+  if (!Array.isArray(list)) return out;
+  for (const item of list) {
+    if (item && typeof item === 'object' && typeof item.id === 'string' && item.id !== '') out[item.id] = item;
+  }
+  return out;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Equal values, looking one level into records and lists (a colour sent again is no change). */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+  }
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((key) => key in b && Object.is(a[key], b[key]));
+  }
+  return false;
+}
+
+/**
+ * Applies a patch (null removes a key, underscore keys are ignored). Gives the
+ * same state object back when nothing changes.
+ */
+export function patchState(
+  state: DeviceState | null | undefined,
+  patch: DeviceStatePatch | null | undefined,
+): DeviceState {
+  const base: DeviceState = state ?? {};
+  if (!patch || typeof patch !== 'object') return base;
+  let next: DeviceState | null = null;
+  for (const key of Object.keys(patch)) {
+    const value = patch[key];
+    if (value === undefined || isSteeringKey(key)) continue;
+    if (value === null) {
+      if (!(key in (next ?? base))) continue;
+      next ??= { ...base };
+      delete next[key];
+    } else if (!sameValue((next ?? base)[key], value)) {
+      next ??= { ...base };
+      next[key] = value;
+    }
+  }
+  return next ?? base;
+}
+
+/** The device with the patch applied to its state; the same record when nothing changes. */
+export function patchDevice(device: Device, patch: DeviceStatePatch | null | undefined): Device {
+  const state = patchState(device.currentState, patch);
+  return state === device.currentState ? device : { ...device, currentState: state };
+}
+
+/** The device with the fields set; the same record when they already hold those values. */
+export function setDeviceFields(device: Device, fields: Partial<Device>): Device {
+  const changed = (Object.keys(fields) as (keyof Device)[]).some((key) => !sameValue(device[key], fields[key]));
+  return changed ? { ...device, ...fields } : device;
+}
+
+type Fields = Record<string, unknown>;
+
+/** Key-level three-way merge; `skip` names a key the caller merges itself. */
+function mergeFields(base: Fields, ours: Fields, theirs: Fields, skip?: string): Fields {
+  const out: Fields = { ...theirs };
+  for (const key of new Set([...Object.keys(ours), ...Object.keys(base)])) {
+    if (key === skip) continue;
+    // Changed by another writer since `base`: that later change stands.
+    if (!Object.is(theirs[key], base[key]) || (key in theirs) !== (key in base)) continue;
+    if (key in ours) out[key] = ours[key];
+    else delete out[key];
+  }
+  return out;
+}
+
+function mergeState(
+  base: DeviceState | undefined,
+  ours: DeviceState | undefined,
+  theirs: DeviceState | undefined,
+): DeviceState | undefined {
+  if (theirs === base) return ours;
+  if (ours === base) return theirs;
+  return mergeFields(base ?? {}, ours ?? {}, theirs ?? {}) as DeviceState;
+}
+
+/**
+ * Three-way merge of one device: `ours` is `base` with this writer's results,
+ * `theirs` is what the store holds now. Fields (and state keys) that another
+ * writer changed since `base` keep that change; the rest take ours.
+ */
+export function mergeDeviceRecord(base: Device, ours: Device, theirs: Device): Device {
+  if (theirs === base) return ours;
+  if (ours === base) return theirs;
+  const out = mergeFields(base as unknown as Fields, ours as unknown as Fields, theirs as unknown as Fields, 'currentState');
+  const state = mergeState(base.currentState, ours.currentState, theirs.currentState);
+  if (state === undefined) delete out.currentState;
+  else out.currentState = state;
+  return out as unknown as Device;
+}
+
+/**
+ * The map a device-list reply becomes: the backend's list, in its order, with
+ * what other writers changed while the request was out laid over it. `before`
+ * is the store's map when the request went out, `current` the map now. A
+ * device removed from the store meanwhile (deleted) stays removed.
+ */
+export function mergeFetchedDevices(before: DeviceMap, fetched: readonly Device[], current: DeviceMap): DeviceMap {
+  const out: DeviceMap = {};
+  for (const device of fetched) {
+    const base = before[device.id];
+    const now = current[device.id];
+    if (base && !now) continue;
+    out[device.id] = base && now && now !== base ? mergeDeviceRecord(base, device, now) : device;
+  }
+  return out;
+}
