@@ -1,5 +1,6 @@
 export { darkColors, getColors, lightColors, type ThemeColors } from './colors';
 export { createTheme, type Theme } from './createTheme';
+export { isLayoutRTL } from './layoutDirection';
 export { borderRadius, iconSize, spacing } from './sizes';
 export { ThemeContext, useTheme, type ThemeContextValue } from './ThemeContext';
 export { ThemeProvider } from './ThemeProvider';

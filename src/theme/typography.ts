@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { isLayoutRTL } from './layoutDirection';
 
 export const fontSize = Object.freeze({
   xs: 12,
@@ -31,11 +31,11 @@ export type WritingDirection = 'ltr' | 'rtl';
 
 // Read at each call: the flag can be forced during the run.
 export function rtlTextAlign(): TextAlign {
-  return I18nManager.isRTL ? 'right' : 'left';
+  return isLayoutRTL() ? 'right' : 'left';
 }
 
 export function rtlWritingDirection(): WritingDirection {
-  return I18nManager.isRTL ? 'rtl' : 'ltr';
+  return isLayoutRTL() ? 'rtl' : 'ltr';
 }
 
 export interface TextStyle {

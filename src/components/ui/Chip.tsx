@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+import { useTheme } from '@/theme';
+
+export interface ChipProps {
+  label: string;
+  selected?: boolean;
+  onPress?: () => void;
+  icon?: ReactNode;
+  testID?: string;
+}
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export function Chip({ label, selected = false, onPress, icon, testID }: ChipProps) {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  const scale = useSharedValue(1);
+  const pressScale = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+
+  return (
+    <AnimatedPressable
+      testID={testID}
+      onPress={onPress}
+      onPressIn={() => {
+        scale.set(withSpring(0.93));
+      }}
+      onPressOut={() => {
+        scale.set(withSpring(1));
+      }}
+      style={[
+        styles.pill,
+        {
+          borderRadius: theme.borderRadius.full,
+          backgroundColor: selected ? colors.accentMuted : colors.surfaceLight,
+          borderColor: selected ? colors.accent : colors.border,
+        },
+        pressScale,
+      ]}
+    >
+      {icon}
+      <Text
+        style={[
+          styles.label,
+          { color: selected ? colors.accent : colors.textSecondary, marginStart: icon ? 6 : 0 },
+        ]}
+      >
+        {label}
+      </Text>
+    </AnimatedPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderWidth: 1,
+  },
+  label: { fontSize: 13, fontWeight: '500' },
+});

@@ -1,0 +1,87 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { isLayoutRTL, useTheme } from '@/theme';
+
+import type { IconName } from './IconName';
+
+export interface InputProps extends TextInputProps {
+  label?: string;
+  error?: string;
+  iconLeft?: IconName;
+  iconRight?: IconName;
+}
+
+export function Input({ label, error, iconLeft, iconRight, style, onFocus, onBlur, ...field }: InputProps) {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  const [focused, setFocused] = useState(false);
+  const rtl = isLayoutRTL();
+  const align = rtl ? 'right' : 'left';
+
+  // The box row follows the layout direction: its first slot is the right end
+  // in RTL, which is where iconRight belongs.
+  const first = rtl ? iconRight : iconLeft;
+  const second = rtl ? iconLeft : iconRight;
+  const borderColor = error ? colors.error : focused ? colors.borderFocus : colors.border;
+
+  return (
+    <View style={styles.container}>
+      {label ? (
+        <Text style={[styles.label, { color: colors.textSecondary, textAlign: align }]}>{label}</Text>
+      ) : null}
+      <View
+        style={[
+          styles.box,
+          { borderColor, borderRadius: theme.borderRadius.md, backgroundColor: colors.surface },
+        ]}
+      >
+        {first ? (
+          <Ionicons name={first} size={18} color={colors.textTertiary} style={styles.firstGlyph} />
+        ) : null}
+        <TextInput
+          placeholderTextColor={colors.textTertiary}
+          selectionColor={colors.accent}
+          cursorColor={colors.accent}
+          {...field}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          style={[
+            styles.field,
+            { color: colors.text, textAlign: align, writingDirection: rtl ? 'rtl' : 'ltr' },
+            style,
+          ]}
+        />
+        {second ? (
+          <Ionicons name={second} size={18} color={colors.textTertiary} style={styles.secondGlyph} />
+        ) : null}
+      </View>
+      {error ? (
+        <Text style={[styles.error, { color: colors.error, textAlign: align }]}>{error}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: 16 },
+  label: { fontSize: 14, fontWeight: '500', marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+  },
+  firstGlyph: { marginEnd: 10 },
+  secondGlyph: { marginStart: 10 },
+  field: { flex: 1, height: '100%', fontSize: 16 },
+  error: { fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,33 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/theme';
+
+export interface LoadingSpinnerProps {
+  message?: string;
+  size?: 'small' | 'large';
+  fullScreen?: boolean;
+  testID?: string;
+}
+
+export function LoadingSpinner({ message, size = 'large', fullScreen = false, testID }: LoadingSpinnerProps) {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.column,
+        fullScreen && [StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.background }],
+      ]}
+    >
+      <ActivityIndicator size={size} color={colors.accent} />
+      {message ? <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  cover: { zIndex: 10 },
+  message: { fontSize: 14, marginTop: 12 },
+});

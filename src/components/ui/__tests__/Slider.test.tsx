@@ -1,0 +1,205 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { View } from 'react-native';
+
+import { Slider, snapSliderValue, type SliderProps } from '../Slider';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('expo-haptics', () => require('./helpers/kitMocks').haptics);
+
+const selection = Haptics.selectionAsync as jest.Mock;
+
+// The track sits 20 from the window's left edge and is 200 wide.
+const LEFT = 20;
+const WIDTH = 200;
+type Measure = (cb: (x: number, y: number, w: number, h: number) => void) => void;
+const measureInWindow = jest.fn<void, Parameters<Measure>>((cb) => cb(LEFT, 300, WIDTH, 6));
+
+beforeAll(() => {
+  (View.prototype as unknown as { measureInWindow: Measure }).measureInWindow = measureInWindow;
+});
+beforeEach(() => jest.clearAllMocks());
+
+function renderSlider(props: Partial<SliderProps> = {}, laidOut = true) {
+  const onValueChange = jest.fn();
+  const onSlidingComplete = jest.fn();
+  const log: (number | 'tick')[] = [];
+  selection.mockImplementation(() => {
+    log.push('tick');
+    return Promise.resolve();
+  });
+  onValueChange.mockImplementation((v: number) => log.push(v));
+  render(
+    <Slider
+      testID="slider"
+      value={0}
+      onValueChange={onValueChange}
+      onSlidingComplete={onSlidingComplete}
+      {...props}
+    />,
+  );
+  const track = screen.getByTestId('slider');
+  if (laidOut) {
+    fireEvent(track, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 6 } } });
+  }
+  const min = props.min ?? 0;
+  const max = props.max ?? 100;
+  const at = (v: number) => ({ nativeEvent: { pageX: LEFT + ((v - min) / (max - min)) * WIDTH } });
+  return {
+    onValueChange,
+    onSlidingComplete,
+    log,
+    /** Values that came with a selection tick, in order. */
+    ticks: () => log.flatMap((e, i) => (e === 'tick' ? [log[i + 1] as number] : [])),
+    press: (v: number) => fireEvent(track, 'responderGrant', at(v)),
+    move: (v: number) => fireEvent(track, 'responderMove', at(v)),
+    moveToX: (x: number) => fireEvent(track, 'responderMove', { nativeEvent: { pageX: x } }),
+    release: () => fireEvent(track, 'responderRelease', {}),
+    terminate: () => fireEvent(track, 'responderTerminate', {}),
+  };
+}
+
+const range = (from: number, to: number, by = 1) => {
+  const out: number[] = [];
+  for (let v = from; by > 0 ? v <= to : v >= to; v += by) out.push(v);
+  return out;
+};
+
+describe('snapSliderValue', () => {
+  it.each([
+    // raw, min, max, step, expected
+    [42.4, 0, 100, 1, 42],
+    [42.5, 0, 100, 1, 43],
+    [-32.5, -60, 60, 5, -30],
+    [-57.6, -60, 60, 5, -60],
+    [25, 25, 100, 10, 30],
+    [34.9, 25, 100, 10, 30],
+    [35, 25, 100, 10, 40],
+    [99, 25, 100, 10, 100],
+    [0.3, 0, 1, 0.1, 0.3],
+    [130, 0, 100, 1, 100],
+    [-4, 0, 100, 1, 0],
+  ])('snaps %p in %p..%p by %p to %p', (raw, min, max, step, expected) => {
+    expect(snapSliderValue(raw, min, max, step)).toBe(expected);
+  });
+});
+
+describe('Slider dragging', () => {
+  it('measures on touch start, then reports snapped values on every sample', () => {
+    const s = renderSlider({ min: -60, max: 60, step: 5 });
+    s.press(-41);
+    expect(measureInWindow).toHaveBeenCalledTimes(1);
+    s.move(12.4);
+    s.move(12.6);
+    s.move(12.6);
+    expect(s.onValueChange.mock.calls.map(([v]) => v)).toEqual([-40, 10, 15, 15]);
+  });
+
+  it('holds reported values within bounds when the finger leaves the track', () => {
+    const s = renderSlider({ min: 10, max: 50, step: 1 });
+    s.press(30);
+    s.moveToX(LEFT - 80);
+    s.moveToX(LEFT + WIDTH + 80);
+    expect(s.onValueChange.mock.calls.map(([v]) => v)).toEqual([30, 10, 50]);
+  });
+
+  it('never reports a value off the step grid, even at min', () => {
+    const s = renderSlider({ min: 25, max: 100, step: 10, value: 25 });
+    s.press(25);
+    range(25, 100, 0.5).forEach(s.move);
+    const reported = new Set(s.onValueChange.mock.calls.map(([v]) => v));
+    expect([...reported]).toEqual([30, 40, 50, 60, 70, 80, 90, 100]);
+  });
+
+  it('maps nothing before the first layout, and release reports the first value', () => {
+    const s = renderSlider({ value: 40 }, false);
+    s.press(70);
+    s.move(80);
+    s.release();
+    expect(s.onValueChange).not.toHaveBeenCalled();
+    expect(s.onSlidingComplete).toHaveBeenCalledWith(40);
+  });
+
+  it('maps moves that arrive before the measurement answers with the edge stored before', () => {
+    let answer: (() => void) | undefined;
+    measureInWindow.mockImplementationOnce((cb) => {
+      answer = () => cb(LEFT, 0, WIDTH, 6);
+    });
+    const s = renderSlider();
+    s.press(50);
+    s.moveToX(100); // edge still 0: 100 / 200
+    answer?.();
+    s.moveToX(100); // edge 20: 80 / 200
+    expect(s.onValueChange.mock.calls.map(([v]) => v)).toEqual([50, 50, 40]);
+  });
+
+  it.each(['release', 'terminate'] as const)(
+    'calls onSlidingComplete once on %s with the last reported value',
+    (end) => {
+      const s = renderSlider();
+      s.press(10);
+      s.move(33);
+      s.move(61.7);
+      expect(s.onSlidingComplete).not.toHaveBeenCalled();
+      s[end]();
+      expect(s.onSlidingComplete).toHaveBeenCalledTimes(1);
+      expect(s.onSlidingComplete).toHaveBeenCalledWith(62);
+    },
+  );
+
+  it('keeps its last values across drags, whatever value the caller passes', () => {
+    const s = renderSlider({ value: 0 });
+    s.press(4);
+    s.release();
+    // The caller never stored 4; the next drag still continues from it.
+    s.press(9);
+    s.release();
+    expect(s.onSlidingComplete.mock.calls).toEqual([[4], [9]]);
+    expect(s.ticks()).toEqual([9]);
+  });
+});
+
+describe('Slider haptic cadence', () => {
+  it('ticks every five steps from the last tick, in both directions', () => {
+    const s = renderSlider({ value: 0 });
+    s.press(0);
+    range(1, 50).forEach(s.move);
+    range(49, 38, -1).forEach(s.move);
+    expect(s.ticks()).toEqual([5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 45, 40]);
+  });
+
+  it('counts from the value reached, not the grid, after a jump', () => {
+    const s = renderSlider({ value: 0 });
+    s.press(3);
+    s.move(7);
+    range(8, 13).forEach(s.move);
+    expect(s.ticks()).toEqual([7, 12]);
+  });
+
+  it('counts in steps, not units', () => {
+    const s = renderSlider({ min: 0, max: 60, step: 5, value: 0 });
+    s.press(0);
+    range(0, 60).forEach(s.move);
+    expect(s.ticks()).toEqual([25, 50]);
+  });
+
+  it('survives float steps: five tenths is a tick', () => {
+    const s = renderSlider({ min: 0, max: 2, step: 0.1, value: 0.2 });
+    s.press(0.2);
+    s.move(0.7);
+    expect(s.ticks()).toEqual([0.7]);
+  });
+});
+
+describe('Slider display', () => {
+  it('shows the value prop rounded, even outside the bounds', () => {
+    render(<Slider label="Volume" value={150} max={100} onValueChange={jest.fn()} />);
+    expect(screen.getByText('150')).toBeTruthy();
+    expect(screen.getByText('Volume')).toBeTruthy();
+  });
+
+  it('draws no label row without a label and with showValue off', () => {
+    render(<Slider value={42.5} showValue={false} onValueChange={jest.fn()} />);
+    expect(screen.queryByText('43')).toBeNull();
+  });
+});

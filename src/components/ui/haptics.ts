@@ -1,0 +1,19 @@
+import * as Haptics from 'expo-haptics';
+
+// Fire and forget: a missing haptic engine (web, some devices) must never
+// block or break the press that asked for it.
+function fire(start: () => Promise<void> | undefined): void {
+  try {
+    Promise.resolve(start()).catch(() => {});
+  } catch {
+    // ignored, as above
+  }
+}
+
+export function lightImpact(): void {
+  fire(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
+}
+
+export function selectionTick(): void {
+  fire(() => Haptics.selectionAsync());
+}

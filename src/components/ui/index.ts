@@ -1,0 +1,12 @@
+export { Badge, type BadgeProps, type BadgeVariant } from './Badge';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { Card, type CardProps, type CardVariant } from './Card';
+export { Chip, type ChipProps } from './Chip';
+export { IconButton, type IconButtonProps } from './IconButton';
+export type { IconName } from './IconName';
+export { Input, type InputProps } from './Input';
+export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';
+export { Modal, type ModalProps } from './Modal';
+export { ProgressBar, type ProgressBarProps } from './ProgressBar';
+export { Slider, snapSliderValue, type SliderProps } from './Slider';
+export { Toggle, type ToggleProps } from './Toggle';
