@@ -1,0 +1,299 @@
+import { tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { api } from '@/services/api';
+import { setSecureStoreBackend } from '@/services/secureStore';
+import { createMemorySecureStore, type MemorySecureStore } from '@/services/secureStoreMemory';
+import { connectSocket, getSocket } from '@/services/socket';
+import { getTuyaHomeId, initTuyaSession, isTuyaReady, resetTuyaState } from '@/services/tuyaSession';
+
+import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
+import { getActiveHomeId, isActiveHomeArchived, useAuthStore, type User, type UserHome } from '../authStore';
+
+const fake = setupFakeBackend();
+const EMAIL = 'demo@korvane.test';
+const PASSWORD = 'korvane-demo';
+const SIGNED_OUT = { user: null, isAuthenticated: false, isLoading: false, googleHomeLinkSkipped: false };
+
+let store: MemorySecureStore;
+let logSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  store = createMemorySecureStore();
+  setSecureStoreBackend(store);
+  useAuthStore.setState(SIGNED_OUT);
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  setSecureStoreBackend();
+});
+
+function state() {
+  const { user, isAuthenticated, isLoading, googleHomeLinkSkipped } = useAuthStore.getState();
+  return { user, isAuthenticated, isLoading, googleHomeLinkSkipped };
+}
+
+/** The phone as an earlier run left it: tokens, and optionally the cached user and skipped flag. */
+function phoneWithSession({ cached = true, skipped = false } = {}) {
+  const session = fake.current().signIn(EMAIL);
+  store.entries.set('accessToken', session.accessToken);
+  store.entries.set('refreshToken', session.refreshToken);
+  if (cached) store.entries.set('cachedUser', JSON.stringify(session.user));
+  if (skipped) store.entries.set('googleHomeLinkSkipped', '1');
+  return session;
+}
+
+function cachedUser(): User | null {
+  const text = store.entries.get('cachedUser');
+  return text ? (JSON.parse(text) as User) : null;
+}
+
+describe('sign-in and registration', () => {
+  it('stores the tokens, caches the user and signs in', async () => {
+    const pending = useAuthStore.getState().login(EMAIL, PASSWORD);
+    expect(useAuthStore.getState().isLoading).toBe(true);
+    await pending;
+
+    expect(state()).toMatchObject({ isAuthenticated: true, isLoading: false, user: { id: 'user-demo', email: EMAIL } });
+    expect(store.calls.filter((c) => c.startsWith('set ')).slice(0, 2)).toEqual(['set accessToken', 'set refreshToken']);
+    expect(cachedUser()).toEqual(useAuthStore.getState().user);
+    await expect(api.get('/auth/me')).resolves.toMatchObject({ data: { id: 'user-demo' } });
+    expect(logSpy).toHaveBeenCalledWith('[AuthStore] Login success, user:', 'user-demo');
+  });
+
+  it('passes a refused sign-in on and changes nothing', async () => {
+    await expect(useAuthStore.getState().login(EMAIL, 'wrong')).rejects.toThrow('Invalid email or password');
+    expect(state()).toEqual(SIGNED_OUT);
+    expect(store.entries.size).toBe(0);
+    expect(fake.current().requestsTo('POST', '/api/auth/refresh')).toHaveLength(0);
+  });
+
+  it('stores nothing from a reply without tokens', async () => {
+    fake.current().script('POST', '/api/auth/login', { status: 200, body: { success: true, data: { user: { id: 1 } } } });
+    await expect(useAuthStore.getState().login(EMAIL, PASSWORD)).rejects.toThrow();
+    expect(state()).toEqual(SIGNED_OUT);
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('leaves no half session when the second token cannot be stored', async () => {
+    store.latency = (operation, key) => {
+      if (operation === 'set' && key === 'refreshToken') store.fail('set');
+      return 0;
+    };
+    await expect(useAuthStore.getState().login(EMAIL, PASSWORD)).rejects.toThrow();
+    expect(store.entries.has('accessToken')).toBe(false);
+    expect(state()).toEqual(SIGNED_OUT);
+  });
+
+  it('registers with the body unchanged and signs the new user in', async () => {
+    const body = { name: 'Dana', email: 'dana@korvane.test', phone: '+972501111111', password: 'secret1', distributorCode: 'D7' };
+    await useAuthStore.getState().register(body);
+
+    expect(fake.current().requestsTo('POST', '/api/auth/register')[0].body).toEqual(body);
+    expect(state()).toMatchObject({ isAuthenticated: true, user: { email: 'dana@korvane.test', homes: [] } });
+    await expect(useAuthStore.getState().register(body)).rejects.toThrow('Email already registered');
+  });
+
+  it('signs in through OAuth', async () => {
+    fake.current().household.findUserByEmail(EMAIL).oauth = { google: 'google-id-token' };
+    await useAuthStore.getState().oauthLogin('google', 'google-id-token', 'google-access');
+    expect(state()).toMatchObject({ isAuthenticated: true, user: { id: 'user-demo' } });
+    expect(logSpy).toHaveBeenCalledWith('[AuthStore] OAuth login success via', 'google');
+  });
+});
+
+describe('restoreSession', () => {
+  it('does nothing without a stored access token, even with a cached user', async () => {
+    store.entries.set('cachedUser', JSON.stringify({ id: 'ghost', homes: [] }));
+    await useAuthStore.getState().restoreSession();
+    expect(state()).toEqual(SIGNED_OUT);
+    expect(fake.current().requests).toHaveLength(0);
+  });
+
+  it('restores the user from the server and the skipped-link flag from the phone', async () => {
+    phoneWithSession({ cached: false, skipped: true });
+    await useAuthStore.getState().restoreSession();
+    expect(state()).toMatchObject({ isAuthenticated: true, googleHomeLinkSkipped: true, user: { id: 'user-demo' } });
+    expect(cachedUser()).toMatchObject({ id: 'user-demo' });
+    expect(logSpy).toHaveBeenCalledWith('[AuthStore] Session restored from server, user:', 'user-demo');
+  });
+
+  it.each([
+    ['the connection drops', { drop: true }],
+    ['the server fails', { status: 502, rawBody: 'Bad gateway' }],
+  ])('falls back to the cached user when %s', async (_name, reply) => {
+    const session = phoneWithSession();
+    fake.current().script('GET', '/api/auth/me', reply);
+    await useAuthStore.getState().restoreSession();
+    expect(state()).toMatchObject({ isAuthenticated: true, user: session.user });
+    expect(logSpy).toHaveBeenCalledWith('[AuthStore] Restored from cache, user:', 'user-demo');
+  });
+
+  it('stays signed out and keeps the tokens without a cached user', async () => {
+    const session = phoneWithSession({ cached: false });
+    fake.current().script('GET', '/api/auth/me', { drop: true });
+    await useAuthStore.getState().restoreSession();
+    expect(state()).toEqual(SIGNED_OUT);
+    expect(store.entries.get('accessToken')).toBe(session.accessToken);
+    expect(store.entries.get('refreshToken')).toBe(session.refreshToken);
+    expect(logSpy).toHaveBeenCalledWith('[AuthStore] No cached user, keeping tokens for next attempt');
+  });
+
+  it('treats an answer slower than 8000 ms as a network failure', async () => {
+    phoneWithSession();
+    fake.current().script('GET', '/api/auth/me', { hang: true });
+    jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
+    const restoring = useAuthStore.getState().restoreSession();
+    await fake.current().waitFor(() => fake.current().requestsTo('GET', '/api/auth/me').length === 1);
+    await jest.advanceTimersByTimeAsync(7999);
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await restoring;
+    expect(state()).toMatchObject({ isAuthenticated: true, user: { id: 'user-demo' } });
+  });
+
+  it('ends signed out with nothing stored when the refresh is refused', async () => {
+    phoneWithSession({ skipped: true });
+    fake.current().sessions.revokeAll();
+    await useAuthStore.getState().restoreSession();
+    expect(state()).toMatchObject({ user: null, isAuthenticated: false });
+    expect([...store.entries.keys()]).toEqual(['googleHomeLinkSkipped']);
+    expect(logSpy).toHaveBeenCalledWith('[AuthStore] Session expired (refresh failed), clearing tokens');
+  });
+
+  it('keeps the session when the refresh only meets a failing server', async () => {
+    const session = phoneWithSession();
+    fake.current().sessions.expireAccessTokens();
+    fake.current().script('POST', '/api/auth/refresh', { status: 503, body: { message: 'Maintenance' } });
+    await useAuthStore.getState().restoreSession();
+    expect(state()).toMatchObject({ isAuthenticated: true, user: { id: 'user-demo' } });
+    expect(store.entries.get('refreshToken')).toBe(session.refreshToken);
+  });
+});
+
+describe('session expiry during the run', () => {
+  it('signs out, drops the cached user and closes the socket, but keeps the skipped flag', async () => {
+    await useAuthStore.getState().login(EMAIL, PASSWORD);
+    useAuthStore.getState().skipGoogleHomeLink();
+    const socket = await connectSocket();
+    expect(socket).not.toBeNull();
+
+    fake.current().sessions.revokeAll();
+    await expect(api.get('/homes/home-main/devices')).rejects.toThrow('Session expired');
+
+    expect(state()).toMatchObject({ user: null, isAuthenticated: false, googleHomeLinkSkipped: true });
+    expect(getSocket()).toBeNull();
+    expect(socket!.active).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...store.entries.keys()]).toEqual(['googleHomeLinkSkipped']);
+  });
+});
+
+describe('logout', () => {
+  const sim = tuyaSdkSimulator as MemoryTuyaSdk;
+
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_TUYA_APP_KEY = 'key';
+    process.env.EXPO_PUBLIC_TUYA_APP_SECRET = 'secret';
+    sim.reset();
+    resetTuyaState();
+  });
+
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_TUYA_APP_KEY;
+    delete process.env.EXPO_PUBLIC_TUYA_APP_SECRET;
+  });
+
+  async function signedInEverywhere() {
+    await useAuthStore.getState().login(EMAIL, PASSWORD);
+    useAuthStore.getState().skipGoogleHomeLink();
+    await initTuyaSession(useAuthStore.getState().user!);
+    const socket = await connectSocket();
+    await new Promise<void>((resolve) => socket!.once('connect', () => resolve()));
+    return socket!;
+  }
+
+  it('tells the backend, then clears the Tuya session, the socket and every session entry', async () => {
+    const socket = await signedInEverywhere();
+    const refreshToken = store.entries.get('refreshToken');
+
+    await useAuthStore.getState().logout();
+
+    expect(fake.current().requestsTo('POST', '/api/auth/logout')[0].body).toEqual({ refreshToken });
+    expect(fake.current().sessions.isRefreshValid(refreshToken)).toBe(false);
+    expect(isTuyaReady()).toBe(false);
+    expect(getTuyaHomeId()).toBeNull();
+    expect(getSocket()).toBeNull();
+    expect(socket.active).toBe(false);
+    expect(store.entries.size).toBe(0);
+    expect(state()).toEqual(SIGNED_OUT);
+  });
+
+  it.each([
+    ['the backend cannot be reached', () => fake.current().script('POST', '/api/auth/logout', { drop: true })],
+    ['the tokens cannot be deleted', () => store.fail('delete')],
+  ])('still ends signed out when %s', async (_name, breakIt) => {
+    await signedInEverywhere();
+    breakIt();
+    await expect(useAuthStore.getState().logout()).resolves.toBeUndefined();
+    expect(state()).toEqual(SIGNED_OUT);
+    expect(getSocket()).toBeNull();
+    expect(isTuyaReady()).toBe(false);
+  });
+
+  it('lets the next user meet the Google Home link step again with a fresh socket token', async () => {
+    await signedInEverywhere();
+    await useAuthStore.getState().logout();
+
+    await useAuthStore.getState().login(EMAIL, PASSWORD);
+    expect(useAuthStore.getState().googleHomeLinkSkipped).toBe(false);
+    const socket = await connectSocket();
+    await new Promise<void>((resolve) => socket!.once('connect', () => resolve()));
+    expect(fake.current().handshakes.at(-1)).toMatchObject({ token: store.entries.get('accessToken'), accepted: true });
+  });
+});
+
+describe('user updates', () => {
+  it('setUser replaces the user, keeps isAuthenticated and caches it', async () => {
+    const user: User = { id: 7, name: 'N', email: 'n@k.test', homes: [], googleHomeStructureIds: ['s1'] };
+    useAuthStore.getState().setUser(user);
+    expect(state()).toMatchObject({ user, isAuthenticated: false });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cachedUser()).toEqual(user);
+  });
+
+  it('refreshUser reloads the user from the backend', async () => {
+    await useAuthStore.getState().login(EMAIL, PASSWORD);
+    fake.current().household.users.get('user-demo').name = 'Noa L.';
+    await useAuthStore.getState().refreshUser();
+    expect(useAuthStore.getState().user?.name).toBe('Noa L.');
+    expect(cachedUser()?.name).toBe('Noa L.');
+  });
+
+  it('refreshToken renews the stored pair through "/auth/refresh"', async () => {
+    await useAuthStore.getState().login(EMAIL, PASSWORD);
+    const before = store.entries.get('accessToken');
+    await useAuthStore.getState().refreshToken();
+    expect(store.entries.get('accessToken')).not.toBe(before);
+    await expect(api.get('/auth/me')).resolves.toMatchObject({ status: 200 });
+  });
+});
+
+describe('active home', () => {
+  const home = (homeId: string, archivedAt: string | null = null): UserHome => ({ homeId, homeName: homeId, archivedAt });
+
+  it.each<[string, UserHome[] | null, string | undefined, boolean]>([
+    ['no user', null, undefined, false],
+    ['no homes', [], undefined, false],
+    ['the first live home', [home('a', '2026-01-01'), home('b'), home('c')], 'b', false],
+    ['the first home when all are archived', [home('a', '2026-01-01'), home('b', '2026-02-01')], 'a', true],
+    ['a home without archivedAt as live', [{ homeId: 'x', homeName: 'x' }], 'x', false],
+  ])('chooses %s', (_name, homes, homeId, archived) => {
+    useAuthStore.setState({ user: homes ? { id: 1, name: '', email: '', homes } : null });
+    expect(getActiveHomeId()).toBe(homeId);
+    expect(isActiveHomeArchived()).toBe(archived);
+  });
+});

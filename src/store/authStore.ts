@@ -1,0 +1,286 @@
+// Who is signed in: the user with their homes, whether the app counts as
+// signed in, and whether the Google Home link step was skipped. Also keeps
+// the tokens and a cached copy of the user on the phone.
+import { create } from 'zustand';
+
+import { api, SESSION_EXPIRED_MESSAGE, setOnSessionExpired } from '@/services/api';
+import { secureDelete, secureGet, secureSet } from '@/services/secureStore';
+import { disconnectSocket } from '@/services/socket';
+import { clearToken, deleteToken, getToken, setToken } from '@/services/storage';
+import { clearTuyaSession } from '@/services/tuyaSession';
+
+export interface UserHome {
+  homeId: string;
+  homeName: string;
+  /** Null or missing while the home is live. */
+  archivedAt?: string | null;
+}
+
+export interface User {
+  id: string | number;
+  name: string;
+  email: string;
+  homes: UserHome[];
+  googleHomeStructureIds?: string[];
+}
+
+export interface AuthResponse {
+  accessToken: string;
+  refreshToken: string;
+  user: User;
+}
+
+export interface RegisterBody {
+  name?: string;
+  email: string;
+  phone?: string;
+  password: string;
+  distributorCode?: string;
+  [field: string]: unknown;
+}
+
+export interface AuthState {
+  user: User | null;
+  isAuthenticated: boolean;
+  isLoading: boolean;
+  googleHomeLinkSkipped: boolean;
+  login(email: string, password: string): Promise<void>;
+  register(body: RegisterBody): Promise<void>;
+  oauthLogin(provider: string, idToken: string, accessToken?: string): Promise<void>;
+  logout(): Promise<void>;
+  refreshToken(): Promise<void>;
+  restoreSession(): Promise<void>;
+  refreshUser(): Promise<void>;
+  setUser(user: User): void;
+  skipGoogleHomeLink(): void;
+}
+
+export const ME_TIMEOUT_MS = 8000;
+const CACHED_USER_KEY = 'cachedUser';
+const LINK_SKIPPED_KEY = 'googleHomeLinkSkipped';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isUser(value: unknown): value is User {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+// Writes and deletes of the two session entries run one after another, so a
+// cache write started without waiting cannot land after the sign-out deleted it.
+let entryWrites: Promise<void> = Promise.resolve();
+
+function writeEntry(operation: () => Promise<void>): Promise<void> {
+  const run = entryWrites.then(operation).catch(() => undefined);
+  entryWrites = run;
+  return run;
+}
+
+function cacheUser(user: User): Promise<void> {
+  return writeEntry(() => secureSet(CACHED_USER_KEY, JSON.stringify(user)));
+}
+
+function forgetCachedUser(): Promise<void> {
+  return writeEntry(() => secureDelete(CACHED_USER_KEY));
+}
+
+async function readEntry(key: string): Promise<string | null> {
+  await entryWrites;
+  try {
+    return await secureGet(key);
+  } catch {
+    return null;
+  }
+}
+
+async function readCachedUser(): Promise<User | null> {
+  const text = await readEntry(CACHED_USER_KEY);
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isUser(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+async function deleteBothTokens(): Promise<boolean> {
+  const results = await Promise.allSettled([deleteToken('accessToken'), deleteToken('refreshToken')]);
+  return results.every((result) => result.status === 'fulfilled');
+}
+
+/** Stores the session of a sign-in reply; a reply without its tokens or user stores nothing. */
+async function storeSession(reply: unknown): Promise<User> {
+  const { accessToken, refreshToken, user } = (reply ?? {}) as Partial<AuthResponse>;
+  if (typeof accessToken !== 'string' || accessToken === '' || typeof refreshToken !== 'string' || refreshToken === '') {
+    throw new Error('The sign-in reply carried no session tokens');
+  }
+  if (!isUser(user)) throw new Error('The sign-in reply carried no user');
+  try {
+    await setToken('accessToken', accessToken);
+    await setToken('refreshToken', refreshToken);
+  } catch (error) {
+    // Half a session must not survive to the next start.
+    await deleteBothTokens();
+    throw error;
+  }
+  await cacheUser(user);
+  return user;
+}
+
+export const useAuthStore = create<AuthState>()((set) => {
+  async function signIn(call: () => Promise<{ data: unknown }>, onSuccess: (user: User) => void): Promise<void> {
+    set({ isLoading: true });
+    try {
+      const { data } = await call();
+      const user = await storeSession(data);
+      set({ user, isAuthenticated: true });
+      onSuccess(user);
+    } finally {
+      set({ isLoading: false });
+    }
+  }
+
+  async function fetchMe(): Promise<User> {
+    const { data } = await api.get<unknown>('/auth/me', { timeout: ME_TIMEOUT_MS });
+    if (!isUser(data)) throw new Error('The backend sent no user');
+    return data;
+  }
+
+  return {
+    user: null,
+    isAuthenticated: false,
+    isLoading: false,
+    googleHomeLinkSkipped: false,
+
+    login: (email, password) =>
+      signIn(
+        () => api.post('/auth/login', { email, password }, { skipAuth: true }),
+        (user) => console.log('[AuthStore] Login success, user:', user.id),
+      ),
+
+    register: (body) =>
+      signIn(
+        () => api.post('/auth/register', body, { skipAuth: true }),
+        (user) => console.log('[AuthStore] Register success, user:', user.id),
+      ),
+
+    oauthLogin: (provider, idToken, accessToken) =>
+      signIn(
+        () => api.post('/auth/oauth', { provider, idToken, accessToken }, { skipAuth: true }),
+        () => console.log('[AuthStore] OAuth login success via', provider),
+      ),
+
+    async logout() {
+      try {
+        const refreshToken = await getToken('refreshToken');
+        await api.post('/auth/logout', { refreshToken: refreshToken ?? null });
+      } catch {
+        // The backend forgets the session by itself; signing out here goes on.
+      }
+      clearTuyaSession();
+      disconnectSocket();
+      if (!(await deleteBothTokens())) {
+        console.warn('[AuthStore] Could not delete the stored tokens at sign-out');
+      }
+      await forgetCachedUser();
+      await writeEntry(() => secureDelete(LINK_SKIPPED_KEY));
+      set({ user: null, isAuthenticated: false, googleHomeLinkSkipped: false });
+    },
+
+    async refreshToken() {
+      const stored = await getToken('refreshToken');
+      if (!stored) return;
+      const { data } = await api.post<{ accessToken?: unknown; refreshToken?: unknown } | null>(
+        '/auth/refresh',
+        { refreshToken: stored },
+        { skipAuth: true },
+      );
+      if (typeof data?.accessToken !== 'string' || data.accessToken === '') {
+        throw new Error('The refresh reply carried no access token');
+      }
+      await setToken('accessToken', data.accessToken);
+      if (typeof data.refreshToken === 'string' && data.refreshToken !== '') {
+        await setToken('refreshToken', data.refreshToken);
+      }
+    },
+
+    async restoreSession() {
+      if (!(await getToken('accessToken'))) return;
+      if ((await readEntry(LINK_SKIPPED_KEY)) === '1') set({ googleHomeLinkSkipped: true });
+
+      try {
+        const user = await fetchMe();
+        await cacheUser(user);
+        set({ user, isAuthenticated: true });
+        console.log('[AuthStore] Session restored from server, user:', user.id);
+        return;
+      } catch (error) {
+        const message = messageOf(error);
+        if (message === SESSION_EXPIRED_MESSAGE) {
+          console.log('[AuthStore] Session expired (refresh failed), clearing tokens');
+          set({ user: null, isAuthenticated: false });
+          await forgetCachedUser();
+          await clearToken();
+          return;
+        }
+        console.log('[AuthStore] restoreSession network error, trying cached user:', message);
+      }
+
+      const cached = await readCachedUser();
+      if (cached) {
+        set({ user: cached, isAuthenticated: true });
+        console.log('[AuthStore] Restored from cache, user:', cached.id);
+      } else {
+        console.log('[AuthStore] No cached user, keeping tokens for next attempt');
+      }
+    },
+
+    async refreshUser() {
+      try {
+        const user = await fetchMe();
+        await cacheUser(user);
+        set({ user, isAuthenticated: true });
+      } catch (error) {
+        console.log('[AuthStore] refreshUser failed:', messageOf(error));
+      }
+    },
+
+    setUser(user) {
+      set({ user });
+      void cacheUser(user);
+    },
+
+    skipGoogleHomeLink() {
+      set({ googleHomeLinkSkipped: true });
+      void writeEntry(() => secureSet(LINK_SKIPPED_KEY, '1'));
+    },
+  };
+});
+
+// A refused token refresh has deleted the tokens; the route guard then leads to sign-in.
+setOnSessionExpired(() => {
+  void forgetCachedUser();
+  disconnectSocket();
+  useAuthStore.setState({ user: null, isAuthenticated: false });
+});
+
+function liveHome(homes: UserHome[]): UserHome | undefined {
+  return homes.find((home) => home.archivedAt === null || home.archivedAt === undefined);
+}
+
+/** The first live home of the user, else the first home; undefined without a user or homes. */
+export function getActiveHomeId(): string | undefined {
+  const homes = useAuthStore.getState().user?.homes ?? [];
+  if (homes.length === 0) return undefined;
+  return (liveHome(homes) ?? homes[0]).homeId;
+}
+
+/** True only when every home of the user is archived. */
+export function isActiveHomeArchived(): boolean {
+  const homes = useAuthStore.getState().user?.homes ?? [];
+  if (homes.length === 0) return false;
+  const chosen = liveHome(homes) ?? homes[0];
+  return chosen.archivedAt !== null && chosen.archivedAt !== undefined;
+}
