@@ -1,7 +1,7 @@
 // Reads a Tuya curtain switch's raw schema into gangs (one per curtain motor).
 // Every function here is pure and never throws on bad input.
 import { readDecimalNumber, readLeadingInteger } from './decimalText';
-import { TUYA_SDK_LOG_TAG } from './sdkLogTag';
+import { TUYA_SDK_MODULE_NAME } from '@/modules/tuya-sdk';
 
 /** One unparsed schema row as the JSON holds it. */
 export interface SchemaRow {
@@ -359,6 +359,6 @@ export function buildCurtainDebugClipboardText(input: CurtainDebugInput): string
     '--- dps ---',
     jsonOrNull(dps),
     '',
-    `Native: adb logcat -s ${TUYA_SDK_LOG_TAG} (getDeviceSchema line)`,
+    `Native: adb logcat -s ${TUYA_SDK_MODULE_NAME} (getDeviceSchema line)`,
   ].join('\n');
 }

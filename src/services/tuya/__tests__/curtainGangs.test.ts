@@ -9,6 +9,7 @@ import {
   parseGangsFromSchema,
   type CurtainGangLogPayload,
 } from '../curtainGangs';
+import { TUYA_SDK_MODULE_NAME } from '@/modules/tuya-sdk';
 import { CURTAIN_2GANG_SCHEMA, LIGHT_SCHEMA, schemaOf } from './fixtures';
 
 let warn: jest.SpyInstance;
@@ -249,7 +250,7 @@ describe('buildCurtainDebugClipboardText', () => {
     expect(lines[7]).toBe('--- rawSchema (truncated 8000) ---');
     expect(lines[8]).toBe(raw.slice(0, 8000));
     expect(lines.slice(9, 12)).toEqual(['--- dps ---', '{"1":"open"}', '']);
-    expect(lines[12]).toMatch(/^Native: adb logcat -s \S+ \(getDeviceSchema line\)$/);
+    expect(lines[12]).toBe(`Native: adb logcat -s ${TUYA_SDK_MODULE_NAME} (getDeviceSchema line)`);
   });
 
   it('shows (null) for a missing schema and data points, and falls back', () => {
