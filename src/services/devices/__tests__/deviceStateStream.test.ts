@@ -1,0 +1,267 @@
+// The live state stream on a stand-in socket, with fake timers: batching,
+// debouncing, watch counts and sign-out. The real-socket path is covered by the
+// store's tests against the fake backend.
+import type { Device } from '@/models/device';
+import { api } from '@/services/api';
+import { useDeviceStore } from '@/store/deviceStore';
+
+import { createFakeSocket, type FakeSocket } from './helpers/fakeSocket';
+import { signInAs, signOut } from './helpers/mockAuthStore';
+
+jest.mock('@/store/authStore', () => jest.requireActual('./helpers/mockAuthStore'));
+jest.mock('@/services/tuyaSession', () => ({ isTuyaReady: () => false, initTuyaSession: async () => undefined, getTuyaHomeId: () => null }));
+let mockSocket: FakeSocket | null = null;
+jest.mock('@/services/socket', () => ({ getSocket: () => mockSocket }));
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
+  api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), put: jest.fn(), delete: jest.fn() },
+}));
+
+const mockedGet = api.get as jest.Mock;
+
+const lamp: Device = { id: 'lamp', name: 'Lamp', type: 'light', currentState: { on: false, brightness: 10, colorTemp: 300 } };
+const plug: Device = { id: 'plug', name: 'Plug', type: 'plug', currentState: { on: true } };
+
+/** The backend's device list; each GET answers with a copy of it. */
+let backendDevices: Device[];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function devicesGets(): number {
+  return mockedGet.mock.calls.filter(([path]) => String(path).endsWith('/devices')).length;
+}
+
+const store = () => useDeviceStore.getState();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backendDevices = [lamp, plug];
+  mockedGet.mockReset();
+  mockedGet.mockImplementation(async (path: string) => ({
+    data: path.endsWith('/rooms') ? [] : structuredClone(backendDevices),
+    status: 200,
+    ok: true,
+  }));
+  signInAs({ id: 'u1', homes: [{ homeId: 'h1' }] });
+  useDeviceStore.setState({ devices: { lamp: structuredClone(lamp), plug: structuredClone(plug) } });
+  mockSocket = createFakeSocket({ connected: true });
+  store().initStateStream();
+});
+
+afterEach(() => {
+  signOut();
+  jest.useRealTimers();
+});
+
+describe('"device:state" batching', () => {
+  it('merges a burst into one change 50 ms after its first patch; later patches do not stretch the window', () => {
+    const changes = jest.fn();
+    const unsubscribe = useDeviceStore.subscribe(changes);
+
+    mockSocket!.receive('device:state', { deviceId: 'lamp', state: { on: true, brightness: 40 } });
+    jest.advanceTimersByTime(40);
+    mockSocket!.receive('device:state', { deviceId: 'lamp', state: { brightness: 60, colorTemp: null } });
+    jest.advanceTimersByTime(9);
+    expect(changes).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(store().devices.lamp.currentState).toEqual({ on: true, brightness: 60 });
+    unsubscribe();
+  });
+
+  it('changes only the patched record; the others keep their identity', () => {
+    const plugBefore = store().devices.plug;
+    mockSocket!.receive('device:state', { deviceId: 'lamp', state: { on: true } });
+    jest.advanceTimersByTime(50);
+    expect(store().devices.plug).toBe(plugBefore);
+    expect(Object.keys(store().devices)).toEqual(['lamp', 'plug']);
+  });
+
+  it.each([
+    ['the device left the store before the window closed', () => useDeviceStore.setState({ devices: { plug: store().devices.plug } })],
+    ['the patch holds what the device already has', () => undefined],
+  ])('publishes no new map when %s', (_case, meanwhile) => {
+    mockSocket!.receive('device:state', { deviceId: 'lamp', state: { on: false } });
+    meanwhile();
+    const devices = store().devices;
+    jest.advanceTimersByTime(50);
+    expect(store().devices).toBe(devices);
+  });
+
+  it('ignores a payload without deviceId and treats a missing state as an empty patch', () => {
+    const devices = store().devices;
+    mockSocket!.receive('device:state', { state: { on: true } });
+    mockSocket!.receive('device:state', { deviceId: 'lamp' });
+    mockSocket!.receive('device:state', null);
+    jest.advanceTimersByTime(50);
+    expect(store().devices).toBe(devices);
+    expect(devicesGets()).toBe(0);
+  });
+});
+
+describe('patches for a device the store does not hold yet', () => {
+  it('buffers every patch until the fetch they start brings the device, even when a fetch was already running', async () => {
+    // A fetch is under way when the device is added on the backend.
+    const first = deferred<{ data: Device[] }>();
+    mockedGet.mockImplementationOnce(() => first.promise);
+    void store().fetchDevices();
+
+    backendDevices = [lamp, plug, { id: 'fan', name: 'Fan', currentState: { on: false } }];
+    mockSocket!.receive('device:state', { deviceId: 'fan', state: { on: true, speed: 1 } });
+    mockSocket!.receive('device:state', { deviceId: 'fan', state: { speed: 2 } });
+
+    // The running fetch's list predates the fan.
+    first.resolve({ data: [structuredClone(lamp), structuredClone(plug)] });
+    await jest.advanceTimersByTimeAsync(0);
+    mockSocket!.receive('device:state', { deviceId: 'fan', state: { speed: 3 } });
+    expect(store().devices.fan).toBeUndefined();
+
+    // The one re-run, 250 ms after the running fetch, brings it.
+    await jest.advanceTimersByTimeAsync(250);
+    expect(devicesGets()).toBe(2);
+    expect(store().devices.fan.currentState).toEqual({ on: true, speed: 3 });
+  });
+
+  it('drops the buffered patch when the fetch fails', async () => {
+    mockedGet.mockRejectedValueOnce(new Error('Request failed: 500'));
+    mockSocket!.receive('device:state', { deviceId: 'fan', state: { on: true } });
+    await jest.advanceTimersByTimeAsync(0);
+
+    backendDevices = [lamp, plug, { id: 'fan', currentState: { on: false } }];
+    await store().fetchDevices();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(store().devices.fan.currentState).toEqual({ on: false });
+  });
+});
+
+describe('list changes', () => {
+  it('debounces "device:list:updated": five events 100 ms apart cost one fetch, 400 ms after the last', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      mockSocket!.receive('device:list:updated');
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    await jest.advanceTimersByTimeAsync(299);
+    expect(devicesGets()).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(devicesGets()).toBe(1);
+  });
+
+  it('fetches the rooms at once on "room:list:updated" and logs a failure', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mockedGet.mockRejectedValueOnce(new Error('Network request failed'));
+    mockSocket!.receive('room:list:updated');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(mockedGet).toHaveBeenCalledWith('/homes/h1/rooms');
+    expect(warn).toHaveBeenCalledWith('[deviceStore] room:list:updated refetch failed:', 'Network request failed');
+    warn.mockRestore();
+  });
+});
+
+describe('watch counts', () => {
+  it('tells the backend only for the first watcher and the last leaver', () => {
+    const endA = store().subscribeToDevice('lamp');
+    const endB = store().subscribeToDevice('lamp');
+    endA();
+    endA();
+    expect(mockSocket!.sentEvents('device:unsubscribe')).toEqual([]);
+    endB();
+    expect(mockSocket!.sentEvents('device:subscribe')).toEqual([{ deviceId: 'lamp' }]);
+    expect(mockSocket!.sentEvents('device:unsubscribe')).toEqual([{ deviceId: 'lamp' }]);
+  });
+
+  it('announces every watched device again when the socket reconnects, and one first watched while disconnected', () => {
+    const endLamp = store().subscribeToDevice('lamp');
+    mockSocket!.serverDisconnect();
+    const endPlug = store().subscribeToDevice('plug');
+    expect(mockSocket!.sentEvents('device:subscribe')).toEqual([{ deviceId: 'lamp' }]);
+
+    mockSocket!.serverConnect();
+    expect(mockSocket!.sentEvents('device:subscribe')).toEqual([{ deviceId: 'lamp' }, { deviceId: 'lamp' }, { deviceId: 'plug' }]);
+
+    endLamp();
+    endPlug();
+    expect(mockSocket!.sentEvents('device:unsubscribe')).toEqual([{ deviceId: 'lamp' }, { deviceId: 'plug' }]);
+  });
+
+  it('counts a watcher while there is no socket and announces it once a socket connects', () => {
+    mockSocket = null;
+    useDeviceStore.getState().reset();
+    const end = store().subscribeToDevice('lamp');
+
+    mockSocket = createFakeSocket();
+    store().initStateStream();
+    expect(mockSocket.sent).toEqual([]);
+    mockSocket.serverConnect();
+    expect(mockSocket.sentEvents('device:subscribe')).toEqual([{ deviceId: 'lamp' }]);
+    end();
+    expect(mockSocket.sentEvents('device:unsubscribe')).toEqual([{ deviceId: 'lamp' }]);
+  });
+
+  it('sends nothing for a watcher that comes and goes while disconnected', () => {
+    mockSocket!.serverDisconnect();
+    store().subscribeToDevice('lamp')();
+    mockSocket!.serverConnect();
+    expect(mockSocket!.sent).toEqual([]);
+  });
+});
+
+describe('socket replacement', () => {
+  it('attaches once to a new socket and no longer hears the old one', () => {
+    const old = mockSocket!;
+    mockSocket = createFakeSocket({ connected: true });
+    store().initStateStream();
+    store().initStateStream();
+    for (const event of ['device:state', 'device:list:updated', 'room:list:updated', 'connect']) {
+      expect(mockSocket.listenerCount(event)).toBe(1);
+    }
+
+    old.receive('device:state', { deviceId: 'lamp', state: { on: true } });
+    mockSocket.receive('device:state', { deviceId: 'plug', state: { on: false } });
+    jest.advanceTimersByTime(50);
+    expect(store().devices.lamp.currentState?.on).toBe(false);
+    expect(store().devices.plug.currentState?.on).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it('clears devices, rooms, counts, pending patches and timers', async () => {
+    useDeviceStore.setState({ rooms: { r1: { id: 'r1', name: 'Kitchen' } } });
+    store().subscribeToDevice('lamp');
+    mockSocket!.receive('device:state', { deviceId: 'lamp', state: { on: true } });
+    mockSocket!.receive('device:list:updated');
+
+    signOut();
+    expect(store().devices).toEqual({});
+    expect(store().rooms).toEqual({});
+
+    signInAs({ id: 'u2', homes: [{ homeId: 'h2' }] });
+    useDeviceStore.setState({ devices: { lamp: structuredClone(lamp) } });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(store().devices.lamp.currentState?.on).toBe(false);
+    expect(devicesGets()).toBe(0);
+
+    mockSocket!.serverDisconnect();
+    mockSocket!.serverConnect();
+    expect(mockSocket!.sentEvents('device:subscribe')).toEqual([{ deviceId: 'lamp' }]);
+  });
+
+  it('drops what a fetch started for the previous user brings back', async () => {
+    const pending = deferred<{ data: Device[] }>();
+    mockedGet.mockImplementationOnce(() => pending.promise);
+    const fetching = store().fetchDevices();
+    signOut();
+    pending.resolve({ data: [structuredClone(lamp)] });
+    await fetching;
+    expect(store().devices).toEqual({});
+    expect(store().isLoading).toBe(false);
+  });
+});

@@ -1,0 +1,225 @@
+// The road of every device command and state read: applied to the record at
+// once, then sent through the Tuya transport, the backend or a LAN driver.
+import {
+  getConfigChannel,
+  getConfigTuyaDevId,
+  splitSteering,
+  type CommandResult,
+  type Device,
+  type DeviceState,
+} from '@/models/device';
+import { GoogleHomeModule } from '@/modules/google-home';
+import { removeDevice as removeTuyaDevice } from '@/modules/tuya-sdk';
+import { showAlert } from '@/services/alert';
+import { api, apiPath } from '@/services/api';
+import { fetchLocalState, sendLocalCommand } from '@/services/lan/lanDriver';
+import { readState as readTuyaState, sendCommand as sendTuyaCommand } from '@/services/tuya-bridge';
+
+import { failureMessage, isDispatchStall, isExecutorMissing, isTransientFailure } from './commandFailures';
+import type { DeviceFetch } from './deviceFetch';
+import type { DeviceStoreApi } from './deviceStoreState';
+import { isTuyaBrand } from './tuyaFetchPhase';
+
+export const COMMAND_TIMEOUT_MS = 40000;
+export const NO_EXECUTOR_RETRY_MS = 2500;
+export const CLIENT_RESET_INTERVAL_MS = 60000;
+export const TUYA_REMOVAL_TIMEOUT_MS = 5000;
+
+export const DEVICE_NOT_FOUND = 'Device not found';
+export const LOCAL_COMMAND_FAILED = 'Local command failed';
+export const LOCAL_UNREACHABLE = 'Device unreachable — not on home WiFi';
+export const DEVICE_UNREACHABLE = 'Device unreachable';
+export const COMMAND_NOT_SENT = 'Could not send command to device';
+export const COMMAND_FAILED_TITLE = 'Command Failed';
+
+export interface DeviceCommands {
+  executeCommand: (deviceId: string, patch: DeviceState) => Promise<CommandResult>;
+  sendCommand: (deviceId: string, patch: DeviceState) => Promise<void>;
+  getDeviceState: (deviceId: string) => Promise<CommandResult>;
+  deleteDevice: (deviceId: string) => Promise<void>;
+}
+
+// Shared by every command of the run: a stuck Google Home client is reset at most once a minute.
+let lastClientReset = 0;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function tuyaIdOf(device: Device): string | null {
+  return isTuyaBrand(device) ? getConfigTuyaDevId(device.connectionConfig) : null;
+}
+
+async function resetGoogleHomeClient(): Promise<boolean> {
+  try {
+    const result = await GoogleHomeModule.resetClient();
+    return result?.success === true;
+  } catch {
+    return false;
+  }
+}
+
+async function sendBackendCommand(deviceId: string, state: DeviceState): Promise<void> {
+  const post = () => api.post(apiPath`/devices/${deviceId}/command`, { state }, { timeout: COMMAND_TIMEOUT_MS });
+  try {
+    await post();
+  } catch (error) {
+    const text = failureMessage(error);
+    if (isExecutorMissing(text)) {
+      console.warn(`[deviceStore] no executor available for ${deviceId} — likely WS reconnecting; waiting 2.5s and retrying once`);
+      await delay(NO_EXECUTOR_RETRY_MS);
+      await post();
+      return;
+    }
+    if (isDispatchStall(text) && Date.now() - lastClientReset > CLIENT_RESET_INTERVAL_MS) {
+      console.warn(`[deviceStore] SDK dispatch wedged for ${deviceId} — resetting HomeClient and retrying once`);
+      lastClientReset = Date.now();
+      if (!(await resetGoogleHomeClient())) throw error;
+      await post();
+      return;
+    }
+    throw error;
+  }
+}
+
+/** Waits at most 5 s for the SDK to forget a Tuya device; its outcome is only logged. */
+async function removeFromTuyaSdk(tuyaId: string): Promise<void> {
+  const removal = Promise.resolve()
+    .then(() => removeTuyaDevice(tuyaId))
+    .then(
+      () => console.log(`[deviceStore] Tuya device ${tuyaId} removed from SDK`),
+      (error) => console.warn(`[deviceStore] Tuya SDK removal failed: ${failureMessage(error)}`),
+    )
+    .then(() => 'settled' as const);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), TUYA_REMOVAL_TIMEOUT_MS);
+  });
+  const outcome = await Promise.race([removal, timeout]);
+  clearTimeout(timer);
+  if (outcome === 'timeout') {
+    console.warn(
+      `[deviceStore] Tuya SDK removal timed out after 5s, proceeding with backend delete anyway (devId=${tuyaId})`,
+    );
+  }
+}
+
+export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch): DeviceCommands {
+  const merge = (deviceId: string, state: DeviceState | undefined) => {
+    if (state) store.getState().updateDeviceState(deviceId, state);
+  };
+
+  /** The record, fetching once (and waiting for the fetch that brings it) when the store lacks it. */
+  async function lookUp(deviceId: string, caller: string): Promise<Device | undefined> {
+    const known = store.getState().devices[deviceId];
+    if (known) return known;
+    console.log(`[deviceStore] ${caller}: device ${deviceId} not in store, fetching...`);
+    await fetcher.fetchDevicesUntilKnown(deviceId);
+    return store.getState().devices[deviceId];
+  }
+
+  async function sendLocal(device: Device, state: DeviceState): Promise<CommandResult> {
+    const result = await sendLocalCommand(device, state);
+    if (!result.reachable) {
+      await fetcher.fetchFreshDevices();
+      return { success: false, error: LOCAL_UNREACHABLE };
+    }
+    if (!result.success) {
+      await fetcher.fetchFreshDevices();
+      return { success: false, error: result.error || LOCAL_COMMAND_FAILED };
+    }
+    merge(device.id, result.newState);
+    const reported = result.newState ?? state;
+    api
+      .post(apiPath`/devices/${device.id}/local-state-sync`, { state: reported, isOnline: true })
+      .catch((error) => console.warn('[deviceStore] local-state-sync failed:', failureMessage(error)));
+    return { success: true, newState: reported };
+  }
+
+  async function executeCommand(deviceId: string, patch: DeviceState): Promise<CommandResult> {
+    const device = await lookUp(deviceId, 'executeCommand');
+    if (!device) return { success: false, error: DEVICE_NOT_FOUND };
+
+    const { state, channel, curtainGang, curtainDpId } = splitSteering(patch ?? {}, device.connectionConfig);
+    // Shown at once and not rolled back: the backend's state returns by a re-fetch or a live patch.
+    merge(deviceId, state);
+
+    let text: string;
+    try {
+      if (device.localOnly) return await sendLocal(device, state);
+      if (tuyaIdOf(device)) {
+        const options = { channel, curtainGang, curtainDpId };
+        const confirmed = await sendTuyaCommand(device, state, options);
+        merge(deviceId, confirmed);
+        return { success: true, newState: confirmed };
+      }
+      await sendBackendCommand(deviceId, state);
+      return { success: true, newState: state };
+    } catch (error) {
+      text = failureMessage(error);
+    }
+    if (!isTransientFailure(text)) await fetcher.fetchFreshDevices();
+    return { success: false, error: text };
+  }
+
+  async function sendCommand(deviceId: string, patch: DeviceState): Promise<void> {
+    let text: string | undefined;
+    try {
+      const result = await executeCommand(deviceId, patch);
+      if (result.success) return;
+      text = result.error;
+    } catch (error) {
+      // A screen fires and forgets this call: a failed look-up is reported like any other failure.
+      text = failureMessage(error);
+    }
+    const message = text || COMMAND_NOT_SENT;
+    if (isTransientFailure(message)) {
+      console.warn(
+        `[sendCommand] transient ack timeout for ${deviceId} — optimistic state kept, will reconcile via WS event:`,
+        message,
+      );
+      return;
+    }
+    showAlert(COMMAND_FAILED_TITLE, message);
+  }
+
+  async function getDeviceState(deviceId: string): Promise<CommandResult> {
+    const device = await lookUp(deviceId, 'getDeviceState');
+    if (!device) return { success: false, error: DEVICE_NOT_FOUND };
+    try {
+      if (tuyaIdOf(device)) {
+        const state = await readTuyaState(device, { channel: getConfigChannel(device.connectionConfig) });
+        merge(deviceId, state);
+        return { success: true, newState: state ?? {} };
+      }
+      if (!device.localOnly) return { success: true, newState: device.currentState ?? {} };
+      const result = await fetchLocalState(device);
+      if (result.reachable && result.newState) {
+        merge(deviceId, result.newState);
+        return { success: true, newState: result.newState };
+      }
+      return { success: false, error: DEVICE_UNREACHABLE };
+    } catch (error) {
+      return { success: false, error: failureMessage(error) };
+    }
+  }
+
+  async function deleteDevice(deviceId: string): Promise<void> {
+    const device = store.getState().devices[deviceId];
+    const tuyaId = device ? tuyaIdOf(device) : null;
+    if (tuyaId) await removeFromTuyaSdk(tuyaId);
+    await api.delete(apiPath`/devices/${deviceId}`);
+    const { devices } = store.getState();
+    if (!(deviceId in devices)) return;
+    const next = { ...devices };
+    delete next[deviceId];
+    store.setState({ devices: next });
+  }
+
+  return { executeCommand, sendCommand, getDeviceState, deleteDevice };
+}
+
+/** Test hook: forget the last Google Home client reset. */
+export function resetCommandClock(): void {
+  lastClientReset = 0;
+}

@@ -1,0 +1,189 @@
+// The live side of the device store: state patches and list changes pushed by
+// the backend over the shared socket, and the devices that screens watch.
+import type { Socket } from 'socket.io-client';
+
+import type { DeviceStatePatch } from '@/models/device';
+import { getSocket } from '@/services/socket';
+
+import { failureMessage } from './commandFailures';
+import { patchDevice } from './deviceMaps';
+import type { DeviceFetch } from './deviceFetch';
+import type { DeviceStoreApi } from './deviceStoreState';
+import { currentEpoch } from './sessionEpoch';
+
+export const STATE_BATCH_MS = 50;
+export const LIST_DEBOUNCE_MS = 400;
+
+/** The part of a socket the stream uses; the socket.io client socket fits it. */
+export type StreamSocket = Pick<Socket, 'on' | 'emit' | 'connected'>;
+
+export interface DeviceStatePayload {
+  deviceId?: string;
+  state?: DeviceStatePatch | null;
+}
+
+export interface DeviceStateStream {
+  initStateStream: () => void;
+  subscribeToDevice: (deviceId: string) => () => void;
+  /** Forgets watch counts, pending patches and timers (sign-out). */
+  reset: () => void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function createDeviceStateStream(store: DeviceStoreApi, fetcher: DeviceFetch): DeviceStateStream {
+  let attached: StreamSocket | null = null;
+  let batch = new Map<string, DeviceStatePatch>();
+  let batchTimer: ReturnType<typeof setTimeout> | null = null;
+  // Patches for devices the store does not hold yet, each kept until the fetch that brings it.
+  const waiting = new Map<string, { patch: DeviceStatePatch }>();
+  let listTimer: ReturnType<typeof setTimeout> | null = null;
+  // Kept through disconnections: the backend forgets watchers when a socket drops, so they are told again on connect.
+  const counts = new Map<string, number>();
+
+  function flushStateBatch(): void {
+    if (batchTimer) clearTimeout(batchTimer);
+    batchTimer = null;
+    const taken = batch;
+    batch = new Map();
+    if (taken.size === 0) return;
+    const { devices } = store.getState();
+    let next: typeof devices | null = null;
+    for (const [deviceId, patch] of taken) {
+      const device = devices[deviceId];
+      // A device that left the store before the window closed is dropped.
+      if (!device) continue;
+      const patched = patchDevice(device, patch);
+      if (patched === device) continue;
+      next ??= { ...devices };
+      next[deviceId] = patched;
+    }
+    if (next) store.setState({ devices: next });
+  }
+
+  function bufferUnknown(deviceId: string, patch: DeviceStatePatch): void {
+    const entry = { patch: { ...patch } };
+    waiting.set(deviceId, entry);
+    const epoch = currentEpoch();
+    fetcher.fetchDevicesUntilKnown(deviceId).then(
+      () => {
+        if (waiting.get(deviceId) !== entry) return;
+        waiting.delete(deviceId);
+        if (epoch === currentEpoch() && store.getState().devices[deviceId]) {
+          store.getState().updateDeviceState(deviceId, entry.patch);
+        }
+      },
+      () => {
+        if (waiting.get(deviceId) === entry) waiting.delete(deviceId);
+      },
+    );
+  }
+
+  function onDeviceState(payload: DeviceStatePayload): void {
+    if (!isRecord(payload) || typeof payload.deviceId !== 'string' || payload.deviceId === '') return;
+    const { deviceId } = payload;
+    const patch: DeviceStatePatch = isRecord(payload.state) ? payload.state : {};
+
+    // Patches that arrive while an earlier one waits for its fetch join it, so they land in order.
+    const buffered = waiting.get(deviceId);
+    if (buffered) {
+      Object.assign(buffered.patch, patch);
+      return;
+    }
+    if (!store.getState().devices[deviceId]) {
+      bufferUnknown(deviceId, patch);
+      return;
+    }
+    const pending = batch.get(deviceId);
+    if (pending) Object.assign(pending, patch);
+    else batch.set(deviceId, { ...patch });
+    // The window counts from the first patch of a burst; later ones do not extend it.
+    batchTimer ??= setTimeout(flushStateBatch, STATE_BATCH_MS);
+  }
+
+  function onDeviceListUpdated(): void {
+    if (listTimer) clearTimeout(listTimer);
+    listTimer = setTimeout(() => {
+      listTimer = null;
+      store
+        .getState()
+        .fetchDevices()
+        .catch((error) => console.warn('[deviceStore] device:list:updated refetch failed:', failureMessage(error)));
+    }, LIST_DEBOUNCE_MS);
+  }
+
+  function onRoomListUpdated(): void {
+    store
+      .getState()
+      .fetchRooms()
+      .catch((error) => console.warn('[deviceStore] room:list:updated refetch failed:', failureMessage(error)));
+  }
+
+  function announceAll(socket: StreamSocket): void {
+    for (const deviceId of counts.keys()) socket.emit('device:subscribe', { deviceId });
+  }
+
+  function attach(socket: StreamSocket): void {
+    attached = socket;
+    // Handlers of a replaced socket stay on it but do nothing.
+    const live = () => attached === socket;
+    socket.on('device:state', (payload: DeviceStatePayload) => {
+      if (live()) onDeviceState(payload);
+    });
+    socket.on('device:list:updated', () => {
+      if (live()) onDeviceListUpdated();
+    });
+    socket.on('room:list:updated', () => {
+      if (live()) onRoomListUpdated();
+    });
+    socket.on('connect', () => {
+      if (live()) announceAll(socket);
+    });
+    if (socket.connected) announceAll(socket);
+  }
+
+  function initStateStream(): void {
+    const socket = getSocket() as StreamSocket | null;
+    if (!socket || socket === attached) return;
+    attach(socket);
+  }
+
+  function subscribeToDevice(deviceId: string): () => void {
+    initStateStream();
+    const count = (counts.get(deviceId) ?? 0) + 1;
+    counts.set(deviceId, count);
+    // Announced now when connected, else by the next connect.
+    const socket = getSocket();
+    if (count === 1 && socket?.connected) socket.emit('device:subscribe', { deviceId });
+
+    const epoch = currentEpoch();
+    let ended = false;
+    return () => {
+      // A second call must not end another screen's subscription; after a sign-out the count is gone.
+      if (ended || epoch !== currentEpoch()) return;
+      ended = true;
+      const left = (counts.get(deviceId) ?? 1) - 1;
+      if (left > 0) {
+        counts.set(deviceId, left);
+        return;
+      }
+      counts.delete(deviceId);
+      const current = getSocket();
+      if (current?.connected) current.emit('device:unsubscribe', { deviceId });
+    };
+  }
+
+  function reset(): void {
+    if (batchTimer) clearTimeout(batchTimer);
+    batchTimer = null;
+    batch = new Map();
+    if (listTimer) clearTimeout(listTimer);
+    listTimer = null;
+    waiting.clear();
+    counts.clear();
+  }
+
+  return { initStateStream, subscribeToDevice, reset };
+}

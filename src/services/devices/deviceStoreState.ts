@@ -1,0 +1,40 @@
+// Shape of the device store, shared by the store and the services that do its work.
+import type { StoreApi } from 'zustand';
+
+import type { CommandResult, Device, DeviceState, DeviceStatePatch } from '@/models/device';
+
+import type { DeviceMap, RoomMap } from './deviceMaps';
+
+export interface DeviceStoreState {
+  /** The active home's devices, keyed by id in the backend's list order. */
+  devices: DeviceMap;
+  /** The active home's rooms, keyed by id in the backend's list order. */
+  rooms: RoomMap;
+  /** A device fetch is running. */
+  isLoading: boolean;
+  /** The last device fetch found the active home archived. */
+  activeHomeArchived: boolean;
+
+  fetchDevices: () => Promise<void>;
+  fetchRooms: () => Promise<void>;
+  renameDevice: (deviceId: string, name: string) => Promise<void>;
+  assignRoom: (deviceId: string, roomId: string | null) => Promise<void>;
+  setSceneGroupId: (deviceId: string, sceneGroupId: number | null) => Promise<void>;
+  getDevicesByRoom: (roomId: string) => Device[];
+  scanNetwork: () => Promise<unknown>;
+  addDeviceByIp: (found: Record<string, unknown>) => Promise<unknown>;
+
+  updateDeviceState: (deviceId: string, patch: DeviceStatePatch) => void;
+  executeCommand: (deviceId: string, patch: DeviceState) => Promise<CommandResult>;
+  sendCommand: (deviceId: string, patch: DeviceState) => Promise<void>;
+  getDeviceState: (deviceId: string) => Promise<CommandResult>;
+  deleteDevice: (deviceId: string) => Promise<void>;
+
+  initStateStream: () => void;
+  subscribeToDevice: (deviceId: string) => () => void;
+
+  /** Forgets the session's devices, rooms, watch counts, buffers and timers (sign-out). */
+  reset: () => void;
+}
+
+export type DeviceStoreApi = StoreApi<DeviceStoreState>;
