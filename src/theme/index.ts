@@ -1,6 +1,7 @@
 export { darkColors, getColors, lightColors, type ThemeColors } from './colors';
 export { createTheme, type Theme } from './createTheme';
 export { isLayoutRTL } from './layoutDirection';
+export { useLayoutRTL } from './useLayoutRTL';
 export { borderRadius, iconSize, spacing } from './sizes';
 export { ThemeContext, useTheme, type ThemeContextValue } from './ThemeContext';
 export { ThemeProvider } from './ThemeProvider';

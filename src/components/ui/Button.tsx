@@ -10,10 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { isLayoutRTL, useTheme, type ThemeColors } from '@/theme';
+import { useLayoutRTL, useTheme, type ThemeColors } from '@/theme';
 
 import { lightImpact } from './haptics';
 import type { IconName } from './IconName';
+import { marginEnd, marginStart } from './inlineMargins';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -68,16 +69,17 @@ export function Button({
   const dims = SIZES[size] ?? SIZES.md;
   const look = variantLook(variant, theme.colors);
   const blocked = disabled || loading;
+  const rtl = useLayoutRTL();
 
   // The row follows the layout direction, so swapping in RTL keeps the glyph
   // on the physical side the caller named.
-  const side = isLayoutRTL() ? (iconPosition === 'left' ? 'right' : 'left') : iconPosition;
+  const side = rtl ? (iconPosition === 'left' ? 'right' : 'left') : iconPosition;
   const glyph = icon ? (
     <Ionicons
       name={icon}
       size={dims.font + 2}
       color={look.ink}
-      style={side === 'left' ? styles.glyphBefore : styles.glyphAfter}
+      style={side === 'left' ? marginEnd(8, rtl) : marginStart(8, rtl)}
     />
   ) : null;
 
@@ -135,6 +137,4 @@ const styles = StyleSheet.create({
   },
   fullWidth: { width: '100%' },
   title: { fontWeight: '600' },
-  glyphBefore: { marginEnd: 8 },
-  glyphAfter: { marginStart: 8 },
 });

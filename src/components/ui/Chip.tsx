@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { useTheme } from '@/theme';
+import { useLayoutRTL, useTheme } from '@/theme';
+
+import { marginStart } from './inlineMargins';
 
 export interface ChipProps {
   label: string;
@@ -17,6 +19,7 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 export function Chip({ label, selected = false, onPress, icon, testID }: ChipProps) {
   const { theme } = useTheme();
   const { colors } = theme;
+  const rtl = useLayoutRTL();
   const scale = useSharedValue(1);
   const pressScale = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
@@ -44,7 +47,8 @@ export function Chip({ label, selected = false, onPress, icon, testID }: ChipPro
       <Text
         style={[
           styles.label,
-          { color: selected ? colors.accent : colors.textSecondary, marginStart: icon ? 6 : 0 },
+          { color: selected ? colors.accent : colors.textSecondary },
+          marginStart(icon ? 6 : 0, rtl),
         ]}
       >
         {label}

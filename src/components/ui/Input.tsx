@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { isLayoutRTL, useTheme } from '@/theme';
+import { useLayoutRTL, useTheme } from '@/theme';
 
 import type { IconName } from './IconName';
+import { marginEnd, marginStart } from './inlineMargins';
 
 export interface InputProps extends TextInputProps {
   label?: string;
@@ -17,7 +18,7 @@ export function Input({ label, error, iconLeft, iconRight, style, onFocus, onBlu
   const { theme } = useTheme();
   const { colors } = theme;
   const [focused, setFocused] = useState(false);
-  const rtl = isLayoutRTL();
+  const rtl = useLayoutRTL();
   const align = rtl ? 'right' : 'left';
 
   // The box row follows the layout direction: its first slot is the right end
@@ -38,7 +39,7 @@ export function Input({ label, error, iconLeft, iconRight, style, onFocus, onBlu
         ]}
       >
         {first ? (
-          <Ionicons name={first} size={18} color={colors.textTertiary} style={styles.firstGlyph} />
+          <Ionicons name={first} size={18} color={colors.textTertiary} style={marginEnd(10, rtl)} />
         ) : null}
         <TextInput
           placeholderTextColor={colors.textTertiary}
@@ -55,12 +56,13 @@ export function Input({ label, error, iconLeft, iconRight, style, onFocus, onBlu
           }}
           style={[
             styles.field,
+            webField,
             { color: colors.text, textAlign: align, writingDirection: rtl ? 'rtl' : 'ltr' },
             style,
           ]}
         />
         {second ? (
-          <Ionicons name={second} size={18} color={colors.textTertiary} style={styles.secondGlyph} />
+          <Ionicons name={second} size={18} color={colors.textTertiary} style={marginStart(10, rtl)} />
         ) : null}
       </View>
       {error ? (
@@ -69,6 +71,9 @@ export function Input({ label, error, iconLeft, iconRight, style, onFocus, onBlu
     </View>
   );
 }
+
+// The box border already shows focus; the browser's own ring would double it.
+const webField = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
 
 const styles = StyleSheet.create({
   container: { marginBottom: 16 },
@@ -80,8 +85,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderWidth: 1,
   },
-  firstGlyph: { marginEnd: 10 },
-  secondGlyph: { marginStart: 10 },
   field: { flex: 1, height: '100%', fontSize: 16 },
   error: { fontSize: 12, marginTop: 4 },
 });

@@ -7,9 +7,10 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useTheme } from '@/theme';
+import { useLayoutRTL, useTheme } from '@/theme';
 
 import { lightImpact } from './haptics';
+import { marginEnd } from './inlineMargins';
 
 export interface ToggleProps {
   value: boolean;
@@ -38,6 +39,7 @@ const thumbShadow: ViewStyle = Platform.select({
 export function Toggle({ value, onValueChange, label, disabled = false, testID }: ToggleProps) {
   const { theme } = useTheme();
   const { surfaceLight, accent, text } = theme.colors;
+  const rtl = useLayoutRTL();
   const progress = useSharedValue(value ? 1 : 0);
   const mounted = useRef(false);
 
@@ -71,7 +73,7 @@ export function Toggle({ value, onValueChange, label, disabled = false, testID }
       }}
       style={[styles.row, disabled && styles.disabled]}
     >
-      {label ? <Text style={[styles.label, { color: text }]}>{label}</Text> : <View />}
+      {label ? <Text style={[styles.label, { color: text }, marginEnd(12, rtl)]}>{label}</Text> : <View />}
       <Animated.View style={[styles.track, trackStyle]}>
         <Animated.View style={[styles.thumb, thumbShadow, thumbStyle]} />
       </Animated.View>
@@ -82,7 +84,7 @@ export function Toggle({ value, onValueChange, label, disabled = false, testID }
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   disabled: { opacity: 0.5 },
-  label: { flexShrink: 1, fontSize: 15, fontWeight: '500', marginEnd: 12 },
+  label: { flexShrink: 1, fontSize: 15, fontWeight: '500' },
   // Laid out left to right in both directions, so the rightward shift keeps
   // the thumb inside the track.
   track: {
