@@ -1,0 +1,156 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { getCommandRegistry } from '@/services/ai/commandRegistry';
+import type { AICommand, AICommandResult } from '@/services/ai/types';
+
+import { AI_COMMAND_TIMEOUT_MS, useAICommandRelay } from '../useAICommandRelay';
+import type { FakeSocket } from './helpers/fakeSocket';
+import { mockSocketService, resetSocketService } from './helpers/socketServiceMock';
+
+jest.mock('@/services/socket', () => require('./helpers/socketServiceMock').socketModule);
+jest.mock('@/store/authStore', () => require('./helpers/storeMocks').authStoreModule);
+jest.mock('@/store/deviceStore', () => require('./helpers/storeMocks').deviceStoreModule);
+
+const mockExecute = jest.fn<Promise<AICommandResult>, [AICommand]>();
+jest.mock('@/services/ai/commandRegistry', () => ({
+  getCommandRegistry: jest.fn(() => ({
+    execute: (cmd: AICommand) => mockExecute(cmd),
+    getRegisteredActions: () => ['device.toggle', 'scene.activate'],
+  })),
+}));
+
+let socket: FakeSocket;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetSocketService();
+  mockExecute.mockReset();
+  jest.mocked(getCommandRegistry).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function mountConnected() {
+  mockSocketService.tokenStored = true;
+  const hook = renderHook(() => useAICommandRelay());
+  await act(async () => {});
+  socket = mockSocketService.made[0];
+  act(() => socket.serverConnect());
+  return hook;
+}
+
+const results = () => socket.sent.filter((s) => s.event === 'ai:execute-command-result');
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('useAICommandRelay', () => {
+  it('waits while the socket is not connected and listens once it is', async () => {
+    mockSocketService.tokenStored = true;
+    renderHook(() => useAICommandRelay());
+    await act(async () => {});
+    socket = mockSocketService.made[0];
+    expect(console.log).toHaveBeenCalledWith('[AIRelay] Socket not connected yet, waiting...');
+    expect(socket.listenerCount('ai:execute-command')).toBe(0);
+
+    act(() => socket.serverConnect());
+    expect(console.log).toHaveBeenCalledWith('[AIRelay] Registering ai:execute-command listener (2 handlers)');
+    expect(socket.listenerCount('ai:execute-command')).toBe(1);
+  });
+
+  it('answers a command with the registry result as the only argument', async () => {
+    await mountConnected();
+    const result: AICommandResult = { requestId: 'r1', success: true, data: { on: true }, newState: { on: true } };
+    mockExecute.mockResolvedValue(result);
+    const command = { requestId: 'r1', action: 'device.toggle', deviceId: 'd1' };
+
+    await act(async () => socket.receive('ai:execute-command', command));
+
+    expect(mockExecute).toHaveBeenCalledWith(command);
+    expect(results()).toEqual([{ event: 'ai:execute-command-result', args: [result] }]);
+  });
+
+  it.each([
+    ['no requestId', { action: 'device.toggle' }],
+    ['an empty requestId', { requestId: '', action: 'device.toggle' }],
+    ['no action', { requestId: 'r1' }],
+    ['an empty action', { requestId: 'r1', action: '' }],
+    ['no payload', undefined],
+  ])('ignores a command with %s', async (_label, payload) => {
+    await mountConnected();
+    await act(async () => socket.receive('ai:execute-command', payload));
+    expect(mockExecute).not.toHaveBeenCalled();
+    expect(results()).toEqual([]);
+    expect(console.warn).toHaveBeenCalledWith('[AIRelay] Received command with missing requestId or action, ignoring');
+  });
+
+  it('runs commands side by side and answers in the order they finish', async () => {
+    await mountConnected();
+    const slow = deferred<AICommandResult>();
+    const fast = deferred<AICommandResult>();
+    mockExecute.mockImplementation((cmd) => (cmd.requestId === 'slow' ? slow.promise : fast.promise));
+
+    act(() => {
+      socket.receive('ai:execute-command', { requestId: 'slow', action: 'scene.activate' });
+      socket.receive('ai:execute-command', { requestId: 'fast', action: 'device.toggle' });
+    });
+    expect(mockExecute).toHaveBeenCalledTimes(2);
+
+    await act(async () => fast.resolve({ requestId: 'fast', success: true }));
+    await act(async () => slow.resolve({ requestId: 'slow', success: true }));
+    expect(results().map((r) => (r.args[0] as AICommandResult).requestId)).toEqual(['fast', 'slow']);
+  });
+
+  it('answers a command that never finishes with a time-out failure, once', async () => {
+    await mountConnected();
+    const late = deferred<AICommandResult>();
+    mockExecute.mockReturnValue(late.promise);
+    act(() => socket.receive('ai:execute-command', { requestId: 'r9', action: 'network.scanLAN' }));
+
+    await act(async () => jest.advanceTimersByTime(AI_COMMAND_TIMEOUT_MS - 1));
+    expect(results()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(results()).toEqual([
+      {
+        event: 'ai:execute-command-result',
+        args: [expect.objectContaining({ requestId: 'r9', success: false, errorCode: 'TIMEOUT' })],
+      },
+    ]);
+
+    // A result that turns up after the failure was sent is not sent as well.
+    await act(async () => late.resolve({ requestId: 'r9', success: true }));
+    expect(results()).toHaveLength(1);
+  });
+
+  it('drops the result when the socket is gone by the time it is ready', async () => {
+    await mountConnected();
+    const pending = deferred<AICommandResult>();
+    mockExecute.mockReturnValue(pending.promise);
+    act(() => socket.receive('ai:execute-command', { requestId: 'r2', action: 'device.toggle' }));
+    act(() => mockSocketService.disconnect());
+    await act(async () => pending.resolve({ requestId: 'r2', success: true }));
+    expect(results()).toEqual([]);
+  });
+
+  it('stops listening on disconnect and keeps a single listener across reconnects', async () => {
+    const { unmount } = await mountConnected();
+    act(() => socket.serverDisconnect());
+    expect(socket.listenerCount('ai:execute-command')).toBe(0);
+    act(() => socket.serverConnect());
+    act(() => socket.serverDisconnect());
+    act(() => socket.serverConnect());
+    expect(socket.listenerCount('ai:execute-command')).toBe(1);
+    unmount();
+    expect(socket.listenerCount('ai:execute-command')).toBe(0);
+  });
+});

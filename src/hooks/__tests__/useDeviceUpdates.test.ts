@@ -1,0 +1,70 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useDeviceStore } from '@/store/deviceStore';
+
+import { applyDeviceUpdate, useDeviceUpdates, type DeviceUpdatedPayload } from '../useDeviceUpdates';
+import { mockSocketService, resetSocketService } from './helpers/socketServiceMock';
+
+jest.mock('@/services/socket', () => require('./helpers/socketServiceMock').socketModule);
+jest.mock('@/store/authStore', () => require('./helpers/storeMocks').authStoreModule);
+jest.mock('@/store/deviceStore', () => require('./helpers/storeMocks').deviceStoreModule);
+
+const lamp = { id: 'd1', name: 'Lamp', roomId: 'r1', isFavorite: true, currentState: { on: true } };
+const plug = { id: 'd2', name: 'Plug', roomId: 'r2', isFavorite: false };
+
+beforeEach(() => {
+  resetSocketService();
+  useDeviceStore.setState({ devices: { d1: { ...lamp }, d2: { ...plug } } });
+});
+
+describe('applyDeviceUpdate', () => {
+  it.each<[string, DeviceUpdatedPayload, Record<string, unknown>]>([
+    ['only isFavorite false', { deviceId: 'd1', isFavorite: false }, { ...lamp, isFavorite: false }],
+    ['roomId null takes the device out of its room', { deviceId: 'd1', roomId: null }, { ...lamp, roomId: null }],
+    ['a new name and room', { deviceId: 'd1', name: 'Desk lamp', roomId: 'r3' }, { ...lamp, name: 'Desk lamp', roomId: 'r3' }],
+  ])('%s', (_label, payload, expected) => {
+    applyDeviceUpdate(payload);
+    expect(useDeviceStore.getState().devices.d1).toEqual(expected);
+    expect(useDeviceStore.getState().devices.d2).toEqual(plug);
+  });
+
+  it('changes nothing for other fields of the payload', () => {
+    applyDeviceUpdate({ deviceId: 'd1', currentState: { on: false } } as DeviceUpdatedPayload);
+    expect(useDeviceStore.getState().devices.d1).toEqual(lamp);
+  });
+
+  it.each<[string, DeviceUpdatedPayload | null]>([
+    ['an unknown device', { deviceId: 'nope', name: 'X' }],
+    ['an empty deviceId', { deviceId: '', name: 'X' }],
+    ['no deviceId', { name: 'X' }],
+    ['no payload', null],
+  ])('leaves the store untouched for %s', (_label, payload) => {
+    const before = useDeviceStore.getState().devices;
+    applyDeviceUpdate(payload);
+    expect(useDeviceStore.getState().devices).toBe(before);
+  });
+
+  it('keeps changes other writers made to the map before it', () => {
+    const { devices } = useDeviceStore.getState();
+    useDeviceStore.setState({ devices: { ...devices, d2: { ...plug, currentState: { on: true } } } });
+    applyDeviceUpdate({ deviceId: 'd1', name: 'Desk lamp' });
+    expect(useDeviceStore.getState().devices.d2).toEqual({ ...plug, currentState: { on: true } });
+  });
+});
+
+describe('useDeviceUpdates', () => {
+  it('merges "device:updated" while the socket is connected', async () => {
+    mockSocketService.tokenStored = true;
+    renderHook(() => useDeviceUpdates());
+    await act(async () => {});
+    const socket = mockSocketService.made[0];
+    expect(socket.listenerCount('device:updated')).toBe(0);
+
+    act(() => socket.serverConnect());
+    act(() => socket.receive('device:updated', { deviceId: 'd2', isFavorite: true }));
+    expect(useDeviceStore.getState().devices.d2).toEqual({ ...plug, isFavorite: true });
+
+    act(() => socket.serverDisconnect());
+    expect(socket.listenerCount('device:updated')).toBe(0);
+  });
+});

@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+
+import { getCommandRegistry } from '@/services/ai/commandRegistry';
+import type { AICommand, AICommandResult } from '@/services/ai/types';
+
+import { useSocketConnection } from './useSocketConnection';
+
+/** A command whose handler never settles is answered with a failure after this long. */
+export const AI_COMMAND_TIMEOUT_MS = 30000;
+
+function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+async function executeBounded(command: AICommand): Promise<AICommandResult> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<AICommandResult>((resolve) => {
+    timer = setTimeout(() => {
+      console.warn(`[AIRelay] ${command.action} gave no result within ${AI_COMMAND_TIMEOUT_MS} ms`);
+      resolve({
+        requestId: command.requestId,
+        success: false,
+        error: `Command timed out after ${AI_COMMAND_TIMEOUT_MS} ms`,
+        errorCode: 'TIMEOUT',
+      });
+    }, AI_COMMAND_TIMEOUT_MS);
+  });
+  const run = getCommandRegistry()
+    .execute(command)
+    .catch(
+      (e: unknown): AICommandResult => ({
+        requestId: command.requestId,
+        success: false,
+        error: e instanceof Error ? e.message : String(e),
+        errorCode: 'EXCEPTION',
+      }),
+    );
+  try {
+    return await Promise.race([run, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Carries out the backend assistant's "ai:execute-command" events and answers each one. */
+export function useAICommandRelay(): void {
+  const { isConnected, on, emit } = useSocketConnection();
+
+  useEffect(() => {
+    if (!isConnected) {
+      console.log('[AIRelay] Socket not connected yet, waiting...');
+      return;
+    }
+    const registry = getCommandRegistry();
+    console.log(
+      `[AIRelay] Registering ai:execute-command listener (${registry.getRegisteredActions().length} handlers)`,
+    );
+    return on('ai:execute-command', (payload: Partial<AICommand> | null | undefined) => {
+      if (!payload || !isNonEmptyText(payload.requestId) || !isNonEmptyText(payload.action)) {
+        console.warn('[AIRelay] Received command with missing requestId or action, ignoring');
+        return;
+      }
+      void executeBounded(payload as AICommand).then((result) => {
+        emit('ai:execute-command-result', result);
+      });
+    });
+  }, [isConnected, on, emit]);
+}
