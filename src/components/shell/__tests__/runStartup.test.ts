@@ -1,0 +1,113 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { discoverBackend } from '@/services/backendOrigin';
+import { initStorage } from '@/services/storage';
+import { useAuthStore } from '@/store/authStore';
+import { useGhScriptStore } from '@/store/ghScriptStore';
+import { useSettingsStore } from '@/store/settingsStore';
+
+import { runStartup } from '../runStartup';
+
+// Every step and every log line lands in one list, so the order can be read off it.
+const mockEvents: string[] = [];
+const mockStep = (name: string) =>
+  jest.fn(() => {
+    mockEvents.push(name);
+  });
+
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}) }));
+jest.mock('@/services/backendOrigin', () => ({ discoverBackend: jest.fn() }));
+jest.mock('@/services/storage', () => ({ initStorage: jest.fn() }));
+jest.mock('@/store/settingsStore', () => {
+  const loadSettings = jest.fn();
+  return { useSettingsStore: { getState: () => ({ loadSettings }) } };
+});
+jest.mock('@/store/ghScriptStore', () => {
+  const load = jest.fn();
+  return { useGhScriptStore: { getState: () => ({ load }) } };
+});
+jest.mock('@/store/authStore', () => {
+  const restoreSession = jest.fn();
+  return { useAuthStore: { getState: () => ({ restoreSession }) } };
+});
+
+const steps = {
+  discoverBackend: jest.mocked(discoverBackend),
+  initStorage: jest.mocked(initStorage),
+  loadSettings: jest.mocked(useSettingsStore.getState().loadSettings),
+  loadOverrides: jest.mocked(useGhScriptStore.getState().load),
+  restoreSession: jest.mocked(useAuthStore.getState().restoreSession),
+};
+
+beforeEach(() => {
+  mockEvents.length = 0;
+  for (const [name, fn] of Object.entries(steps)) {
+    (fn as jest.Mock).mockReset().mockImplementation(mockStep(name));
+  }
+  jest.mocked(SplashScreen.hideAsync).mockReset().mockImplementation(async () => {
+    mockEvents.push('hideSplash');
+  });
+  jest.spyOn(console, 'log').mockImplementation((line: string) => mockEvents.push(line));
+  jest.spyOn(console, 'warn').mockImplementation((line: string) => mockEvents.push(`warn ${line}`));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const markReady = () => mockEvents.push('ready');
+
+describe('runStartup', () => {
+  it('runs every step in order, then becomes ready and hides the splash', async () => {
+    await runStartup(markReady);
+    expect(mockEvents).toEqual([
+      '[Layout] Starting app init...',
+      '[Layout] Discovering backend via mDNS...',
+      'discoverBackend',
+      '[Layout] Backend discovery complete',
+      'initStorage',
+      'loadSettings',
+      'loadOverrides',
+      '[Layout] Calling restoreSession...',
+      'restoreSession',
+      '[Layout] restoreSession complete',
+      'ready',
+      'hideSplash',
+      '[Layout] App ready, splash hidden',
+    ]);
+  });
+
+  it('loads settings only after the storage load has completed', async () => {
+    let finishStorage!: () => void;
+    steps.initStorage.mockImplementation(
+      () => new Promise<void>((resolve) => (finishStorage = resolve)),
+    );
+    const done = runStartup(markReady);
+    await Promise.resolve();
+    expect(steps.loadSettings).not.toHaveBeenCalled();
+    finishStorage();
+    await done;
+    expect(steps.loadSettings).toHaveBeenCalled();
+  });
+
+  it.each(Object.keys(steps) as (keyof typeof steps)[])(
+    'a failing %s skips the remaining steps and still makes the app ready',
+    async (failing) => {
+      const error = new Error(`${failing} failed`);
+      steps[failing].mockImplementation(() => {
+        throw error;
+      });
+      await runStartup(markReady);
+
+      const order = Object.keys(steps);
+      for (const later of order.slice(order.indexOf(failing) + 1)) {
+        expect(steps[later as keyof typeof steps]).not.toHaveBeenCalled();
+      }
+      expect(console.warn).toHaveBeenCalledWith('[Layout] Init error (ignored):', error);
+      expect(mockEvents.slice(-3)).toEqual(['ready', 'hideSplash', '[Layout] App ready, splash hidden']);
+    },
+  );
+
+  it('ignores a failure to hide the splash', async () => {
+    jest.mocked(SplashScreen.hideAsync).mockRejectedValue(new Error('no splash'));
+    await expect(runStartup(markReady)).resolves.toBeUndefined();
+    expect(mockEvents).toContain('ready');
+  });
+});

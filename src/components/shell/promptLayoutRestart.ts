@@ -1,0 +1,16 @@
+import { reloadAppAsync } from 'expo';
+
+import { showAlert } from '@/services/alert';
+
+// Plain English in every language: the texts of the new locale may be laid out the wrong way round.
+export function promptLayoutRestart(): void {
+  showAlert('Language Changed', 'The app needs to restart for the layout direction to update.', [
+    { text: 'Later', style: 'cancel' },
+    {
+      text: 'Restart Now',
+      onPress: () => {
+        reloadAppAsync().catch(() => {});
+      },
+    },
+  ]);
+}

@@ -1,0 +1,32 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { discoverBackend } from '@/services/backendOrigin';
+import { initStorage } from '@/services/storage';
+import { useAuthStore } from '@/store/authStore';
+import { useGhScriptStore } from '@/store/ghScriptStore';
+import { useSettingsStore } from '@/store/settingsStore';
+
+/**
+ * The start-up sequence: strictly one step after the other, settings and overrides
+ * only once storage is in memory. A failing step skips the rest; the app becomes
+ * ready in every case.
+ */
+export async function runStartup(markReady: () => void): Promise<void> {
+  try {
+    console.log('[Layout] Starting app init...');
+    console.log('[Layout] Discovering backend via mDNS...');
+    await discoverBackend();
+    console.log('[Layout] Backend discovery complete');
+    await initStorage();
+    useSettingsStore.getState().loadSettings();
+    useGhScriptStore.getState().load();
+    console.log('[Layout] Calling restoreSession...');
+    await useAuthStore.getState().restoreSession();
+    console.log('[Layout] restoreSession complete');
+  } catch (e) {
+    console.warn('[Layout] Init error (ignored):', e);
+  }
+  markReady();
+  SplashScreen.hideAsync().catch(() => {});
+  console.log('[Layout] App ready, splash hidden');
+}
