@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
-
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { RootLayout as default } from '@/components/shell/RootLayout';
+// A failure in the root layout itself, above the app's own error screen, still ends on one.
+export { ErrorBoundary } from 'expo-router';

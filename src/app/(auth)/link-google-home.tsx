@@ -1,0 +1,1 @@
+export { LinkGoogleHomeScreen as default } from '@/screens/google-home/LinkGoogleHomeScreen';

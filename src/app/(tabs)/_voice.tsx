@@ -1,0 +1,1 @@
+export { VoicePlaceholder as default } from '@/components/shell/VoicePlaceholder';

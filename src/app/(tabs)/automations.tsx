@@ -1,0 +1,1 @@
+export { AutomationsScreen as default } from '@/screens/automations/AutomationsScreen';

@@ -1,0 +1,1 @@
+export { AddDeviceLayout as default } from '@/screens/add-device/AddDeviceLayout';

@@ -1,0 +1,1 @@
+export { AddHomeAssistantScreen as default } from '@/screens/add-device/AddHomeAssistantScreen';

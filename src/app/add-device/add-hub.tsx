@@ -1,0 +1,1 @@
+export { AddHubScreen as default } from '@/screens/add-device/AddHubScreen';

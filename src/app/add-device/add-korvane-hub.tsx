@@ -1,0 +1,1 @@
+export { AddKorvaneHubScreen as default } from '@/screens/add-device/AddKorvaneHubScreen';

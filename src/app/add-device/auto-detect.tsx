@@ -1,0 +1,1 @@
+export { AutoDetectScreen as default } from '@/screens/add-device/AutoDetectScreen';

@@ -1,0 +1,1 @@
+export { CategoryPickerScreen as default } from '@/screens/add-device/CategoryPickerScreen';

@@ -1,0 +1,1 @@
+export { HubZigbeePairScreen as default } from '@/screens/add-device/HubZigbeePairScreen';

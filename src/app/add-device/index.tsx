@@ -1,0 +1,1 @@
+export { AddDeviceEntry as default } from '@/screens/add-device/AddDeviceEntry';

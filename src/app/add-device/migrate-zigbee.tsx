@@ -1,0 +1,1 @@
+export { MigrateZigbeeScreen as default } from '@/screens/add-device/MigrateZigbeeScreen';

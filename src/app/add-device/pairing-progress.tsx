@@ -1,0 +1,1 @@
+export { PairingProgressScreen as default } from '@/screens/add-device/PairingProgressScreen';

@@ -1,0 +1,1 @@
+export { PairingSuccessScreen as default } from '@/screens/add-device/PairingSuccessScreen';

@@ -1,0 +1,1 @@
+export { WifiCredentialsScreen as default } from '@/screens/add-device/WifiCredentialsScreen';

@@ -1,0 +1,1 @@
+export { AddLocalTuyaScreen as default } from '@/screens/linking/AddLocalTuyaScreen';

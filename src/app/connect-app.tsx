@@ -1,0 +1,1 @@
+export { ConnectAppScreen as default } from '@/screens/linking/ConnectAppScreen';

@@ -1,0 +1,1 @@
+export { ConnectedAppsScreen as default } from '@/screens/linking/ConnectedAppsScreen';

@@ -1,0 +1,1 @@
+export { DeviceDetailScreen as default } from '@/screens/device/DeviceDetailScreen';

@@ -1,0 +1,1 @@
+export { GhAutomationsScreen as default } from '@/screens/google-home/GhAutomationsScreen';

@@ -1,0 +1,1 @@
+export { LinkHaBrandScreen as default } from '@/screens/linking/LinkHaBrandScreen';

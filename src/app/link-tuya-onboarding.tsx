@@ -1,0 +1,1 @@
+export { LinkTuyaOnboardingScreen as default } from '@/screens/linking/LinkTuyaOnboardingScreen';

@@ -1,0 +1,1 @@
+export { LinkTuyaQrScreen as default } from '@/screens/linking/LinkTuyaQrScreen';

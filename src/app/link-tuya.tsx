@@ -1,0 +1,1 @@
+export { LinkTuyaScreen as default } from '@/screens/linking/LinkTuyaScreen';

@@ -1,0 +1,1 @@
+export { RoomDetailScreen as default } from '@/screens/home/RoomDetailScreen';

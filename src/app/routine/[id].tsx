@@ -1,0 +1,1 @@
+export { RoutineDetailScreen as default } from '@/screens/automations/RoutineDetailScreen';

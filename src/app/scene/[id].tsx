@@ -1,0 +1,1 @@
+export { SceneEditorScreen as default } from '@/screens/automations/SceneEditorScreen';

@@ -1,0 +1,1 @@
+export { TuyaDebugScreen as default } from '@/screens/linking/TuyaDebugScreen';

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+
+export function AddHomeAssistantScreen() {
+  return <PlaceholderScreen name="AddHomeAssistantScreen" />;
+}

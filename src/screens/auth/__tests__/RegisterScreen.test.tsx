@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useAuthStore } from '@/store/authStore';
+import { useSettingsStore } from '@/store/settingsStore';
+
+import { RegisterScreen } from '../RegisterScreen';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('@expo/vector-icons/Ionicons', () =>
+  require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
+);
+jest.mock('@/store/authStore', () => require('@/hooks/__tests__/helpers/storeMocks').authStoreModule);
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const register = () => useAuthStore.getState().register as jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  register().mockReset().mockResolvedValue(undefined);
+  useSettingsStore.setState({ locale: 'en' });
+});
+
+function fill(values: Record<string, string>) {
+  for (const [field, text] of Object.entries(values)) {
+    fireEvent.changeText(screen.getByTestId(`register-${field}`), text);
+  }
+}
+
+async function pressRegister() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('register-submit'));
+  });
+}
+
+const acceptTerms = () => fireEvent.press(screen.getByTestId('register-terms'));
+
+describe('RegisterScreen', () => {
+  it('sends nothing while the terms are not accepted', async () => {
+    render(<RegisterScreen />);
+    fill({ email: 'a@b.c', password: 'pw', 'confirm-password': 'pw' });
+    await pressRegister();
+    expect(register()).not.toHaveBeenCalled();
+  });
+
+  it('with differing passwords only shows the mismatch', async () => {
+    render(<RegisterScreen />);
+    acceptTerms();
+    fill({ password: 'secret1', 'confirm-password': 'secret2' });
+    // Shown under the confirmation while typing ...
+    expect(screen.getAllByText('Passwords do not match')).toHaveLength(1);
+    await pressRegister();
+    // ... and again as the screen's error after the press.
+    expect(screen.getAllByText('Passwords do not match')).toHaveLength(2);
+    expect(register()).not.toHaveBeenCalled();
+  });
+
+  it('an empty confirmation shows no error under it, but a press still reports the mismatch', async () => {
+    render(<RegisterScreen />);
+    acceptTerms();
+    fill({ password: 'secret1' });
+    expect(screen.queryByText('Passwords do not match')).toBeNull();
+    await pressRegister();
+    expect(screen.getByTestId('register-error')).toHaveTextContent('Passwords do not match');
+    expect(register()).not.toHaveBeenCalled();
+  });
+
+  it('registers with the e-mail trimmed and in lower case, the rest as typed, then opens onboarding', async () => {
+    render(<RegisterScreen />);
+    acceptTerms();
+    fill({
+      name: ' Dana Levi ',
+      email: ' Dana@Example.com ',
+      password: ' pw 1 ',
+      'confirm-password': ' pw 1 ',
+    });
+    await pressRegister();
+    expect(register()).toHaveBeenCalledWith({
+      name: ' Dana Levi ',
+      email: 'dana@example.com',
+      phone: '',
+      password: ' pw 1 ',
+      distributorCode: '',
+    });
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/onboarding');
+  });
+
+  it('shows the server message on failure and keeps the form', async () => {
+    register().mockRejectedValue(new Error('Email already registered'));
+    render(<RegisterScreen />);
+    acceptTerms();
+    fill({ email: 'dana@example.com', password: 'pw', 'confirm-password': 'pw' });
+    await pressRegister();
+    expect(screen.getByTestId('register-error')).toHaveTextContent('Email already registered');
+    expect(screen.getByTestId('register-email').props.value).toBe('dana@example.com');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('follows a locale chosen on the other screen', () => {
+    useSettingsStore.setState({ locale: 'ar' });
+    render(<RegisterScreen />);
+    expect(screen.getByTestId('register-lang-ar').props.accessibilityState).toEqual({ selected: true });
+  });
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+
+export function AddLocalTuyaScreen() {
+  return <PlaceholderScreen name="AddLocalTuyaScreen" />;
+}
