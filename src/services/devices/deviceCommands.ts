@@ -137,7 +137,8 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
   }
 
   async function executeCommand(deviceId: string, patch: DeviceState): Promise<CommandResult> {
-    const device = await lookUp(deviceId, 'executeCommand');
+    // A known device is patched before the first await, so the screen shows the change in the same tick.
+    const device = store.getState().devices[deviceId] ?? (await lookUp(deviceId, 'executeCommand'));
     if (!device) return { success: false, error: DEVICE_NOT_FOUND };
 
     const { state, channel, curtainGang, curtainDpId } = splitSteering(patch ?? {}, device.connectionConfig);

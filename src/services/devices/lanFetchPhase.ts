@@ -9,6 +9,7 @@ import type { DeviceStoreApi } from './deviceStoreState';
 import { createPendingDeviceChanges, type PendingDeviceChanges } from './pendingDeviceChanges';
 
 async function readLanDevice(device: Device, changes: PendingDeviceChanges, isCurrent: () => boolean): Promise<void> {
+  changes.track(device.id);
   const result = await fetchLocalState(device);
   if (!isCurrent()) return;
   if (!result.reachable) {

@@ -1,13 +1,16 @@
 // Results of a fetch's background phases (LAN reads, Tuya reads and types),
-// gathered and published in one change. Each result is recorded against the
-// record the store held when it arrived, so that what other writers (commands,
-// live patches, "device:updated") changed meanwhile survives the publication.
+// gathered and published in one change. Each device's results are merged
+// against the record the store held when its read began, so that what other
+// writers (commands, live patches, "device:updated") changed meanwhile
+// survives the publication.
 import type { Device } from '@/models/device';
 
 import { mergeDeviceRecord } from './deviceMaps';
 import type { DeviceStoreApi } from './deviceStoreState';
 
 export interface PendingDeviceChanges {
+  /** Notes the device's record as it is now: later changes by others count as newer than its results. */
+  track: (deviceId: string) => void;
   /** Records a change of one device; a device the store does not hold is skipped. */
   change: (deviceId: string, update: (device: Device) => Device) => void;
   /** Publishes every recorded change in one new map; nothing when none changed a record. */
@@ -17,16 +20,25 @@ export interface PendingDeviceChanges {
 export function createPendingDeviceChanges(store: DeviceStoreApi, isCurrent: () => boolean): PendingDeviceChanges {
   const pending = new Map<string, { base: Device; next: Device }>();
 
+  function entryOf(deviceId: string) {
+    let entry = pending.get(deviceId);
+    if (!entry) {
+      const base = store.getState().devices[deviceId];
+      if (!base) return undefined;
+      entry = { base, next: base };
+      pending.set(deviceId, entry);
+    }
+    return entry;
+  }
+
   return {
+    track(deviceId) {
+      entryOf(deviceId);
+    },
+
     change(deviceId, update) {
-      let entry = pending.get(deviceId);
-      if (!entry) {
-        const base = store.getState().devices[deviceId];
-        if (!base) return;
-        entry = { base, next: base };
-        pending.set(deviceId, entry);
-      }
-      entry.next = update(entry.next);
+      const entry = entryOf(deviceId);
+      if (entry) entry.next = update(entry.next);
     },
 
     publish() {

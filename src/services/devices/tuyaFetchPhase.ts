@@ -76,6 +76,7 @@ async function refreshTuyaDevice(step: TuyaStep, fetched: Device, tuyaId: string
   const name = fetched.name;
   const oldType = fetched.type;
   let working = fetched;
+  step.changes.track(fetched.id);
 
   const category = categories.get(tuyaId);
   const categoryType = category === undefined ? undefined : TUYA_CATEGORY_MAP[category];
