@@ -4,7 +4,7 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/packages', '<rootDir>/test'],
   testMatch: ['**/__tests__/**/*.test.[jt]s?(x)', '**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/test/e2e/'],
-  setupFiles: ['<rootDir>/test/setup/networkGuard.js'],
+  setupFiles: ['<rootDir>/test/setup/networkGuard.js', '<rootDir>/test/setup/jestSetup.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

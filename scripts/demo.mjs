@@ -1,0 +1,43 @@
+#!/usr/bin/env node
+// The whole app on this machine: the fake backend with its sample household
+// on 127.0.0.1, and the web build pointed at it.
+//   npm run demo            (backend on :3000, app on :8081)
+//   DEMO_BACKEND_PORT=... DEMO_WEB_PORT=... npm run demo
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startStaticServer } from '../test/e2e/staticServer.mjs';
+
+const require = createRequire(import.meta.url);
+const { startFakeBackend } = require('../test/backend/fakeBackend.js');
+const { SAMPLE_SIGN_IN } = require('../test/backend/household.js');
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const backendPort = Number(process.env.DEMO_BACKEND_PORT ?? 3000);
+const webPort = Number(process.env.DEMO_WEB_PORT ?? 8081);
+const origin = `http://127.0.0.1:${backendPort}`;
+const webDir = path.join(root, '.e2e', 'demo-web');
+
+console.log(`Building the web app against ${origin} ...`);
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_PUBLIC_BACKEND_ORIGIN: origin },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const backend = await startFakeBackend({ port: backendPort, log: true });
+const web = await startStaticServer(webDir, { port: webPort });
+console.log('');
+console.log(`Korvane is running: open ${web.url}`);
+console.log(`Sample sign-in: ${SAMPLE_SIGN_IN.email} / ${SAMPLE_SIGN_IN.password}`);
+console.log(`Fake backend: ${backend.url} (Ctrl+C to stop)`);
+
+const stop = async () => {
+  await web.close();
+  await backend.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,54 @@
+// Debian's chromium driven by playwright-core. No browser is ever downloaded:
+// the binary comes from CHROMIUM_PATH or PATH.
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A fresh page whose every request to a host other than this machine is aborted. */
+export async function newLocalPage(browser, { locale = 'he-IL' } = {}) {
+  const context = await browser.newContext({ locale, viewport: { width: 420, height: 860 } });
+  await context.route('**/*', (route) => {
+    let host = '';
+    try {
+      host = new URL(route.request().url()).hostname;
+    } catch {
+      // data: and blob: urls have no host and stay local
+    }
+    const url = route.request().url();
+    if (url.startsWith('data:') || url.startsWith('blob:') || LOCAL_HOSTS.has(host)) {
+      return route.continue();
+    }
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  return { context, page };
+}
