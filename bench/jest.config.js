@@ -1,0 +1,15 @@
+// Runs the benchmarks under jest, for its TypeScript transform and the app's
+// module map: `npx jest --config bench/jest.config.js`.
+const path = require('path');
+
+const base = require('../jest.config');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  ...base,
+  rootDir: path.resolve(__dirname, '..'),
+  roots: ['<rootDir>/bench'],
+  testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+  testTimeout: 300000,
+  verbose: false,
+};
