@@ -39,20 +39,34 @@ test('signed out: any route lands on sign-in without the bottom bar', async () =
   }
 });
 
-test('language buttons switch the texts and the document direction', async () => {
+test('language buttons switch the texts and the direction; a direction change offers a restart', async () => {
   const app = await openApp();
   const { page: p } = app;
+  const submitText = () => p.getByTestId('login-submit').innerText();
+  const dir = () => p.evaluate(() => document.documentElement.dir);
   try {
     await p.getByTestId('login-submit').waitFor();
-    assert.equal(await p.evaluate(() => document.documentElement.dir), 'rtl');
-    await p.getByTestId('login-lang-en').click();
-    await p.getByText('Sign In', { exact: false }).first().waitFor();
-    assert.equal(await p.evaluate(() => document.documentElement.dir), 'ltr');
+    assert.equal(await dir(), 'rtl');
+    assert.match(await submitText(), /[\u0590-\u05FF]/);
+
+    // Hebrew to Arabic keeps the direction: no prompt.
     await p.getByTestId('login-lang-ar').click();
-    await p.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await p.waitForFunction(() => /[\u0600-\u06FF]/.test(document.body.innerText));
+    assert.equal(await dir(), 'rtl');
+    assert.equal(await p.getByTestId('alert-dialog').count(), 0);
+
+    // Arabic to English flips it: the restart prompt is a real dialog.
+    await p.getByTestId('login-lang-en').click();
+    await p.getByTestId('alert-title').filter({ hasText: 'Language Changed' }).waitFor();
+    assert.equal(await dir(), 'ltr');
+    assert.match(await submitText(), /Login/);
+    await p.getByRole('button', { name: 'Later' }).click();
+    await p.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+
     await p.getByTestId('login-lang-ru').click();
-    await p.waitForFunction(() => document.documentElement.dir === 'ltr');
-    assert.ok(await p.getByText(/[А-Яа-я]/).first().isVisible());
+    await p.waitForFunction(() => /[\u0400-\u04FF]/.test(document.body.innerText));
+    assert.equal(await dir(), 'ltr');
+    assert.equal(await p.getByTestId('alert-dialog').count(), 0);
   } finally {
     await app.close();
   }

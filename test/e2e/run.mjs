@@ -29,4 +29,9 @@ const files = fs
   .sort()
   .map((f) => path.join(dir, f));
 
+if (files.length === 0) {
+  console.error(`no browser test matches ${only.join(' ')}`);
+  process.exit(1);
+}
+
 run(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files]);

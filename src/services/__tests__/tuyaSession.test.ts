@@ -143,7 +143,10 @@ describe('with the app key and secret', () => {
 
   it('keeps the secret out of the error, the recorded values and the logs', async () => {
     sim.fail('initialize', { code: 'ERR_INIT', message: `invalid appSecret ${SECRET}` });
-    const error = await initTuyaSession(USER).catch((e: unknown) => e as TuyaAuthError);
+    const error = (await initTuyaSession(USER).then(
+      () => undefined,
+      (e: unknown) => e,
+    )) as TuyaAuthError;
     expect(error.code).toBe('ERR_INIT');
     expect(JSON.stringify({ ...error, message: error.message })).not.toContain(SECRET);
     expect(getTuyaLastError()).not.toContain(SECRET);
