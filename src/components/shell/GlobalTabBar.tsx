@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Haptics from 'expo-haptics';
-import { useRouter, useSegments, type Href } from 'expo-router';
+import { useRootNavigationState, useRouter, useSegments, type Href } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,6 +35,14 @@ export const TABS: readonly TabDefinition[] = [
 const ICON_SIZE = 24;
 const VOICE_LIFT = 22;
 const useNativeDriver = Platform.OS !== 'web';
+
+interface RouteTree {
+  routes?: readonly { name: string; state?: RouteTree }[];
+}
+
+function holdsTabs(state: RouteTree | undefined): boolean {
+  return (state?.routes ?? []).some((route) => route.name === '(tabs)' || holdsTabs(route.state));
+}
 
 function activeTabName(segments: readonly string[]): TabDefinition['name'] | null {
   if (segments[0] !== '(tabs)') return null;
@@ -128,13 +136,17 @@ export function GlobalTabBar() {
   const segments = useSegments() as string[];
   const router = useRouter();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const rootState = useRootNavigationState() as RouteTree | undefined;
 
   if (!isAuthenticated || segments[0] === '(auth)') return null;
 
   const active = activeTabName(segments);
   const goToTab = (tab: TabDefinition) => {
     Haptics.selectionAsync().catch(() => {});
-    router.navigate(tab.target);
+    // An open tab group is brought back (the screens above it close) rather than opened again.
+    if (segments[0] === '(tabs)') router.navigate(tab.target);
+    else if (holdsTabs(rootState)) router.dismissTo(tab.target);
+    else router.push(tab.target);
   };
   const addDevice = () => {
     Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});

@@ -17,12 +17,16 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light' },
 }));
 
-const mockRouter = { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() };
+const mockRouter = { navigate: jest.fn(), push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };
 let mockSegments: string[] = [];
+let mockRootState: unknown;
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useSegments: () => mockSegments,
+  useRootNavigationState: () => mockRootState,
 }));
+
+const stackOf = (...names: string[]) => ({ routes: [{ name: '__root', state: { routes: names.map((name) => ({ name })) } }] });
 
 const metrics = (bottom: number) => ({
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -49,6 +53,7 @@ function glyphOf(testID: string): { name: string; color: string } {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRootState = stackOf('(tabs)');
   useAuthStore.setState({ isAuthenticated: true });
   useSettingsStore.setState({ locale: 'en' });
 });
@@ -105,12 +110,30 @@ describe('GlobalTabBar', () => {
     expect(within(screen.getByTestId('tab-index')).queryByText('Dashboard')).toBeNull();
   });
 
-  it('navigates to a tab from a device screen and pushes the add-device menu', () => {
+  it('switches tabs within the tab group', () => {
+    mockRootState = stackOf('(tabs)');
+    renderBar(['(tabs)', 'settings']);
+    fireEvent.press(screen.getByTestId('tab-insights'));
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/(tabs)/insights');
+  });
+
+  it('brings back the open tab group from a device screen instead of opening it again', () => {
+    mockRootState = stackOf('(tabs)', 'device/[id]');
     renderBar(['device', '[id]']);
     fireEvent.press(screen.getByTestId('tab-index'));
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/(tabs)');
-    fireEvent.press(screen.getByTestId('tab-insights'));
-    expect(mockRouter.navigate).toHaveBeenLastCalledWith('/(tabs)/insights');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('opens the tab group when no tab is open below, e.g. after a link straight to a device', () => {
+    mockRootState = stackOf('device/[id]');
+    renderBar(['device', '[id]']);
+    fireEvent.press(screen.getByTestId('tab-automations'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/(tabs)/automations');
+  });
+
+  it('pushes the add-device menu', () => {
+    renderBar(['(tabs)']);
     fireEvent.press(screen.getByTestId('tab-add-device'));
     expect(mockRouter.push).toHaveBeenCalledWith('/add-device');
   });
