@@ -78,11 +78,58 @@ function firstEntry(list: unknown): JsonRecord | null {
   return Array.isArray(list) && isRecord(list[0]) ? list[0] : null;
 }
 
-function shellyType(kind: string, lightWords: string[]): string {
-  if (hasAny(kind, lightWords)) return 'light';
-  if (hasAny(kind, ['cover', 'roller', 'shutter'])) return 'blinds';
-  if (hasAny(kind, ['plug', 'pm'])) return 'plug';
+type ShellyGeneration = 1 | 2;
+
+// The words of the model or app name that tell each generation's kinds apart.
+const SHELLY_TYPE_WORDS: Record<ShellyGeneration, { light: string[]; blinds: string[]; plug: string[] }> = {
+  1: { light: ['dimmer', 'bulb', 'rgbw'], blinds: ['roller', 'shutter'], plug: ['plug'] },
+  2: { light: ['dimmer', 'light', 'bulb', 'rgbw'], blinds: ['cover', 'roller', 'shutter'], plug: ['plug', 'pm'] },
+};
+
+function shellyType(generation: ShellyGeneration, kind: string): string {
+  const words = SHELLY_TYPE_WORDS[generation];
+  const lower = kind.toLowerCase();
+  if (hasAny(lower, words.light)) return 'light';
+  if (hasAny(lower, words.blinds)) return 'blinds';
+  if (hasAny(lower, words.plug)) return 'plug';
   return 'switch_device';
+}
+
+interface ShellyFound {
+  generation: ShellyGeneration;
+  model?: string;
+  /** The text the type is read from. */
+  kind: string;
+  channels: number;
+  name?: string;
+  mac?: string;
+  externalId?: string;
+  state?: DeviceState;
+}
+
+function shellyResult(ctx: ProbeContext, found: ShellyFound): ProbeResult {
+  const { generation, model, channels } = found;
+  const type = shellyType(generation, found.kind);
+  return {
+    ip: ctx.ip,
+    brand: 'shelly',
+    type,
+    model,
+    port: 80,
+    confidence: 100,
+    channels,
+    name: found.name ?? (model ? `Shelly ${model}` : 'Shelly'),
+    mac: found.mac,
+    state: found.state,
+    connectionConfig: {
+      ipAddress: ctx.ip,
+      port: 80,
+      deviceExternalId: found.externalId,
+      customFields: { generation, totalChannels: channels },
+    },
+    capabilities: { onOff: true, dimmable: type === 'light', position: type === 'blinds' },
+    metadata: { generation },
+  };
 }
 
 const rpcBody = (method: string) => JSON.stringify({ id: 1, method, params: {} });
@@ -126,27 +173,16 @@ export const probeShellyGen2: Probe = async (ctx) => {
   }
 
   const model = text(info.model);
-  const type = shellyType((text(info.app) ?? model ?? '').toLowerCase(), ['dimmer', 'light', 'bulb', 'rgbw']);
-  return {
-    ip: ctx.ip,
-    brand: 'shelly',
-    type,
+  return shellyResult(ctx, {
+    generation: 2,
     model,
-    port: 80,
-    confidence: 100,
+    kind: text(info.app) ?? model ?? '',
     channels,
-    name: text(info.name) ?? (model ? `Shelly ${model}` : 'Shelly'),
+    name: text(info.name),
     mac: text(info.mac),
+    externalId: text(info.id) ?? text(info.mac),
     state,
-    connectionConfig: {
-      ipAddress: ctx.ip,
-      port: 80,
-      deviceExternalId: text(info.id) ?? text(info.mac),
-      customFields: { generation: 2, totalChannels: channels },
-    },
-    capabilities: { onOff: true, dimmable: type === 'light', position: type === 'blinds' },
-    metadata: { generation: 2 },
-  };
+  });
 };
 
 export const probeShellyGen1: Probe = async (ctx) => {
@@ -178,27 +214,16 @@ export const probeShellyGen1: Probe = async (ctx) => {
   }
 
   const model = text(device.type);
-  const type = shellyType((model ?? '').toLowerCase(), ['dimmer', 'bulb', 'rgbw']);
-  return {
-    ip: ctx.ip,
-    brand: 'shelly',
-    type,
+  return shellyResult(ctx, {
+    generation: 1,
     model,
-    port: 80,
-    confidence: 100,
+    kind: model ?? '',
     channels,
-    name: text(device.name) ?? (model ? `Shelly ${model}` : 'Shelly'),
+    name: text(device.name),
     mac: text(device.mac),
+    externalId: text(device.hostname) ?? text(device.mac),
     state,
-    connectionConfig: {
-      ipAddress: ctx.ip,
-      port: 80,
-      deviceExternalId: text(device.hostname) ?? text(device.mac),
-      customFields: { generation: 1, totalChannels: channels },
-    },
-    capabilities: { onOff: true, dimmable: type === 'light', position: type === 'blinds' },
-    metadata: { generation: 1 },
-  };
+  });
 };
 
 export const probePhilipsHue: Probe = async (ctx) => {

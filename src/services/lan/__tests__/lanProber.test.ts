@@ -118,6 +118,12 @@ describe('probeIP', () => {
     });
   });
 
+  it('types a Shelly Gen1 "PM" relay as a switch, not a plug', async () => {
+    current80 = { 'GET /settings': { device: { type: 'SHSW-PM', mac: 'M2' } } };
+    const [result] = await probe();
+    expect(result).toMatchObject({ brand: 'shelly', type: 'switch_device', model: 'SHSW-PM', metadata: { generation: 1 } });
+  });
+
   it.each([
     [404, [['tapo', 50, 80]]],
     [500, [['tapo', 85, 80]]],
