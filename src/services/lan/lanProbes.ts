@@ -289,7 +289,8 @@ export const probeTapo: Probe = async (ctx) => {
     const lower = page.text.toLowerCase();
     if (lower.includes('tapo l')) type = 'light';
     if (lower.includes('tapo c')) type = 'camera';
-    const at = lower.indexOf('tapo');
+    // Searched in the page as sent: lower-casing can shift positions in other scripts.
+    const at = page.text.search(/tapo/i);
     const code = at < 0 ? null : /^ +([a-z]\d+)/i.exec(page.text.slice(at + 4));
     if (code) model = `Tapo ${code[1]}`;
   }

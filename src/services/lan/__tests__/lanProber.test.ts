@@ -124,6 +124,12 @@ describe('probeIP', () => {
     expect(result).toMatchObject({ brand: 'shelly', type: 'switch_device', model: 'SHSW-PM', metadata: { generation: 1 } });
   });
 
+  it('reads the Tapo model after the first "Tapo" of a page in another script', async () => {
+    current80 = { 'POST /app/handshake1': { status: 200 }, 'GET /': '<title>İstanbul Tapo L530</title>' };
+    const [result] = await probe();
+    expect(result).toMatchObject({ brand: 'tapo', type: 'light', model: 'Tapo L530' });
+  });
+
   it.each([
     [404, [['tapo', 50, 80]]],
     [500, [['tapo', 85, 80]]],
