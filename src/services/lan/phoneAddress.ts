@@ -1,11 +1,9 @@
 // The phone's IPv4 address on its current network.
-import { getIpAddressAsync } from 'expo-network';
+import { platformIpAddress } from './platformIpAddress';
 
 export type PhoneAddressSource = () => Promise<string | null | undefined>;
 
-const platformSource: PhoneAddressSource = () => getIpAddressAsync();
-
-let source: PhoneAddressSource = platformSource;
+let source: PhoneAddressSource = platformIpAddress;
 
 /** The address, or null when the platform gives none or fails. */
 export async function getPhoneIpAddress(): Promise<string | null> {
@@ -19,5 +17,5 @@ export async function getPhoneIpAddress(): Promise<string | null> {
 
 /** Replaces where the address comes from; null restores the platform's. */
 export function setPhoneAddressSource(next: PhoneAddressSource | null): void {
-  source = next ?? platformSource;
+  source = next ?? platformIpAddress;
 }

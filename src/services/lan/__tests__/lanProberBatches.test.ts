@@ -3,7 +3,7 @@
 import { getLocalSubnet, probeIP, scanSubnet } from '../lanProber';
 import { setLanHttp, type LanHttpFn } from '../lanHttp';
 import { getPhoneIpAddress, setPhoneAddressSource } from '../phoneAddress';
-import * as webAddress from '../phoneAddress.web';
+import { platformIpAddress as webIpAddress } from '../platformIpAddress.web';
 
 const hostOf = (url: string) => /^http:\/\/([\d.]+)/.exec(url)?.[1];
 
@@ -92,7 +92,7 @@ describe('probe limits', () => {
 describe('phone address', () => {
   it('gives nothing in tests and on the web unless a test sets one', async () => {
     expect(await getPhoneIpAddress()).toBeNull();
-    expect(await webAddress.getPhoneIpAddress()).toBeNull();
+    expect(await webIpAddress()).toBeNull();
     expect(await getLocalSubnet()).toBeNull();
   });
 
