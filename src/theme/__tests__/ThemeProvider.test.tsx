@@ -55,4 +55,19 @@ describe('useTheme', () => {
     fireEvent.press(screen.getByTestId('toggle'));
     expect(screen.getByTestId('state')).toHaveTextContent('true:true:dark');
   });
+
+  it('drops a toggle when the stored choice goes away and comes back', () => {
+    const tree = (dark: boolean) => (
+      <ThemeProvider initialDark={dark}>
+        <Probe />
+      </ThemeProvider>
+    );
+    const view = render(tree(true));
+    fireEvent.press(screen.getByTestId('toggle'));
+    expect(screen.getByTestId('state')).toHaveTextContent('false:false:light');
+    act(() => view.rerender(tree(false)));
+    expect(screen.getByTestId('state')).toHaveTextContent('false:false:light');
+    act(() => view.rerender(tree(true)));
+    expect(screen.getByTestId('state')).toHaveTextContent('true:true:dark');
+  });
 });
