@@ -5,8 +5,12 @@ import type { AICommand, AICommandResult } from '@/services/ai/types';
 
 import { useSocketConnection } from './useSocketConnection';
 
-/** A command whose handler never settles is answered with a failure after this long. */
-export const AI_COMMAND_TIMEOUT_MS = 30000;
+/**
+ * A command whose handler never settles is answered with a failure after this long.
+ * Well above what a handler may rightly wait for: a backend device command waits up
+ * to 40 s and is retried once, a LAN sweep runs for 30 s.
+ */
+export const AI_COMMAND_TIMEOUT_MS = 120000;
 
 function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;

@@ -132,6 +132,19 @@ describe('useAICommandRelay', () => {
     expect(results()).toHaveLength(1);
   });
 
+  it.each([
+    ['a backend device command that timed out once and was retried', 80500],
+    ['a LAN sweep that ran to its deadline', 33000],
+  ])('lets %s answer for itself', async (_label, takesMs) => {
+    await mountConnected();
+    const own: AICommandResult = { requestId: 'r5', success: true, data: [] };
+    mockExecute.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(own), takesMs)));
+    act(() => socket.receive('ai:execute-command', { requestId: 'r5', action: 'device.setState' }));
+
+    await act(async () => jest.advanceTimersByTime(takesMs));
+    expect(results()).toEqual([{ event: 'ai:execute-command-result', args: [own] }]);
+  });
+
   it('drops the result when the socket is gone by the time it is ready', async () => {
     await mountConnected();
     const pending = deferred<AICommandResult>();
