@@ -174,8 +174,6 @@ export interface LocalResult {
   error?: string;
 }
 
-export const STEERING_KEYS = ['_channel', '_curtainGang', '_curtainDpId'] as const;
-
 export const DEFAULT_LAN_PORT = 80;
 
 /** Keys that begin with an underscore steer a command and are never state. */
