@@ -96,18 +96,19 @@ function member(source: unknown, key: string): unknown {
   return typeof source === 'object' && source !== null ? (source as Record<string, unknown>)[key] : undefined;
 }
 
-export function parseSchemaItem(raw: RawSchemaFields): SchemaItem {
-  const type = textOr(raw?.type, '').toLowerCase();
-  const mode = textOr(raw?.mode, 'rw');
+export function parseSchemaItem(fields: RawSchemaFields): SchemaItem {
+  const raw: Partial<RawSchemaFields> = typeof fields === 'object' && fields !== null ? fields : {};
+  const type = textOr(raw.type, '').toLowerCase();
+  const mode = textOr(raw.mode, 'rw');
   const item: SchemaItem = {
-    id: typeof raw?.id === 'number' && Number.isFinite(raw.id) ? raw.id : 0,
-    code: textOr(raw?.code, ''),
+    id: typeof raw.id === 'number' && Number.isFinite(raw.id) ? raw.id : 0,
+    code: textOr(raw.code, ''),
     mode,
     type,
     writable: mode !== 'ro',
   };
-  if (raw && 'property' in raw) item.property = raw.property;
-  const property = raw?.property;
+  if ('property' in raw) item.property = raw.property;
+  const property = raw.property;
   if (!property) return item;
 
   let details: unknown = property;

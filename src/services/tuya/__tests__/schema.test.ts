@@ -92,6 +92,10 @@ describe('parseSchemaItem details', () => {
     expect(parsed.enumProperty).toBeUndefined();
   });
 
+  it.each([null, 'switch_1', 7])('gives an empty item for a row of the wrong shape (%p)', (row) => {
+    expect(parseSchemaItem(row as never)).toEqual({ id: 0, code: '', mode: 'rw', type: '', writable: true });
+  });
+
   it('keeps the property exactly as it came', () => {
     expect(parse('value', '{"max":9}').property).toBe('{"max":9}');
   });
