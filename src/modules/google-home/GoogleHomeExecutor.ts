@@ -15,7 +15,21 @@ export const GH_STRUCTURES_EVENT = 'gh:structures';
 
 export interface ExecutorStartOptions {
   socket: Socket;
+  /** The module is initialised with the build's project id through the shared initialisation. */
   cloudProjectId: string;
+}
+
+export interface GoogleHomeExecutor {
+  /** Whether it serves on a socket. */
+  readonly isRunning: boolean;
+  /** Resolves once the executor serves on the socket; a rejection means it did not start. */
+  start(options: ExecutorStartOptions): Promise<void>;
+  /** Resolves once the executor no longer serves; stopping a stopped executor is fine. */
+  stop(): Promise<void>;
+  /** Serves on the new socket from now on. */
+  rebindSocket(socket: Socket): void;
+  /** Pushes a fresh snapshot of the granted structures; resolves at once when there is nothing to push. */
+  syncStructuresNow(): Promise<void>;
 }
 
 interface ExecuteRequest {
@@ -35,86 +49,78 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class GoogleHomeExecutor {
-  private socket: Socket | null = null;
-  private cloudProjectId = '';
+async function execute({ requestId, command }: ExecuteRequest) {
+  try {
+    await ensureNativeInitialized();
+    const result = await GoogleHomeModule.executeTraitCommand(command);
+    return { requestId, success: true, result };
+  } catch (error) {
+    return { requestId, success: false, error: messageOf(error) };
+  }
+}
+
+export function createGoogleHomeExecutor(): GoogleHomeExecutor {
+  let socket: Socket | null = null;
   // Bumped by every start and stop, so a start that finishes after a later
   // stop (or start) changes nothing: the last call wins.
-  private generation = 0;
+  let generation = 0;
 
-  private readonly onExecute = (payload: unknown): void => {
-    const socket = this.socket;
-    if (!socket || !isExecuteRequest(payload)) return;
-    void this.execute(payload).then((reply) => socket.emit(GH_EXECUTE_RESULT_EVENT, reply));
+  const onExecute = (payload: unknown): void => {
+    const current = socket;
+    if (!current || !isExecuteRequest(payload)) return;
+    void execute(payload).then((reply) => current.emit(GH_EXECUTE_RESULT_EVENT, reply));
   };
 
-  get isRunning(): boolean {
-    return this.socket !== null;
+  function bind(next: Socket | null): void {
+    if (socket === next) return;
+    socket?.off(GH_EXECUTE_EVENT, onExecute);
+    socket = next;
+    next?.on(GH_EXECUTE_EVENT, onExecute);
   }
 
-  get projectId(): string {
-    return this.cloudProjectId;
-  }
+  return {
+    get isRunning() {
+      return socket !== null;
+    },
 
-  /** Resolves once the executor serves on the socket; a rejection means it did not start. */
-  async start({ socket, cloudProjectId }: ExecutorStartOptions): Promise<void> {
-    const generation = ++this.generation;
-    this.cloudProjectId = cloudProjectId;
-    this.bind(socket);
-    try {
+    async start({ socket: next }) {
+      const mine = ++generation;
+      bind(next);
+      try {
+        await ensureNativeInitialized();
+      } catch (error) {
+        if (generation === mine) bind(null);
+        throw error;
+      }
+    },
+
+    async stop() {
+      generation += 1;
+      bind(null);
+    },
+
+    rebindSocket(next) {
+      // The host only rebinds when it counts the executor as started, so an
+      // executor that a crossed start and stop left idle takes the socket too.
+      bind(next);
+    },
+
+    async syncStructuresNow() {
+      if (!socket || !GoogleHomeModule.isAvailable()) return;
       await ensureNativeInitialized();
-    } catch (error) {
-      if (this.generation === generation) this.bind(null);
-      throw error;
-    }
-  }
-
-  /** Resolves once the executor no longer serves; stopping a stopped executor is fine. */
-  async stop(): Promise<void> {
-    this.generation += 1;
-    this.bind(null);
-  }
-
-  /** Serves on the new socket from now on. */
-  rebindSocket(socket: Socket): void {
-    // The host only rebinds when it counts the executor as started, so an
-    // executor that a crossed start and stop left idle takes the socket too.
-    this.bind(socket);
-  }
-
-  /** Pushes a fresh snapshot of the granted structures; resolves at once when there is nothing to push. */
-  async syncStructuresNow(): Promise<void> {
-    if (!this.socket || !GoogleHomeModule.isAvailable()) return;
-    await ensureNativeInitialized();
-    if ((await GoogleHomeModule.hasPermissions()) !== PermissionsStateValues.Granted) return;
-    const snapshot = await GoogleHomeModule.getStructuresSnapshot();
-    const socket = this.socket;
-    if (!socket) return;
-    socket.emit(GH_STRUCTURES_EVENT, { structures: snapshot.structures, timedOut: snapshot.timedOut });
-  }
-
-  private bind(socket: Socket | null): void {
-    if (this.socket === socket) return;
-    this.socket?.off(GH_EXECUTE_EVENT, this.onExecute);
-    this.socket = socket;
-    socket?.on(GH_EXECUTE_EVENT, this.onExecute);
-  }
-
-  private async execute({ requestId, command }: ExecuteRequest) {
-    try {
-      await ensureNativeInitialized();
-      const result = await GoogleHomeModule.executeTraitCommand(command);
-      return { requestId, success: true, result };
-    } catch (error) {
-      return { requestId, success: false, error: messageOf(error) };
-    }
-  }
+      if ((await GoogleHomeModule.hasPermissions()) !== PermissionsStateValues.Granted) return;
+      const snapshot = await GoogleHomeModule.getStructuresSnapshot();
+      const current = socket;
+      if (!current) return;
+      current.emit(GH_STRUCTURES_EVENT, { structures: snapshot.structures, timedOut: snapshot.timedOut });
+    },
+  };
 }
 
 let executor: GoogleHomeExecutor | null = null;
 
 /** The one executor of the run. */
 export function getGoogleHomeExecutor(): GoogleHomeExecutor {
-  executor ??= new GoogleHomeExecutor();
+  executor ??= createGoogleHomeExecutor();
   return executor;
 }

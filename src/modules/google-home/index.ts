@@ -7,7 +7,7 @@ export {
   GH_EXECUTE_EVENT,
   GH_EXECUTE_RESULT_EVENT,
   GH_STRUCTURES_EVENT,
-  GoogleHomeExecutor,
   getGoogleHomeExecutor,
+  type GoogleHomeExecutor,
   type ExecutorStartOptions,
 } from './GoogleHomeExecutor';

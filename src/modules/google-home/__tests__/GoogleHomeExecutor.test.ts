@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { io, type Socket } from 'socket.io-client';
-import { GH_EXECUTE_EVENT, GH_EXECUTE_RESULT_EVENT, GH_STRUCTURES_EVENT, GoogleHomeExecutor } from '../GoogleHomeExecutor';
+import { GH_EXECUTE_EVENT, GH_EXECUTE_RESULT_EVENT, GH_STRUCTURES_EVENT, createGoogleHomeExecutor } from '../GoogleHomeExecutor';
 import {
   createGoogleHomeStandIn,
   installGoogleHomeNativeModule,
@@ -53,7 +53,7 @@ function deferred() {
 describe('GoogleHomeExecutor start and stop in any order', () => {
   it('stops without having started, and starts after a stop', async () => {
     install();
-    const executor = new GoogleHomeExecutor();
+    const executor = createGoogleHomeExecutor();
     const socket = fakeSocket();
     await expect(executor.stop()).resolves.toBeUndefined();
     await executor.start({ socket, cloudProjectId: '' });
@@ -71,7 +71,7 @@ describe('GoogleHomeExecutor start and stop in any order', () => {
       await gate.promise;
       return initialize(arg);
     };
-    const executor = new GoogleHomeExecutor();
+    const executor = createGoogleHomeExecutor();
     const socket = fakeSocket();
     const starting = executor.start({ socket, cloudProjectId: '' });
     await executor.stop();
@@ -83,7 +83,7 @@ describe('GoogleHomeExecutor start and stop in any order', () => {
 
   it('keeps one listener through repeated starts and moves it on a new socket', async () => {
     install();
-    const executor = new GoogleHomeExecutor();
+    const executor = createGoogleHomeExecutor();
     const first = fakeSocket();
     const second = fakeSocket();
     await Promise.all([executor.start({ socket: first, cloudProjectId: '' }), executor.start({ socket: first, cloudProjectId: '' })]);
@@ -96,7 +96,7 @@ describe('GoogleHomeExecutor start and stop in any order', () => {
 
   it('rejects a start whose initialisation fails and does not serve; the next start does', async () => {
     install({ failingInitializations: 1 });
-    const executor = new GoogleHomeExecutor();
+    const executor = createGoogleHomeExecutor();
     const socket = fakeSocket();
     await expect(executor.start({ socket, cloudProjectId: '' })).rejects.toThrow('Google Home initialisation failed');
     expect(socket.listening()).toBe(0);
@@ -106,7 +106,7 @@ describe('GoogleHomeExecutor start and stop in any order', () => {
 
   it('takes the socket on a rebind after a start and stop crossed', async () => {
     install();
-    const executor = new GoogleHomeExecutor();
+    const executor = createGoogleHomeExecutor();
     const socket = fakeSocket();
     await executor.stop();
     executor.rebindSocket(socket);
@@ -120,7 +120,7 @@ describe('syncStructuresNow', () => {
     ['nothing is granted', {}, true],
   ] as [string, GoogleHomeStandInOptions, boolean][])('resolves without a push when %s', async (_label, options, start) => {
     install(options);
-    const executor = new GoogleHomeExecutor();
+    const executor = createGoogleHomeExecutor();
     const socket = fakeSocket();
     if (start) await executor.start({ socket, cloudProjectId: '' });
     await expect(executor.syncStructuresNow()).resolves.toBeUndefined();
@@ -129,7 +129,7 @@ describe('syncStructuresNow', () => {
 
   it('resolves without a push when there is no native module', async () => {
     installGoogleHomeNativeModule(null);
-    const executor = new GoogleHomeExecutor();
+    const executor = createGoogleHomeExecutor();
     const socket = fakeSocket();
     await executor.start({ socket, cloudProjectId: '' });
     await expect(executor.syncStructuresNow()).resolves.toBeUndefined();
@@ -138,7 +138,7 @@ describe('syncStructuresNow', () => {
 
   it('rejects when the snapshot fails', async () => {
     install({ permissions: 'granted', snapshotError: 'snapshot broke' });
-    const executor = new GoogleHomeExecutor();
+    const executor = createGoogleHomeExecutor();
     await executor.start({ socket: fakeSocket(), cloudProjectId: '' });
     await expect(executor.syncStructuresNow()).rejects.toThrow('snapshot broke');
   });
@@ -168,7 +168,7 @@ describe('GoogleHomeExecutor on a socket.io connection', () => {
 
   it('carries out relayed commands and pushes the granted structures', async () => {
     install({ permissions: 'granted' });
-    const executor = new GoogleHomeExecutor();
+    const executor = createGoogleHomeExecutor();
     await executor.start({ socket: client, cloudProjectId: '' });
 
     const pushed = next(GH_STRUCTURES_EVENT);
@@ -182,7 +182,7 @@ describe('GoogleHomeExecutor on a socket.io connection', () => {
 
   it('answers a command with the error when the module cannot run it', async () => {
     installGoogleHomeNativeModule(null);
-    const executor = new GoogleHomeExecutor();
+    const executor = createGoogleHomeExecutor();
     await executor.start({ socket: client, cloudProjectId: '' });
     const answered = next(GH_EXECUTE_RESULT_EVENT);
     serverSide.emit(GH_EXECUTE_EVENT, { requestId: 'r2', command: {} });
