@@ -155,8 +155,11 @@ async function refreshAccessToken(): Promise<RefreshOutcome> {
 
   const data = unwrapEnvelope(body) as { accessToken?: unknown; refreshToken?: unknown } | null;
   const accessToken = data && typeof data === 'object' ? data.accessToken : undefined;
-  // A success without a token gives no session to go on with.
-  if (typeof accessToken !== 'string' || accessToken === '') return { kind: 'refused' };
+  // A success without a token is no verdict on the refresh token (a captive
+  // portal's page, a proxy): the session stays for the next try.
+  if (typeof accessToken !== 'string' || accessToken === '') {
+    return { kind: 'unavailable', message: failureText(body, response.status) };
+  }
   const nextRefreshToken = data?.refreshToken;
 
   try {

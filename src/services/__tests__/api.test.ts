@@ -182,6 +182,8 @@ describe('token refresh', () => {
   it.each([
     ['a server error', { status: 503, body: { message: 'Maintenance' } }, 'Maintenance'],
     ['a dropped connection', { drop: true }, 'Network request failed'],
+    ['a page that is not the backend\'s', { status: 200, rawBody: '<html>Wi-Fi sign-in</html>' }, 'Request failed: 200'],
+    ['a success without a token', { status: 200, body: { success: true, data: {} } }, 'Request failed: 200'],
   ])('keeps the session when the refresh meets %s', async (_name, reply, message) => {
     const pair = signInStored();
     fake.current().sessions.expireAccessTokens();
