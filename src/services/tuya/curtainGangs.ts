@@ -355,7 +355,7 @@ export function buildCurtainDebugClipboardText(input: CurtainDebugInput): string
     `parsedGangs=${JSON.stringify(gangs)}`,
     `log=${JSON.stringify(payload)}`,
     `--- rawSchema (truncated ${DEBUG_SCHEMA_LIMIT}) ---`,
-    rawSchema ? rawSchema.slice(0, DEBUG_SCHEMA_LIMIT) : '(null)',
+    typeof rawSchema === 'string' && rawSchema !== '' ? rawSchema.slice(0, DEBUG_SCHEMA_LIMIT) : '(null)',
     '--- dps ---',
     jsonOrNull(dps),
     '',

@@ -260,4 +260,9 @@ describe('buildCurtainDebugClipboardText', () => {
     expect(lines[8]).toBe('(null)');
     expect(lines[10]).toBe('(null)');
   });
+
+  it.each([42, { rows: [] }])('shows (null) for a schema that is not text (%p)', (rawSchema) => {
+    const lines = buildCurtainDebugClipboardText({ devId: 'd3', rawSchema: rawSchema as never }).split('\n');
+    expect(lines[8]).toBe('(null)');
+  });
 });
