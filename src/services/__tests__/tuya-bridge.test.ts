@@ -204,6 +204,15 @@ describe('readDps and readSchema', () => {
     expect(backendCalls('GET', 'dev-local', 'tuya-spec')).toHaveLength(0);
   });
 
+  it('reads tuya-spec for a plain tuya device when the session cannot start', async () => {
+    withoutTuyaSettings();
+    spec({ status: 200, body: { success: true, data: { dps: { '20': true }, schema: LIGHT_SCHEMA } } });
+    await expect(readDps(device('dev-local'))).resolves.toEqual({ '20': true });
+    await expect(readSchema(device('dev-local'))).resolves.toBe(LIGHT_SCHEMA);
+    expect(sdkCalls('getDeviceDps')).toHaveLength(0);
+    expect(sdkCalls('getDeviceSchema')).toHaveLength(0);
+  });
+
   it('turns to the backend when the SDK read fails', async () => {
     spec({ status: 200, body: { success: true, data: { dps: { '1': true }, schema: '[]' } } });
     sim.fail('getDeviceDps', { code: 'ERR_TIMEOUT', message: 'timed out' });
