@@ -90,11 +90,13 @@ describe('linkGoogleHome', () => {
     });
   });
 
-  it('starts a structure push after a fresh consent without waiting for it', async () => {
-    install({});
+  it('starts a structure push after the snapshot of a fresh consent, without waiting for it', async () => {
+    const standIn = install({});
+    const snapshot = jest.spyOn(standIn, 'getStructuresSnapshot');
     sync.mockReturnValue(new Promise(() => {}));
     expect(await linkGoogleHome()).toMatchObject({ ok: true });
     expect(sync).toHaveBeenCalledTimes(1);
+    expect(snapshot.mock.invocationCallOrder[0]).toBeLessThan(sync.mock.invocationCallOrder[0]);
   });
 
   it('ignores a failing push after a fresh consent', async () => {
@@ -182,6 +184,18 @@ describe('unlinkGoogleHome', () => {
     if (stopError) stop.mockRejectedValue(new Error(stopError));
     expect(await unlinkGoogleHome()).toEqual(expected);
     expect(post).toHaveBeenCalledWith('/google-home/link/revoke');
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops the executor only once the revoke has answered', async () => {
+    let answer!: (value: unknown) => void;
+    post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const stop = jest.spyOn(getGoogleHomeExecutor(), 'stop');
+    const unlinking = unlinkGoogleHome();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(stop).not.toHaveBeenCalled();
+    answer({ data: null, status: 200, ok: true });
+    expect(await unlinking).toEqual({ ok: true });
     expect(stop).toHaveBeenCalledTimes(1);
   });
 });
