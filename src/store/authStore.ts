@@ -260,8 +260,10 @@ export const useAuthStore = create<AuthState>()((set) => {
 });
 
 // A refused token refresh has deleted the tokens; the route guard then leads to sign-in.
+// The Tuya session goes too, so whoever signs in next does not inherit it.
 setOnSessionExpired(() => {
   void forgetCachedUser();
+  clearTuyaSession();
   disconnectSocket();
   useAuthStore.setState({ user: null, isAuthenticated: false });
 });

@@ -175,6 +175,20 @@ describe('restoreSession', () => {
 });
 
 describe('session expiry during the run', () => {
+  const sim = tuyaSdkSimulator as MemoryTuyaSdk;
+
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_TUYA_APP_KEY = 'key';
+    process.env.EXPO_PUBLIC_TUYA_APP_SECRET = 'secret';
+    sim.reset();
+    resetTuyaState();
+  });
+
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_TUYA_APP_KEY;
+    delete process.env.EXPO_PUBLIC_TUYA_APP_SECRET;
+  });
+
   it('signs out, drops the cached user and closes the socket, but keeps the skipped flag', async () => {
     await useAuthStore.getState().login(EMAIL, PASSWORD);
     useAuthStore.getState().skipGoogleHomeLink();
@@ -189,6 +203,21 @@ describe('session expiry during the run', () => {
     expect(socket!.active).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([...store.entries.keys()]).toEqual(['googleHomeLinkSkipped']);
+  });
+
+  it('leaves no Tuya session for whoever signs in next', async () => {
+    await useAuthStore.getState().login(EMAIL, PASSWORD);
+    await initTuyaSession(useAuthStore.getState().user!);
+    const before = sim.loggedInUid();
+
+    fake.current().sessions.revokeAll();
+    await expect(api.get('/auth/me')).rejects.toThrow('Session expired');
+    expect(isTuyaReady()).toBe(false);
+
+    await useAuthStore.getState().register({ name: 'Dana', email: 'dana@korvane.test', password: 'secret1' });
+    await initTuyaSession(useAuthStore.getState().user!);
+    expect(sim.loggedInUid()).not.toBe(before);
+    expect(sim.loggedInUid()).toBe(`korvane_${useAuthStore.getState().user!.id}`);
   });
 });
 
