@@ -1,3 +1,4 @@
+import { t } from '../../translation';
 import type { TranslationDictionary } from '../../types';
 import { ar } from '../ar';
 import { en } from '../en';
@@ -243,5 +244,31 @@ describe.each(['he', 'ar', 'ru'] as const)('%s table', (locale) => {
     const allowed = locale === 'ar' ? mismatched.filter((k) => difference(numbers(en[k]), numbers(table[k])).join() === '2' && difference(numbers(table[k]), numbers(en[k])).length === 0) : [];
     expect(allowed.length).toBeLessThanOrEqual(1);
     expect(mismatched.filter((k) => !allowed.includes(k))).toEqual([]);
+  });
+});
+
+describe('lookups through t over the four tables', () => {
+  it.each(['he', 'ar', 'ru', 'fr'])('gives the English-only link button in %s', (locale) => {
+    expect(t('gh_link_cta', locale)).toBe('Link Google Home');
+  });
+
+  it.each(['he', 'en', 'ar', 'ru'])('fills both scene names of the routine hint in %s', (locale) => {
+    const text = t('device_gh_routine_copy_hint', locale, { id: 2 });
+    expect(text).toContain('curtain 2 open');
+    expect(text).toContain('curtain 2 close');
+    expect(text).not.toContain('{{id}}');
+  });
+
+  it.each(['he', 'en', 'ar', 'ru'])('gives a mode key that no table holds back unchanged in %s', (locale) => {
+    expect(t('ac_mode_fan-only', locale)).toBe('ac_mode_fan-only');
+  });
+
+  it.each([
+    ['save', 'en', 'Save'],
+    ['save', 'fr', he.save],
+    ['onboarding.rooms.mamad', 'en', 'Safe room'],
+    ['room_mamad', 'en', 'Safe Room'],
+  ])('gives %s in %s as %j', (key, locale, text) => {
+    expect(t(key, locale)).toBe(text);
   });
 });
