@@ -1,6 +1,6 @@
 // Drives LAN-only devices straight over HTTP. Every call answers with a
 // LocalResult and never throws.
-import type { Device, DeviceState, LocalResult } from '@/models/device';
+import { isShellyGen1, type Device, type DeviceState, type LocalResult } from '@/models/device';
 import { readEsphome, sendEsphome } from './esphomeDriver';
 import { readGeneric, sendGeneric } from './genericDriver';
 import { lanBaseUrl } from './lanAddress';
@@ -8,7 +8,6 @@ import { lanHttp } from './lanHttp';
 import { getLanTarget, type LanTarget } from './lanTarget';
 import { LAN_REACHABLE_TIMEOUT_MS } from './lanTimeouts';
 import { readShellyGen1, readShellyGen2, sendShellyGen1, sendShellyGen2 } from './shellyDriver';
-import { isShellyGen1 } from '@/models/device';
 
 const NO_ADDRESS: LocalResult = { success: false, reachable: false, error: 'No IP address configured' };
 const NOT_REACHABLE = 'Device not reachable on local network';
