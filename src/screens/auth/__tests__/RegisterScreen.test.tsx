@@ -95,6 +95,23 @@ describe('RegisterScreen', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['google', 'Google Client ID not configured'],
+    ['facebook', 'Facebook App ID not configured'],
+  ])('shows what the %s button reports as the error, until a registration starts', async (button, text) => {
+    let finish!: () => void;
+    register().mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<RegisterScreen />);
+    fireEvent.press(screen.getByTestId(`oauth-${button}`));
+    expect(screen.getByTestId('register-error')).toHaveTextContent(text);
+
+    acceptTerms();
+    fill({ password: 'pw', 'confirm-password': 'pw' });
+    await pressRegister();
+    expect(screen.queryByTestId('register-error')).toBeNull();
+    await act(async () => finish());
+  });
+
   it('follows a locale chosen on the other screen', () => {
     useSettingsStore.setState({ locale: 'ar' });
     render(<RegisterScreen />);
