@@ -1,5 +1,5 @@
 /** Home Front Command alert-zone names, as the alert feed spells them. */
-export const ISRAELI_CITIES_ALERT_ZONES: readonly string[] = [
+export const ISRAELI_CITIES_ALERT_ZONES: readonly string[] = Object.freeze([
   'תל אביב - מרכז העיר',
   'תל אביב - דרום',
   'תל אביב - צפון - מזרח',
@@ -37,4 +37,4 @@ export const ISRAELI_CITIES_ALERT_ZONES: readonly string[] = [
   'ערד',
   'שדרות',
   'עוטף עזה',
-];
+]);

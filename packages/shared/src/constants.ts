@@ -13,16 +13,16 @@ export const WEATHER_REFRESH_INTERVAL_MS = 900000;
 export const OREF_POLL_INTERVAL_MS = 2000;
 export const DEVICE_STATE_CACHE_TTL_S = 30;
 
-export const WEATHER_THRESHOLDS = {
+export const WEATHER_THRESHOLDS = Object.freeze({
   EXTREME_HEAT_CELSIUS: 40,
   HIGH_WIND_KMH: 50,
   HIGH_UV_INDEX: 8,
   DUST_PM25_HIGH: 100,
   RAIN_PROBABILITY_TRIGGER: 70,
-} as const;
+} as const);
 
 /** How each brand is reached; generic devices have no fixed protocol. */
-export const BRAND_PROTOCOL_MAP: Readonly<Partial<Record<DeviceBrand, DeviceProtocol>>> = {
+export const BRAND_PROTOCOL_MAP: Readonly<Partial<Record<DeviceBrand, DeviceProtocol>>> = Object.freeze({
   [DeviceBrand.PhilipsHue]: DeviceProtocol.Zigbee,
   [DeviceBrand.Shelly]: DeviceProtocol.LocalHTTP,
   [DeviceBrand.Sensibo]: DeviceProtocol.CloudAPI,
@@ -38,10 +38,10 @@ export const BRAND_PROTOCOL_MAP: Readonly<Partial<Record<DeviceBrand, DeviceProt
   [DeviceBrand.Roborock]: DeviceProtocol.CloudAPI,
   [DeviceBrand.IKEA]: DeviceProtocol.Zigbee,
   [DeviceBrand.Aqara]: DeviceProtocol.Zigbee,
-};
+});
 
 /** Line-icon names by device kind. */
-export const DEVICE_TYPE_ICONS: Readonly<Record<DeviceType, string>> = {
+export const DEVICE_TYPE_ICONS: Readonly<Record<DeviceType, string>> = Object.freeze({
   [DeviceType.Light]: 'lightbulb',
   [DeviceType.AC]: 'snowflake',
   [DeviceType.Speaker]: 'speaker',
@@ -60,10 +60,10 @@ export const DEVICE_TYPE_ICONS: Readonly<Record<DeviceType, string>> = {
   [DeviceType.IRBlaster]: 'radio',
   [DeviceType.Hub]: 'hub',
   [DeviceType.Other]: 'circle',
-};
+});
 
 /** Line-icon names by room kind. */
-export const ROOM_TYPE_ICONS: Readonly<Record<RoomType, string>> = {
+export const ROOM_TYPE_ICONS: Readonly<Record<RoomType, string>> = Object.freeze({
   [RoomType.LivingRoom]: 'sofa',
   [RoomType.Bedroom]: 'bed',
   [RoomType.Kitchen]: 'utensils',
@@ -81,6 +81,6 @@ export const ROOM_TYPE_ICONS: Readonly<Record<RoomType, string>> = {
   [RoomType.KidsRoom]: 'baby',
   [RoomType.GuestRoom]: 'bed-double',
   [RoomType.Other]: 'square',
-};
+});
 
 export { ISRAELI_CITIES_ALERT_ZONES } from './alertZones';
