@@ -16,7 +16,7 @@ export interface Preferences {
 export interface Settings {
   /** "he", "en", "ar" or "ru"; taken unchecked from callers and storage. */
   locale: string;
-  /** "dark" or "light"; the app is dark unless this is "light". */
+  /** "dark" or "light"; the app shows the dark palette exactly when this is "dark". */
   theme: string;
   preferences: Preferences;
 }
