@@ -26,7 +26,9 @@ export class ErrorBoundary extends Component<Props, State> {
   state: State = { hasError: false, error: null };
 
   static getDerivedStateFromError(error: unknown): State {
-    return { hasError: true, error: error instanceof Error ? error : new Error(String(error ?? '')) };
+    if (error instanceof Error) return { hasError: true, error };
+    // A thrown value that is no error has no trace; one made here would show this file's.
+    return { hasError: true, error: Object.assign(new Error(String(error ?? '')), { stack: undefined }) };
   }
 
   componentDidCatch(_error: Error, _info: ErrorInfo): void {
@@ -45,7 +47,9 @@ export class ErrorBoundary extends Component<Props, State> {
         <Text style={styles.title}>Something went wrong</Text>
         <Text style={styles.message}>{error?.message || 'Unknown error'}</Text>
         <ScrollView style={styles.traceBox} contentContainerStyle={styles.traceContent}>
-          <Text style={styles.trace}>{error?.stack ?? ''}</Text>
+          <Text testID="error-trace" style={styles.trace}>
+            {error?.stack ?? ''}
+          </Text>
         </ScrollView>
         <Pressable
           testID="error-retry"

@@ -41,13 +41,14 @@ describe('ErrorBoundary', () => {
   it.each([
     ['an error without a message', Object.assign(new Error(''), { stack: undefined })],
     ['a thrown value that is no error', undefined],
-  ])('shows "Unknown error" for %s', (_label, thrown) => {
+  ])('shows "Unknown error" and an empty trace box for %s', (_label, thrown) => {
     render(
       <ErrorBoundary>
         <Thrower error={thrown} />
       </ErrorBoundary>,
     );
     expect(screen.getByText('Unknown error')).toBeTruthy();
+    expect(screen.getByTestId('error-trace').props.children).toBe('');
   });
 
   it('"Try Again" builds the content anew, its start-up effects included', () => {
