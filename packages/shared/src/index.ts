@@ -1,5 +1,4 @@
 // The one entry of the shared package: every export is re-exported here.
-export {};
 export * from './enums';
 export * from './constants';
 export * from './utils';
