@@ -132,6 +132,34 @@ test('skipping the Google Home link leads to the tabs and the bar leads between 
   }
 });
 
+const SLOTS_FROM_START = ['index', 'add-device', 'automations', 'voice', 'insights', 'settings'];
+
+for (const [language, button, fromLeft] of [
+  ['Hebrew', 'he', [...SLOTS_FROM_START].reverse()],
+  ['English', 'en', SLOTS_FROM_START],
+]) {
+  test(`in ${language} the bar lays out its six slots from the start edge`, async () => {
+    const app = await openApp({ household: household({ structures: true }) });
+    const { page: p } = app;
+    try {
+      await p.getByTestId('login-submit').waitFor();
+      await p.getByTestId(`login-lang-${button}`).click();
+      if (button === 'en') await p.getByRole('button', { name: 'Later' }).click();
+      await signIn(p, 'dana@korvane.test', PASSWORD);
+      await p.getByTestId('global-tab-bar').waitFor();
+      const lefts = await Promise.all(
+        SLOTS_FROM_START.map(async (slot) => [slot, (await p.getByTestId(`tab-${slot}`).boundingBox()).x]),
+      );
+      assert.deepEqual(
+        lefts.sort((a, b) => a[1] - b[1]).map(([slot]) => slot),
+        fromLeft,
+      );
+    } finally {
+      await app.close();
+    }
+  });
+}
+
 test('registration with mismatched passwords sends nothing', async () => {
   const app = await openApp({ household: household() });
   const { page: p } = app;
