@@ -14,10 +14,6 @@ export class CommandRegistry {
     this.handlers.set(action, handler);
   }
 
-  has(action: string): boolean {
-    return this.handlers.has(action);
-  }
-
   getRegisteredActions(): string[] {
     return [...this.handlers.keys()];
   }
