@@ -17,7 +17,7 @@ import { readState as readTuyaState, sendCommand as sendTuyaCommand } from '@/se
 
 import { failureMessage, isDispatchStall, isExecutorMissing, isTransientFailure } from './commandFailures';
 import type { DeviceFetch } from './deviceFetch';
-import type { DeviceStoreApi } from './deviceStoreState';
+import type { DeviceStoreApi, DeviceStoreState } from './deviceStoreState';
 import { isTuyaBrand } from './tuyaFetchPhase';
 
 export const COMMAND_TIMEOUT_MS = 40000;
@@ -32,12 +32,7 @@ export const DEVICE_UNREACHABLE = 'Device unreachable';
 export const COMMAND_NOT_SENT = 'Could not send command to device';
 export const COMMAND_FAILED_TITLE = 'Command Failed';
 
-export interface DeviceCommands {
-  executeCommand: (deviceId: string, patch: DeviceState) => Promise<CommandResult>;
-  sendCommand: (deviceId: string, patch: DeviceState) => Promise<void>;
-  getDeviceState: (deviceId: string) => Promise<CommandResult>;
-  deleteDevice: (deviceId: string) => Promise<void>;
-}
+export type DeviceCommands = Pick<DeviceStoreState, 'executeCommand' | 'sendCommand' | 'getDeviceState' | 'deleteDevice'>;
 
 // Shared by every command of the run: a stuck Google Home client is reset at most once a minute.
 let lastClientReset = 0;

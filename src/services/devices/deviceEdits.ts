@@ -5,17 +5,13 @@ import { api, apiPath } from '@/services/api';
 import { getActiveHomeId } from '@/store/authStore';
 
 import type { DeviceFetch } from './deviceFetch';
-import type { DeviceStoreApi } from './deviceStoreState';
+import type { DeviceStoreApi, DeviceStoreState } from './deviceStoreState';
 import { currentEpoch } from './sessionEpoch';
 
-export interface DeviceEdits {
-  renameDevice: (deviceId: string, name: string) => Promise<void>;
-  assignRoom: (deviceId: string, roomId: string | null) => Promise<void>;
-  setSceneGroupId: (deviceId: string, sceneGroupId: number | null) => Promise<void>;
-  getDevicesByRoom: (roomId: string) => Device[];
-  scanNetwork: () => Promise<unknown>;
-  addDeviceByIp: (found: Record<string, unknown>) => Promise<unknown>;
-}
+export type DeviceEdits = Pick<
+  DeviceStoreState,
+  'renameDevice' | 'assignRoom' | 'setSceneGroupId' | 'getDevicesByRoom' | 'scanNetwork' | 'addDeviceByIp'
+>;
 
 export function createDeviceEdits(store: DeviceStoreApi, fetcher: DeviceFetch): DeviceEdits {
   /** Sets the fields once the backend took them, on the record as it is then (if it is still there). */

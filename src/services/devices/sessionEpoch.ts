@@ -1,5 +1,5 @@
 // Work started for one signed-in session must not land in the next one: each
-// piece of device work notes the epoch it began in and drops its result when
+// fetch, edit or watch notes the epoch it began in and drops its result when
 // the epoch has moved on (sign-out).
 
 let epoch = 0;
