@@ -148,6 +148,12 @@ describe('looking up the device', () => {
     fake.current().script('GET', '/api/homes/:homeId/devices', { status: 500, body: { message: 'Database down' } }, { times: 1 });
     await expect(store().getDeviceState('dev-nope')).rejects.toThrow('Database down');
   });
+
+  it('shows "Command Failed" instead of rejecting when a screen sends to a device the failed fetch could not find', async () => {
+    fake.current().script('GET', '/api/homes/:homeId/devices', { status: 500, body: { message: 'Database down' } }, { times: 1 });
+    await expect(store().sendCommand('dev-nope', { on: true })).resolves.toBeUndefined();
+    expect(showAlert).toHaveBeenCalledWith('Command Failed', 'Database down');
+  });
 });
 
 describe('LAN road', () => {
@@ -214,6 +220,25 @@ describe('getDeviceState', () => {
     await lan.close();
     lan = null;
     await expect(store().getDeviceState('dev-relay')).resolves.toEqual({ success: false, error: 'Device unreachable' });
+  });
+});
+
+describe('ids that are not plain path segments', () => {
+  const ODD = 'dev/odd?x=1#2';
+
+  beforeEach(async () => {
+    fake.current().household.addDevice({ id: ODD, homeId: 'home-main', name: 'Odd', brand: 'tapo', type: 'plug', currentState: { on: false } });
+    await store().fetchDevices();
+  });
+
+  it.each([
+    ['executeCommand', () => store().executeCommand(ODD, { on: true }), () => fake.current().household.devices.get(ODD)?.currentState?.on === true],
+    ['renameDevice', () => store().renameDevice(ODD, 'Even'), () => fake.current().household.devices.get(ODD)?.name === 'Even'],
+    ['deleteDevice', () => store().deleteDevice(ODD), () => !fake.current().household.devices.has(ODD)],
+  ])('%s reaches that device on the backend', async (_action, act, reached) => {
+    await act();
+    expect(reached()).toBe(true);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });
 
