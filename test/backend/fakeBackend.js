@@ -15,8 +15,9 @@ const { createSessions } = require('./sessions');
 const { fail } = require('./replies');
 const authFamily = require('./families/auth');
 const homesFamily = require('./families/homes');
+const devicesFamily = require('./families/devices');
 
-const DEFAULT_FAMILIES = [authFamily, homesFamily];
+const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily];
 const MAX_BODY_BYTES = 1024 * 1024;
 
 /**

@@ -1,4 +1,3 @@
-import devicesFamily from '../../../test/backend/devicesFamily';
 import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
 import type { Device } from '@/models/device';
 import { tuyaSdkSimulator, type MemoryTuyaSeed } from '@/modules/tuya-sdk';
@@ -9,7 +8,7 @@ import { resetTuyaState } from '@/services/tuyaSession';
 import { useAuthStore } from '@/store/authStore';
 import { readDps, readSchema, readState, sendCommand, sendRawDps } from '../tuya-bridge';
 
-const fake = setupFakeBackend({ families: [devicesFamily] });
+const fake = setupFakeBackend();
 const sim = tuyaSdkSimulator!;
 const HOME = 7001;
 const BROKEN = { status: 502, body: { message: 'Tuya cloud error code: 1106' } };

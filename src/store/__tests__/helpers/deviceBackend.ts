@@ -5,7 +5,6 @@ import { setSecureStoreBackend } from '@/services/secureStore';
 import { createMemorySecureStore } from '@/services/secureStoreMemory';
 import { useAuthStore } from '@/store/authStore';
 
-import devicesFamily from '../../../../test/backend/devicesFamily';
 import { setupFakeBackend } from '../../../../test/backend/jestFakeBackend';
 
 export const DEMO = { email: 'demo@korvane.test', password: 'korvane-demo' };
@@ -21,7 +20,7 @@ export interface RecordedRequest {
 
 /** Call at the top of a file: a fresh backend per test, signed in as the demo user. */
 export function setupDeviceBackend({ signIn = true } = {}) {
-  const fake = setupFakeBackend({ families: [devicesFamily] });
+  const fake = setupFakeBackend();
   beforeEach(async () => {
     setSecureStoreBackend(createMemorySecureStore());
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,13 +1,13 @@
 // Devices family: edits, commands, state reports and deletion of one device,
 // the network scan and discovered-device import of a home, and the Google Home
-// link notice. Pass it with `startFakeBackend({ families: [devicesFamily] })`.
+// link notice.
 // Commands change the stored state and answer at once; tests push
 // "device:state" themselves, or script replies, when they need more.
 'use strict';
 
-const { ok, fail } = require('./replies');
+const { ok, fail } = require('../replies');
 
-/** @param {import('./fakeBackend').FakeApp} app */
+/** @param {import('../fakeBackend').FakeApp} app */
 function devicesFamily(app) {
   const { household } = app;
 
