@@ -45,8 +45,10 @@ const thumbShadow: ViewStyle = Platform.select({
   },
 });
 
-// Browsers would otherwise scroll or select text under a dragging finger or mouse.
-const webTrack = Platform.OS === 'web' ? ({ touchAction: 'none', cursor: 'pointer' } as ViewStyle) : null;
+// Browsers would otherwise scroll under a dragging finger, or start a text
+// selection under a dragging mouse, which ends the drag.
+const webTrack =
+  Platform.OS === 'web' ? ({ touchAction: 'none', cursor: 'pointer', userSelect: 'none' } as ViewStyle) : null;
 
 function clamp(n: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, n));
