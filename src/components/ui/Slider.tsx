@@ -107,8 +107,18 @@ export function Slider({
     onValueChange(v);
   };
 
-  const finish = () => {
+  // Measurements still unanswered, and whether a lift arrived before they were:
+  // a quick tap must not complete with the value from before it.
+  const pendingMeasures = useRef(0);
+  const liftedWhileMeasuring = useRef(false);
+
+  const complete = () => {
     onSlidingComplete?.(lastReported.current);
+  };
+
+  const finish = () => {
+    if (pendingMeasures.current > 0) liftedWhileMeasuring.current = true;
+    else complete();
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -118,10 +128,18 @@ export function Slider({
 
   const onGrant = (e: GestureResponderEvent) => {
     const x = e.nativeEvent.pageX;
+    const track = trackRef.current;
+    if (!track) return;
+    pendingMeasures.current += 1;
     // The track may have moved with scrolling since the last touch.
-    trackRef.current?.measureInWindow((left) => {
+    track.measureInWindow((left) => {
+      pendingMeasures.current -= 1;
       leftRef.current = left;
       mapPosition(x);
+      if (pendingMeasures.current === 0 && liftedWhileMeasuring.current) {
+        liftedWhileMeasuring.current = false;
+        complete();
+      }
     });
   };
 

@@ -133,6 +133,23 @@ describe('Slider dragging', () => {
     expect(s.onValueChange.mock.calls.map(([v]) => v)).toEqual([50, 50, 40]);
   });
 
+  it('a tap lifted before the measurement answers completes with the tapped value', () => {
+    let answer: (() => void) | undefined;
+    measureInWindow.mockImplementationOnce((cb) => {
+      answer = () => cb(LEFT, 0, WIDTH, 6);
+    });
+    const s = renderSlider({ value: 30 });
+    s.press(70);
+    s.release();
+    expect(s.onSlidingComplete).not.toHaveBeenCalled();
+    answer?.();
+    expect(s.onValueChange.mock.calls).toEqual([[70]]);
+    expect(s.onSlidingComplete.mock.calls).toEqual([[70]]);
+    expect(s.onValueChange.mock.invocationCallOrder[0]).toBeLessThan(
+      s.onSlidingComplete.mock.invocationCallOrder[0] as number,
+    );
+  });
+
   it.each(['release', 'terminate'] as const)(
     'calls onSlidingComplete once on %s with the last reported value',
     (end) => {
