@@ -11,5 +11,7 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.{js,ts,tsx}', '**/__tests__/**', 'test/**', 'bench/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    // jest.mock factories must require their modules lazily.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,34 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
 import { useSettingsStore } from '@/store/settingsStore';
-import { createTheme, ThemeContext, useTheme } from '@/theme';
+import { ThemeProvider, useTheme } from '@/theme';
 
 import { AuthGate } from './AuthGate';
 import { GlobalTabBar } from './GlobalTabBar';
 import { RootStack } from './RootStack';
 import { runStartup } from './runStartup';
 import { useLayoutDirection } from './useLayoutDirection';
-
-/**
- * `toggleTheme` flips the shown palette for the run only; every change of the
- * stored theme takes over again, also one back to an earlier value.
- */
-function ThemeProvision({ storedDark, children }: { storedDark: boolean; children: ReactNode }) {
-  const [seenStored, setSeenStored] = useState(storedDark);
-  const [flipped, setFlipped] = useState(false);
-  if (seenStored !== storedDark) {
-    setSeenStored(storedDark);
-    setFlipped(false);
-  }
-  const isDark = storedDark !== flipped;
-  const toggleTheme = useCallback(() => setFlipped((f) => !f), []);
-  const value = useMemo(() => ({ theme: createTheme(isDark), isDark, toggleTheme }), [isDark, toggleTheme]);
-  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
-}
 
 function AppFrame() {
   const { theme, isDark } = useTheme();
@@ -64,9 +47,9 @@ export function RootLayoutInner() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <ThemeProvision storedDark={storedDark}>
+      <ThemeProvider initialDark={storedDark}>
         <AppFrame />
-      </ThemeProvision>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

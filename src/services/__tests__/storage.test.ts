@@ -6,10 +6,10 @@ type StorageModule = typeof import('../storage');
 function boot(store: MemorySecureStore): StorageModule {
   let storage!: StorageModule;
   jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
+     
     require('../secureStore').setSecureStoreBackend(store);
     storage = require('../storage');
-    /* eslint-enable @typescript-eslint/no-require-imports */
+     
   });
   return storage;
 }

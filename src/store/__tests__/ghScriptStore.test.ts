@@ -13,10 +13,10 @@ interface Run {
 async function start(phone: MemorySecureStore): Promise<Run> {
   let run!: Run;
   jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
+     
     require('@/services/secureStore').setSecureStoreBackend(phone);
     run = { storage: require('@/services/storage'), store: require('../ghScriptStore').useGhScriptStore };
-    /* eslint-enable @typescript-eslint/no-require-imports */
+     
   });
   await run.storage.initStorage();
   run.store.getState().load();

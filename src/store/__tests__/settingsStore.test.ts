@@ -19,11 +19,11 @@ async function start(phone: MemorySecureStore) {
   let settings!: StoreModule;
   let storage!: StorageModule;
   jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
+     
     require('@/services/secureStore').setSecureStoreBackend(phone);
     storage = require('@/services/storage');
     settings = require('../settingsStore');
-    /* eslint-enable @typescript-eslint/no-require-imports */
+     
   });
   await storage.initStorage();
   settings.useSettingsStore.getState().loadSettings();
