@@ -6,10 +6,8 @@ type StorageModule = typeof import('../storage');
 function boot(store: MemorySecureStore): StorageModule {
   let storage!: StorageModule;
   jest.isolateModules(() => {
-     
     require('../secureStore').setSecureStoreBackend(store);
     storage = require('../storage');
-     
   });
   return storage;
 }

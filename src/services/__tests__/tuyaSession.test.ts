@@ -243,7 +243,6 @@ describe('parseTuyaCode', () => {
 describe('the web build', () => {
   it('never reads the app secret', () => {
     setCredentials(KEY, SECRET);
-     
     const web = require('../tuyaCredentials.web') as typeof import('../tuyaCredentials.web');
     expect(web.getTuyaAppKey()).toBe(KEY);
     expect(web.getTuyaAppSecret()).toBe('');

@@ -13,10 +13,8 @@ interface Run {
 async function start(phone: MemorySecureStore): Promise<Run> {
   let run!: Run;
   jest.isolateModules(() => {
-     
     require('@/services/secureStore').setSecureStoreBackend(phone);
     run = { storage: require('@/services/storage'), store: require('../ghScriptStore').useGhScriptStore };
-     
   });
   await run.storage.initStorage();
   run.store.getState().load();

@@ -19,11 +19,9 @@ async function start(phone: MemorySecureStore) {
   let settings!: StoreModule;
   let storage!: StorageModule;
   jest.isolateModules(() => {
-     
     require('@/services/secureStore').setSecureStoreBackend(phone);
     storage = require('@/services/storage');
     settings = require('../settingsStore');
-     
   });
   await storage.initStorage();
   settings.useSettingsStore.getState().loadSettings();
