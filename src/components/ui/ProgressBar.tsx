@@ -1,7 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme';
+
+import { ColorFill } from './ColorFill';
 
 export interface ProgressBarProps {
   progress: number;
@@ -43,18 +44,7 @@ export function ProgressBar({
       <View
         style={[styles.track, { height, borderRadius: radius, backgroundColor: colors.surfaceLight }]}
       >
-        {gradient && gradient.length >= 2 ? (
-          <LinearGradient
-            colors={gradient as unknown as readonly [string, string, ...string[]]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={[styles.fill, fill]}
-          />
-        ) : (
-          <View
-            style={[styles.fill, fill, { backgroundColor: gradient?.[0] ?? color ?? colors.accent }]}
-          />
-        )}
+        <ColorFill gradient={gradient} color={color ?? colors.accent} style={[styles.fill, fill]} />
       </View>
     </View>
   );

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import {
   Platform,
@@ -12,6 +11,7 @@ import {
 
 import { useTheme } from '@/theme';
 
+import { ColorFill } from './ColorFill';
 import { selectionTick } from './haptics';
 
 export interface SliderProps {
@@ -167,23 +167,7 @@ export function Slider({
         onResponderTerminate={finish}
         style={[styles.track, { backgroundColor: colors.surfaceLight }, webTrack]}
       >
-        {gradient && gradient.length >= 2 ? (
-          <LinearGradient
-            pointerEvents="none"
-            colors={gradient as unknown as readonly [string, string, ...string[]]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={[styles.fill, { width: fillWidth }]}
-          />
-        ) : (
-          <View
-            pointerEvents="none"
-            style={[
-              styles.fill,
-              { width: fillWidth, backgroundColor: gradient?.[0] ?? color },
-            ]}
-          />
-        )}
+        <ColorFill gradient={gradient} color={color} style={[styles.fill, { width: fillWidth }]} />
         <View
           pointerEvents="none"
           style={[styles.thumb, thumbShadow, { borderColor: color, left: fillWidth - THUMB / 2 }]}
