@@ -4,7 +4,6 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { Modal } from '../Modal';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('expo-haptics', () => require('./helpers/kitMocks').haptics);
 jest.mock('@expo/vector-icons/Ionicons', () => require('./helpers/kitMocks').ionicons);
 

@@ -4,7 +4,6 @@ import { View } from 'react-native';
 
 import { Slider, snapSliderValue, type SliderProps } from '../Slider';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('expo-haptics', () => require('./helpers/kitMocks').haptics);
 
 const selection = Haptics.selectionAsync as jest.Mock;

@@ -6,7 +6,6 @@ import { Button, Input, Slider, Toggle } from '@/components/ui';
 
 import { setRTL } from './helpers/kitMocks';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('expo-haptics', () => require('./helpers/kitMocks').haptics);
 jest.mock('@expo/vector-icons/Ionicons', () => require('./helpers/kitMocks').ionicons);
 

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { Badge, Input, LoadingSpinner, ProgressBar } from '@/components/ui';
 import { darkColors } from '@/theme';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('expo-haptics', () => require('./helpers/kitMocks').haptics);
 jest.mock('@expo/vector-icons/Ionicons', () => require('./helpers/kitMocks').ionicons);
 

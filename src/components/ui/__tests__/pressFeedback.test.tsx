@@ -6,7 +6,6 @@ import { StyleSheet } from 'react-native';
 
 import { Button, Card, Chip, IconButton, Toggle } from '@/components/ui';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('expo-haptics', () => require('./helpers/kitMocks').haptics);
 jest.mock('@expo/vector-icons/Ionicons', () => require('./helpers/kitMocks').ionicons);
 
