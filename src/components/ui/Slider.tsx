@@ -13,6 +13,7 @@ import { useTheme } from '@/theme';
 
 import { ColorFill } from './ColorFill';
 import { selectionTick } from './haptics';
+import { leftToRight } from './leftToRight';
 
 export interface SliderProps {
   value: number;
@@ -157,6 +158,7 @@ export function Slider({
         </View>
       ) : null}
       <View
+        {...leftToRight.props}
         ref={trackRef}
         testID={testID}
         onLayout={onLayout}
@@ -165,7 +167,7 @@ export function Slider({
         onResponderMove={(e) => mapPosition(e.nativeEvent.pageX)}
         onResponderRelease={finish}
         onResponderTerminate={finish}
-        style={[styles.track, { backgroundColor: colors.surfaceLight }, webTrack]}
+        style={[styles.track, leftToRight.style, { backgroundColor: colors.surfaceLight }, webTrack]}
       >
         <ColorFill gradient={gradient} color={color} style={[styles.fill, { width: fillWidth }]} />
         <View
@@ -187,8 +189,8 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 14 },
   value: { fontSize: 14, fontWeight: '600' },
-  // Minimum at the left in both layout directions.
-  track: { direction: 'ltr', height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2 },
+  // Laid out left to right (minimum at the left) in both layout directions.
+  track: { height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2 },
   fill: {
     position: 'absolute',
     left: 0,

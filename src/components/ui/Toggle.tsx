@@ -11,6 +11,7 @@ import { useLayoutRTL, useTheme } from '@/theme';
 
 import { lightImpact } from './haptics';
 import { marginEnd } from './inlineMargins';
+import { leftToRight } from './leftToRight';
 
 export interface ToggleProps {
   value: boolean;
@@ -74,7 +75,7 @@ export function Toggle({ value, onValueChange, label, disabled = false, testID }
       style={[styles.row, disabled && styles.disabled]}
     >
       {label ? <Text style={[styles.label, { color: text }, marginEnd(12, rtl)]}>{label}</Text> : <View />}
-      <Animated.View style={[styles.track, trackStyle]}>
+      <Animated.View {...leftToRight.props} style={[styles.track, leftToRight.style, trackStyle]}>
         <Animated.View style={[styles.thumb, thumbShadow, thumbStyle]} />
       </Animated.View>
     </Pressable>
@@ -88,7 +89,6 @@ const styles = StyleSheet.create({
   // Laid out left to right in both directions, so the rightward shift keeps
   // the thumb inside the track.
   track: {
-    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
     width: TRACK_WIDTH,
