@@ -28,7 +28,7 @@ export function getWsUrl(): string {
 }
 
 export function getEffectiveBackendLabel(): string {
-  return `Static (production)\n${getApiUrl().replace(/\/api\/?$/, '')}`;
+  return `Static (production)\n${getBackendOrigin()}`;
 }
 
 // No manual origin and no discovery exist: the settings screen and the
