@@ -25,9 +25,7 @@ export function resolveAuthRoute({
 
   if (inAuthGroup && SELF_LEAVING_AUTH_SCREENS.has(segments[1] ?? '')) return null;
 
-  const noHome = homeCount === 0;
-  const linkNeeded = homeCount > 0 && structureCount === 0 && !googleHomeLinkSkipped;
-  if (noHome) return '/(auth)/onboarding';
-  if (linkNeeded) return '/(auth)/link-google-home';
+  if (homeCount === 0) return '/(auth)/onboarding';
+  if (structureCount === 0 && !googleHomeLinkSkipped) return '/(auth)/link-google-home';
   return inAuthGroup ? '/(tabs)' : null;
 }
