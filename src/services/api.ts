@@ -2,7 +2,7 @@
 // envelope, time-outs, and a single shared token refresh when the backend
 // refuses the access token.
 import { getApiUrl } from './backendOrigin';
-import { deleteToken, getToken, setToken } from './storage';
+import { deleteBothTokens, getToken, setToken } from './storage';
 
 export interface RequestOptions {
   /** Laid over the default "Content-Type": "application/json". */
@@ -174,9 +174,7 @@ async function refreshAccessToken(): Promise<RefreshOutcome> {
 }
 
 async function endSession(): Promise<void> {
-  // Each token on its own, so one failing delete does not leave the other behind.
-  const results = await Promise.allSettled([deleteToken('accessToken'), deleteToken('refreshToken')]);
-  if (results.some((result) => result.status === 'rejected')) {
+  if (!(await deleteBothTokens())) {
     console.warn('[api] Could not delete every stored token after the session expired');
   }
   try {

@@ -6,7 +6,7 @@ import { create } from 'zustand';
 import { api, SESSION_EXPIRED_MESSAGE, setOnSessionExpired } from '@/services/api';
 import { secureDelete, secureGet, secureSet } from '@/services/secureStore';
 import { disconnectSocket } from '@/services/socket';
-import { clearToken, deleteToken, getToken, setToken } from '@/services/storage';
+import { clearToken, deleteBothTokens, getToken, setToken } from '@/services/storage';
 import { clearTuyaSession } from '@/services/tuyaSession';
 
 export interface UserHome {
@@ -103,11 +103,6 @@ async function readCachedUser(): Promise<User | null> {
   } catch {
     return null;
   }
-}
-
-async function deleteBothTokens(): Promise<boolean> {
-  const results = await Promise.allSettled([deleteToken('accessToken'), deleteToken('refreshToken')]);
-  return results.every((result) => result.status === 'fulfilled');
 }
 
 /** Stores the session of a sign-in reply; a reply without its tokens or user stores nothing. */
