@@ -23,9 +23,7 @@ export function applyDeviceUpdate(payload: DeviceUpdatedPayload | null | undefin
   const patch: Partial<Pick<Device, (typeof PATCHABLE_FIELDS)[number]>> = {};
   // A field holding null counts: a null roomId takes the device out of its room.
   for (const field of PATCHABLE_FIELDS) {
-    if (Object.prototype.hasOwnProperty.call(payload, field) && payload[field] !== undefined) {
-      Object.assign(patch, { [field]: payload[field] });
-    }
+    if (payload[field] !== undefined) Object.assign(patch, { [field]: payload[field] });
   }
   useDeviceStore.setState({ devices: { ...devices, [payload.deviceId]: { ...device, ...patch } } });
 }
