@@ -137,9 +137,12 @@ export const useAuthStore = create<AuthState>()((set) => {
     }
   }
 
-  async function fetchMe(): Promise<User> {
+  /** Fetches the signed-in user, caches it and signs in with it. */
+  async function loadMe(): Promise<User> {
     const { data } = await api.get<unknown>('/auth/me', { timeout: ME_TIMEOUT_MS });
     if (!isUser(data)) throw new Error('The backend sent no user');
+    await cacheUser(data);
+    set({ user: data, isAuthenticated: true });
     return data;
   }
 
@@ -206,9 +209,7 @@ export const useAuthStore = create<AuthState>()((set) => {
       if ((await readEntry(LINK_SKIPPED_KEY)) === '1') set({ googleHomeLinkSkipped: true });
 
       try {
-        const user = await fetchMe();
-        await cacheUser(user);
-        set({ user, isAuthenticated: true });
+        const user = await loadMe();
         console.log('[AuthStore] Session restored from server, user:', user.id);
         return;
       } catch (error) {
@@ -234,9 +235,7 @@ export const useAuthStore = create<AuthState>()((set) => {
 
     async refreshUser() {
       try {
-        const user = await fetchMe();
-        await cacheUser(user);
-        set({ user, isAuthenticated: true });
+        await loadMe();
       } catch (error) {
         console.log('[AuthStore] refreshUser failed:', messageOf(error));
       }
