@@ -238,9 +238,9 @@ export function getAppById(key: string): ConnectableApp | undefined {
 }
 
 function matchesQuery(app: ConnectableApp, q: string): boolean {
-  const names = [app.name, app.nameHe].map(normalizeForSearch);
-  if (names.some((name) => q.includes(name) || name.includes(q))) return true;
-  return app.aliases.map(normalizeForSearch).some((alias) => q.includes(alias) || alias.includes(q));
+  return [app.name, app.nameHe, ...app.aliases]
+    .map(normalizeForSearch)
+    .some((name) => q.includes(name) || name.includes(q));
 }
 
 /** Rows that a typed or spoken name may mean; the popular rows when there is nothing to go on. */
@@ -248,14 +248,8 @@ export function searchApps(query?: string | null): ConnectableApp[] {
   const trimmed = (query ?? '').trim();
   if (trimmed === '') return getPopularApps();
   const q = normalizeForSearch(trimmed);
-  const seen = new Set<string>();
-  const found: ConnectableApp[] = [];
-  for (const app of CONNECTABLE_APPS) {
-    if (!seen.has(app.id) && matchesQuery(app, q)) {
-      seen.add(app.id);
-      found.push(app);
-    }
-  }
+  // Ids are unique, so each matching row comes once.
+  const found = CONNECTABLE_APPS.filter((app) => matchesQuery(app, q));
   return found.length > 0 ? found : getPopularApps();
 }
 
