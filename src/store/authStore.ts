@@ -262,21 +262,22 @@ setOnSessionExpired(() => {
   useAuthStore.setState({ user: null, isAuthenticated: false });
 });
 
-function liveHome(homes: UserHome[]): UserHome | undefined {
-  return homes.find((home) => home.archivedAt === null || home.archivedAt === undefined);
+function isLive(home: UserHome): boolean {
+  return home.archivedAt === null || home.archivedAt === undefined;
 }
 
 /** The first live home of the user, else the first home; undefined without a user or homes. */
-export function getActiveHomeId(): string | undefined {
+function activeHome(): UserHome | undefined {
   const homes = useAuthStore.getState().user?.homes ?? [];
-  if (homes.length === 0) return undefined;
-  return (liveHome(homes) ?? homes[0]).homeId;
+  return homes.find(isLive) ?? homes[0];
+}
+
+export function getActiveHomeId(): string | undefined {
+  return activeHome()?.homeId;
 }
 
 /** True only when every home of the user is archived. */
 export function isActiveHomeArchived(): boolean {
-  const homes = useAuthStore.getState().user?.homes ?? [];
-  if (homes.length === 0) return false;
-  const chosen = liveHome(homes) ?? homes[0];
-  return chosen.archivedAt !== null && chosen.archivedAt !== undefined;
+  const home = activeHome();
+  return home !== undefined && !isLive(home);
 }
