@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 // Fixed copies of the dark palette: this screen sits above the theme provision.
@@ -29,10 +29,6 @@ export class ErrorBoundary extends Component<Props, State> {
     if (error instanceof Error) return { hasError: true, error };
     // A thrown value that is no error has no trace; one made here would show this file's.
     return { hasError: true, error: Object.assign(new Error(String(error ?? '')), { stack: undefined }) };
-  }
-
-  componentDidCatch(_error: Error, _info: ErrorInfo): void {
-    // Deliberately quiet: nothing is logged or reported from here.
   }
 
   handleRetry = (): void => {
