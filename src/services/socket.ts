@@ -79,7 +79,7 @@ async function createSocket(): Promise<Socket | null> {
   });
   socket = created;
   // The one replaced here has stopped trying; close it so nothing of it lingers.
-  if (previous && previous !== created) previous.close();
+  previous?.close();
   attachLogging(created);
   return created;
 }
