@@ -39,8 +39,8 @@ export async function closeSuite() {
 }
 
 /**
- * A fresh backend and page. `household` seeds the backend; `tokens` signs a
- * user in before the page loads (a restored session).
+ * A fresh backend and page. `household` seeds the backend; `signedInAs` signs
+ * that user in before the page loads (a restored session).
  */
 export async function openApp({ household, signedInAs, locale, path: startPath = '/' } = {}) {
   const { web, browser } = await openSuite();
