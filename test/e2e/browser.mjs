@@ -36,13 +36,13 @@ export async function launchBrowser() {
 export async function newLocalPage(browser, { locale = 'he-IL' } = {}) {
   const context = await browser.newContext({ locale, viewport: { width: 420, height: 860 } });
   await context.route('**/*', (route) => {
+    const url = route.request().url();
     let host = '';
     try {
-      host = new URL(route.request().url()).hostname;
+      host = new URL(url).hostname;
     } catch {
-      // data: and blob: urls have no host and stay local
+      // an unparsable url has no host and is aborted below
     }
-    const url = route.request().url();
     if (url.startsWith('data:') || url.startsWith('blob:') || LOCAL_HOSTS.has(host)) {
       return route.continue();
     }
