@@ -181,22 +181,48 @@ export function isSteeringKey(key: string): boolean {
   return key.startsWith('_');
 }
 
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Equal values, looking one level into records and lists (a colour sent again is no change). */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+  }
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((key) => key in b && Object.is(a[key], b[key]));
+  }
+  return false;
+}
+
 /**
  * Applies a patch key by key: null removes the key, any other value replaces
- * the old one whole, underscore keys are dropped. Returns a new record.
+ * the old one whole, underscore keys are dropped. Gives the same state object
+ * back when nothing changes, so the store keeps unchanged records as they are.
  */
 export function applyStatePatch(
   state: DeviceState | null | undefined,
   patch: DeviceStatePatch | null | undefined,
 ): DeviceState {
-  const next: DeviceState = { ...(state ?? {}) };
-  if (!patch || typeof patch !== 'object') return next;
-  for (const [key, value] of Object.entries(patch)) {
-    if (isSteeringKey(key) || value === undefined) continue;
-    if (value === null) delete next[key];
-    else next[key] = value;
+  const base: DeviceState = state ?? {};
+  if (!patch || typeof patch !== 'object') return base;
+  let next: DeviceState | null = null;
+  for (const key of Object.keys(patch)) {
+    const value = patch[key];
+    if (value === undefined || isSteeringKey(key)) continue;
+    if (value === null) {
+      if (!(key in (next ?? base))) continue;
+      next ??= { ...base };
+      delete next[key];
+    } else if (!sameValue((next ?? base)[key], value)) {
+      next ??= { ...base };
+      next[key] = value;
+    }
   }
-  return next;
+  return next ?? base;
 }
 
 export interface SplitCommand {

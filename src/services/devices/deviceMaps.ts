@@ -1,7 +1,7 @@
 // The device and room maps of the store and the rules by which changes land in
 // them. Records that do not change keep their identity, so selectors that read
 // one device re-render only when that device changed.
-import { isSteeringKey, type Device, type DeviceState, type DeviceStatePatch, type Room } from '@/models/device';
+import { applyStatePatch, sameValue, type Device, type DeviceState, type DeviceStatePatch, type Room } from '@/models/device';
 
 export type DeviceMap = Record<string, Device>;
 export type RoomMap = Record<string, Room>;
@@ -16,52 +16,12 @@ export function keyById<T extends { id: string }>(list: readonly T[] | null | un
   return out;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Equal values, looking one level into records and lists (a colour sent again is no change). */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
-  }
-  if (isPlainObject(a) && isPlainObject(b)) {
-    const keys = Object.keys(a);
-    return keys.length === Object.keys(b).length && keys.every((key) => key in b && Object.is(a[key], b[key]));
-  }
-  return false;
-}
-
-/**
- * Applies a patch (null removes a key, underscore keys are ignored). Gives the
- * same state object back when nothing changes.
- */
-export function patchState(
-  state: DeviceState | null | undefined,
-  patch: DeviceStatePatch | null | undefined,
-): DeviceState {
-  const base: DeviceState = state ?? {};
-  if (!patch || typeof patch !== 'object') return base;
-  let next: DeviceState | null = null;
-  for (const key of Object.keys(patch)) {
-    const value = patch[key];
-    if (value === undefined || isSteeringKey(key)) continue;
-    if (value === null) {
-      if (!(key in (next ?? base))) continue;
-      next ??= { ...base };
-      delete next[key];
-    } else if (!sameValue((next ?? base)[key], value)) {
-      next ??= { ...base };
-      next[key] = value;
-    }
-  }
-  return next ?? base;
-}
+/** The store's name for the model's patch, which keeps the state object when nothing changes. */
+export const patchState = applyStatePatch;
 
 /** The device with the patch applied to its state; the same record when nothing changes. */
 export function patchDevice(device: Device, patch: DeviceStatePatch | null | undefined): Device {
-  const state = patchState(device.currentState, patch);
+  const state = applyStatePatch(device.currentState, patch);
   return state === device.currentState ? device : { ...device, currentState: state };
 }
 
