@@ -46,6 +46,23 @@ function phoneWithSession({ cached = true, skipped = false } = {}) {
   return session;
 }
 
+const sim = tuyaSdkSimulator as MemoryTuyaSdk;
+
+/** For the enclosing block: Tuya app credentials, a fresh simulator and no Tuya session. */
+function withTuyaSdk() {
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_TUYA_APP_KEY = 'key';
+    process.env.EXPO_PUBLIC_TUYA_APP_SECRET = 'secret';
+    sim.reset();
+    resetTuyaState();
+  });
+
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_TUYA_APP_KEY;
+    delete process.env.EXPO_PUBLIC_TUYA_APP_SECRET;
+  });
+}
+
 function cachedUser(): User | null {
   const text = store.entries.get('cachedUser');
   return text ? (JSON.parse(text) as User) : null;
@@ -175,19 +192,7 @@ describe('restoreSession', () => {
 });
 
 describe('session expiry during the run', () => {
-  const sim = tuyaSdkSimulator as MemoryTuyaSdk;
-
-  beforeEach(() => {
-    process.env.EXPO_PUBLIC_TUYA_APP_KEY = 'key';
-    process.env.EXPO_PUBLIC_TUYA_APP_SECRET = 'secret';
-    sim.reset();
-    resetTuyaState();
-  });
-
-  afterEach(() => {
-    delete process.env.EXPO_PUBLIC_TUYA_APP_KEY;
-    delete process.env.EXPO_PUBLIC_TUYA_APP_SECRET;
-  });
+  withTuyaSdk();
 
   it('signs out, drops the cached user and closes the socket, but keeps the skipped flag', async () => {
     await useAuthStore.getState().login(EMAIL, PASSWORD);
@@ -222,19 +227,7 @@ describe('session expiry during the run', () => {
 });
 
 describe('logout', () => {
-  const sim = tuyaSdkSimulator as MemoryTuyaSdk;
-
-  beforeEach(() => {
-    process.env.EXPO_PUBLIC_TUYA_APP_KEY = 'key';
-    process.env.EXPO_PUBLIC_TUYA_APP_SECRET = 'secret';
-    sim.reset();
-    resetTuyaState();
-  });
-
-  afterEach(() => {
-    delete process.env.EXPO_PUBLIC_TUYA_APP_KEY;
-    delete process.env.EXPO_PUBLIC_TUYA_APP_SECRET;
-  });
+  withTuyaSdk();
 
   async function signedInEverywhere() {
     await useAuthStore.getState().login(EMAIL, PASSWORD);
