@@ -234,6 +234,12 @@ export function createMemoryTuyaSdk(initialSeed?: MemoryTuyaSeed): MemoryTuyaSdk
     return device;
   }
 
+  function requireGateway(devId: string): MemoryTuyaDevice {
+    const gateway = devices.get(devId);
+    if (!gateway) throw tuyaError('ERR_DEVICE_NOT_FOUND', `Gateway not found: ${devId}`);
+    return gateway;
+  }
+
   function addHome(home: Partial<TuyaHomeInfo> & { name: string }): TuyaHomeInfo {
     if (home.homeId === undefined) homeCounter += 1;
     const record: TuyaHomeInfo = { homeId: home.homeId ?? homeCounter, name: home.name };
@@ -698,16 +704,14 @@ export function createMemoryTuyaSdk(initialSeed?: MemoryTuyaSeed): MemoryTuyaSdk
     async getGatewaySubDevices(gatewayDevId) {
       enter('getGatewaySubDevices', [gatewayDevId]);
       requireLogin();
-      const gateway = devices.get(gatewayDevId);
-      if (!gateway) throw tuyaError('ERR_DEVICE_NOT_FOUND', `Gateway not found: ${gatewayDevId}`);
+      requireGateway(gatewayDevId);
       return [...devices.values()].filter((d) => d.parentId === gatewayDevId).map(subDeviceView);
     },
 
     async startSubDevicePairing(gatewayDevId, homeId, timeoutS) {
       enter('startSubDevicePairing', [gatewayDevId, homeId, timeoutS]);
       requireLogin();
-      const gateway = devices.get(gatewayDevId);
-      if (!gateway) throw tuyaError('ERR_DEVICE_NOT_FOUND', `Gateway not found: ${gatewayDevId}`);
+      const gateway = requireGateway(gatewayDevId);
       log(`sub-device pairing on ${gatewayDevId} for ${timeoutS}s`);
       return runSubDevicePairing(gateway, timeoutS);
     },
@@ -715,8 +719,7 @@ export function createMemoryTuyaSdk(initialSeed?: MemoryTuyaSeed): MemoryTuyaSdk
     async startSubDevicePairingLegacy(gatewayDevId, homeId, timeoutS) {
       enter('startSubDevicePairingLegacy', [gatewayDevId, homeId, timeoutS]);
       requireLogin();
-      const gateway = devices.get(gatewayDevId);
-      if (!gateway) throw tuyaError('ERR_DEVICE_NOT_FOUND', `Gateway not found: ${gatewayDevId}`);
+      const gateway = requireGateway(gatewayDevId);
       log(`legacy sub-device pairing on ${gatewayDevId} for ${timeoutS}s`);
       return runSubDevicePairing(gateway, timeoutS);
     },
