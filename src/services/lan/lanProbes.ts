@@ -74,8 +74,12 @@ function hasAny(haystack: string, needles: string[]): boolean {
   return needles.some((needle) => haystack.includes(needle));
 }
 
+function recordOrNull(value: unknown): JsonRecord | null {
+  return isRecord(value) ? value : null;
+}
+
 function firstEntry(list: unknown): JsonRecord | null {
-  return Array.isArray(list) && isRecord(list[0]) ? list[0] : null;
+  return Array.isArray(list) ? recordOrNull(list[0]) : null;
 }
 
 type ShellyGeneration = 1 | 2;
@@ -132,6 +136,27 @@ function shellyResult(ctx: ProbeContext, found: ShellyFound): ProbeResult {
   };
 }
 
+/** Channel 0 of a status reply; the generations name the power flag and the draw differently. */
+function firstChannelState(
+  relay: JsonRecord | null,
+  light: JsonRecord | null,
+  cover: JsonRecord | null,
+  onKey: string,
+  powerKey: string,
+): DeviceState {
+  const state: DeviceState = {};
+  if (relay) {
+    state.on = relay[onKey] === true;
+    if (num(relay[powerKey]) !== undefined) state.power = num(relay[powerKey]);
+  }
+  if (light) {
+    state.on = light[onKey] === true;
+    if (num(light.brightness) !== undefined) state.brightness = num(light.brightness);
+  }
+  if (cover && num(cover.current_pos) !== undefined) state.position = num(cover.current_pos);
+  return state;
+}
+
 const rpcBody = (method: string) => JSON.stringify({ id: 1, method, params: {} });
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
@@ -157,19 +182,8 @@ export const probeShellyGen2: Probe = async (ctx) => {
     const status = isRecord(statusReply.result) ? statusReply.result : statusReply;
     const count = Object.keys(status).filter((key) => /^(switch|light|cover):\d+$/.test(key)).length;
     channels = Math.max(1, count);
-    state = {};
-    const sw = status['switch:0'];
-    if (isRecord(sw)) {
-      state.on = sw.output === true;
-      if (num(sw.apower) !== undefined) state.power = num(sw.apower);
-    }
-    const light = status['light:0'];
-    if (isRecord(light)) {
-      state.on = light.output === true;
-      if (num(light.brightness) !== undefined) state.brightness = num(light.brightness);
-    }
-    const cover = status['cover:0'];
-    if (isRecord(cover) && num(cover.current_pos) !== undefined) state.position = num(cover.current_pos);
+    const [sw, light, cover] = [status['switch:0'], status['light:0'], status['cover:0']].map(recordOrNull);
+    state = firstChannelState(sw, light, cover, 'output', 'apower');
   }
 
   const model = text(info.model);
@@ -198,19 +212,8 @@ export const probeShellyGen1: Probe = async (ctx) => {
       Array.isArray(list) ? list.length : 0,
     );
     channels = lengths.find((length) => length > 0) ?? 1;
-    state = {};
-    const relay = firstEntry(status.relays);
-    if (relay) {
-      state.on = relay.ison === true;
-      if (num(relay.power) !== undefined) state.power = num(relay.power);
-    }
-    const light = firstEntry(status.lights);
-    if (light) {
-      state.on = light.ison === true;
-      if (num(light.brightness) !== undefined) state.brightness = num(light.brightness);
-    }
-    const roller = firstEntry(status.rollers);
-    if (roller && num(roller.current_pos) !== undefined) state.position = num(roller.current_pos);
+    const [relay, light, roller] = [status.relays, status.lights, status.rollers].map(firstEntry);
+    state = firstChannelState(relay, light, roller, 'ison', 'power');
   }
 
   const model = text(device.type);
