@@ -1,5 +1,7 @@
 // The road of every device command and state read: applied to the record at
 // once, then sent through the Tuya transport, the backend or a LAN driver.
+import { delay } from '@korvane/shared';
+
 import {
   getConfigChannel,
   getConfigTuyaDevId,
@@ -36,10 +38,6 @@ export type DeviceCommands = Pick<DeviceStoreState, 'executeCommand' | 'sendComm
 
 // Shared by every command of the run: a stuck Google Home client is reset at most once a minute.
 let lastClientReset = 0;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function tuyaIdOf(device: Device): string | null {
   return isTuyaBrand(device) ? getConfigTuyaDevId(device.connectionConfig) : null;
