@@ -1,6 +1,6 @@
 // Device replies are untrusted: only a JSON object may become state, and
 // never its underscore keys, which steer commands.
-import type { DeviceState } from '@/models/device';
+import { isSteeringKey, type DeviceState } from '@/models/device';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -22,7 +22,7 @@ export function parseJsonRecord(text: string): JsonRecord | null {
 export function withoutSteeringKeys(record: JsonRecord): DeviceState {
   const state: DeviceState = {};
   for (const [key, value] of Object.entries(record)) {
-    if (!key.startsWith('_')) state[key] = value;
+    if (!isSteeringKey(key)) state[key] = value;
   }
   return state;
 }
