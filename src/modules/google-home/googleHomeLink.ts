@@ -11,9 +11,6 @@ import {
   type StructuresSnapshot,
 } from './GoogleHomeModule.types';
 
-export { getCloudProjectId } from './googleHomeConfig';
-export { ensureNativeInitialized } from './googleHomeInit';
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
