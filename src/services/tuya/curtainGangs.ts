@@ -213,12 +213,12 @@ export function parseGangsFromSchema(rawSchema: string | null | undefined): Curt
 }
 
 export function getCurtainStateKeys(gang: Pick<CurtainGangInfo, 'controlCode' | 'percentCode'>): CurtainStateKeys {
-  const actionDigits = /^control(?:_(\d+))?$/.exec(asText(gang?.controlCode))?.[1];
+  const actionDigits = CONTROL_PATTERN.exec(asText(gang?.controlCode))?.[1];
   const actionKey = actionDigits !== undefined ? `curtainAction_${actionDigits}` : 'curtainAction';
   const percentCode = gang?.percentCode;
   let positionKey = 'position';
   if (percentCode) {
-    const positionDigits = /^percent_control_(\d+)$/.exec(percentCode)?.[1];
+    const positionDigits = PERCENT_PATTERN.exec(percentCode)?.[1];
     if (positionDigits !== undefined) positionKey = `position_${positionDigits}`;
   }
   return { actionKey, positionKey };
@@ -306,10 +306,7 @@ export function buildCurtainGangLogPayload(
     schemaTopLevel: schemaTopLevel(rawSchema),
     schemaRawLen: typeof rawSchema === 'string' ? rawSchema.length : 0,
     rowCount: rows.length,
-    relevantControls: rows.filter((row) => {
-      const code = rowCode(row);
-      return code !== '' && CONTROL_PATTERN.test(code);
-    }).map(logEntry),
+    relevantControls: rows.filter((row) => CONTROL_PATTERN.test(rowCode(row))).map(logEntry),
     relevantPercents: rows.filter((row) => PERCENT_PATTERN.test(rowCode(row))).map(logEntry),
     parsedGangCount,
     usedFallback,
