@@ -38,7 +38,7 @@ export function createDeviceStateStream(store: DeviceStoreApi, fetcher: DeviceFe
   let batch = new Map<string, DeviceStatePatch>();
   let batchTimer: ReturnType<typeof setTimeout> | null = null;
   // Patches for devices the store does not hold yet, each kept until the fetch that brings it.
-  const waiting = new Map<string, { patch: DeviceStatePatch }>();
+  const waiting = new Map<string, DeviceStatePatch>();
   let listTimer: ReturnType<typeof setTimeout> | null = null;
   // Kept through disconnections: the backend forgets watchers when a socket drops, so they are told again on connect.
   const counts = new Map<string, number>();
@@ -64,7 +64,7 @@ export function createDeviceStateStream(store: DeviceStoreApi, fetcher: DeviceFe
   }
 
   function bufferUnknown(deviceId: string, patch: DeviceStatePatch): void {
-    const entry = { patch: { ...patch } };
+    const entry = { ...patch };
     waiting.set(deviceId, entry);
     const epoch = currentEpoch();
     fetcher.fetchDevicesUntilKnown(deviceId).then(
@@ -72,7 +72,7 @@ export function createDeviceStateStream(store: DeviceStoreApi, fetcher: DeviceFe
         if (waiting.get(deviceId) !== entry) return;
         waiting.delete(deviceId);
         if (epoch === currentEpoch() && store.getState().devices[deviceId]) {
-          store.getState().updateDeviceState(deviceId, entry.patch);
+          store.getState().updateDeviceState(deviceId, entry);
         }
       },
       () => {
@@ -89,7 +89,7 @@ export function createDeviceStateStream(store: DeviceStoreApi, fetcher: DeviceFe
     // Patches that arrive while an earlier one waits for its fetch join it, so they land in order.
     const buffered = waiting.get(deviceId);
     if (buffered) {
-      Object.assign(buffered.patch, patch);
+      Object.assign(buffered, patch);
       return;
     }
     if (!store.getState().devices[deviceId]) {
