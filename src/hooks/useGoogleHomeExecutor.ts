@@ -98,12 +98,12 @@ function createExecutorHost() {
     /** One change of the signed-in or connected flag; the returned function calls off its pending work. */
     flagsChanged(signedIn: boolean, connected: boolean): () => void {
       let current = true;
-      const ready = signedIn && connected;
+      const active = signedIn && connected && foreground();
 
-      if (ready && foreground() && !started) void start(() => current);
+      if (active && !started) void start(() => current);
 
       const timers: ReturnType<typeof setInterval>[] = [];
-      if (ready && foreground()) {
+      if (active) {
         timers.push(
           setInterval(() => {
             if (foreground()) useDeviceStore.getState().fetchDevices().catch(() => undefined);
@@ -116,7 +116,7 @@ function createExecutorHost() {
 
       if (!signedIn && started) stop('[useGoogleHomeExecutor] stop on logout failed:');
 
-      if (ready && foreground() && started) {
+      if (active && started) {
         const socket = getSocket();
         if (socket) {
           const executor = getGoogleHomeExecutor();
