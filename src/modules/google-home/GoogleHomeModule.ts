@@ -15,10 +15,7 @@ import type {
 
 export const GOOGLE_HOME_MODULE_NAME = 'GoogleHomeModule';
 
-type EventSource = Pick<GoogleHomeNativeModule, 'addListener'>;
-
 let nativeModule: GoogleHomeNativeModule | null = null;
-let eventSource: EventSource | null = null;
 // undefined: load from the platform; otherwise the module tests installed (or null for none).
 let override: GoogleHomeNativeModule | null | undefined;
 
@@ -31,10 +28,7 @@ function load(): { module: GoogleHomeNativeModule | null; failure: string } {
   } catch (error) {
     failure = error instanceof Error ? error.message : String(error);
   }
-  if (found) {
-    nativeModule = found;
-    eventSource = found;
-  }
+  if (found) nativeModule = found;
   return { module: nativeModule, failure };
 }
 
@@ -57,8 +51,7 @@ async function call<T>(run: (module: GoogleHomeNativeModule) => Promise<T>): Pro
 }
 
 function listen(eventName: GoogleHomeEventName, listener: (payload: unknown) => void): EventSubscription {
-  requireModule();
-  return (eventSource as EventSource).addListener(eventName, listener);
+  return requireModule().addListener(eventName, listener);
 }
 
 export const GoogleHomeModule = {
@@ -100,5 +93,4 @@ export const GoogleHomeModule = {
 export function setGoogleHomeNativeModule(module: GoogleHomeNativeModule | null | undefined): void {
   override = module;
   nativeModule = null;
-  eventSource = null;
 }
