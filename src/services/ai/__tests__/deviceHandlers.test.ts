@@ -28,7 +28,6 @@ beforeEach(async () => {
 const execute = (command: Omit<AICommand, 'requestId'>) =>
   getCommandRegistry().execute({ requestId: 'req-1', ...command } as AICommand);
 const bodies = (method: string, path: string) => requestsTo(fake.current(), method, path).map((r) => r.body);
-const paths = () => fake.current().requests.map((r) => `${r.method} ${r.path}`);
 
 describe('device actions', () => {
   it.each<[string, Omit<AICommand, 'requestId'>, unknown]>([
