@@ -1,5 +1,6 @@
 // Dispatch of one command: pre-check, attempts, result shape and the relay log.
 import { useDeviceStore } from '@/store/deviceStore';
+import { useSettingsStore } from '@/store/settingsStore';
 
 import { CommandRegistry, getCommandRegistry, RETRY_DELAY_MS } from '../commandRegistry';
 import { isTransientError } from '../isTransientError';
@@ -273,5 +274,29 @@ describe('relay log', () => {
     expect(lines(log)).toEqual(['[AIRelay] hello {"requestId":"r"}']);
     expect(lines(warn)).toEqual(['[AIRelay] careful']);
     expect(lines(error)).toEqual(['[AIRelay] bad {"error":"x"}', '[AIRelay] device.toggle d → FAIL(unknown) 5ms {"requestId":"q"}']);
+  });
+});
+
+describe('malformed commands', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ action: 'toString' }, 'UNKNOWN_ACTION'],
+    [{ action: '__proto__' }, 'UNKNOWN_ACTION'],
+    [{ action: 'device.toggle', deviceId: '__proto__' }, 'DEVICE_NOT_FOUND'],
+    [{ action: 'device.setState', deviceId: 'dev-1', state: null }, 'MISSING_PARAM'],
+    [{ action: 'device.setState', deviceId: { id: 'dev-1' }, state: { on: true } }, 'MISSING_PARAM'],
+    [{ action: 'settings.setLocale', locale: { toString: 'en' } }, 'INVALID_PARAM'],
+    [{ action: 'settings.updatePreference', key: '__proto__', value: true }, 'INVALID_PARAM'],
+    [{ action: 'navigate.screen', path: ['/'] }, 'MISSING_PARAM'],
+    [{ action: 'room.devices', roomId: {} }, 'MISSING_PARAM'],
+    [{ action: 'network.localCommand', state: { ip: { a: 1 } } }, 'MISSING_PARAM'],
+    [{ action: 'network.probeIP', state: 'x' }, 'MISSING_PARAM'],
+  ])('%p answers %p and changes nothing', async (fields, errorCode) => {
+    const settingsBefore = useSettingsStore.getState();
+    const devicesBefore = useDeviceStore.getState().devices;
+    const result = await run(getCommandRegistry(), { requestId: 'm', ...fields } as AICommand);
+    expect(result).toEqual(expect.objectContaining({ requestId: 'm', success: false, errorCode }));
+    expect(useSettingsStore.getState()).toBe(settingsBefore);
+    expect(useDeviceStore.getState().devices).toBe(devicesBefore);
+    expect(({} as Record<string, unknown>).on).toBeUndefined();
   });
 });
