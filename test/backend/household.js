@@ -219,7 +219,8 @@ function createHousehold(seed = {}) {
   for (const routine of seed.routines ?? []) household.addRoutine(routine);
   for (const run of seed.routineRuns ?? []) household.addRoutineRun(run);
   for (const suggestion of seed.routineSuggestions ?? []) {
-    routineSuggestions.push({ id: nextId('suggestion'), source: 'ai_suggested', enabled: true, triggers: [], conditions: [], actions: [], ...clone(suggestion) });
+    const defaults = { id: nextId('suggestion'), source: 'ai_suggested', enabled: true, triggers: [], conditions: [], actions: [] };
+    routineSuggestions.push({ ...defaults, ...clone(suggestion) });
   }
   for (const account of seed.cloudAccounts ?? []) household.addCloudAccount(account);
   return household;
