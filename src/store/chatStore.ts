@@ -78,8 +78,6 @@ function storedMessages(data: unknown): ChatMessage[] {
   }));
 }
 
-const EMPTY_CONVERSATION = { messages: [] as ChatMessage[], currentConversationId: null, clientHints: [] as unknown[] };
-
 export const useChatStore = create<ChatState>()((set, get) => ({
   messages: [],
   currentConversationId: null,
@@ -141,11 +139,11 @@ export const useChatStore = create<ChatState>()((set, get) => ({
   },
 
   clearChat() {
-    set({ ...EMPTY_CONVERSATION, messages: [], clientHints: [] });
+    set({ messages: [], currentConversationId: null, clientHints: [] });
   },
 
   startNewConversation() {
-    set({ ...EMPTY_CONVERSATION, messages: [], clientHints: [] });
+    set({ messages: [], currentConversationId: null, clientHints: [] });
   },
 
   async loadConversation(conversationId) {
