@@ -49,8 +49,14 @@ async function openSignedIn() {
 test('device.list then device.toggle: the command reaches the backend and the answer comes back', async () => {
   const app = await openSignedIn();
   try {
-    const listed = await app.command({ action: 'device.list' });
-    assert.equal(listed.success, true);
+    // While the app's own start-up load runs, device.list answers with what is kept so far.
+    let listed;
+    for (let tries = 0; tries < 25; tries += 1) {
+      listed = await app.command({ action: 'device.list' });
+      assert.equal(listed.success, true);
+      if (listed.data.some((d) => d.id === 'dev-e2e-lamp')) break;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
     const lamp = listed.data.find((d) => d.id === 'dev-e2e-lamp');
     assert.deepEqual(lamp, {
       id: 'dev-e2e-lamp',
