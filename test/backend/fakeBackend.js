@@ -19,8 +19,9 @@ const devicesFamily = require('./families/devices');
 const automationsFamily = require('./families/automations');
 const deviceImportFamily = require('./families/deviceImport');
 const assistantFamily = require('./families/assistant');
+const googleHomeAutomationsFamily = require('./families/googleHomeAutomations');
 
-const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily, automationsFamily, deviceImportFamily, assistantFamily];
+const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily, automationsFamily, deviceImportFamily, assistantFamily, googleHomeAutomationsFamily];
 const MAX_BODY_BYTES = 1024 * 1024;
 
 /**

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
 import { showAlert } from '@/services/alert';
@@ -176,7 +176,7 @@ describe('an existing scene', () => {
       ],
     ]);
     expect(requestsTo(fake.current(), 'DELETE', '/scenes/scene-leaving')).toEqual([]);
-    buttons?.[1].onPress?.();
+    act(() => buttons?.[1].onPress?.());
     await settle(() => mockRouter.back.mock.calls.length === 1);
     expect(fake.current().household.scenes.has('scene-leaving')).toBe(false);
   });
@@ -188,7 +188,7 @@ describe('an existing scene', () => {
     await settle(() => alerts().length === 1);
     const [[title, message, buttons]] = alerts();
     expect([title, message, buttons?.map((b) => b.text)]).toEqual(['Error', '', ['Confirm']]);
-    buttons?.[0].onPress?.();
+    act(() => buttons?.[0].onPress?.());
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });
