@@ -40,12 +40,21 @@ export async function closeSuite() {
 
 /**
  * A fresh backend and page. `household` seeds the backend; `signedInAs` signs
- * that user in before the page loads (a restored session).
+ * that user in before the page loads (a restored session); `storage` holds
+ * entries put into the page's localStorage before its first load (such as
+ * "app_settings").
  */
-export async function openApp({ household, signedInAs, locale, path: startPath = '/' } = {}) {
+export async function openApp({ household, signedInAs, locale, storage, path: startPath = '/' } = {}) {
   const { web, browser } = await openSuite();
   const backend = await startFakeBackend({ port: BACKEND_PORT, household });
   const { context, page } = await newLocalPage(browser, { locale });
+  if (storage) {
+    await context.addInitScript((entries) => {
+      if (window.localStorage.getItem('__e2e_storage_seeded')) return;
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      window.localStorage.setItem('__e2e_storage_seeded', '1');
+    }, storage);
+  }
   const consoleLines = [];
   page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
   if (signedInAs) {

@@ -234,7 +234,7 @@ export function AutomationsScreen() {
       sections={sections}
       keyExtractor={(routine, index) => `${routine.id}-${index}`}
       stickySectionHeadersEnabled={false}
-      contentContainerStyle={[styles.listContent, { paddingBottom: bottom + 72 }]}
+      contentContainerStyle={[styles.listContent, { paddingBottom: bottom + FAB_LIFT + FAB_SIZE + 16 }]}
       renderSectionHeader={({ section }) => {
         const title = (
           <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>{section.title}</Text>
@@ -330,7 +330,7 @@ export function AutomationsScreen() {
             mediumImpact();
             router.push('/routine/new');
           }}
-          style={[styles.fab, { bottom: bottom, backgroundColor: colors.accent }]}
+          style={[styles.fab, { bottom: bottom + FAB_LIFT, backgroundColor: colors.accent }]}
         >
           <Ionicons name="add" size={28} color="#FFFFFF" />
         </Pressable>
@@ -340,6 +340,8 @@ export function AutomationsScreen() {
 }
 
 const FAB_SIZE = 56;
+// Clear of the voice button, which rises above the bottom bar.
+const FAB_LIFT = 28;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

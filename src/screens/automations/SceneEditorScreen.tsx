@@ -4,6 +4,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
+
 import { renderDeviceStateControls } from '@/components/automations/renderDeviceStateControls';
 import { sceneSaveBody } from '@/components/automations/sceneSaveBody';
 import {
@@ -55,6 +57,8 @@ export function SceneEditorScreen() {
   const rtl = useLayoutRTL();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  // The bottom bar is drawn over this screen too.
+  const bottom = useTabBarSpacing();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const sceneId = (Array.isArray(params.id) ? params.id[0] : params.id) ?? NEW_SCENE_ID;
   const isNew = sceneId === NEW_SCENE_ID;
@@ -252,7 +256,7 @@ export function SceneEditorScreen() {
         )}
       </View>
 
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + 16 }]}>
         <Input
           testID="scene-name"
           label={t('scene_name_label', undefined, 'Scene Name')}

@@ -5,6 +5,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
+
 import { Card, IconButton, LoadingSpinner } from '@/components/ui';
 import { notifyError, notifySuccess } from '@/components/ui/haptics';
 import { leftToRight } from '@/components/ui/leftToRight';
@@ -37,6 +39,8 @@ export function GhAutomationsScreen() {
   const rtl = useLayoutRTL();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  // The bottom bar is drawn over this screen too.
+  const bottom = useTabBarSpacing();
   const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId);
 
   const [loading, setLoading] = useState(false);
@@ -149,7 +153,7 @@ export function GhAutomationsScreen() {
         testID="gh-automations-list"
         data={automations}
         keyExtractor={(row) => row.ghAutomationId}
-        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 32 }]}
+        contentContainerStyle={[styles.listContent, { paddingBottom: bottom + 16 }]}
         ListHeaderComponent={
           <Text testID="gh-automations-count" style={[styles.count, { color: colors.textSecondary }]}>
             {automationCountLine(automations.length)}
