@@ -16,8 +16,10 @@ const { fail } = require('./replies');
 const authFamily = require('./families/auth');
 const homesFamily = require('./families/homes');
 const devicesFamily = require('./families/devices');
+const homeAssistantFamily = require('./families/homeAssistant');
+const usersFamily = require('./families/users');
 
-const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily];
+const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily, homeAssistantFamily, usersFamily];
 const MAX_BODY_BYTES = 1024 * 1024;
 
 /**

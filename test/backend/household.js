@@ -15,7 +15,8 @@ function clone(value) {
 /**
  * @typedef {{ id: string, name: string, email: string, phone?: string, password: string,
  *   googleHomeStructureIds?: string[], oauth?: Record<string, string> }} FakeUser
- * @typedef {{ id: string, name: string, archivedAt?: string | null, members: string[] }} FakeHome
+ * @typedef {{ id: string, name: string, archivedAt?: string | null, members: string[],
+ *   homeAssistant?: { connected?: boolean, configured?: boolean, version?: string, entity_count?: number } }} FakeHome
  * @typedef {{ id: string, homeId: string, name: string, type?: string, icon?: string, order?: number }} FakeRoom
  * @typedef {{ id: string, homeId: string, name: string, [key: string]: unknown }} FakeDevice
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[] }} HouseholdSeed
@@ -157,7 +158,12 @@ function sampleHousehold() {
   return createHousehold({
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
     homes: [
-      { id: 'home-main', name: 'Levi Home', members: ['user-demo'] },
+      {
+        id: 'home-main',
+        name: 'Levi Home',
+        members: ['user-demo'],
+        homeAssistant: { connected: true, configured: true, version: '2026.1.2', entity_count: 48 },
+      },
       { id: 'home-old', name: 'Old Flat', archivedAt: '2026-01-01T00:00:00.000Z', members: ['user-demo'] },
     ],
     rooms: [
