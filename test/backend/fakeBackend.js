@@ -16,8 +16,9 @@ const { fail } = require('./replies');
 const authFamily = require('./families/auth');
 const homesFamily = require('./families/homes');
 const devicesFamily = require('./families/devices');
+const notesFamily = require('./families/notes');
 
-const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily];
+const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily, notesFamily];
 const MAX_BODY_BYTES = 1024 * 1024;
 
 /**
