@@ -16,10 +16,11 @@ const { fail } = require('./replies');
 const authFamily = require('./families/auth');
 const homesFamily = require('./families/homes');
 const devicesFamily = require('./families/devices');
+const notesFamily = require('./families/notes');
 const homeAssistantFamily = require('./families/homeAssistant');
 const usersFamily = require('./families/users');
 
-const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily, homeAssistantFamily, usersFamily];
+const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily, notesFamily, homeAssistantFamily, usersFamily];
 const MAX_BODY_BYTES = 1024 * 1024;
 
 /**

@@ -2,10 +2,16 @@
 // Families of routes read and change it; tests seed it or look into it.
 'use strict';
 
+const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
+
 let idCounter = 0;
 function nextId(prefix) {
   idCounter += 1;
   return `${prefix}-${Date.now().toString(36)}-${idCounter}`;
+}
+
+function noteKey(homeId, entityType, entityId) {
+  return JSON.stringify([homeId, entityType, entityId]);
 }
 
 function clone(value) {
@@ -19,7 +25,12 @@ function clone(value) {
  *   homeAssistant?: { connected?: boolean, configured?: boolean, version?: string, entity_count?: number } }} FakeHome
  * @typedef {{ id: string, homeId: string, name: string, type?: string, icon?: string, order?: number }} FakeRoom
  * @typedef {{ id: string, homeId: string, name: string, [key: string]: unknown }} FakeDevice
- * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[] }} HouseholdSeed
+ * @typedef {{ homeId: string, entityType: string, entityId: string, content: string, source?: string,
+ *   tags?: string[], updatedAt?: string }} FakeNote
+ * @typedef {{ id: string, action: string, source: string, createdAt: string, contentBefore: string,
+ *   contentAfter: string }} FakeNoteAudit
+ * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
+ *   notes?: FakeNote[] }} HouseholdSeed
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -32,12 +43,16 @@ function createHousehold(seed = {}) {
   const rooms = new Map();
   /** @type {Map<string, FakeDevice>} */
   const devices = new Map();
+  /** One note per home, room or device, keyed by noteKey(); each with its change history. */
+  /** @type {Map<string, FakeNote & { audit: FakeNoteAudit[] }>} */
+  const notes = new Map();
 
   const household = {
     users,
     homes,
     rooms,
     devices,
+    notes,
 
     /** @param {Partial<FakeUser> & { email: string, password: string }} user */
     addUser(user) {
@@ -97,10 +112,10 @@ function createHousehold(seed = {}) {
       return [...rooms.values()]
         .filter((room) => room.homeId === homeId)
         .sort((a, b) => (a.order ?? 0) - (b.order ?? 0))
-        .map((room) => {
-          const { homeId: _homeId, ...view } = clone(room);
-          return { ...view, _count: { devices: household.devicesOf(homeId).filter((d) => d.roomId === room.id).length } };
-        });
+        .map((room) => ({
+          ...clone(room),
+          _count: { devices: household.devicesOf(homeId).filter((d) => d.roomId === room.id).length },
+        }));
     },
 
     /** @param {Partial<FakeDevice> & { homeId: string, name: string }} device */
@@ -142,12 +157,29 @@ function createHousehold(seed = {}) {
       }
       return clone(device);
     },
+
+    /** Stores a note as written before the run (its history starts with one "create"). */
+    addNote(note) {
+      const updatedAt = note.updatedAt ?? new Date().toISOString();
+      const record = { source: 'ai', tags: [], ...clone(note), updatedAt, audit: [] };
+      record.audit.push({
+        id: nextId('audit'),
+        action: 'create',
+        source: record.source,
+        createdAt: updatedAt,
+        contentBefore: '',
+        contentAfter: record.content,
+      });
+      notes.set(noteKey(note.homeId, note.entityType, note.entityId), record);
+      return clone(record);
+    },
   };
 
   for (const user of seed.users ?? []) household.addUser(user);
   for (const home of seed.homes ?? []) household.addHome(home);
   for (const room of seed.rooms ?? []) household.addRoom(room);
   for (const device of seed.devices ?? []) household.addDevice(device);
+  for (const note of seed.notes ?? []) household.addNote(note);
   return household;
 }
 
@@ -155,7 +187,7 @@ const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'ko
 
 /** A small household: one user, one live home with three rooms and a few devices, one archived home. */
 function sampleHousehold() {
-  return createHousehold({
+  const household = createHousehold({
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
     homes: [
       {
@@ -231,6 +263,8 @@ function sampleHousehold() {
       },
     ],
   });
+  addNotesAndQuickActionRoom(household);
+  return household;
 }
 
-module.exports = { createHousehold, sampleHousehold, SAMPLE_SIGN_IN };
+module.exports = { createHousehold, sampleHousehold, noteKey, SAMPLE_SIGN_IN };
