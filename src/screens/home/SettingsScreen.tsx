@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ArchiveSubmenu } from '@/components/notes/ArchiveSubmenu';
+import { NotePanel } from '@/components/notes/NotePanel';
 import { Button, Card, Chip, Slider, Toggle } from '@/components/ui';
+import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import { sendAiConfirmActions } from '@/services/userPreferences';
@@ -65,6 +68,10 @@ export function SettingsScreen() {
 
   const user = useAuthStore((s) => s.user);
   const logout = useAuthStore((s) => s.logout);
+  // The home the user works in: the first live one, as for the notes and the Home Assistant card.
+  const home = useActiveHome();
+  const homeId = home?.homeId || undefined;
+  const archiveScope = useMemo(() => (homeId ? { kind: 'home' as const, homeId } : null), [homeId]);
   const preferences = useSettingsStore((s) => s.preferences);
   const setLocale = useSettingsStore((s) => s.setLocale);
   const updatePreference = useSettingsStore((s) => s.updatePreference);
@@ -112,6 +119,7 @@ export function SettingsScreen() {
   const name = typeof user?.name === 'string' ? user.name : undefined;
   const email = typeof user?.email === 'string' && user.email !== '' ? user.email : PROFILE_EMAIL_PLACEHOLDER;
   const avatar = name === undefined ? 'U' : name.charAt(0).toUpperCase();
+  const notesLocale = locale === 'he' ? 'he' : 'en';
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
@@ -221,6 +229,23 @@ export function SettingsScreen() {
             />
           </SwitchLine>
         </Card>
+
+        {homeId && archiveScope ? (
+          <View testID="settings-household-notes">
+            <SectionHeader title={notesLocale === 'he' ? 'הערות בית' : 'Household notes'} />
+            <NotePanel
+              homeId={homeId}
+              entityType="home"
+              entityId={homeId}
+              entityName={home?.homeName ?? ''}
+              title={notesLocale === 'he' ? 'הערה כללית לבית' : 'Home-wide AI note'}
+              locale={notesLocale}
+            />
+            <View style={styles.archiveGap}>
+              <ArchiveSubmenu scope={archiveScope} locale={notesLocale} />
+            </View>
+          </View>
+        ) : null}
 
         <SectionHeader title={t('shabbat_title')} />
         <ShabbatSettings
@@ -406,6 +431,7 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: 20 },
   languageName: { fontSize: 15, fontWeight: '500' },
+  archiveGap: { marginTop: 12 },
   logout: { marginTop: 32 },
   endSpace: { height: 100 },
 });
