@@ -60,7 +60,7 @@ export function InsightsScreen() {
   );
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+    <View testID="insights-screen" style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <ScrollView testID="insights-scroll" contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {t('insights_title')}

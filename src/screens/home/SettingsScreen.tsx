@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,9 +8,8 @@ import { ArchiveSubmenu } from '@/components/notes/ArchiveSubmenu';
 import { NotePanel } from '@/components/notes/NotePanel';
 import { Button, Card, Chip, Slider, Toggle } from '@/components/ui';
 import { useActiveHome } from '@/hooks/useActiveHome';
+import { useConfirmActionsSwitch } from '@/hooks/useConfirmActionsSwitch';
 import { useTranslation } from '@/hooks/useTranslation';
-import { showAlert } from '@/services/alert';
-import { sendAiConfirmActions } from '@/services/userPreferences';
 import { useAuthStore } from '@/store/authStore';
 import { useSettingsStore } from '@/store/settingsStore';
 import { useTheme } from '@/theme';
@@ -54,10 +53,6 @@ const SAMPLE_MEMBERS_COUNT = 4;
 // Rows that stand for screens the app does not have yet.
 const doNothing = () => {};
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The settings tab: profile, home, assistant, Shabbat, security, language, theme and sign-out. */
 export function SettingsScreen() {
   const { theme, isDark, toggleTheme } = useTheme();
@@ -93,27 +88,11 @@ export function SettingsScreen() {
   const [deviceUpdates, setDeviceUpdates] = useState(true);
   const [aiSuggestions, setAiSuggestions] = useState(true);
 
-  // Counts the flips of the confirm switch, so only the last one's refusal puts the switch back.
-  const confirmFlips = useRef(0);
+  const [confirmActions, setConfirmActions] = useConfirmActionsSwitch();
 
   const setCopy = (key: string, set: (value: boolean) => void) => (value: boolean) => {
     set(value);
     updatePreference(key, value);
-  };
-
-  // The assistant acts unasked while this is off, so a refusal by the backend
-  // must not leave the switch claiming what the backend does not hold.
-  const handleConfirmActions = async (value: boolean) => {
-    const flip = ++confirmFlips.current;
-    const previous = useSettingsStore.getState().preferences.aiConfirmActions;
-    updatePreference('aiConfirmActions', value);
-    try {
-      await sendAiConfirmActions(value);
-    } catch (error) {
-      if (flip !== confirmFlips.current) return;
-      updatePreference('aiConfirmActions', previous);
-      showAlert(t('error'), messageOf(error));
-    }
   };
 
   const name = typeof user?.name === 'string' ? user.name : undefined;
@@ -122,7 +101,7 @@ export function SettingsScreen() {
   const notesLocale = locale === 'he' ? 'he' : 'en';
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+    <View testID="settings-screen" style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <ScrollView
         testID="settings-scroll"
         contentContainerStyle={styles.content}
@@ -224,8 +203,8 @@ export function SettingsScreen() {
             <Toggle
               testID="settings-confirm-toggle"
               label={t('settings_confirm_actions')}
-              value={preferences.aiConfirmActions}
-              onValueChange={(value) => void handleConfirmActions(value)}
+              value={confirmActions}
+              onValueChange={setConfirmActions}
             />
           </SwitchLine>
         </Card>
@@ -313,6 +292,7 @@ export function SettingsScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={language.name}
                   accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => setLocale(language.code)}
                   style={[
                     styles.language,

@@ -176,6 +176,20 @@ describe('Confirm Before Actions', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('when both quick flips are refused, goes back to what the backend held before them', async () => {
+    // The earlier refusal lands first and is left to the later flip; the later one is refused too.
+    fake.current().script('PATCH', PREFS_PATH, { delayMs: 20, status: 503, body: { success: false, message: 'first' } }, { times: 1 });
+    fake.current().script('PATCH', PREFS_PATH, { delayMs: 200, status: 503, body: { success: false, message: 'second' } }, { times: 1 });
+    await shown();
+    fireEvent.press(confirmSwitch());
+    fireEvent.press(confirmSwitch());
+    expect(confirmShown()).toBe(true);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'second'));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(confirmShown()).toBe(true);
+    expect(useSettingsStore.getState().preferences.aiConfirmActions).toBe(true);
+  });
+
   it('puts back only the value before the refused last flip', async () => {
     await shown();
     fireEvent.press(confirmSwitch());
