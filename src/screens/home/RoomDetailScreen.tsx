@@ -43,10 +43,18 @@ export function RoomDetailScreen() {
   const room = useDeviceStore((s): Room | undefined => (Object.hasOwn(s.rooms, id) ? s.rooms[id] : undefined));
   const devices = useDeviceStore((s) => s.devices);
   const fetchDevices = useDeviceStore((s) => s.fetchDevices);
+  const fetchRooms = useDeviceStore((s) => s.fetchRooms);
 
   useEffect(() => {
     fetchDevices().catch(ignore);
   }, [id, fetchDevices]);
+
+  // The dashboard loads the rooms; opened on its own (a link, a reload of the
+  // page) the store may hold none yet, and the room would stay "not found".
+  const roomKnown = room !== undefined;
+  useEffect(() => {
+    if (!roomKnown) fetchRooms().catch(ignore);
+  }, [id, roomKnown, fetchRooms]);
 
   const roomDevices = useMemo(() => Object.values(devices).filter((device) => device.roomId === id), [devices, id]);
   const scope = useMemo<ArchiveScope>(() => ({ kind: 'room', roomId: id }), [id]);

@@ -45,6 +45,7 @@ const Insets = ({ children }: { children: ReactNode }) => <SafeAreaProvider init
 let sendCommand: jest.Mock;
 let deleteDevice: jest.Mock;
 let fetchDevices: jest.Mock;
+let fetchRooms: jest.Mock;
 
 function seed(devices: Device[], rooms: Room[] = [ROOM]) {
   useDeviceStore.setState({
@@ -69,7 +70,8 @@ beforeEach(() => {
   sendCommand = jest.fn(() => Promise.resolve());
   deleteDevice = jest.fn(() => Promise.resolve());
   fetchDevices = jest.fn(() => Promise.resolve());
-  useDeviceStore.setState({ sendCommand, deleteDevice, fetchDevices });
+  fetchRooms = jest.fn(() => Promise.resolve());
+  useDeviceStore.setState({ sendCommand, deleteDevice, fetchDevices, fetchRooms });
   api.listArchivedDevicesForRoom.mockResolvedValue([]);
 });
 
@@ -116,6 +118,8 @@ describe('RoomDetailScreen', () => {
   it('shows the room header, its rows and loads the devices on opening', async () => {
     await open([device('a', 'light', { on: true }), device('b', 'plug'), device('x', 'light', {}, { roomId: 'other' })]);
     expect(fetchDevices).toHaveBeenCalledTimes(1);
+    // The rooms came with the dashboard: not loaded again.
+    expect(fetchRooms).not.toHaveBeenCalled();
     expect(screen.getByTestId('room-name')).toHaveTextContent('Salon');
     expect(screen.getByTestId('room-count')).toHaveTextContent('2 devices');
     expect(screen.queryByTestId('room-device-x')).toBeNull();
@@ -133,6 +137,15 @@ describe('RoomDetailScreen', () => {
     expect(screen.getByLabelText('AI Notes')).toBeTruthy();
     press('room-note');
     await waitFor(() => expect(api.getNote).toHaveBeenCalledWith('home-1', 'room', 'room-1'));
+  });
+
+  it('opened before the rooms are loaded, loads them and then shows the room', async () => {
+    fetchRooms.mockImplementation(async () => {
+      useDeviceStore.setState({ rooms: { 'room-1': ROOM } });
+    });
+    await open([device('a', 'light')], []);
+    expect(fetchRooms).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('room-name')).toHaveTextContent('Salon');
   });
 
   it.each([
