@@ -158,6 +158,8 @@ export interface Room {
   type?: string;
   icon?: string;
   order?: number;
+  /** The home the room belongs to. */
+  homeId?: string;
   _count?: { devices: number };
 }
 

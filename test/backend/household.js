@@ -97,7 +97,7 @@ function createHousehold(seed = {}) {
         .filter((room) => room.homeId === homeId)
         .sort((a, b) => (a.order ?? 0) - (b.order ?? 0))
         .map((room) => {
-          const { homeId: _homeId, ...view } = clone(room);
+          const view = clone(room);
           return { ...view, _count: { devices: household.devicesOf(homeId).filter((d) => d.roomId === room.id).length } };
         });
     },
