@@ -33,7 +33,7 @@ jest.mock('../controlPanels', () => {
   };
 });
 
-function device(fields: Partial<Device> & Record<string, unknown> = {}): Device {
+function device(fields: Record<string, unknown> = {}): Device {
   return { id: 'dev-1', ...fields } as Device;
 }
 
