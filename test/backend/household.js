@@ -2,6 +2,8 @@
 // Families of routes read and change it; tests seed it or look into it.
 'use strict';
 
+const { TUYA_SPECS } = require('./tuyaSpecs');
+
 let idCounter = 0;
 function nextId(prefix) {
   idCounter += 1;
@@ -18,7 +20,10 @@ function clone(value) {
  * @typedef {{ id: string, name: string, archivedAt?: string | null, members: string[] }} FakeHome
  * @typedef {{ id: string, homeId: string, name: string, type?: string, icon?: string, order?: number }} FakeRoom
  * @typedef {{ id: string, homeId: string, name: string, [key: string]: unknown }} FakeDevice
- * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[] }} HouseholdSeed
+ * @typedef {{ schema: Record<string, unknown>[], dps: Record<string, unknown> }} FakeTuyaSpec
+ *   A Tuya device's schema rows and its data-point values by the decimal text of a point's id.
+ * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
+ *   tuyaSpecs?: Record<string, FakeTuyaSpec> }} HouseholdSeed
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -31,12 +36,15 @@ function createHousehold(seed = {}) {
   const rooms = new Map();
   /** @type {Map<string, FakeDevice>} */
   const devices = new Map();
+  /** @type {Map<string, FakeTuyaSpec>} */
+  const tuyaSpecs = new Map();
 
   const household = {
     users,
     homes,
     rooms,
     devices,
+    tuyaSpecs,
 
     /** @param {Partial<FakeUser> & { email: string, password: string }} user */
     addUser(user) {
@@ -141,18 +149,43 @@ function createHousehold(seed = {}) {
       }
       return clone(device);
     },
+
+    removeDevice(deviceId) {
+      tuyaSpecs.delete(deviceId);
+      return devices.delete(deviceId);
+    },
+
+    /** @param {string} deviceId @param {FakeTuyaSpec} spec */
+    setTuyaSpec(deviceId, spec) {
+      tuyaSpecs.set(deviceId, { schema: clone(spec.schema ?? []), dps: clone(spec.dps ?? {}) });
+    },
+
+    /** The reply of the device's tuya-spec: the schema as JSON text, as the Tuya cloud gives it. */
+    tuyaSpecView(deviceId) {
+      const spec = tuyaSpecs.get(deviceId);
+      return spec ? { schema: JSON.stringify(spec.schema), dps: clone(spec.dps) } : null;
+    },
+
+    /** Writes raw data points into the device's values; false when it has no spec. */
+    writeDps(deviceId, dps) {
+      const spec = tuyaSpecs.get(deviceId);
+      if (!spec) return false;
+      Object.assign(spec.dps, clone(dps));
+      return true;
+    },
   };
 
   for (const user of seed.users ?? []) household.addUser(user);
   for (const home of seed.homes ?? []) household.addHome(home);
   for (const room of seed.rooms ?? []) household.addRoom(room);
   for (const device of seed.devices ?? []) household.addDevice(device);
+  for (const [deviceId, spec] of Object.entries(seed.tuyaSpecs ?? {})) household.setTuyaSpec(deviceId, spec);
   return household;
 }
 
 const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'korvane-demo' });
 
-/** A small household: one user, one live home with three rooms and a few devices, one archived home. */
+/** A small household: one user, one live home with three rooms and a few devices (each Tuya one with its data points), one archived home. */
 function sampleHousehold() {
   return createHousehold({
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
@@ -223,7 +256,32 @@ function sampleHousehold() {
         currentState: { doorOpen: false, battery: 90 },
         connectionConfig: { deviceExternalId: 'tuya-door-1', tuyaCategory: 'mcs' },
       },
+      {
+        id: 'dev-diffuser',
+        homeId: 'home-main',
+        roomId: 'room-kitchen',
+        name: 'Aroma diffuser',
+        type: 'other',
+        brand: 'tuya',
+        capabilities: {},
+        currentState: { on: false },
+        connectionConfig: { deviceExternalId: 'tuya-diffuser-1', tuyaCategory: 'xxj', cloudConnectionId: 'cloud-1' },
+      },
+      {
+        id: 'dev-gh-fan',
+        homeId: 'home-main',
+        roomId: 'room-mamad',
+        name: 'Ceiling fan',
+        type: 'fan',
+        brand: 'google-home',
+        ghDeviceId: 'gh-fan-1',
+        ghTraits: ['OnOff', 'FanSpeed'],
+        capabilities: { onOff: true },
+        currentState: { on: false },
+        connectionConfig: {},
+      },
     ],
+    tuyaSpecs: TUYA_SPECS,
   });
 }
 
