@@ -1,25 +1,13 @@
 // The panel of each control type. A kind gets its own line here once its
-// panel exists; every other control type draws the fallback panel.
+// panel exists; every other control type draws the generic panel.
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { useTheme } from '@/theme';
 
 import type { ControlPanelProps } from './ControlPanelProps';
+import { GenericControl } from './GenericControl';
 
 export type ControlPanel = ComponentType<ControlPanelProps>;
 
-// Stands in until the data-point panel lands.
-function PendingGenericControl({ device }: ControlPanelProps) {
-  const { theme } = useTheme();
-  return (
-    <View style={styles.pending}>
-      <Text style={{ color: theme.colors.textSecondary }}>{device.type ?? ''}</Text>
-    </View>
-  );
-}
-
-export const FALLBACK_PANEL: ControlPanel = PendingGenericControl;
+export const FALLBACK_PANEL: ControlPanel = GenericControl;
 
 export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
   // light: LightControl,
@@ -29,7 +17,3 @@ export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
 export function panelForControlType(controlType: string): ControlPanel {
   return Object.hasOwn(CONTROL_PANELS, controlType) ? CONTROL_PANELS[controlType] : FALLBACK_PANEL;
 }
-
-const styles = StyleSheet.create({
-  pending: { paddingVertical: 12 },
-});
