@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Device } from '@/models/device';
-import { tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { subscribeDpsUpdates, tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
 import { readDps, readSchema, sendRawDps } from '@/services/tuya-bridge';
 import { useSettingsStore } from '@/store/settingsStore';
 
@@ -152,7 +152,7 @@ describe('TuyaGenericControl', () => {
       expect(pill()).toHaveTextContent('4 schema / 2 live');
       expect(screen.getByText('Device Info (1 DPs)')).toBeTruthy();
 
-      await act(async () => sim.module.subscribeDpsUpdates('tuya-2'));
+      await act(async () => void (await subscribeDpsUpdates('tuya-2')));
       act(() => sim.reportDps('tuya-2', { '1': false }));
       expect(switchOf(1)).toBeChecked();
       act(() => sim.emit('onDpsUpdate', { devId: 'tuya-1', dps: null } as never));
