@@ -45,7 +45,7 @@ export function DeleteDeviceConfirm({ visible, deviceName, deleting, onCancel, o
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 15, lineHeight: 22, marginBottom: 20, textAlign: 'left' },
+  message: { fontSize: 15, lineHeight: 22, marginBottom: 20 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
 });

@@ -49,6 +49,6 @@ export function DeviceHeader({ onBack, title, onShare }: DeviceHeaderProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   titles: { flex: 1, minWidth: 0 },
-  name: { fontSize: 24, fontWeight: '700', textAlign: 'left' },
-  subtitle: { fontSize: 13, marginTop: 2, textAlign: 'left' },
+  name: { fontSize: 24, fontWeight: '700' },
+  subtitle: { fontSize: 13, marginTop: 2 },
 });

@@ -25,6 +25,6 @@ export function EventHistoryCard() {
 
 const styles = StyleSheet.create({
   section: { gap: 8 },
-  heading: { fontSize: 17, fontWeight: '600', textAlign: 'left' },
+  heading: { fontSize: 17, fontWeight: '600' },
   empty: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   banner: { padding: 14, borderRadius: 12, borderWidth: 1, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 15, fontWeight: '600' },
-  body: { fontSize: 13, lineHeight: 19, textAlign: 'left' },
+  body: { fontSize: 13, lineHeight: 19 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
   linkText: { fontSize: 14, fontWeight: '600' },
 });
