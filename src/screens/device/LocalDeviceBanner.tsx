@@ -11,7 +11,7 @@ export function LocalDeviceBanner({ onAskAi }: { onAskAi: () => void }) {
   const { colors } = theme;
   const askLabel = t('ask_ai_help', undefined, 'Ask AI for help');
   return (
-    <View style={[styles.banner, { backgroundColor: `${colors.warning}14`, borderColor: colors.warningMuted }]} testID="device-local-banner">
+    <View style={[styles.banner, { backgroundColor: colors.warningMuted, borderColor: colors.warningMuted }]} testID="device-local-banner">
       <View style={styles.titleRow}>
         <Ionicons name="wifi" size={18} color={colors.warning} />
         <Text style={[styles.title, { color: colors.warning }]}>{t('local_device', undefined, 'Local Device')}</Text>
