@@ -19,6 +19,8 @@ const devicesFamily = require('./families/devices');
 const notesFamily = require('./families/notes');
 
 const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily, notesFamily];
+/** How long after an accepted command its "device:state" report goes out. */
+const DEFAULT_STATE_PUSH_DELAY_MS = 300;
 const MAX_BODY_BYTES = 1024 * 1024;
 
 /**
@@ -34,7 +36,10 @@ const MAX_BODY_BYTES = 1024 * 1024;
  * @typedef {(ctx: RouteContext) => ({ status: number, body?: unknown } | Promise<{ status: number, body?: unknown }>)} RouteHandler
  * @typedef {{ household: any, sessions: ReturnType<typeof createSessions>,
  *   route: (method: string, pattern: string, handler: RouteHandler, options?: { auth?: boolean }) => void,
- *   push: (event: string, payload?: unknown, target?: { userId?: string }) => void }} FakeApp
+ *   push: (event: string, payload?: unknown, target?: { userId?: string }) => void,
+ *   settings: FakeSettings }} FakeApp
+ * @typedef {{ statePushDelayMs: number | null }} FakeSettings
+ *   Changeable while running; `statePushDelayMs` null sends no report after a command.
  * @typedef {{ socketId: string, token: unknown, executorKind: unknown, accepted: boolean,
  *   userId: string | null, at: number }} HandshakeRecord
  * @typedef {{ socketId: string, userId: string | null, event: string, args: unknown[], at: number }} ClientEvent
@@ -127,7 +132,7 @@ function bearerOf(req) {
 /**
  * Starts the fake backend on 127.0.0.1.
  * @param {{ port?: number, household?: any, families?: ((app: FakeApp) => void)[],
- *   accessTokenTtlMs?: number, log?: boolean }} [options]
+ *   accessTokenTtlMs?: number, log?: boolean, statePushDelayMs?: number | null }} [options]
  */
 async function startFakeBackend(options = {}) {
   const household = options.household ?? sampleHousehold();
@@ -163,10 +168,16 @@ async function startFakeBackend(options = {}) {
     cors: { origin: (origin, callback) => callback(null, !origin || isAllowedOrigin(origin)) },
   });
 
+  /** @type {FakeSettings} */
+  const settings = {
+    statePushDelayMs: options.statePushDelayMs === undefined ? DEFAULT_STATE_PUSH_DELAY_MS : options.statePushDelayMs,
+  };
+
   /** @type {FakeApp} */
   const app = {
     household,
     sessions,
+    settings,
     route(method, pattern, handler, routeOptions = {}) {
       routes.push({ method, match: compilePattern(pattern), handler, auth: Boolean(routeOptions.auth) });
     },
@@ -319,6 +330,7 @@ async function startFakeBackend(options = {}) {
 
   /** Sends an event to every connected socket, or only to one user's. */
   function push(event, payload, target = {}) {
+    if (closed) return;
     const room = target.userId ? io.to(`user:${target.userId}`) : io;
     if (payload === undefined) room.emit(event);
     else room.emit(event, payload);
@@ -352,6 +364,8 @@ async function startFakeBackend(options = {}) {
     port,
     household,
     sessions,
+    /** Changeable while running: see FakeSettings. */
+    settings,
     /** Every REST request in arrival order (preflights left out). */
     requests,
     /** Every Socket.IO handshake the server saw, accepted or not. */

@@ -3,6 +3,7 @@
 'use strict';
 
 const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
+const { TUYA_SPECS } = require('./tuyaSpecs');
 
 let idCounter = 0;
 function nextId(prefix) {
@@ -24,12 +25,14 @@ function clone(value) {
  * @typedef {{ id: string, name: string, archivedAt?: string | null, members: string[] }} FakeHome
  * @typedef {{ id: string, homeId: string, name: string, type?: string, icon?: string, order?: number }} FakeRoom
  * @typedef {{ id: string, homeId: string, name: string, [key: string]: unknown }} FakeDevice
+ * @typedef {{ schema: Record<string, unknown>[], dps: Record<string, unknown> }} FakeTuyaSpec
+ *   A Tuya device's schema rows and its data-point values by the decimal text of a point's id.
  * @typedef {{ homeId: string, entityType: string, entityId: string, content: string, source?: string,
  *   tags?: string[], updatedAt?: string }} FakeNote
  * @typedef {{ id: string, action: string, source: string, createdAt: string, contentBefore: string,
  *   contentAfter: string }} FakeNoteAudit
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
- *   notes?: FakeNote[] }} HouseholdSeed
+ *   tuyaSpecs?: Record<string, FakeTuyaSpec>, notes?: FakeNote[] }} HouseholdSeed
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -42,6 +45,8 @@ function createHousehold(seed = {}) {
   const rooms = new Map();
   /** @type {Map<string, FakeDevice>} */
   const devices = new Map();
+  /** @type {Map<string, FakeTuyaSpec>} */
+  const tuyaSpecs = new Map();
   /** One note per home, room or device, keyed by noteKey(); each with its change history. */
   /** @type {Map<string, FakeNote & { audit: FakeNoteAudit[] }>} */
   const notes = new Map();
@@ -51,6 +56,7 @@ function createHousehold(seed = {}) {
     homes,
     rooms,
     devices,
+    tuyaSpecs,
     notes,
 
     /** @param {Partial<FakeUser> & { email: string, password: string }} user */
@@ -111,10 +117,10 @@ function createHousehold(seed = {}) {
       return [...rooms.values()]
         .filter((room) => room.homeId === homeId)
         .sort((a, b) => (a.order ?? 0) - (b.order ?? 0))
-        .map((room) => ({
-          ...clone(room),
-          _count: { devices: household.devicesOf(homeId).filter((d) => d.roomId === room.id).length },
-        }));
+        .map((room) => {
+          const view = clone(room);
+          return { ...view, _count: { devices: household.devicesOf(homeId).filter((d) => d.roomId === room.id).length } };
+        });
     },
 
     /** @param {Partial<FakeDevice> & { homeId: string, name: string }} device */
@@ -157,6 +163,30 @@ function createHousehold(seed = {}) {
       return clone(device);
     },
 
+    removeDevice(deviceId) {
+      tuyaSpecs.delete(deviceId);
+      return devices.delete(deviceId);
+    },
+
+    /** @param {string} deviceId @param {FakeTuyaSpec} spec */
+    setTuyaSpec(deviceId, spec) {
+      tuyaSpecs.set(deviceId, { schema: clone(spec.schema ?? []), dps: clone(spec.dps ?? {}) });
+    },
+
+    /** The reply of the device's tuya-spec: the schema as JSON text, as the Tuya cloud gives it. */
+    tuyaSpecView(deviceId) {
+      const spec = tuyaSpecs.get(deviceId);
+      return spec ? { schema: JSON.stringify(spec.schema), dps: clone(spec.dps) } : null;
+    },
+
+    /** Writes raw data points into the device's values; false when it has no spec. */
+    writeDps(deviceId, dps) {
+      const spec = tuyaSpecs.get(deviceId);
+      if (!spec) return false;
+      Object.assign(spec.dps, clone(dps));
+      return true;
+    },
+
     /** Stores a note as written before the run (its history starts with one "create"). */
     addNote(note) {
       const updatedAt = note.updatedAt ?? new Date().toISOString();
@@ -178,13 +208,14 @@ function createHousehold(seed = {}) {
   for (const home of seed.homes ?? []) household.addHome(home);
   for (const room of seed.rooms ?? []) household.addRoom(room);
   for (const device of seed.devices ?? []) household.addDevice(device);
+  for (const [deviceId, spec] of Object.entries(seed.tuyaSpecs ?? {})) household.setTuyaSpec(deviceId, spec);
   for (const note of seed.notes ?? []) household.addNote(note);
   return household;
 }
 
 const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'korvane-demo' });
 
-/** A small household: one user, one live home with three rooms and a few devices, one archived home. */
+/** A small household: one user, one live home with three rooms and a few devices (each Tuya one with its data points), one archived home. */
 function sampleHousehold() {
   const household = createHousehold({
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
@@ -255,7 +286,32 @@ function sampleHousehold() {
         currentState: { doorOpen: false, battery: 90 },
         connectionConfig: { deviceExternalId: 'tuya-door-1', tuyaCategory: 'mcs' },
       },
+      {
+        id: 'dev-diffuser',
+        homeId: 'home-main',
+        roomId: 'room-kitchen',
+        name: 'Aroma diffuser',
+        type: 'other',
+        brand: 'tuya',
+        capabilities: {},
+        currentState: { on: false },
+        connectionConfig: { deviceExternalId: 'tuya-diffuser-1', tuyaCategory: 'xxj', cloudConnectionId: 'cloud-1' },
+      },
+      {
+        id: 'dev-gh-fan',
+        homeId: 'home-main',
+        roomId: 'room-mamad',
+        name: 'Ceiling fan',
+        type: 'fan',
+        brand: 'google-home',
+        ghDeviceId: 'gh-fan-1',
+        ghTraits: ['OnOff', 'FanSpeed'],
+        capabilities: { onOff: true },
+        currentState: { on: false },
+        connectionConfig: {},
+      },
     ],
+    tuyaSpecs: TUYA_SPECS,
   });
   addNotesAndQuickActionRoom(household);
   return household;
