@@ -101,38 +101,52 @@ test('room screen: "Unhide" in the archive, and an unknown room', async () => {
   }
 });
 
-test('note sheet: first note, reopen, append only the new line, history, delete asks first', async () => {
-  const app = await openIn('/room/room-salon');
+test('device screen: "Hide from dashboard" moves with the reloaded list; the note sheet end to end', async () => {
+  const app = await openIn('/device/dev-salon-tv');
   const { page, backend } = app;
-  const notePath = '/api/homes/home-main/notes/room/room-salon';
+  const notePath = '/api/homes/home-main/notes/device/dev-salon-tv';
   const editor = page.locator('textarea[data-testid="note-editor-input"]');
   const closeSheet = async () => {
     await byId(page, 'note-sheet-backdrop').click({ position: { x: 10, y: 10 } });
     await byId(page, 'note-panel').waitFor({ state: 'detached' });
   };
   try {
-    await byId(page, 'room-note').click();
+    const toggle = byId(page, 'hide-from-dashboard-toggle');
+    await toggle.waitFor();
+    assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+    // The reload after the change is held back: the switch must wait for it.
+    const fetchesBefore = backend.requestsTo('GET', '/api/homes/home-main/devices').length;
+    const held = backend.script('GET', '/api/homes/:homeId/devices', { delayMs: 1500 });
+    await toggle.click();
+    const [put] = await waitForRequest(backend, 'PUT', '/api/devices/dev-salon-tv/hidden');
+    assert.deepEqual(put.body, { hidden: true });
+    await waitForRequest(backend, 'GET', '/api/homes/home-main/devices', fetchesBefore + 1);
+    assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+    held.remove();
+    await page.locator('[data-testid="hide-from-dashboard-toggle"][aria-checked="true"]').waitFor();
+
+    await byId(page, 'device-note').click();
     await page.getByText('No notes yet. The AI will save one when you share durable info.').waitFor();
     await byId(page, 'note-add').click();
-    await editor.fill('Quiet room');
-    await page.getByText('10 / 1000').waitFor();
+    await editor.fill('Kids watch until 20:00');
+    await page.getByText('22 / 1000').waitFor();
     await byId(page, 'note-save').click();
-    await byId(page, 'note-content').filter({ hasText: 'Quiet room' }).waitFor();
-    const [put] = await waitForRequest(backend, 'PUT', notePath);
-    assert.deepEqual(put.body, { content: 'Quiet room', expectedUpdatedAt: null });
+    await byId(page, 'note-content').filter({ hasText: 'Kids watch until 20:00' }).waitFor();
+    const [first] = await waitForRequest(backend, 'PUT', notePath);
+    assert.deepEqual(first.body, { content: 'Kids watch until 20:00', expectedUpdatedAt: null });
     await page.getByText('Saved by you').waitFor();
 
     await closeSheet();
-    await byId(page, 'room-note').click();
-    await byId(page, 'note-content').filter({ hasText: 'Quiet room' }).waitFor();
+    await byId(page, 'device-note').click();
+    await byId(page, 'note-content').filter({ hasText: 'Kids watch until 20:00' }).waitFor();
     assert.equal(backend.requestsTo('GET', notePath).length, 2);
 
     await byId(page, 'note-edit').click();
-    await editor.fill('Quiet room\nNo music after 22:00');
+    await editor.fill('Kids watch until 20:00\nNo volume above 30');
     await byId(page, 'note-append').click();
     const [append] = await waitForRequest(backend, 'POST', `${notePath}/append`);
-    assert.deepEqual(append.body, { addition: 'No music after 22:00' });
-    await byId(page, 'note-content').filter({ hasText: 'No music after 22:00' }).waitFor();
+    assert.deepEqual(append.body, { addition: 'No volume above 30' });
+    await byId(page, 'note-content').filter({ hasText: 'No volume above 30' }).waitFor();
 
     await byId(page, 'note-history-open').click();
     await page.getByText('UPDATE · user').waitFor();
@@ -148,6 +162,22 @@ test('note sheet: first note, reopen, append only the new line, history, delete 
     await answerAlert(page, 'Delete note?', 'Delete');
     await waitForRequest(backend, 'DELETE', notePath);
     await byId(page, 'note-add').waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
+test('room screen: the room note writes its first note', async () => {
+  const app = await openIn('/room/room-salon');
+  const { page, backend } = app;
+  try {
+    await byId(page, 'room-note').click();
+    await byId(page, 'note-add').click();
+    await page.locator('textarea[data-testid="note-editor-input"]').fill('Quiet room');
+    await byId(page, 'note-save').click();
+    await byId(page, 'note-content').filter({ hasText: 'Quiet room' }).waitFor();
+    const [put] = await waitForRequest(backend, 'PUT', '/api/homes/home-main/notes/room/room-salon');
+    assert.deepEqual(put.body, { content: 'Quiet room', expectedUpdatedAt: null });
   } finally {
     await app.close();
   }
