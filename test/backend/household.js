@@ -4,6 +4,7 @@
 
 const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
 const { TUYA_SPECS } = require('./tuyaSpecs');
+const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
 
 let idCounter = 0;
 function nextId(prefix) {
@@ -31,8 +32,17 @@ function clone(value) {
  *   tags?: string[], updatedAt?: string }} FakeNote
  * @typedef {{ id: string, action: string, source: string, createdAt: string, contentBefore: string,
  *   contentAfter: string }} FakeNoteAudit
+ * @typedef {{ id: string, homeId: string, name: string, icon?: string, isActive?: boolean, actions: unknown[], [key: string]: unknown }} FakeScene
+ * @typedef {{ id: string, homeId: string, name: string, enabled?: boolean, triggers: unknown[], conditions: unknown[],
+ *   actions: unknown[], [key: string]: unknown }} FakeRoutine
+ * @typedef {{ id: string, routineId: string, status: string, executedAt: string, summary?: string, error?: string }} FakeRoutineRun
+ * @typedef {{ id: string, homeId: string, appId: string, brand: string, displayName: string, externalUid: string,
+ *   devices: { externalId: string, name: string, [key: string]: unknown }[] }} FakeCloudAccount
+ *   `devices` are what the linked account shows at the vendor.
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
- *   tuyaSpecs?: Record<string, FakeTuyaSpec>, notes?: FakeNote[] }} HouseholdSeed
+ *   tuyaSpecs?: Record<string, FakeTuyaSpec>, notes?: FakeNote[],
+ *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
+ *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[] }} HouseholdSeed
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -50,6 +60,20 @@ function createHousehold(seed = {}) {
   /** One note per home, room or device, keyed by noteKey(); each with its change history. */
   /** @type {Map<string, FakeNote & { audit: FakeNoteAudit[] }>} */
   const notes = new Map();
+  /** @type {Map<string, FakeScene>} */
+  const scenes = new Map();
+  /** @type {Map<string, FakeRoutine>} */
+  const routines = new Map();
+  /** @type {FakeRoutineRun[]} newest last */
+  const routineRuns = [];
+  /** @type {FakeRoutine[]} */
+  const routineSuggestions = [];
+  /** @type {Map<string, FakeCloudAccount>} */
+  const cloudAccounts = new Map();
+  /** Local keys of LAN Tuya devices by Tuya device id; never in a device reply. */
+  const localTuyaKeys = new Map();
+  /** @type {Map<string, { id: string, userId: string, homeId: string, messages: { id: string, role: string, content: string, timestamp: string }[] }>} */
+  const conversations = new Map();
 
   const household = {
     users,
@@ -58,6 +82,13 @@ function createHousehold(seed = {}) {
     devices,
     tuyaSpecs,
     notes,
+    scenes,
+    routines,
+    routineRuns,
+    routineSuggestions,
+    cloudAccounts,
+    localTuyaKeys,
+    conversations,
 
     /** @param {Partial<FakeUser> & { email: string, password: string }} user */
     addUser(user) {
@@ -202,6 +233,42 @@ function createHousehold(seed = {}) {
       notes.set(noteKey(note.homeId, note.entityType, note.entityId), record);
       return clone(record);
     },
+
+    /** @param {Partial<FakeScene> & { homeId: string, name: string }} scene */
+    addScene(scene) {
+      const record = { id: nextId('scene'), icon: 'flash', isActive: false, actions: [], ...clone(scene) };
+      scenes.set(record.id, record);
+      return record;
+    },
+
+    /** @param {Partial<FakeRoutine> & { homeId: string, name: string }} routine */
+    addRoutine(routine) {
+      const record = {
+        id: nextId('routine'),
+        source: 'user',
+        enabled: true,
+        triggers: [],
+        conditions: [],
+        actions: [],
+        ...clone(routine),
+      };
+      routines.set(record.id, record);
+      return record;
+    },
+
+    /** @param {Partial<FakeRoutineRun> & { routineId: string, status: string }} run */
+    addRoutineRun(run) {
+      const record = { id: nextId('run'), executedAt: new Date().toISOString(), ...clone(run) };
+      routineRuns.push(record);
+      return record;
+    },
+
+    /** @param {Partial<FakeCloudAccount> & { homeId: string, appId: string }} account */
+    addCloudAccount(account) {
+      const record = { id: nextId('cloud'), brand: 'tuya', displayName: '', externalUid: '', devices: [], ...clone(account) };
+      cloudAccounts.set(record.id, record);
+      return record;
+    },
   };
 
   for (const user of seed.users ?? []) household.addUser(user);
@@ -210,6 +277,14 @@ function createHousehold(seed = {}) {
   for (const device of seed.devices ?? []) household.addDevice(device);
   for (const [deviceId, spec] of Object.entries(seed.tuyaSpecs ?? {})) household.setTuyaSpec(deviceId, spec);
   for (const note of seed.notes ?? []) household.addNote(note);
+  for (const scene of seed.scenes ?? []) household.addScene(scene);
+  for (const routine of seed.routines ?? []) household.addRoutine(routine);
+  for (const run of seed.routineRuns ?? []) household.addRoutineRun(run);
+  for (const suggestion of seed.routineSuggestions ?? []) {
+    const defaults = { id: nextId('suggestion'), source: 'ai_suggested', enabled: true, triggers: [], conditions: [], actions: [] };
+    routineSuggestions.push({ ...defaults, ...clone(suggestion) });
+  }
+  for (const account of seed.cloudAccounts ?? []) household.addCloudAccount(account);
   return household;
 }
 
@@ -218,6 +293,7 @@ const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'ko
 /** A small household: one user, one live home with three rooms and a few devices (each Tuya one with its data points), one archived home. */
 function sampleHousehold() {
   const household = createHousehold({
+    ...sampleAutomationsAndAccounts(),
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
     homes: [
       { id: 'home-main', name: 'Levi Home', members: ['user-demo'] },
