@@ -139,6 +139,8 @@ export interface Device {
   model?: string;
   homeId?: string;
   roomId?: string | null;
+  /** The device's room as the backend includes it with the device; may be missing. */
+  room?: { name?: string } | null;
   sceneGroupId?: number | null;
   isOnline?: boolean;
   isFavorite?: boolean;
@@ -200,21 +202,28 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return false;
 }
 
+export interface StatePatchOptions {
+  /** A command shows its whole patch, steering keys included. */
+  keepSteering?: boolean;
+}
+
 /**
  * Applies a patch key by key: null removes the key, any other value replaces
- * the old one whole, underscore keys are dropped. Gives the same state object
- * back when nothing changes, so the store keeps unchanged records as they are.
+ * the old one whole, underscore keys are dropped unless `keepSteering`. Gives
+ * the same state object back when nothing changes, so the store keeps
+ * unchanged records as they are.
  */
 export function applyStatePatch(
   state: DeviceState | null | undefined,
   patch: DeviceStatePatch | null | undefined,
+  { keepSteering = false }: StatePatchOptions = {},
 ): DeviceState {
   const base: DeviceState = state ?? {};
   if (!patch || typeof patch !== 'object') return base;
   let next: DeviceState | null = null;
   for (const key of Object.keys(patch)) {
     const value = patch[key];
-    if (value === undefined || isSteeringKey(key)) continue;
+    if (value === undefined || (!keepSteering && isSteeringKey(key))) continue;
     if (value === null) {
       if (!(key in (next ?? base))) continue;
       next ??= { ...base };

@@ -3,6 +3,8 @@
 'use strict';
 
 const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
+const { TUYA_SPECS } = require('./tuyaSpecs');
+const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
 
 let idCounter = 0;
 function nextId(prefix) {
@@ -25,12 +27,23 @@ function clone(value) {
  *   homeAssistant?: { connected?: boolean, configured?: boolean, version?: string, entity_count?: number } }} FakeHome
  * @typedef {{ id: string, homeId: string, name: string, type?: string, icon?: string, order?: number }} FakeRoom
  * @typedef {{ id: string, homeId: string, name: string, [key: string]: unknown }} FakeDevice
+ * @typedef {{ schema: Record<string, unknown>[], dps: Record<string, unknown> }} FakeTuyaSpec
+ *   A Tuya device's schema rows and its data-point values by the decimal text of a point's id.
  * @typedef {{ homeId: string, entityType: string, entityId: string, content: string, source?: string,
  *   tags?: string[], updatedAt?: string }} FakeNote
  * @typedef {{ id: string, action: string, source: string, createdAt: string, contentBefore: string,
  *   contentAfter: string }} FakeNoteAudit
+ * @typedef {{ id: string, homeId: string, name: string, icon?: string, isActive?: boolean, actions: unknown[], [key: string]: unknown }} FakeScene
+ * @typedef {{ id: string, homeId: string, name: string, enabled?: boolean, triggers: unknown[], conditions: unknown[],
+ *   actions: unknown[], [key: string]: unknown }} FakeRoutine
+ * @typedef {{ id: string, routineId: string, status: string, executedAt: string, summary?: string, error?: string }} FakeRoutineRun
+ * @typedef {{ id: string, homeId: string, appId: string, brand: string, displayName: string, externalUid: string,
+ *   devices: { externalId: string, name: string, [key: string]: unknown }[] }} FakeCloudAccount
+ *   `devices` are what the linked account shows at the vendor.
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
- *   notes?: FakeNote[] }} HouseholdSeed
+ *   tuyaSpecs?: Record<string, FakeTuyaSpec>, notes?: FakeNote[],
+ *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
+ *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[] }} HouseholdSeed
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -43,16 +56,40 @@ function createHousehold(seed = {}) {
   const rooms = new Map();
   /** @type {Map<string, FakeDevice>} */
   const devices = new Map();
+  /** @type {Map<string, FakeTuyaSpec>} */
+  const tuyaSpecs = new Map();
   /** One note per home, room or device, keyed by noteKey(); each with its change history. */
   /** @type {Map<string, FakeNote & { audit: FakeNoteAudit[] }>} */
   const notes = new Map();
+  /** @type {Map<string, FakeScene>} */
+  const scenes = new Map();
+  /** @type {Map<string, FakeRoutine>} */
+  const routines = new Map();
+  /** @type {FakeRoutineRun[]} newest last */
+  const routineRuns = [];
+  /** @type {FakeRoutine[]} */
+  const routineSuggestions = [];
+  /** @type {Map<string, FakeCloudAccount>} */
+  const cloudAccounts = new Map();
+  /** Local keys of LAN Tuya devices by Tuya device id; never in a device reply. */
+  const localTuyaKeys = new Map();
+  /** @type {Map<string, { id: string, userId: string, homeId: string, messages: { id: string, role: string, content: string, timestamp: string }[] }>} */
+  const conversations = new Map();
 
   const household = {
     users,
     homes,
     rooms,
     devices,
+    tuyaSpecs,
     notes,
+    scenes,
+    routines,
+    routineRuns,
+    routineSuggestions,
+    cloudAccounts,
+    localTuyaKeys,
+    conversations,
 
     /** @param {Partial<FakeUser> & { email: string, password: string }} user */
     addUser(user) {
@@ -112,10 +149,10 @@ function createHousehold(seed = {}) {
       return [...rooms.values()]
         .filter((room) => room.homeId === homeId)
         .sort((a, b) => (a.order ?? 0) - (b.order ?? 0))
-        .map((room) => ({
-          ...clone(room),
-          _count: { devices: household.devicesOf(homeId).filter((d) => d.roomId === room.id).length },
-        }));
+        .map((room) => {
+          const view = clone(room);
+          return { ...view, _count: { devices: household.devicesOf(homeId).filter((d) => d.roomId === room.id).length } };
+        });
     },
 
     /** @param {Partial<FakeDevice> & { homeId: string, name: string }} device */
@@ -158,6 +195,30 @@ function createHousehold(seed = {}) {
       return clone(device);
     },
 
+    removeDevice(deviceId) {
+      tuyaSpecs.delete(deviceId);
+      return devices.delete(deviceId);
+    },
+
+    /** @param {string} deviceId @param {FakeTuyaSpec} spec */
+    setTuyaSpec(deviceId, spec) {
+      tuyaSpecs.set(deviceId, { schema: clone(spec.schema ?? []), dps: clone(spec.dps ?? {}) });
+    },
+
+    /** The reply of the device's tuya-spec: the schema as JSON text, as the Tuya cloud gives it. */
+    tuyaSpecView(deviceId) {
+      const spec = tuyaSpecs.get(deviceId);
+      return spec ? { schema: JSON.stringify(spec.schema), dps: clone(spec.dps) } : null;
+    },
+
+    /** Writes raw data points into the device's values; false when it has no spec. */
+    writeDps(deviceId, dps) {
+      const spec = tuyaSpecs.get(deviceId);
+      if (!spec) return false;
+      Object.assign(spec.dps, clone(dps));
+      return true;
+    },
+
     /** Stores a note as written before the run (its history starts with one "create"). */
     addNote(note) {
       const updatedAt = note.updatedAt ?? new Date().toISOString();
@@ -173,21 +234,67 @@ function createHousehold(seed = {}) {
       notes.set(noteKey(note.homeId, note.entityType, note.entityId), record);
       return clone(record);
     },
+
+    /** @param {Partial<FakeScene> & { homeId: string, name: string }} scene */
+    addScene(scene) {
+      const record = { id: nextId('scene'), icon: 'flash', isActive: false, actions: [], ...clone(scene) };
+      scenes.set(record.id, record);
+      return record;
+    },
+
+    /** @param {Partial<FakeRoutine> & { homeId: string, name: string }} routine */
+    addRoutine(routine) {
+      const record = {
+        id: nextId('routine'),
+        source: 'user',
+        enabled: true,
+        triggers: [],
+        conditions: [],
+        actions: [],
+        ...clone(routine),
+      };
+      routines.set(record.id, record);
+      return record;
+    },
+
+    /** @param {Partial<FakeRoutineRun> & { routineId: string, status: string }} run */
+    addRoutineRun(run) {
+      const record = { id: nextId('run'), executedAt: new Date().toISOString(), ...clone(run) };
+      routineRuns.push(record);
+      return record;
+    },
+
+    /** @param {Partial<FakeCloudAccount> & { homeId: string, appId: string }} account */
+    addCloudAccount(account) {
+      const record = { id: nextId('cloud'), brand: 'tuya', displayName: '', externalUid: '', devices: [], ...clone(account) };
+      cloudAccounts.set(record.id, record);
+      return record;
+    },
   };
 
   for (const user of seed.users ?? []) household.addUser(user);
   for (const home of seed.homes ?? []) household.addHome(home);
   for (const room of seed.rooms ?? []) household.addRoom(room);
   for (const device of seed.devices ?? []) household.addDevice(device);
+  for (const [deviceId, spec] of Object.entries(seed.tuyaSpecs ?? {})) household.setTuyaSpec(deviceId, spec);
   for (const note of seed.notes ?? []) household.addNote(note);
+  for (const scene of seed.scenes ?? []) household.addScene(scene);
+  for (const routine of seed.routines ?? []) household.addRoutine(routine);
+  for (const run of seed.routineRuns ?? []) household.addRoutineRun(run);
+  for (const suggestion of seed.routineSuggestions ?? []) {
+    const defaults = { id: nextId('suggestion'), source: 'ai_suggested', enabled: true, triggers: [], conditions: [], actions: [] };
+    routineSuggestions.push({ ...defaults, ...clone(suggestion) });
+  }
+  for (const account of seed.cloudAccounts ?? []) household.addCloudAccount(account);
   return household;
 }
 
 const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'korvane-demo' });
 
-/** A small household: one user, one live home with three rooms and a few devices, one archived home. */
+/** A small household: one user, one live home with three rooms and a few devices (each Tuya one with its data points), one archived home. */
 function sampleHousehold() {
   const household = createHousehold({
+    ...sampleAutomationsAndAccounts(),
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
     homes: [
       {
@@ -261,7 +368,32 @@ function sampleHousehold() {
         currentState: { doorOpen: false, battery: 90 },
         connectionConfig: { deviceExternalId: 'tuya-door-1', tuyaCategory: 'mcs' },
       },
+      {
+        id: 'dev-diffuser',
+        homeId: 'home-main',
+        roomId: 'room-kitchen',
+        name: 'Aroma diffuser',
+        type: 'other',
+        brand: 'tuya',
+        capabilities: {},
+        currentState: { on: false },
+        connectionConfig: { deviceExternalId: 'tuya-diffuser-1', tuyaCategory: 'xxj', cloudConnectionId: 'cloud-1' },
+      },
+      {
+        id: 'dev-gh-fan',
+        homeId: 'home-main',
+        roomId: 'room-mamad',
+        name: 'Ceiling fan',
+        type: 'fan',
+        brand: 'google-home',
+        ghDeviceId: 'gh-fan-1',
+        ghTraits: ['OnOff', 'FanSpeed'],
+        capabilities: { onOff: true },
+        currentState: { on: false },
+        connectionConfig: {},
+      },
     ],
+    tuyaSpecs: TUYA_SPECS,
   });
   addNotesAndQuickActionRoom(household);
   return household;
