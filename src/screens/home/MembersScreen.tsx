@@ -73,6 +73,34 @@ export function renderMember(
   );
 }
 
+/**
+ * The list after inviting `emailText` with `role`, or null for blank text
+ * (nothing happens). The new member comes last, named by the text before
+ * its first "@", and is away.
+ */
+export function handleInvite(
+  members: readonly HouseholdMember[],
+  emailText: string,
+  role: MemberRole,
+  now: number = Date.now(),
+): HouseholdMember[] | null {
+  const member = invitedMember(emailText, role, now);
+  return member ? [...members, member] : null;
+}
+
+/** The list with that member given `role`. */
+export function handleChangeRole(members: readonly HouseholdMember[], memberId: string, role: MemberRole): HouseholdMember[] {
+  return members.map((m) => (m.id === memberId ? { ...m, role } : m));
+}
+
+/** Asks before removing; `remove` runs only when the user confirms. */
+export function handleRemove(memberId: string, t: BoundTranslate, remove: (memberId: string) => void): void {
+  showAlert(t('members_remove_title'), t('members_remove_confirm'), [
+    { text: t('cancel'), style: 'cancel' },
+    { text: t('members_remove'), style: 'destructive', onPress: () => remove(memberId) },
+  ]);
+}
+
 /** Household members: presence, roles, invitations. A list of the screen's own; nothing is sent. */
 export function MembersScreen() {
   const { theme } = useTheme();
@@ -87,31 +115,24 @@ export function MembersScreen() {
   const [inviteRole, setInviteRole] = useState<MemberRole>('member');
   const [selected, setSelected] = useState<HouseholdMember | null>(null);
 
-  const handleInvite = () => {
-    const member = invitedMember(inviteEmail, inviteRole, Date.now());
-    if (!member) return;
-    setMembers((list) => [...list, member]);
+  const onInvite = () => {
+    const next = handleInvite(members, inviteEmail, inviteRole);
+    if (!next) return;
+    setMembers(next);
     setInviteEmail('');
     setInviteOpen(false);
   };
 
-  const handleChangeRole = (memberId: string, role: MemberRole) => {
-    setMembers((list) => list.map((m) => (m.id === memberId ? { ...m, role } : m)));
+  const onChangeRole = (memberId: string, role: MemberRole) => {
+    setMembers((list) => handleChangeRole(list, memberId, role));
     setSelected(null);
   };
 
-  const handleRemove = (memberId: string) => {
-    showAlert(t('members_remove_title'), t('members_remove_confirm'), [
-      { text: t('cancel'), style: 'cancel' },
-      {
-        text: t('members_remove'),
-        style: 'destructive',
-        onPress: () => {
-          setMembers((list) => list.filter((m) => m.id !== memberId));
-          setSelected(null);
-        },
-      },
-    ]);
+  const onRemove = (memberId: string) => {
+    handleRemove(memberId, t, () => {
+      setMembers((list) => list.filter((m) => m.id !== memberId));
+      setSelected(null);
+    });
   };
 
   return (
@@ -163,7 +184,7 @@ export function MembersScreen() {
           ))}
         </View>
         <View style={styles.sendGap} />
-        <Button testID="members-send-invite" title={t('members_send_invite')} icon="send-outline" fullWidth onPress={handleInvite} />
+        <Button testID="members-send-invite" title={t('members_send_invite')} icon="send-outline" fullWidth onPress={onInvite} />
       </Modal>
 
       <Modal testID="members-role-sheet" visible={selected !== null} onClose={() => setSelected(null)} title={selected?.name}>
@@ -177,7 +198,7 @@ export function MembersScreen() {
                   testID={`members-role-${role}`}
                   label={roleLabel(t, role)}
                   selected={role === selected.role}
-                  onPress={() => handleChangeRole(selected.id, role)}
+                  onPress={() => onChangeRole(selected.id, role)}
                 />
               ))}
             </View>
@@ -188,7 +209,7 @@ export function MembersScreen() {
               variant="danger"
               icon="trash-outline"
               fullWidth
-              onPress={() => handleRemove(selected.id)}
+              onPress={() => onRemove(selected.id)}
             />
           </>
         ) : null}

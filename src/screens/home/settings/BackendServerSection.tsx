@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, Input } from '@/components/ui';
-import { useTranslation } from '@/hooks/useTranslation';
+import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import {
   clearManualBackend,
@@ -18,6 +18,71 @@ import { useTheme } from '@/theme';
 
 export const BACKEND_HOST_PLACEHOLDER = '192.168.1.10:3000';
 
+/** What the card shows of the origin in effect. */
+export interface BackendCardView {
+  label: string;
+  host: string;
+  manual: boolean;
+}
+
+/** The card's side of a save or a reset: texts, the busy flag, and where a new view goes. */
+export interface BackendCard {
+  t: BoundTranslate;
+  setBusy: (busy: boolean) => void;
+  show: (view: Partial<BackendCardView>) => void;
+}
+
+async function loadedView(): Promise<BackendCardView> {
+  await loadPersistedBackendUrls();
+  const origin = getManualBackendOriginForUi();
+  return { label: getEffectiveBackendLabel(), host: origin ?? '', manual: origin !== null };
+}
+
+/**
+ * Applies a typed host. A failed origin operation stops the save without a
+ * message, leaving the socket, the label and the flag as they were.
+ */
+export async function handleSave(host: string, card: BackendCard): Promise<void> {
+  const parsed = parseBackendInput(host);
+  if (!parsed) {
+    showAlert(card.t('settings_backend_invalid'), card.t('settings_backend_invalid_hint'));
+    return;
+  }
+  card.setBusy(true);
+  try {
+    await setManualBackend(parsed.apiUrl, parsed.wsUrl);
+    // A build whose origin is fixed keeps nothing: the app still talks to
+    // its own server, so nothing is dropped and nothing claims a change.
+    if (getManualBackendOriginForUi() === null) {
+      showAlert(card.t('settings_backend_section'), card.t('settings_backend_built_in'));
+      return;
+    }
+    disconnectSocket();
+    card.show({ label: getEffectiveBackendLabel(), manual: true });
+    showAlert(card.t('settings_backend_saved'), card.t('settings_backend_saved_hint'));
+  } catch {
+    // Said nothing; the card stays as it was.
+  } finally {
+    card.setBusy(false);
+  }
+}
+
+/** Back to the default origin; a failed step stops the reset without a message. */
+export async function handleReset(card: BackendCard): Promise<void> {
+  card.setBusy(true);
+  try {
+    await clearManualBackend();
+    disconnectSocket();
+    await discoverBackend();
+    card.show(await loadedView());
+    showAlert(card.t('settings_backend_reset_done'), card.t('settings_backend_reset_hint'));
+  } catch {
+    // Said nothing; busy is cleared below.
+  } finally {
+    card.setBusy(false);
+  }
+}
+
 /** Which backend the app talks to, and a way to point it at another one. */
 export function BackendServerSection() {
   const { theme } = useTheme();
@@ -31,68 +96,42 @@ export function BackendServerSection() {
   const running = useRef(false);
   const mounted = useRef(true);
 
-  const load = async () => {
-    await loadPersistedBackendUrls();
-    if (!mounted.current) return;
-    const origin = getManualBackendOriginForUi();
-    setLabel(getEffectiveBackendLabel());
-    setHost(origin ?? '');
-    setManual(origin !== null);
+  const card: BackendCard = {
+    t,
+    setBusy: (next) => {
+      running.current = next;
+      if (mounted.current) setBusy(next);
+    },
+    show: (view) => {
+      if (!mounted.current) return;
+      if (view.label !== undefined) setLabel(view.label);
+      if (view.host !== undefined) setHost(view.host);
+      if (view.manual !== undefined) setManual(view.manual);
+    },
   };
 
   useEffect(() => {
     mounted.current = true;
-    load().catch(() => undefined);
+    loadedView().then(
+      (view) => {
+        if (!mounted.current) return;
+        setLabel(view.label);
+        setHost(view.host);
+        setManual(view.manual);
+      },
+      () => undefined,
+    );
     return () => {
       mounted.current = false;
     };
     // Once, when the card is shown.
   }, []);
 
-  const run = async (operation: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await operation();
-    } catch {
-      // A failed origin operation leaves the socket, the label and the flag as they were.
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+  const onSave = () => {
+    if (!running.current) void handleSave(host, card);
   };
-
-  const handleSave = () => {
-    if (running.current) return;
-    const parsed = parseBackendInput(host);
-    if (!parsed) {
-      showAlert(t('settings_backend_invalid'), t('settings_backend_invalid_hint'));
-      return;
-    }
-    void run(async () => {
-      await setManualBackend(parsed.apiUrl, parsed.wsUrl);
-      // A build whose origin is fixed keeps nothing: the app still talks to
-      // its own server, so nothing is dropped and nothing claims a change.
-      if (getManualBackendOriginForUi() === null) {
-        showAlert(t('settings_backend_section'), t('settings_backend_built_in'));
-        return;
-      }
-      disconnectSocket();
-      setLabel(getEffectiveBackendLabel());
-      setManual(true);
-      showAlert(t('settings_backend_saved'), t('settings_backend_saved_hint'));
-    });
-  };
-
-  const handleReset = () => {
-    void run(async () => {
-      await clearManualBackend();
-      disconnectSocket();
-      await discoverBackend();
-      await load();
-      showAlert(t('settings_backend_reset_done'), t('settings_backend_reset_hint'));
-    });
+  const onReset = () => {
+    if (!running.current) void handleReset(card);
   };
 
   return (
@@ -118,7 +157,7 @@ export function BackendServerSection() {
           title={busy ? '…' : t('settings_backend_save')}
           size="sm"
           disabled={busy}
-          onPress={handleSave}
+          onPress={onSave}
         />
         {manual ? (
           <Button
@@ -127,7 +166,7 @@ export function BackendServerSection() {
             size="sm"
             variant="ghost"
             disabled={busy}
-            onPress={handleReset}
+            onPress={onReset}
           />
         ) : null}
       </View>

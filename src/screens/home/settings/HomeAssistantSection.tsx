@@ -20,6 +20,20 @@ function messageOf(error: unknown): string {
   return typeof error === 'string' && error !== '' ? error : 'Sync failed';
 }
 
+/**
+ * Asks the backend to sync the home's entities and says how it went; the
+ * card's status is left as it is.
+ */
+export async function handleSync(homeId: string | undefined): Promise<void> {
+  if (!homeId) return;
+  try {
+    await syncHomeAssistantEntities(homeId);
+    showAlert('Home Assistant', 'Entity sync complete');
+  } catch (error) {
+    showAlert('Error', messageOf(error));
+  }
+}
+
 /** The Home Assistant instance the backend runs for the home: state, version, entities, sync. */
 export function HomeAssistantSection() {
   const { theme } = useTheme();
@@ -29,6 +43,14 @@ export function HomeAssistantSection() {
   const [loaded, setLoaded] = useState<{ homeId: string; status: HomeAssistantStatus } | null>(null);
   const [syncing, setSyncing] = useState(false);
   const syncRunning = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (!homeId) return;
@@ -55,19 +77,14 @@ export function HomeAssistantSection() {
   const connected = status?.connected === true;
   const configured = status?.configured === true;
 
-  const handleSync = async () => {
+  const onSync = () => {
     if (!homeId || syncRunning.current) return;
     syncRunning.current = true;
     setSyncing(true);
-    try {
-      await syncHomeAssistantEntities(homeId);
-      showAlert('Home Assistant', 'Entity sync complete');
-    } catch (error) {
-      showAlert('Error', messageOf(error));
-    } finally {
+    void handleSync(homeId).finally(() => {
       syncRunning.current = false;
-      setSyncing(false);
-    }
+      if (mounted.current) setSyncing(false);
+    });
   };
 
   return (
@@ -101,7 +118,7 @@ export function HomeAssistantSection() {
               size="sm"
               variant="ghost"
               loading={syncing}
-              onPress={handleSync}
+              onPress={onSync}
             />
           </View>
         </View>
