@@ -6,7 +6,15 @@ import { openApp, closeSuite, field, waitForPath, sampleHousehold, SAMPLE_SIGN_I
 
 after(closeSuite);
 
-const ENGLISH = JSON.stringify({ locale: 'en', theme: 'dark', preferences: {} });
+/** Stores English as the app language before the page loads, as a returning user has it. */
+function storeEnglish({ context }) {
+  return context.addInitScript((stored) => {
+    if (!window.localStorage.getItem('__e2e_language')) {
+      window.localStorage.setItem('app_settings', stored);
+      window.localStorage.setItem('__e2e_language', '1');
+    }
+  }, JSON.stringify({ locale: 'en', theme: 'dark', preferences: {} }));
+}
 
 function household() {
   const seeded = sampleHousehold();
@@ -16,7 +24,7 @@ function household() {
 }
 
 function open(path) {
-  return openApp({ household: household(), signedInAs: SAMPLE_SIGN_IN.email, storage: { app_settings: ENGLISH }, path });
+  return openApp({ household: household(), signedInAs: SAMPLE_SIGN_IN.email, prepare: storeEnglish, path });
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

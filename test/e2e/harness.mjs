@@ -40,21 +40,13 @@ export async function closeSuite() {
 
 /**
  * A fresh backend and page. `household` seeds the backend; `signedInAs` signs
- * that user in before the page loads (a restored session); `storage` holds
- * entries put into the page's localStorage before its first load (such as
- * "app_settings").
+ * that user in before the page loads (a restored session); `prepare` ({ backend,
+ * context }) runs last before the page loads (scripted replies, stored settings).
  */
-export async function openApp({ household, signedInAs, locale, storage, path: startPath = '/' } = {}) {
+export async function openApp({ household, signedInAs, locale, path: startPath = '/', prepare } = {}) {
   const { web, browser } = await openSuite();
   const backend = await startFakeBackend({ port: BACKEND_PORT, household });
   const { context, page } = await newLocalPage(browser, { locale });
-  if (storage) {
-    await context.addInitScript((entries) => {
-      if (window.localStorage.getItem('__e2e_storage_seeded')) return;
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-      window.localStorage.setItem('__e2e_storage_seeded', '1');
-    }, storage);
-  }
   const consoleLines = [];
   page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
   if (signedInAs) {
@@ -71,6 +63,7 @@ export async function openApp({ household, signedInAs, locale, storage, path: st
       [session.accessToken, session.refreshToken],
     );
   }
+  if (prepare) await prepare({ backend, context });
   await page.goto(web.url + startPath);
   return {
     backend,

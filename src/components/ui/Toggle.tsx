@@ -71,6 +71,8 @@ export function Toggle({ value, onValueChange, label, disabled = false, accessib
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ checked: value, disabled }}
+      // The web build reads the switch's state from the ARIA prop only.
+      aria-checked={value}
       disabled={disabled}
       onPress={() => {
         if (disabled) return;

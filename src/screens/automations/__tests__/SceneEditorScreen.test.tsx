@@ -34,9 +34,11 @@ async function open(id: string) {
   await settle(() => screen.getByTestId('scene-save') && Object.keys(useDeviceStore.getState().devices).length > 0);
 }
 
+/** Opens the dialog, finds the device by its name (the list draws only its first rows here) and picks it. */
 async function pickDevice(deviceId: string) {
   fireEvent.press(screen.getByTestId('scene-add-action'));
-  await settle(() => screen.getByTestId(`scene-device-${deviceId}`));
+  await settle(() => screen.getByTestId('scene-device-search'));
+  fireEvent.changeText(screen.getByTestId('scene-device-search'), useDeviceStore.getState().devices[deviceId].name ?? '');
   fireEvent.press(screen.getByTestId(`scene-device-${deviceId}`));
 }
 
@@ -99,17 +101,19 @@ describe('a new scene', () => {
   it('searches devices by name or type and shows their room; blinds chips and slider agree', async () => {
     await open('new');
     fireEvent.press(screen.getByTestId('scene-add-action'));
-    await settle(() => screen.getByTestId('scene-device-dev-blinds'));
-    expect(within(screen.getByTestId('scene-device-dev-blinds')).getByText('Kitchen')).toBeTruthy();
-
+    await settle(() => screen.getByTestId('scene-device-dev-ceiling'));
     const listed = () => screen.queryAllByTestId(/^scene-device-dev-/).map((node) => node.props.testID);
-    fireEvent.changeText(screen.getByTestId('scene-device-search'), 'BLIND');
+    const unfiltered = listed();
+
+    fireEvent.changeText(screen.getByTestId('scene-device-search'), 'EN BLIND');
     expect(listed()).toEqual(['scene-device-dev-blinds']);
+    expect(within(screen.getByTestId('scene-device-dev-blinds')).getByText('Kitchen')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('scene-device-search'), 'air_con');
     expect(listed()).toEqual(['scene-device-dev-ac']);
     fireEvent.changeText(screen.getByTestId('scene-device-search'), '  ');
-    expect(listed()).toHaveLength(6);
+    expect(listed()).toEqual(unfiltered);
 
+    fireEvent.changeText(screen.getByTestId('scene-device-search'), 'blinds');
     fireEvent.press(screen.getByTestId('scene-device-dev-blinds'));
     const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
     expect([selected('scene-state-blinds-open'), selected('scene-state-blinds-close')]).toEqual([false, false]);
@@ -119,6 +123,7 @@ describe('a new scene', () => {
 
     // Back to the list and on to another device starts that device afresh.
     fireEvent.press(screen.getByTestId('scene-dialog-back'));
+    fireEvent.changeText(screen.getByTestId('scene-device-search'), 'ceiling');
     fireEvent.press(screen.getByTestId('scene-device-dev-ceiling'));
     expect(screen.getByTestId('scene-state-power').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('scene-state-power'));
