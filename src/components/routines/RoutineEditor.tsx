@@ -140,6 +140,7 @@ export function RoutineEditor({ initialData, onSave, onCancel, onDelete }: Routi
                     accessibilityRole="button"
                     accessibilityLabel={glyph}
                     accessibilityState={{ selected: chosen }}
+                    aria-selected={chosen}
                     onPress={() => {
                       selectionTick();
                       update({ icon: glyph });

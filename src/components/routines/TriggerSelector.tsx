@@ -174,6 +174,7 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
                     accessibilityRole="button"
                     accessibilityLabel={label}
                     accessibilityState={{ selected: marked }}
+                    aria-selected={marked}
                     onPress={() => {
                       lightImpact();
                       report({ deviceId: device.id, deviceName: label, stateKey: undefined, stateValue: undefined });
@@ -284,6 +285,7 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
             accessibilityRole="button"
             accessibilityLabel={padTwo(n)}
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => {
               selectionTick();
               pick(n);
@@ -311,6 +313,7 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => choose(entry.type)}
               style={[
                 styles.tile,

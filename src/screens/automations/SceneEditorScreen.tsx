@@ -278,6 +278,7 @@ export function SceneEditorScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={glyph}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => {
                   lightImpact();
                   setIcon(glyph);
