@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Chip, Modal, Slider } from '@/components/ui';
 import { lightImpact, selectionTick } from '@/components/ui/haptics';
+import { leftToRight } from '@/components/ui/leftToRight';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
 import type { RoutineTriggerType } from '@/services/automations';
@@ -35,6 +36,8 @@ export interface TriggerSelectorProps {
 
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 const MINUTES = Array.from({ length: 12 }, (_, step) => step * 5);
+const CELL_HEIGHT = 40;
+const CELL_STRIDE = CELL_HEIGHT + 4;
 
 /** The name of the room a device is in, from the record the backend sends with it or the store's rooms. */
 export function roomNameOf(device: Device, rooms: Record<string, { name?: string }>): string | undefined {
@@ -274,8 +277,24 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
     }
   };
 
-  const column = (testPrefix: string, values: number[], current: number, pick: (n: number) => void) => (
-    <ScrollView style={styles.column} nestedScrollEnabled>
+  const hourColumn = useRef<ScrollView>(null);
+  const minuteColumn = useRef<ScrollView>(null);
+  const column = (
+    ref: RefObject<ScrollView | null>,
+    testPrefix: string,
+    values: number[],
+    current: number,
+    pick: (n: number) => void,
+  ) => (
+    <ScrollView
+      ref={ref}
+      style={styles.column}
+      nestedScrollEnabled
+      // Opens with the picked cell in view, two cells from the top.
+      onLayout={() =>
+        ref.current?.scrollTo({ y: Math.max(0, values.indexOf(current) - 2) * CELL_STRIDE, animated: false })
+      }
+    >
       {values.map((n) => {
         const on = n === current;
         return (
@@ -341,10 +360,11 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
         onClose={() => setPickerOpen(false)}
         title={t('trigger_select_time', undefined, 'Select Time')}
       >
-        <View style={styles.columns}>
-          {column('trigger-hour', HOURS, picked.hour, (hour) => setPicked((p) => ({ ...p, hour })))}
+        {/* Hours before minutes, as a time is written, in both layout directions. */}
+        <View {...leftToRight.props} style={[styles.columns, leftToRight.style]}>
+          {column(hourColumn, 'trigger-hour', HOURS, picked.hour, (hour) => setPicked((p) => ({ ...p, hour })))}
           <Text style={[styles.colon, { color: colors.text }]}>:</Text>
-          {column('trigger-minute', MINUTES, picked.minute, (minute) => setPicked((p) => ({ ...p, minute })))}
+          {column(minuteColumn, 'trigger-minute', MINUTES, picked.minute, (minute) => setPicked((p) => ({ ...p, minute })))}
         </View>
         <Button
           testID="trigger-time-confirm"
@@ -385,6 +405,6 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, marginBottom: 16 },
   column: { maxHeight: 240, width: 72 },
   colon: { fontSize: 26, fontWeight: '700' },
-  cell: { alignItems: 'center', paddingVertical: 8, marginVertical: 2 },
+  cell: { height: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center', marginVertical: 2 },
   cellText: { fontSize: 18, fontWeight: '600' },
 });
