@@ -22,6 +22,7 @@ const deviceImportFamily = require('./families/deviceImport');
 const assistantFamily = require('./families/assistant');
 const homeAssistantFamily = require('./families/homeAssistant');
 const usersFamily = require('./families/users');
+const googleHomeAutomationsFamily = require('./families/googleHomeAutomations');
 
 const DEFAULT_FAMILIES = [
   authFamily,
@@ -33,6 +34,7 @@ const DEFAULT_FAMILIES = [
   assistantFamily,
   homeAssistantFamily,
   usersFamily,
+  googleHomeAutomationsFamily,
 ];
 /** How long after an accepted command its "device:state" report goes out. */
 const DEFAULT_STATE_PUSH_DELAY_MS = 300;

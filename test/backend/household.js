@@ -40,10 +40,14 @@ function clone(value) {
  * @typedef {{ id: string, homeId: string, appId: string, brand: string, displayName: string, externalUid: string,
  *   devices: { externalId: string, name: string, [key: string]: unknown }[] }} FakeCloudAccount
  *   `devices` are what the linked account shows at the vendor.
+ * @typedef {{ ghAutomationId: string, name: string }} FakeGhAutomation
+ * @typedef {{ homeId: string, linked: boolean, automations: FakeGhAutomation[] }} FakeGhAutomationSet
+ *   `automations` is the set the backend means to keep installed in the home's Google Home.
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
  *   tuyaSpecs?: Record<string, FakeTuyaSpec>, notes?: FakeNote[],
  *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
- *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[] }} HouseholdSeed
+ *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[],
+ *   googleHomeAutomations?: FakeGhAutomationSet[] }} HouseholdSeed
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -71,6 +75,12 @@ function createHousehold(seed = {}) {
   const routineSuggestions = [];
   /** @type {Map<string, FakeCloudAccount>} */
   const cloudAccounts = new Map();
+  /**
+   * Google Home automations per home: whether the home is linked to a
+   * structure, what is installed now and the set a repair restores.
+   * @type {Map<string, { linked: boolean, installed: FakeGhAutomation[], expected: FakeGhAutomation[] }>}
+   */
+  const ghAutomations = new Map();
   /** Local keys of LAN Tuya devices by Tuya device id; never in a device reply. */
   const localTuyaKeys = new Map();
   /** @type {Map<string, { id: string, userId: string, homeId: string, messages: { id: string, role: string, content: string, timestamp: string }[] }>} */
@@ -88,6 +98,7 @@ function createHousehold(seed = {}) {
     routineRuns,
     routineSuggestions,
     cloudAccounts,
+    ghAutomations,
     localTuyaKeys,
     conversations,
 
@@ -286,6 +297,9 @@ function createHousehold(seed = {}) {
     routineSuggestions.push({ ...defaults, ...clone(suggestion) });
   }
   for (const account of seed.cloudAccounts ?? []) household.addCloudAccount(account);
+  for (const set of seed.googleHomeAutomations ?? []) {
+    ghAutomations.set(set.homeId, { linked: set.linked, installed: clone(set.automations), expected: clone(set.automations) });
+  }
   return household;
 }
 
