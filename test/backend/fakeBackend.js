@@ -16,8 +16,11 @@ const { fail } = require('./replies');
 const authFamily = require('./families/auth');
 const homesFamily = require('./families/homes');
 const devicesFamily = require('./families/devices');
+const automationsFamily = require('./families/automations');
+const deviceImportFamily = require('./families/deviceImport');
+const assistantFamily = require('./families/assistant');
 
-const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily];
+const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily, automationsFamily, deviceImportFamily, assistantFamily];
 /** How long after an accepted command its "device:state" report goes out. */
 const DEFAULT_STATE_PUSH_DELAY_MS = 300;
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -36,7 +39,7 @@ const MAX_BODY_BYTES = 1024 * 1024;
  * @typedef {{ household: any, sessions: ReturnType<typeof createSessions>,
  *   route: (method: string, pattern: string, handler: RouteHandler, options?: { auth?: boolean }) => void,
  *   push: (event: string, payload?: unknown, target?: { userId?: string }) => void,
- *   settings: FakeSettings }} FakeApp
+ *   settings: FakeSettings, clientEvents: ClientEvent[] }} FakeApp
  * @typedef {{ statePushDelayMs: number | null }} FakeSettings
  *   Changeable while running; `statePushDelayMs` null sends no report after a command.
  * @typedef {{ socketId: string, token: unknown, executorKind: unknown, accepted: boolean,
@@ -181,6 +184,7 @@ async function startFakeBackend(options = {}) {
       routes.push({ method, match: compilePattern(pattern), handler, auth: Boolean(routeOptions.auth) });
     },
     push,
+    clientEvents,
   };
   for (const family of [...DEFAULT_FAMILIES, ...(options.families ?? [])]) family(app);
 

@@ -3,6 +3,7 @@
 'use strict';
 
 const { TUYA_SPECS } = require('./tuyaSpecs');
+const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
 
 let idCounter = 0;
 function nextId(prefix) {
@@ -22,7 +23,16 @@ function clone(value) {
  * @typedef {{ id: string, homeId: string, name: string, [key: string]: unknown }} FakeDevice
  * @typedef {{ schema: Record<string, unknown>[], dps: Record<string, unknown> }} FakeTuyaSpec
  *   A Tuya device's schema rows and its data-point values by the decimal text of a point's id.
+ * @typedef {{ id: string, homeId: string, name: string, icon?: string, isActive?: boolean, actions: unknown[], [key: string]: unknown }} FakeScene
+ * @typedef {{ id: string, homeId: string, name: string, enabled?: boolean, triggers: unknown[], conditions: unknown[],
+ *   actions: unknown[], [key: string]: unknown }} FakeRoutine
+ * @typedef {{ id: string, routineId: string, status: string, executedAt: string, summary?: string, error?: string }} FakeRoutineRun
+ * @typedef {{ id: string, homeId: string, appId: string, brand: string, displayName: string, externalUid: string,
+ *   devices: { externalId: string, name: string, [key: string]: unknown }[] }} FakeCloudAccount
+ *   `devices` are what the linked account shows at the vendor.
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
+ *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
+ *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[],
  *   tuyaSpecs?: Record<string, FakeTuyaSpec> }} HouseholdSeed
  */
 
@@ -38,6 +48,20 @@ function createHousehold(seed = {}) {
   const devices = new Map();
   /** @type {Map<string, FakeTuyaSpec>} */
   const tuyaSpecs = new Map();
+  /** @type {Map<string, FakeScene>} */
+  const scenes = new Map();
+  /** @type {Map<string, FakeRoutine>} */
+  const routines = new Map();
+  /** @type {FakeRoutineRun[]} newest last */
+  const routineRuns = [];
+  /** @type {FakeRoutine[]} */
+  const routineSuggestions = [];
+  /** @type {Map<string, FakeCloudAccount>} */
+  const cloudAccounts = new Map();
+  /** Local keys of LAN Tuya devices by Tuya device id; never in a device reply. */
+  const localTuyaKeys = new Map();
+  /** @type {Map<string, { id: string, userId: string, homeId: string, messages: { id: string, role: string, content: string, timestamp: string }[] }>} */
+  const conversations = new Map();
 
   const household = {
     users,
@@ -45,6 +69,13 @@ function createHousehold(seed = {}) {
     rooms,
     devices,
     tuyaSpecs,
+    scenes,
+    routines,
+    routineRuns,
+    routineSuggestions,
+    cloudAccounts,
+    localTuyaKeys,
+    conversations,
 
     /** @param {Partial<FakeUser> & { email: string, password: string }} user */
     addUser(user) {
@@ -173,6 +204,42 @@ function createHousehold(seed = {}) {
       Object.assign(spec.dps, clone(dps));
       return true;
     },
+
+    /** @param {Partial<FakeScene> & { homeId: string, name: string }} scene */
+    addScene(scene) {
+      const record = { id: nextId('scene'), icon: 'flash', isActive: false, actions: [], ...clone(scene) };
+      scenes.set(record.id, record);
+      return record;
+    },
+
+    /** @param {Partial<FakeRoutine> & { homeId: string, name: string }} routine */
+    addRoutine(routine) {
+      const record = {
+        id: nextId('routine'),
+        source: 'user',
+        enabled: true,
+        triggers: [],
+        conditions: [],
+        actions: [],
+        ...clone(routine),
+      };
+      routines.set(record.id, record);
+      return record;
+    },
+
+    /** @param {Partial<FakeRoutineRun> & { routineId: string, status: string }} run */
+    addRoutineRun(run) {
+      const record = { id: nextId('run'), executedAt: new Date().toISOString(), ...clone(run) };
+      routineRuns.push(record);
+      return record;
+    },
+
+    /** @param {Partial<FakeCloudAccount> & { homeId: string, appId: string }} account */
+    addCloudAccount(account) {
+      const record = { id: nextId('cloud'), brand: 'tuya', displayName: '', externalUid: '', devices: [], ...clone(account) };
+      cloudAccounts.set(record.id, record);
+      return record;
+    },
   };
 
   for (const user of seed.users ?? []) household.addUser(user);
@@ -180,6 +247,14 @@ function createHousehold(seed = {}) {
   for (const room of seed.rooms ?? []) household.addRoom(room);
   for (const device of seed.devices ?? []) household.addDevice(device);
   for (const [deviceId, spec] of Object.entries(seed.tuyaSpecs ?? {})) household.setTuyaSpec(deviceId, spec);
+  for (const scene of seed.scenes ?? []) household.addScene(scene);
+  for (const routine of seed.routines ?? []) household.addRoutine(routine);
+  for (const run of seed.routineRuns ?? []) household.addRoutineRun(run);
+  for (const suggestion of seed.routineSuggestions ?? []) {
+    const defaults = { id: nextId('suggestion'), source: 'ai_suggested', enabled: true, triggers: [], conditions: [], actions: [] };
+    routineSuggestions.push({ ...defaults, ...clone(suggestion) });
+  }
+  for (const account of seed.cloudAccounts ?? []) household.addCloudAccount(account);
   return household;
 }
 
@@ -188,6 +263,7 @@ const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'ko
 /** A small household: one user, one live home with three rooms and a few devices (each Tuya one with its data points), one archived home. */
 function sampleHousehold() {
   return createHousehold({
+    ...sampleAutomationsAndAccounts(),
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
     homes: [
       { id: 'home-main', name: 'Levi Home', members: ['user-demo'] },
