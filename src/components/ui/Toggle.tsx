@@ -66,6 +66,9 @@ export function Toggle({ value, onValueChange, label, disabled = false, testID }
   return (
     <Pressable
       testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value, disabled }}
       disabled={disabled}
       onPress={() => {
         if (disabled) return;

@@ -70,8 +70,8 @@ function difference(a: string[], b: string[]): string[] {
 }
 
 describe('key list', () => {
-  it('holds 1,044 common keys and 27 English-only keys, none twice', () => {
-    expect(COMMON_KEYS).toHaveLength(1044);
+  it('holds 1,050 common keys and 27 English-only keys, none twice', () => {
+    expect(COMMON_KEYS).toHaveLength(1050);
     expect(ENGLISH_ONLY_KEYS).toHaveLength(27);
     expect(new Set(ALL_KEYS).size).toBe(ALL_KEYS.length);
   });
