@@ -2,6 +2,7 @@
 // panel exists; every other control type draws the generic panel.
 import type { ComponentType } from 'react';
 
+import { ACControl } from './ACControl';
 import type { ControlPanelProps } from './ControlPanelProps';
 import { GenericControl } from './GenericControl';
 import { LightControl } from './LightControl';
@@ -12,6 +13,7 @@ export const FALLBACK_PANEL: ControlPanel = GenericControl;
 
 export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
   light: LightControl,
+  ac: ACControl,
 };
 
 /** The panel drawn for a control type; own keys only, so "constructor" is just another unknown type. */
