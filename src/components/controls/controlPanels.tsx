@@ -6,6 +6,7 @@ import { ACControl } from './ACControl';
 import type { ControlPanelProps } from './ControlPanelProps';
 import { GenericControl } from './GenericControl';
 import { LightControl } from './LightControl';
+import { SpeakerControl } from './SpeakerControl';
 
 export type ControlPanel = ComponentType<ControlPanelProps>;
 
@@ -14,6 +15,7 @@ export const FALLBACK_PANEL: ControlPanel = GenericControl;
 export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
   light: LightControl,
   ac: ACControl,
+  speaker: SpeakerControl,
 };
 
 /** The panel drawn for a control type; own keys only, so "constructor" is just another unknown type. */
