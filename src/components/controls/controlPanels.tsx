@@ -6,6 +6,7 @@ import { ACControl } from './ACControl';
 import type { ControlPanelProps } from './ControlPanelProps';
 import { GenericControl } from './GenericControl';
 import { LightControl } from './LightControl';
+import { PlugControl } from './PlugControl';
 import { SpeakerControl } from './SpeakerControl';
 
 export type ControlPanel = ComponentType<ControlPanelProps>;
@@ -16,6 +17,8 @@ export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
   light: LightControl,
   ac: ACControl,
   speaker: SpeakerControl,
+  plug: PlugControl,
+  switch: PlugControl,
 };
 
 /** The panel drawn for a control type; own keys only, so "constructor" is just another unknown type. */
