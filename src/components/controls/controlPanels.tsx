@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import { ACControl } from './ACControl';
+import { CameraFeed } from './CameraFeed';
 import type { ControlPanelProps } from './ControlPanelProps';
 import { GenericControl } from './GenericControl';
 import { LightControl } from './LightControl';
@@ -19,6 +20,7 @@ export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
   speaker: SpeakerControl,
   plug: PlugControl,
   switch: PlugControl,
+  camera: CameraFeed,
 };
 
 /** The panel drawn for a control type; own keys only, so "constructor" is just another unknown type. */
