@@ -57,7 +57,7 @@ export function CameraFeed({ device, onStateChange }: ControlPanelProps) {
               ? t('camera_exit_fullscreen', undefined, 'Exit full screen')
               : t('camera_fullscreen', undefined, 'Full screen')
           }
-          accessibilityState={{ checked: fullScreen }}
+          aria-checked={fullScreen}
           onPress={() => setFullScreen((current) => !current)}
           style={[styles.corner, styles.bottomEnd, styles.fullScreen]}
         >
@@ -70,7 +70,7 @@ export function CameraFeed({ device, onStateChange }: ControlPanelProps) {
           testID="camera-record"
           accessibilityRole="button"
           accessibilityLabel={recordLabel}
-          accessibilityState={{ checked: recording }}
+          aria-checked={recording}
           onPress={() => {
             mediumImpact();
             onStateChange({ recording: !recording });
@@ -97,7 +97,7 @@ export function CameraFeed({ device, onStateChange }: ControlPanelProps) {
           testID="camera-motion"
           accessibilityRole="button"
           accessibilityLabel={motionLabel}
-          accessibilityState={{ checked: motionDetection }}
+          aria-checked={motionDetection}
           onPress={() => {
             selectionFeedback();
             onStateChange({ motionDetection: !motionDetection });

@@ -181,7 +181,7 @@ export function GhAcControlPanel({ device, onStateChange }: ControlPanelProps) {
           ? t('ac_temp_increment', undefined, 'Increase target temperature')
           : t('ac_temp_decrement', undefined, 'Decrease target temperature')
       }
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onStep(direction)}
       style={[

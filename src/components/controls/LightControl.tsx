@@ -211,7 +211,7 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
                 testID={`light-tab-${tab}`}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => onModeTab(tab)}
                 style={[
                   styles.tab,
@@ -277,7 +277,7 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
                   testID={`light-hue-${hue}`}
                   accessibilityRole="button"
                   accessibilityLabel={`${t('light_hue', undefined, 'Hue')} ${hue}°`}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => onHue(hue)}
                   style={[
                     styles.hue,

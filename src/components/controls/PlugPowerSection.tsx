@@ -26,7 +26,7 @@ export function PlugPowerSection({ on, onToggle }: PlugPowerSectionProps) {
         accessibilityRole="button"
         // Names the state a tap leads to.
         accessibilityLabel={on ? disconnected : connected}
-        accessibilityState={{ checked: on }}
+        aria-checked={on}
         onPress={() => {
           mediumImpact();
           onToggle(!on);

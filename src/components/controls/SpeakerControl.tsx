@@ -107,7 +107,7 @@ export function SpeakerControl({ device, onStateChange }: ControlPanelProps) {
           testID="speaker-mute"
           accessibilityRole="button"
           accessibilityLabel={muted ? t('speaker_unmute', undefined, 'Unmute') : t('speaker_mute', undefined, 'Mute')}
-          accessibilityState={{ checked: muted }}
+          aria-checked={muted}
           onPress={() => onStateChange({ muted: !muted })}
           hitSlop={8}
         >

@@ -28,7 +28,7 @@ export function Chip({ label, selected = false, onPress, icon, testID }: ChipPro
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       onPressIn={() => {
         scale.set(withSpring(0.93));

@@ -68,7 +68,8 @@ export function Toggle({ value, onValueChange, label, disabled = false, testID }
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {
         if (disabled) return;

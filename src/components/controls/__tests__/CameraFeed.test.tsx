@@ -5,6 +5,7 @@ import type { Device } from '@/models/device';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { CameraFeed } from '../CameraFeed';
+import { a11yState } from './helpers/panelTestKit';
 
 jest.mock('expo-haptics', () => require('../../ui/__tests__/helpers/kitMocks').haptics);
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../ui/__tests__/helpers/kitMocks').ionicons);
@@ -39,7 +40,7 @@ describe('CameraFeed', () => {
     expect(shown('camera-rec')).toBe(rec);
     expect(screen.getByTestId('camera-record').props.accessibilityLabel).toBe(recordLabel);
     expect(screen.getByTestId(rec ? 'icon-stop-circle' : 'icon-radio-button-on')).toBeTruthy();
-    expect(screen.getByTestId('camera-motion').props.accessibilityState.checked).toBe(motionOn);
+    expect(a11yState('camera-motion', 'checked')).toBe(motionOn);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { useSettingsStore } from '@/store/settingsStore';
 
 import { ACControl, GhAcControlPanel } from '../ACControl';
 import { mapPercentToFanLabel } from '../GhAcControlPanel';
-import { mockOpening, settle } from './helpers/panelTestKit';
+import { mockOpening, settle, a11yState } from './helpers/panelTestKit';
 
 jest.mock('expo-haptics', () => require('../../ui/__tests__/helpers/kitMocks').haptics);
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../ui/__tests__/helpers/kitMocks').ionicons);
@@ -24,7 +24,7 @@ function draw(device: Device) {
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children;
-const disabled = (id: string) => Boolean(screen.getByTestId(id).props.accessibilityState?.disabled);
+const disabled = (id: string) => a11yState(id, 'disabled');
 const marked = () =>
   screen
     .queryAllByRole('button', { selected: true })

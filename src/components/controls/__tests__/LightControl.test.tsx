@@ -6,7 +6,7 @@ import { readDps, readSchema, sendRawDps } from '@/services/tuya-bridge';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { brightnessPercent, hueToHex, LightControl, readColour } from '../LightControl';
-import { dragSlider, installTrackMeasure, mockOpening, rawWrites, row, settle } from './helpers/panelTestKit';
+import { dragSlider, installTrackMeasure, mockOpening, rawWrites, row, settle, a11yState } from './helpers/panelTestKit';
 
 jest.mock('expo-haptics', () => ({
   ...require('../../ui/__tests__/helpers/kitMocks').haptics,
@@ -47,7 +47,7 @@ async function open(device = light(), onStateChange = jest.fn()) {
   return onStateChange;
 }
 
-const toggleOn = (id: string) => screen.getByTestId(id).props.accessibilityState.checked;
+const toggleOn = (id: string) => a11yState(id, 'checked');
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 
 beforeAll(installTrackMeasure);
@@ -122,7 +122,7 @@ describe('what the light panel shows', () => {
     await open();
     expect(toggleOn('light-power')).toBe(false);
     expect(['white', 'colour', 'scene'].map((tab) => shown(`light-tab-${tab}`))).toEqual([true, true, true]);
-    expect(screen.getByTestId('light-tab-white').props.accessibilityState.selected).toBe(true);
+    expect(a11yState('light-tab-white', 'selected')).toBe(true);
     expect(shown('light-brightness')).toBe(true);
     expect(screen.getByText('555')).toBeTruthy();
     expect(screen.getByText('12.5W power consumption')).toBeTruthy();
@@ -133,8 +133,8 @@ describe('what the light panel shows', () => {
   it('opens on the mode and colour the device reports', async () => {
     mockOpening(FULL, { '21': 'colour', '24': '{"h":120,"s":500,"v":700}' });
     await open();
-    expect(screen.getByTestId('light-tab-colour').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('light-hue-120').props.accessibilityState.selected).toBe(true);
+    expect(a11yState('light-tab-colour', 'selected')).toBe(true);
+    expect(a11yState('light-hue-120', 'selected')).toBe(true);
     expect(screen.getByText('500')).toBeTruthy();
     expect(screen.getByText('700')).toBeTruthy();
   });
@@ -252,8 +252,8 @@ describe('light panel gestures', () => {
     await settle();
     expect(console.warn).toHaveBeenCalledWith('[LightControl] Failed to set work_mode:', 'colour');
     expect(console.warn).toHaveBeenCalledWith('[LightControl] Failed to send color:', '{"h":90,"s":1000,"v":1000}');
-    expect(screen.getByTestId('light-tab-colour').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('light-hue-90').props.accessibilityState.selected).toBe(true);
+    expect(a11yState('light-tab-colour', 'selected')).toBe(true);
+    expect(a11yState('light-hue-90', 'selected')).toBe(true);
   });
 
   it('without a work-mode point a tab only switches the content', async () => {

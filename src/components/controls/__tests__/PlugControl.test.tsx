@@ -7,7 +7,7 @@ import { useSettingsStore } from '@/store/settingsStore';
 
 import { formatFixed } from '../formatFixed';
 import { getTuyaDevId, GhPlugPanel, PlugControl, TuyaPlugControl, useSendDp } from '../PlugControl';
-import { mockOpening, rawWrites, row, settle } from './helpers/panelTestKit';
+import { mockOpening, rawWrites, row, settle, a11yState } from './helpers/panelTestKit';
 
 jest.mock('expo-haptics', () => ({
   ...require('../../ui/__tests__/helpers/kitMocks').haptics,
@@ -44,7 +44,7 @@ const cards = () =>
     return card ? [card.props.children as string] : [];
   });
 const powerState = () => screen.getByTestId('plug-state').props.children;
-const lockOn = () => screen.getByTestId('plug-child-lock').props.accessibilityState.checked;
+const lockOn = () => a11yState('plug-child-lock', 'checked');
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -6,7 +6,7 @@ import { sendRawDps } from '@/services/tuya-bridge';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { TuyaACControl } from '../TuyaACControl';
-import { mockOpening, rawWrites, row, settle } from './helpers/panelTestKit';
+import { mockOpening, rawWrites, row, settle, a11yState } from './helpers/panelTestKit';
 
 jest.mock('expo-haptics', () => ({
   ...require('../../ui/__tests__/helpers/kitMocks').haptics,
@@ -42,8 +42,8 @@ async function open(device = ac(), onStateChange = jest.fn()) {
 
 const text = (id: string) => screen.getByTestId(id).props.children;
 const shown = (id: string) => screen.queryByTestId(id) !== null;
-const checked = (id: string) => screen.getByTestId(id).props.accessibilityState.checked;
-const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
+const checked = (id: string) => a11yState(id, 'checked');
+const selected = (id: string) => a11yState(id, 'selected');
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -43,3 +43,9 @@ export function rawWrites(): unknown[] {
 export async function settle(): Promise<void> {
   await act(async () => {});
 }
+
+/** A control's checked, selected or disabled state as assistive tools read it. */
+export function a11yState(testID: string, key: 'checked' | 'selected' | 'disabled'): boolean {
+  const props = screen.getByTestId(testID).props as { accessibilityState?: Record<string, unknown> } & Record<string, unknown>;
+  return Boolean(props.accessibilityState?.[key] ?? props[`aria-${key}`]);
+}
