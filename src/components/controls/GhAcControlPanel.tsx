@@ -143,6 +143,7 @@ export function GhAcControlPanel({ device, onStateChange }: ControlPanelProps) {
         const chip = (
           <Chip
             key={`${index}:${value}`}
+            stretch={equal}
             testID={`${testPrefix}-${value}`}
             label={label(looks, value)}
             selected={marked}
@@ -287,5 +288,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '600', marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   equalRow: { flexDirection: 'row', gap: 8 },
-  equalCell: { flex: 1, alignItems: 'center' },
+  equalCell: { flex: 1 },
 });

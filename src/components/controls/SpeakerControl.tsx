@@ -135,6 +135,7 @@ export function SpeakerControl({ device, onStateChange }: ControlPanelProps) {
           {SPEAKER_SOURCES.map((entry) => (
             <View key={entry.source} style={styles.sourceCell}>
               <Chip
+                stretch
                 testID={`speaker-source-${entry.source}`}
                 label={entry.label}
                 selected={entry.source === source}
@@ -166,5 +167,5 @@ const styles = StyleSheet.create({
   figure: { minWidth: 32, textAlign: 'center', fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
   sourceTitle: { fontSize: 15, fontWeight: '600', marginBottom: 8 },
   sources: { flexDirection: 'row', gap: 8 },
-  sourceCell: { flex: 1, alignItems: 'center' },
+  sourceCell: { flex: 1 },
 });

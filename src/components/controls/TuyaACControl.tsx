@@ -237,6 +237,7 @@ export function TuyaACControl({ device, onStateChange }: ControlPanelProps) {
             {fanSpeeds.map((value) => (
               <View key={value} style={styles.equalCell}>
                 <Chip
+                  stretch
                   testID={`ac-fan-${value}`}
                   label={fanLabel(value)}
                   selected={value === fanSpeed}
@@ -288,5 +289,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '600', marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   equalRow: { flexDirection: 'row', gap: 8 },
-  equalCell: { flex: 1, alignItems: 'center' },
+  equalCell: { flex: 1 },
 });
