@@ -30,6 +30,8 @@ export function Chip({ label, selected = false, onPress, icon, stretch = false, 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      // The web build reads the state from the ARIA props only.
       aria-selected={selected}
       onPress={onPress}
       onPressIn={() => {
