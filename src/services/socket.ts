@@ -18,6 +18,9 @@ let creation: Promise<Socket | null> | null = null;
 // Bumped by disconnectSocket, so a creation that was waiting for the token
 // when the session ended does not open a socket afterwards.
 let generation = 0;
+// Set from the start of a sign-out until the next sign-in: the tokens are
+// still stored while they are being deleted, and no socket may be made with them.
+let sessionEnding = false;
 
 function describeCause(cause: unknown): unknown {
   return cause instanceof Error ? cause.message : cause;
@@ -53,7 +56,7 @@ function attachLogging(created: Socket): void {
 async function createSocket(): Promise<Socket | null> {
   const startedIn = generation;
   const token = await getToken('accessToken');
-  if (!token || startedIn !== generation) return null;
+  if (!token || startedIn !== generation || sessionEnding) return null;
 
   const url = getWsUrl();
   console.log('[Socket] connecting to', url);
@@ -86,6 +89,7 @@ async function createSocket(): Promise<Socket | null> {
 
 /** The shared socket, made on first use while an access token is stored; null without one. */
 export function connectSocket(): Promise<Socket | null> {
+  if (sessionEnding) return Promise.resolve(null);
   if (socket && (socket.connected || socket.active)) return Promise.resolve(socket);
   if (creation) return creation;
   const started = createSocket();
@@ -110,4 +114,16 @@ export function disconnectSocket(): void {
   const closing = socket;
   socket = null;
   closing.disconnect();
+}
+
+/** Sign-out has begun: from now until `beginSocketSession` no socket is made. */
+export function endSocketSession(): void {
+  sessionEnding = true;
+  generation += 1;
+  creation = null;
+}
+
+/** A new session's tokens are stored: sockets may be made again. */
+export function beginSocketSession(): void {
+  sessionEnding = false;
 }
