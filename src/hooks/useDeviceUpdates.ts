@@ -29,12 +29,9 @@ export function applyDeviceUpdate(payload: DeviceUpdatedPayload | null | undefin
   useDeviceStore.setState({ devices: withEntry(devices, payload.deviceId, { ...device, ...patch }) });
 }
 
-/** Listens to "device:updated" while the socket is connected. */
+/** Listens to "device:updated" on the socket from the moment it exists, before it connects. */
 export function useDeviceUpdates(): void {
-  const { isConnected, on } = useSocketConnection();
+  const { on } = useSocketConnection();
 
-  useEffect(() => {
-    if (!isConnected) return;
-    return on('device:updated', applyDeviceUpdate);
-  }, [isConnected, on]);
+  useEffect(() => on('device:updated', applyDeviceUpdate), [on]);
 }
