@@ -50,6 +50,8 @@ describe('sendLocalCommand requests per brand', () => {
     ['ESPHome brightness 10 -> 26', esphome, { brightness: 10 }, [{ method: 'POST', url: '/light/turn_on', body: { brightness: 26 } }], { brightness: 10, on: true }],
     ['ESPHome brightness 100 -> 255', esphome, { brightness: 100 }, [{ method: 'POST', url: '/light/turn_on', body: { brightness: 255 } }], { brightness: 100, on: true }],
     ['ESPHome ignores position', esphome, { position: 30 }, [], {}],
+    ['ESPHome without an entity id', () => lanDevice('esphome'), { on: true }, [{ method: 'POST', url: '/switch/turn_on', body: undefined }], { on: true }],
+    ['ESPHome with an empty entity id', () => lanDevice('esphome', { esphomeObjectId: '' }), { on: true }, [{ method: 'POST', url: '/switch/turn_on', body: undefined }], { on: true }],
     ['generic on', generic, { on: true }, [{ method: 'POST', url: '/set', body: { on: true } }], { on: true }],
     ['generic off', generic, { on: false }, [{ method: 'POST', url: '/set', body: { on: false } }], { on: false }],
     ['generic brightness', generic, { brightness: 40 }, [{ method: 'POST', url: '/set', body: { brightness: 40 } }], { brightness: 40 }],
