@@ -23,7 +23,8 @@ console.log(`Building the web app against ${origin} ...`);
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_BACKEND_ORIGIN: origin },
+  // No native Tuya SDK or Google Home module exists here: the demo runs on their stand-ins.
+  env: { ...process.env, EXPO_PUBLIC_BACKEND_ORIGIN: origin, EXPO_PUBLIC_SIMULATE_PHONE_SDKS: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -172,12 +172,15 @@ export async function ensureHomeDataLoaded(): Promise<void> {
     return;
   }
   console.log('[tuya-control] Loading home data for homeId:', homeId);
+  const generation = state.generation;
   try {
     await TuyaSdk.getDeviceList(homeId);
   } catch (error) {
     console.warn('[tuya-control] Failed to load home data:', error);
     return;
   }
+  // Signed out meanwhile: the next session loads its own home.
+  if (generation !== state.generation) return;
   state.homeDataLoaded = true;
   console.log('[tuya-control] Home data loaded');
 }

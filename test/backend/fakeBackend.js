@@ -147,6 +147,8 @@ async function startFakeBackend(options = {}) {
   /** @type {ClientEvent[]} */
   const clientEvents = [];
   const openConnections = new Set();
+  /** @type {Set<(socket: import('socket.io').Socket) => void>} */
+  const connectionHandlers = new Set();
   const log = options.log ? (line) => console.log(line) : () => {};
 
   const server = http.createServer((req, res) => {
@@ -319,6 +321,7 @@ async function startFakeBackend(options = {}) {
     socket.onAny((event, ...args) => {
       clientEvents.push({ socketId: socket.id, userId, event, args, at: Date.now() });
     });
+    for (const handler of connectionHandlers) handler(socket);
   });
 
   /** Sends an event to every connected socket, or only to one user's. */
@@ -409,6 +412,12 @@ async function startFakeBackend(options = {}) {
     /** Cuts every socket's transport; clients see a lost connection and reconnect. */
     dropConnections() {
       for (const socket of io.sockets.sockets.values()) socket.conn.close();
+    },
+
+    /** Runs `handler` with each accepted socket as it connects; returns a function that stops it. */
+    onConnection(handler) {
+      connectionHandlers.add(handler);
+      return () => connectionHandlers.delete(handler);
     },
 
     /** Server-side disconnect; clients do not reconnect by themselves. */

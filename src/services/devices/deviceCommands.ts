@@ -18,6 +18,7 @@ import { fetchLocalState, sendLocalCommand } from '@/services/lan/lanDriver';
 import { readState as readTuyaState, sendCommand as sendTuyaCommand } from '@/services/tuya-bridge';
 
 import { failureMessage, isDispatchStall, isExecutorMissing, isTransientFailure } from './commandFailures';
+import { copyMap, ownEntry } from './deviceMaps';
 import type { DeviceFetch } from './deviceFetch';
 import type { DeviceStoreApi, DeviceStoreState } from './deviceStoreState';
 import { isTuyaBrand } from './tuyaFetchPhase';
@@ -104,11 +105,11 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
 
   /** The record, fetching once (and waiting for the fetch that brings it) when the store lacks it. */
   async function lookUp(deviceId: string, caller: string): Promise<Device | undefined> {
-    const known = store.getState().devices[deviceId];
+    const known = ownEntry(store.getState().devices, deviceId);
     if (known) return known;
     console.log(`[deviceStore] ${caller}: device ${deviceId} not in store, fetching...`);
     await fetcher.fetchDevicesUntilKnown(deviceId);
-    return store.getState().devices[deviceId];
+    return ownEntry(store.getState().devices, deviceId);
   }
 
   async function sendLocal(device: Device, state: DeviceState): Promise<CommandResult> {
@@ -131,7 +132,7 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
 
   async function executeCommand(deviceId: string, patch: DeviceState): Promise<CommandResult> {
     // A known device is patched before the first await, so the screen shows the change in the same tick.
-    const device = store.getState().devices[deviceId] ?? (await lookUp(deviceId, 'executeCommand'));
+    const device = ownEntry(store.getState().devices, deviceId) ?? (await lookUp(deviceId, 'executeCommand'));
     if (!device) return { success: false, error: DEVICE_NOT_FOUND };
 
     const { state, channel, curtainGang, curtainDpId } = splitSteering(patch ?? {}, device.connectionConfig);
@@ -199,13 +200,13 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
   }
 
   async function deleteDevice(deviceId: string): Promise<void> {
-    const device = store.getState().devices[deviceId];
+    const device = ownEntry(store.getState().devices, deviceId);
     const tuyaId = device ? tuyaIdOf(device) : null;
     if (tuyaId) await removeFromTuyaSdk(tuyaId);
     await api.delete(apiPath`/devices/${deviceId}`);
     const { devices } = store.getState();
-    if (!(deviceId in devices)) return;
-    const next = { ...devices };
+    if (!Object.hasOwn(devices, deviceId)) return;
+    const next = copyMap(devices);
     delete next[deviceId];
     store.setState({ devices: next });
   }
