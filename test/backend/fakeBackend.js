@@ -19,8 +19,17 @@ const devicesFamily = require('./families/devices');
 const automationsFamily = require('./families/automations');
 const deviceImportFamily = require('./families/deviceImport');
 const assistantFamily = require('./families/assistant');
+const hubsFamily = require('./families/hubs');
 
-const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily, automationsFamily, deviceImportFamily, assistantFamily];
+const DEFAULT_FAMILIES = [
+  authFamily,
+  homesFamily,
+  devicesFamily,
+  automationsFamily,
+  deviceImportFamily,
+  assistantFamily,
+  hubsFamily,
+];
 const MAX_BODY_BYTES = 1024 * 1024;
 
 /**

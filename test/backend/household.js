@@ -3,6 +3,7 @@
 'use strict';
 
 const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
+const { sampleDeviceSuggestions } = require('./sampleSuggestions');
 
 let idCounter = 0;
 function nextId(prefix) {
@@ -27,9 +28,18 @@ function clone(value) {
  * @typedef {{ id: string, homeId: string, appId: string, brand: string, displayName: string, externalUid: string,
  *   devices: { externalId: string, name: string, [key: string]: unknown }[] }} FakeCloudAccount
  *   `devices` are what the linked account shows at the vendor.
+ * @typedef {{ id: string, homeId: string, displayName: string, vendor?: string, model?: string, source: string,
+ *   type?: string, [key: string]: unknown }} FakeSuggestion
+ *   A device the home's Korvane Hub has seen on the network.
+ * @typedef {{ id: string, homeId: string, label?: string, claimCode: string, claimedAt?: string | null,
+ *   onlineNow?: boolean, haUrl?: string | null, joinable?: FakeZigbeeDevice[] }} FakeHub
+ *   `joinable`: the Zigbee devices that join once the hub's network is opened.
+ * @typedef {{ ieeeAddress: string, friendlyName?: string, vendor?: string, model?: string, description?: string,
+ *   joinAfterMs?: number }} FakeZigbeeDevice
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
  *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
- *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[] }} HouseholdSeed
+ *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[],
+ *   deviceSuggestions?: FakeSuggestion[], hubs?: (Partial<FakeHub> & { homeId: string })[] }} HouseholdSeed
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -52,6 +62,12 @@ function createHousehold(seed = {}) {
   const routineSuggestions = [];
   /** @type {Map<string, FakeCloudAccount>} */
   const cloudAccounts = new Map();
+  /** @type {FakeSuggestion[]} in the order the hub saw them */
+  const deviceSuggestions = [];
+  /** @type {Map<string, FakeHub>} */
+  const hubs = new Map();
+  /** Home Assistant tokens by hub id; never in a hub reply. */
+  const hubHaTokens = new Map();
   /** Local keys of LAN Tuya devices by Tuya device id; never in a device reply. */
   const localTuyaKeys = new Map();
   /** @type {Map<string, { id: string, userId: string, homeId: string, messages: { id: string, role: string, content: string, timestamp: string }[] }>} */
@@ -67,6 +83,9 @@ function createHousehold(seed = {}) {
     routineRuns,
     routineSuggestions,
     cloudAccounts,
+    deviceSuggestions,
+    hubs,
+    hubHaTokens,
     localTuyaKeys,
     conversations,
 
@@ -209,6 +228,26 @@ function createHousehold(seed = {}) {
       cloudAccounts.set(record.id, record);
       return record;
     },
+
+    /** @param {Partial<FakeHub> & { homeId: string }} hub */
+    addHub(hub) {
+      const record = {
+        id: nextId('hub'),
+        label: '',
+        claimCode: `KV-${Math.random().toString(36).slice(2, 8).toUpperCase()}`,
+        claimedAt: null,
+        onlineNow: false,
+        haUrl: null,
+        joinable: [],
+        ...clone(hub),
+      };
+      hubs.set(record.id, record);
+      return record;
+    },
+
+    hubsOf(homeId) {
+      return [...hubs.values()].filter((hub) => hub.homeId === homeId);
+    },
   };
 
   for (const user of seed.users ?? []) household.addUser(user);
@@ -223,6 +262,8 @@ function createHousehold(seed = {}) {
     routineSuggestions.push({ ...defaults, ...clone(suggestion) });
   }
   for (const account of seed.cloudAccounts ?? []) household.addCloudAccount(account);
+  for (const suggestion of seed.deviceSuggestions ?? []) deviceSuggestions.push(clone(suggestion));
+  for (const hub of seed.hubs ?? []) household.addHub(hub);
   return household;
 }
 
@@ -232,6 +273,7 @@ const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'ko
 function sampleHousehold() {
   return createHousehold({
     ...sampleAutomationsAndAccounts(),
+    deviceSuggestions: sampleDeviceSuggestions(),
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
     homes: [
       { id: 'home-main', name: 'Levi Home', members: ['user-demo'] },
