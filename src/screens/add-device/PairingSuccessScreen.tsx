@@ -118,7 +118,7 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
         <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
           Almost done
         </Text>
-        <View style={[styles.online, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+        <View style={styles.online}>
           <Ionicons name="checkmark-circle" size={22} color={colors.success} />
           <Text style={[styles.onlineText, { color: colors.text }]}>{`${device.name} is online.`}</Text>
         </View>
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16 },
   heading: { fontSize: 24, fontWeight: '700' },
-  online: { alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 12 },
+  online: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 12 },
   onlineText: { fontSize: 15, flexShrink: 1 },
   label: { fontSize: 14, fontWeight: '600', marginTop: 10, marginBottom: 8 },
   chips: { gap: 8, paddingBottom: 4 },

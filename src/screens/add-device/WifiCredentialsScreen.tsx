@@ -109,7 +109,7 @@ export function WifiCredentialsScreen() {
         ) : null}
 
         <Text style={[styles.label, { color: colors.text }]}>Password</Text>
-        <View style={[styles.passwordRow, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+        <View style={styles.passwordRow}>
           <View style={styles.passwordField}>
             <Input
               testID="wifi-password"
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', marginBottom: 6, marginTop: 6 },
   spinner: { alignSelf: 'flex-start', marginVertical: 14 },
   hint: { fontSize: 13, marginTop: -6, marginBottom: 10 },
-  passwordRow: { alignItems: 'center', gap: 4 },
+  passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   passwordField: { flex: 1 },
   continue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 15, marginHorizontal: 16 },
   continueText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
