@@ -13,6 +13,8 @@ export interface CardProps {
   style?: StyleProp<ViewStyle>;
   padding?: number;
   testID?: string;
+  /** Names a pressable card for assistive technology. */
+  accessibilityLabel?: string;
 }
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
@@ -39,7 +41,7 @@ function variantLook(variant: CardVariant, colors: Readonly<ThemeColors>): ViewS
   }
 }
 
-export function Card({ children, variant = 'default', onPress, style, padding, testID }: CardProps) {
+export function Card({ children, variant = 'default', onPress, style, padding, testID, accessibilityLabel }: CardProps) {
   const { theme } = useTheme();
   const scale = useSharedValue(1);
   const pressScale = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
@@ -61,6 +63,8 @@ export function Card({ children, variant = 'default', onPress, style, padding, t
   return (
     <AnimatedPressable
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       onPressIn={() => {
         scale.set(withSpring(0.97));
