@@ -12,6 +12,7 @@ import { startStaticServer } from '../test/e2e/staticServer.mjs';
 const require = createRequire(import.meta.url);
 const { startFakeBackend } = require('../test/backend/fakeBackend.js');
 const { SAMPLE_SIGN_IN } = require('../test/backend/household.js');
+const demoAlerts = require('../test/backend/families/demoAlerts.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const backendPort = Number(process.env.DEMO_BACKEND_PORT ?? 3000);
@@ -27,12 +28,16 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const backend = await startFakeBackend({ port: backendPort, log: true });
+const backend = await startFakeBackend({ port: backendPort, log: true, families: [demoAlerts] });
 const web = await startStaticServer(webDir, { port: webPort });
 console.log('');
 console.log(`Korvane is running: open ${web.url}`);
 console.log(`Sample sign-in: ${SAMPLE_SIGN_IN.email} / ${SAMPLE_SIGN_IN.password}`);
 console.log(`Fake backend: ${backend.url} (Ctrl+C to stop)`);
+console.log('Push a sample alert to the signed-in app (from this machine only):');
+for (const kind of ['security', 'clear', 'weather', 'shabbat?phase=approaching', 'shabbat?phase=active']) {
+  console.log(`  curl -X POST '${backend.url}/__demo/alert/${kind}'`);
+}
 
 const stop = async () => {
   await web.close();

@@ -25,8 +25,7 @@ export const FAVORITE_TILE_WIDTH = 132;
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
-/** One favourite tile; redraws only when its own device record changes. */
-export const FavoriteItem = memo(function FavoriteItem({ device, onToggle, onPress }: FavoriteItemProps) {
+export function FavoriteItemView({ device, onToggle, onPress }: FavoriteItemProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
@@ -102,7 +101,10 @@ export const FavoriteItem = memo(function FavoriteItem({ device, onToggle, onPre
       {status}
     </AnimatedPressable>
   );
-});
+}
+
+/** One favourite tile; redraws only when its own device record changes. */
+export const FavoriteItem = memo(FavoriteItemView);
 
 const styles = StyleSheet.create({
   tile: { width: FAVORITE_TILE_WIDTH, padding: 12, borderWidth: 1, gap: 8 },

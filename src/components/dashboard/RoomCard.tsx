@@ -18,7 +18,7 @@ export interface RoomCardProps {
   onPress: () => void;
 }
 
-function RoomCardView({ room, deviceCount, activeCount, deviceTypes, onPress }: RoomCardProps) {
+export function RoomCardView({ room, deviceCount, activeCount, deviceTypes, onPress }: RoomCardProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
@@ -61,16 +61,18 @@ function sameTypes(a: readonly string[], b: readonly string[]): boolean {
   return a === b || (a.length === b.length && a.every((type, i) => type === b[i]));
 }
 
-/** A room in the dashboard grid; redraws only when the room or its figures change. */
-export const RoomCard = memo(
-  RoomCardView,
-  (a, b) =>
+export function sameRoomCardProps(a: RoomCardProps, b: RoomCardProps): boolean {
+  return (
     a.room === b.room &&
     a.deviceCount === b.deviceCount &&
     a.activeCount === b.activeCount &&
     a.onPress === b.onPress &&
-    sameTypes(a.deviceTypes, b.deviceTypes),
-);
+    sameTypes(a.deviceTypes, b.deviceTypes)
+  );
+}
+
+/** A room in the dashboard grid; redraws only when the room or its figures change. */
+export const RoomCard = memo(RoomCardView, sameRoomCardProps);
 
 const styles = StyleSheet.create({
   card: { flex: 1 },

@@ -13,8 +13,7 @@ export interface UnassignedDeviceRowProps {
   onPress: (deviceId: string) => void;
 }
 
-/** A device without a room; redraws only when its own record changes. */
-export const UnassignedDeviceRow = memo(function UnassignedDeviceRow({ device, onPress }: UnassignedDeviceRowProps) {
+export function UnassignedDeviceRowView({ device, onPress }: UnassignedDeviceRowProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
@@ -54,7 +53,10 @@ export const UnassignedDeviceRow = memo(function UnassignedDeviceRow({ device, o
       />
     </Pressable>
   );
-});
+}
+
+/** A device without a room; redraws only when its own record changes. */
+export const UnassignedDeviceRow = memo(UnassignedDeviceRowView);
 
 export const UNASSIGNED_ROW_HEIGHT = 68;
 
