@@ -23,8 +23,7 @@ export interface NotificationCardProps {
 export const DELETE_SWIPE_TRAVEL = 60;
 const MAX_TRAVEL = 100;
 
-/** One notification; swiped towards the start edge, it is deleted. */
-export const NotificationCard = memo(function NotificationCard({ item, onDelete, onRead }: NotificationCardProps) {
+export function NotificationCardView({ item, onDelete, onRead }: NotificationCardProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const rtl = useLayoutRTL();
@@ -102,7 +101,10 @@ export const NotificationCard = memo(function NotificationCard({ item, onDelete,
       </GestureDetector>
     </Animated.View>
   );
-});
+}
+
+/** One notification; swiped towards the start edge, it is deleted. Redraws only when its entry changes. */
+export const NotificationCard = memo(NotificationCardView);
 
 const styles = StyleSheet.create({
   place: { marginHorizontal: 16, marginBottom: 10 },
