@@ -19,7 +19,9 @@ export function UnassignedDeviceRowView({ device, onPress }: UnassignedDeviceRow
   const { t } = useTranslation();
   const rtl = useLayoutRTL();
   const name = typeof device.name === 'string' ? device.name : '';
-  const details = [device.brand ?? '', device.type ?? ''].join(' · ');
+  // Records from the backend may lack either field, or carry one of another kind.
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const details = `${text(device.brand)} · ${text(device.type)}`;
   const line = device.isOnline === false ? `${details} · ${t('device_disconnected', undefined, 'Disconnected')}` : details;
 
   return (

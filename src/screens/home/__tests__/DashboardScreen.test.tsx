@@ -112,7 +112,7 @@ describe('DashboardScreen', () => {
   it('ten favourites at most, no rooms state, and devices with missing fields still draw', async () => {
     fake.current().script('GET', `/api${DEVICES}`, { status: 500, body: {} });
     fake.current().script('GET', `/api${ROOMS}`, { status: 500, body: {} });
-    const devices: Record<string, object> = { bare: { id: 'bare' } };
+    const devices: Record<string, object> = { bare: { id: 'bare' }, odd: { id: 'odd', brand: { x: 1 }, type: 7, isOnline: false } };
     for (let i = 0; i < 12; i += 1) devices[`f${i}`] = { id: `f${i}`, name: `Fav ${i}`, type: 'light', isFavorite: true, roomId: 'r1' };
     useDeviceStore.setState({ devices: devices as never, rooms: {} });
     show();
@@ -120,8 +120,9 @@ describe('DashboardScreen', () => {
     expect(within(screen.getByTestId('favorite-devices')).getAllByRole('switch')).toHaveLength(10);
     expect(screen.queryByTestId('favorite-f10')).toBeNull();
     // A room the store does not hold: listed as unassigned, like the bare device.
-    expect(screen.getByTestId('unassigned-bare')).toBeTruthy();
-    expect(screen.getByText('13')).toBeTruthy();
+    expect(within(screen.getByTestId('unassigned-bare')).getByText(' · ')).toBeTruthy();
+    expect(within(screen.getByTestId('unassigned-odd')).getByText(' ·  · Disconnected')).toBeTruthy();
+    expect(screen.getByText('14')).toBeTruthy();
     act(() => useDeviceStore.setState({ devices: {} }));
     expect(screen.queryByText('Favorites')).toBeNull();
     expect(screen.queryByText('Unassigned Devices')).toBeNull();
