@@ -164,10 +164,18 @@ describe('AlertProvider state', () => {
     act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('0:25');
     push(socket, 'alert:security:clear');
+    haptics.impactAsync.mockClear();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(haptics.impactAsync).not.toHaveBeenCalled();
     push(socket, 'alert:security', { zone: 'B', countdownSeconds: 600, actions: [] });
     expect(screen.getByText('Red Alert! 🚨')).toBeTruthy();
     expect(screen.getByText('B')).toBeTruthy();
     expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('10:00');
+    // The heavy impacts resume with the alert state; the open overlay plays no new error.
+    expect(haptics.notificationAsync).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(1500));
+    expect(haptics.impactAsync).toHaveBeenCalledWith('heavy');
+    expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('9:59');
     expect(latest!.notifications.map((n) => n.message)).toEqual(['אזעקה באזור B', 'אזעקה באזור A']);
     // Same millisecond, distinct ids.
     expect(new Set(latest!.notifications.map((n) => n.id)).size).toBe(2);
