@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAlerts } from '@/components/alerts/useAlerts';
+import { AlertContext, useAlerts } from '@/components/alerts/useAlerts';
 import { NotificationCard } from '@/components/notifications/NotificationCard';
 import {
   buildNotificationRows,
@@ -22,8 +22,19 @@ import { useLayoutRTL, useTheme } from '@/theme';
 const REFRESH_SPIN_MS = 1000;
 const keyOf = (row: NotificationRow) => row.key;
 
-/** The session's notifications by day, with filters, read marks and swipe to delete. */
+/**
+ * The session's notifications by day, with filters, read marks and swipe to
+ * delete. Signed out there is no alert provider: the route guard is then about
+ * to leave this path, and the screen draws only its background meanwhile.
+ */
 export function NotificationsScreen() {
+  const { theme } = useTheme();
+  const signedIn = useContext(AlertContext) !== null;
+  if (!signedIn) return <View testID="notifications-screen" style={[styles.root, { backgroundColor: theme.colors.background }]} />;
+  return <NotificationCentre />;
+}
+
+function NotificationCentre() {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();

@@ -153,6 +153,16 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('No notifications')).toBeTruthy();
   });
 
+  it('signed out, with no alert provider, draws an empty screen instead of failing', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NotificationsScreen />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('notifications-screen')).toBeTruthy();
+    expect(screen.queryByText('Notifications')).toBeNull();
+  });
+
   it('pull-to-refresh spins for a second and changes nothing; back returns', () => {
     show();
     fill();
