@@ -38,6 +38,11 @@ console.log('Push a sample alert to the signed-in app (from this machine only):'
 for (const kind of ['security', 'clear', 'weather', 'shabbat?phase=approaching', 'shabbat?phase=active']) {
   console.log(`  curl -X POST '${backend.url}/__demo/alert/${kind}'`);
 }
+console.log(
+  `Device screens: ${web.url}/device/dev-diffuser (data points and a timer), ${web.url}/device/dev-gh-fan (Google Home), ` +
+    'or any other device id of the sample home',
+);
+console.log(`The curtain automations installed in the sample home's Google Home: ${web.url}/gh-automations`);
 console.log('Play the backend assistant: sign in, then push a command to the app and read its answer:');
 console.log(
   `  curl -s -X POST ${backend.url}/api/dev/ai-command -H 'Content-Type: application/json' ` +

@@ -12,9 +12,9 @@ export interface CardProps {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   padding?: number;
-  testID?: string;
-  /** Names a pressable card for assistive technology. */
+  /** The name of a pressable card for assistive technology. */
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
@@ -41,7 +41,7 @@ function variantLook(variant: CardVariant, colors: Readonly<ThemeColors>): ViewS
   }
 }
 
-export function Card({ children, variant = 'default', onPress, style, padding, testID, accessibilityLabel }: CardProps) {
+export function Card({ children, variant = 'default', onPress, style, padding, accessibilityLabel, testID }: CardProps) {
   const { theme } = useTheme();
   const scale = useSharedValue(1);
   const pressScale = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));

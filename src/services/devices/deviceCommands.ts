@@ -19,6 +19,7 @@ import { readState as readTuyaState, sendCommand as sendTuyaCommand } from '@/se
 
 import { failureMessage, isDispatchStall, isExecutorMissing, isTransientFailure } from './commandFailures';
 import type { DeviceFetch } from './deviceFetch';
+import { patchDevice } from './deviceMaps';
 import type { DeviceStoreApi, DeviceStoreState } from './deviceStoreState';
 import { isTuyaBrand } from './tuyaFetchPhase';
 
@@ -92,9 +93,14 @@ async function removeFromTuyaSdk(tuyaId: string): Promise<void> {
   clearTimeout(timer);
   if (outcome === 'timeout') {
     console.warn(
-      `[deviceStore] Tuya SDK removal timed out after 5s, proceeding with backend delete anyway (devId=${tuyaId})`,
+      `[deviceStore] Tuya SDK removal timed out after 5s, the device is deleted at the backend anyway (devId=${tuyaId})`,
     );
   }
+}
+
+/** Ids come from screens, the socket and the assistant: own keys only, so "constructor" is no device. */
+function ownDevice(devices: Readonly<Record<string, Device>>, deviceId: string): Device | undefined {
+  return Object.hasOwn(devices, deviceId) ? devices[deviceId] : undefined;
 }
 
 export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch): DeviceCommands {
@@ -102,13 +108,22 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
     if (state) store.getState().updateDeviceState(deviceId, state);
   };
 
+  /** The whole command patch into the record, steering keys too (a state merge drops them). */
+  const showCommand = (deviceId: string, patch: DeviceState | undefined) => {
+    const { devices } = store.getState();
+    const device = ownDevice(devices, deviceId);
+    if (!device || !patch) return;
+    const shown = patchDevice(device, patch, { keepSteering: true });
+    if (shown !== device) store.setState({ devices: { ...devices, [deviceId]: shown } });
+  };
+
   /** The record, fetching once (and waiting for the fetch that brings it) when the store lacks it. */
   async function lookUp(deviceId: string, caller: string): Promise<Device | undefined> {
-    const known = store.getState().devices[deviceId];
+    const known = ownDevice(store.getState().devices, deviceId);
     if (known) return known;
     console.log(`[deviceStore] ${caller}: device ${deviceId} not in store, fetching...`);
     await fetcher.fetchDevicesUntilKnown(deviceId);
-    return store.getState().devices[deviceId];
+    return ownDevice(store.getState().devices, deviceId);
   }
 
   async function sendLocal(device: Device, state: DeviceState): Promise<CommandResult> {
@@ -131,12 +146,13 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
 
   async function executeCommand(deviceId: string, patch: DeviceState): Promise<CommandResult> {
     // A known device is patched before the first await, so the screen shows the change in the same tick.
-    const device = store.getState().devices[deviceId] ?? (await lookUp(deviceId, 'executeCommand'));
+    const device = ownDevice(store.getState().devices, deviceId) ?? (await lookUp(deviceId, 'executeCommand'));
     if (!device) return { success: false, error: DEVICE_NOT_FOUND };
 
     const { state, channel, curtainGang, curtainDpId } = splitSteering(patch ?? {}, device.connectionConfig);
-    // Shown at once and not rolled back: the backend's state returns by a re-fetch or a live patch.
-    merge(deviceId, state);
+    // Shown at once, steering keys included, and not rolled back: the backend's
+    // state returns by a re-fetch or a live patch. Only the send leaves them out.
+    showCommand(deviceId, patch);
 
     let text: string;
     try {
@@ -199,12 +215,13 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
   }
 
   async function deleteDevice(deviceId: string): Promise<void> {
-    const device = store.getState().devices[deviceId];
+    const device = ownDevice(store.getState().devices, deviceId);
     const tuyaId = device ? tuyaIdOf(device) : null;
-    if (tuyaId) await removeFromTuyaSdk(tuyaId);
+    // The backend decides first: a refused delete must leave the device in the Tuya account too.
     await api.delete(apiPath`/devices/${deviceId}`);
+    if (tuyaId) await removeFromTuyaSdk(tuyaId);
     const { devices } = store.getState();
-    if (!(deviceId in devices)) return;
+    if (!Object.hasOwn(devices, deviceId)) return;
     const next = { ...devices };
     delete next[deviceId];
     store.setState({ devices: next });
