@@ -8,10 +8,14 @@ after(closeSuite);
 
 const ARROW_FORWARD = String.fromCodePoint(61747);
 
-/** The sample household with a Google Home structure, so that sign-in lands on the tabs. */
+/**
+ * The sample household with a Google Home structure, so that sign-in lands on
+ * the tabs, and the fan (a device whose screen has a power control) a favourite.
+ */
 function sample() {
   const household = sampleHousehold();
   household.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
+  household.devices.get('dev-gh-fan').isFavorite = true;
   return household;
 }
 
@@ -32,7 +36,7 @@ async function open({ household = sample(), locale = 'en', path = '/' } = {}) {
   return { ...app, errors };
 }
 
-test('sample household: a favourite toggles at once, follows a pushed patch and opens its screens', async () => {
+test('sample household: a favourite toggles at once, follows a pushed patch and opens its screens, whose control does the same', async () => {
   const app = await open();
   const { page, backend } = app;
   try {
@@ -56,6 +60,23 @@ test('sample household: a favourite toggles at once, follows a pushed patch and 
     await page.getByTestId('favorite-dev-hall-light').click({ position: { x: 20, y: 20 } });
     assert.match(await waitForPath(page, (p) => p.startsWith('/device/')), /\/device\/dev-hall-light$/);
     await page.goBack();
+
+    // The fan's tile opens a device screen with a power control: it turns at
+    // once (the reply never comes), then shows a pushed patch.
+    backend.script('POST', '/api/devices/dev-gh-fan/command', { hang: true });
+    await page.getByTestId('favorite-dev-gh-fan').click({ position: { x: 20, y: 20 } });
+    assert.match(await waitForPath(page, (p) => p.startsWith('/device/')), /\/device\/dev-gh-fan$/);
+    await page.getByTestId('gh-generic-power').click();
+    await backend.waitFor(() => backend.requestsTo('POST', '/api/devices/dev-gh-fan/command').length > 0);
+    assert.deepEqual(backend.requestsTo('POST', '/api/devices/dev-gh-fan/command')[0].body, { state: { on: true } });
+    await page.getByTestId('state-rows').getByText('true', { exact: true }).waitFor();
+    await backend.waitFor(() =>
+      backend.clientEvents.some((e) => e.event === 'device:subscribe' && e.args[0]?.deviceId === 'dev-gh-fan'),
+    );
+    backend.push('device:state', { deviceId: 'dev-gh-fan', state: { fanSpeed: 'turbo' } });
+    await page.getByTestId('gh-generic-panel').getByText('turbo').waitFor();
+    await page.goBack();
+    await page.getByTestId('favorite-toggle-dev-gh-fan').getByText('Active').waitFor();
     await page.getByTestId('room-card-room-bedroom').click();
     assert.match(await waitForPath(page, (p) => p.startsWith('/room/')), /\/room\/room-bedroom$/);
     assert.deepEqual(app.errors, []);
