@@ -11,5 +11,7 @@ module.exports = {
   roots: ['<rootDir>/bench'],
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   testTimeout: 300000,
+  // One bench at a time: benches running side by side skew each other's times.
+  maxWorkers: 1,
   verbose: false,
 };
