@@ -25,3 +25,7 @@ export function warningNotification(): void {
 export function selectionFeedback(): void {
   fire(() => Haptics.selectionAsync());
 }
+
+export function lightImpact(): void {
+  fire(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
+}
