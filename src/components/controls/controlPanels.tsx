@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { ControlPanelProps } from './ControlPanelProps';
+import { BlindsControl } from './BlindsControl';
 import { GenericControl } from './GenericControl';
 import { LightSwitchControl } from './LightSwitchControl';
 
@@ -11,6 +12,7 @@ export type ControlPanel = ComponentType<ControlPanelProps>;
 export const FALLBACK_PANEL: ControlPanel = GenericControl;
 
 export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
+  blinds: BlindsControl,
   light_switch: LightSwitchControl,
 };
 
