@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import type { ControlPanelProps } from './ControlPanelProps';
 import { BlindsControl } from './BlindsControl';
+import { CurtainSwitchControl } from './CurtainSwitchControl';
 import { GenericControl } from './GenericControl';
 import { LightSwitchControl } from './LightSwitchControl';
 
@@ -13,6 +14,7 @@ export const FALLBACK_PANEL: ControlPanel = GenericControl;
 
 export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
   blinds: BlindsControl,
+  curtain_switch: CurtainSwitchControl,
   light_switch: LightSwitchControl,
 };
 
