@@ -42,7 +42,9 @@ export function SwitchGangRows<G extends SwitchGangRow>({ device, tuyaDevId, gan
           <Fragment key={`${gang.code}:${position}`}>
             {position > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
             <View style={styles.row} testID={`gang-row-${gang.index}`}>
-              <Ionicons name={on ? 'bulb' : 'bulb-outline'} size={22} color={on ? colors.accent : colors.textTertiary} />
+              <View testID={`gang-${gang.index}-${on ? 'on' : 'off'}`}>
+                <Ionicons name={on ? 'bulb' : 'bulb-outline'} size={22} color={on ? colors.accent : colors.textTertiary} />
+              </View>
               <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
               <Toggle testID={`gang-toggle-${gang.index}`} value={on} onValueChange={(value) => onToggle(gang, value)} />
             </View>

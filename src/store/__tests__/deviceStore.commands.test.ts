@@ -264,6 +264,6 @@ describe('deleteDevice', () => {
   it('deletes on the backend and drops the record, keeping the order of the rest', async () => {
     await store().deleteDevice('dev-hue');
     expect(requestsTo(fake.current(), 'DELETE', '/devices/dev-hue')).toHaveLength(1);
-    expect(Object.keys(store().devices)).toEqual(['dev-ceiling', 'dev-curtain', 'dev-ac', 'dev-door', 'dev-diffuser', 'dev-gh-fan', 'dev-blind']);
+    expect(Object.keys(store().devices)).toEqual(['dev-ceiling', 'dev-curtain', 'dev-ac', 'dev-door', 'dev-diffuser', 'dev-gh-fan', 'dev-hall-switch', 'dev-bedroom-blind', 'dev-curtain-switch', 'dev-gh-blind', 'dev-gh-switch', 'dev-blind']);
   });
 });

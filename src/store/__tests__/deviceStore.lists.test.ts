@@ -40,11 +40,23 @@ async function deadPort(): Promise<number> {
 describe('fetchDevices and fetchRooms', () => {
   it("keys devices and rooms by id in the backend's order", async () => {
     await Promise.all([store().fetchDevices(), store().fetchRooms()]);
-    expect(Object.keys(store().devices)).toEqual(['dev-ceiling', 'dev-curtain', 'dev-ac', 'dev-door', 'dev-diffuser', 'dev-gh-fan']);
+    expect(Object.keys(store().devices)).toEqual([
+      'dev-ceiling',
+      'dev-curtain',
+      'dev-ac',
+      'dev-door',
+      'dev-diffuser',
+      'dev-gh-fan',
+      'dev-hall-switch',
+      'dev-bedroom-blind',
+      'dev-curtain-switch',
+      'dev-gh-blind',
+      'dev-gh-switch',
+    ]);
     expect(Object.keys(store().rooms)).toEqual(['room-living', 'room-kitchen', 'room-mamad']);
-    expect(store().rooms['room-living']._count).toEqual({ devices: 2 });
+    expect(store().rooms['room-living']._count).toEqual({ devices: 4 });
     expect(store().rooms['room-living'].homeId).toBe('home-main');
-    expect(store().getDevicesByRoom('room-living').map((d) => d.id)).toEqual(['dev-ceiling', 'dev-curtain']);
+    expect(store().getDevicesByRoom('room-living').map((d) => d.id)).toEqual(['dev-ceiling', 'dev-curtain', 'dev-hall-switch', 'dev-curtain-switch']);
     expect(store().activeHomeArchived).toBe(false);
   });
 
