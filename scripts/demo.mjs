@@ -35,6 +35,7 @@ console.log(`Sample sign-in: ${SAMPLE_SIGN_IN.email} / ${SAMPLE_SIGN_IN.password
 console.log(`Fake backend: ${backend.url} (Ctrl+C to stop)`);
 console.log(
   `Device screens: ${web.url}/device/dev-diffuser (data points and a timer), ${web.url}/device/dev-gh-fan (Google Home), ` +
+    `${web.url}/device/dev-hall-switch (three gangs), ${web.url}/device/dev-curtain-switch (two curtains and two lights), ` +
     'or any other device id of the sample home',
 );
 console.log('Play the backend assistant: sign in, then push a command to the app and read its answer:');

@@ -7,6 +7,11 @@ import { useTheme } from '@/theme';
 import type { CurtainAction } from './curtainStatus';
 import type { HoldToMove } from './useHoldToMove';
 
+// The web's press handling reports the press-in and press-out of a quick
+// click only to a pressable that also has a press handler; the tap itself is
+// handled by press-out.
+const ignorePress = () => {};
+
 export interface CurtainButton {
   action: CurtainAction;
   icon: IconName;
@@ -36,7 +41,11 @@ export function CurtainButtons({ buttons, currentAction, hold, send, testID = 'c
         const moveHandlers =
           action === 'stop'
             ? { onPress: () => hold.tapStop(() => send('stop')) }
-            : { onPressIn: () => hold.pressIn(() => send(action), () => send('stop')), onPressOut: hold.release };
+            : {
+                onPressIn: () => hold.pressIn(() => send(action), () => send('stop')),
+                onPressOut: hold.release,
+                onPress: ignorePress,
+              };
         return (
           <Pressable
             key={action}
