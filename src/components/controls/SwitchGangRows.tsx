@@ -46,7 +46,12 @@ export function SwitchGangRows<G extends SwitchGangRow>({ device, tuyaDevId, gan
                 <Ionicons name={on ? 'bulb' : 'bulb-outline'} size={22} color={on ? colors.accent : colors.textTertiary} />
               </View>
               <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
-              <Toggle testID={`gang-toggle-${gang.index}`} value={on} onValueChange={(value) => onToggle(gang, value)} />
+              <Toggle
+                testID={`gang-toggle-${gang.index}`}
+                accessibilityLabel={label}
+                value={on}
+                onValueChange={(value) => onToggle(gang, value)}
+              />
             </View>
             {gang.countdownDp && tuyaDevId ? <CountdownTimer device={device} countdownDp={gang.countdownDp} /> : null}
           </Fragment>

@@ -19,6 +19,8 @@ export interface ToggleProps {
   label?: string;
   disabled?: boolean;
   testID?: string;
+  /** What a screen reader calls the switch when it has no `label` (defaults to the label). */
+  accessibilityLabel?: string;
 }
 
 const TRACK_WIDTH = 50;
@@ -37,7 +39,7 @@ const thumbShadow: ViewStyle = Platform.select({
   },
 });
 
-export function Toggle({ value, onValueChange, label, disabled = false, testID }: ToggleProps) {
+export function Toggle({ value, onValueChange, label, disabled = false, testID, accessibilityLabel }: ToggleProps) {
   const { theme } = useTheme();
   const { surfaceLight, accent, text } = theme.colors;
   const rtl = useLayoutRTL();
@@ -66,6 +68,9 @@ export function Toggle({ value, onValueChange, label, disabled = false, testID }
   return (
     <Pressable
       testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ checked: value, disabled }}
       disabled={disabled}
       onPress={() => {
         if (disabled) return;
