@@ -38,6 +38,7 @@ console.log(
     `${web.url}/device/dev-hall-switch (three gangs), ${web.url}/device/dev-curtain-switch (two curtains and two lights), ` +
     'or any other device id of the sample home',
 );
+console.log(`The curtain automations installed in the sample home's Google Home: ${web.url}/gh-automations`);
 console.log('Play the backend assistant: sign in, then push a command to the app and read its answer:');
 console.log(
   `  curl -s -X POST ${backend.url}/api/dev/ai-command -H 'Content-Type: application/json' ` +

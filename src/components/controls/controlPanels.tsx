@@ -2,20 +2,31 @@
 // panel exists; every other control type draws the generic panel.
 import type { ComponentType } from 'react';
 
-import type { ControlPanelProps } from './ControlPanelProps';
+import { ACControl } from './ACControl';
+import { CameraFeed } from './CameraFeed';
 import { BlindsControl } from './BlindsControl';
+import type { ControlPanelProps } from './ControlPanelProps';
 import { CurtainSwitchControl } from './CurtainSwitchControl';
 import { GenericControl } from './GenericControl';
+import { LightControl } from './LightControl';
 import { LightSwitchControl } from './LightSwitchControl';
+import { PlugControl } from './PlugControl';
+import { SpeakerControl } from './SpeakerControl';
 
 export type ControlPanel = ComponentType<ControlPanelProps>;
 
 export const FALLBACK_PANEL: ControlPanel = GenericControl;
 
 export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
+  light: LightControl,
+  ac: ACControl,
+  speaker: SpeakerControl,
   blinds: BlindsControl,
-  curtain_switch: CurtainSwitchControl,
+  camera: CameraFeed,
+  plug: PlugControl,
+  switch: PlugControl,
   light_switch: LightSwitchControl,
+  curtain_switch: CurtainSwitchControl,
 };
 
 /** The panel drawn for a control type; own keys only, so "constructor" is just another unknown type. */

@@ -18,9 +18,9 @@ export interface ToggleProps {
   onValueChange: (value: boolean) => void;
   label?: string;
   disabled?: boolean;
-  testID?: string;
-  /** What a screen reader calls the switch when it has no `label` (defaults to the label). */
+  /** The switch's name for assistive technology; the label by default. */
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 const TRACK_WIDTH = 50;
@@ -39,7 +39,7 @@ const thumbShadow: ViewStyle = Platform.select({
   },
 });
 
-export function Toggle({ value, onValueChange, label, disabled = false, testID, accessibilityLabel }: ToggleProps) {
+export function Toggle({ value, onValueChange, label, disabled = false, accessibilityLabel, testID }: ToggleProps) {
   const { theme } = useTheme();
   const { surfaceLight, accent, text } = theme.colors;
   const rtl = useLayoutRTL();
@@ -71,6 +71,8 @@ export function Toggle({ value, onValueChange, label, disabled = false, testID, 
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ checked: value, disabled }}
+      // The web build reads the switch's state from the ARIA prop only.
+      aria-checked={value}
       disabled={disabled}
       onPress={() => {
         if (disabled) return;
