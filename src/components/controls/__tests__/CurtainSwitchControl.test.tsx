@@ -199,6 +199,16 @@ describe('TuyaCurtainSwitchControl', () => {
     expect(loggedPayloads().at(-1)).toMatchObject({ devId: 'tuya-cs', schemaTopLevel: 'empty', parsedGangCount: 1, usedFallback: true });
   });
 
+  it('stands the default gang in for a schema that is not JSON, and sends no point id for it', async () => {
+    mockReadSchema.mockResolvedValue('{not json');
+    const { onStateChange } = await open();
+    expect(screen.queryByText('Curtain 1')).toBeNull();
+    expect(screen.queryByTestId('curtain-lights')).toBeNull();
+    tap('curtain-1-close');
+    expect(onStateChange).toHaveBeenLastCalledWith({ curtainAction: 'close', _curtainGang: 0 });
+    expect(loggedPayloads().at(-1)).toMatchObject({ schemaTopLevel: 'invalid', parsedGangCount: 1, usedFallback: true });
+  });
+
   it('reads nothing without a Tuya id and logs the default gang with an empty id', async () => {
     await open(curtain({ connectionConfig: {} }));
     expect(mockReadSchema).not.toHaveBeenCalled();

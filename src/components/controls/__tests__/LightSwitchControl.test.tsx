@@ -28,8 +28,8 @@ function device(fields: Partial<Device> = {}): Device {
   return { id: 'sw1', name: 'Hall switch', type: 'light_switch', brand: 'tuya', connectionConfig: { deviceExternalId: 'tuya-sw' }, ...fields };
 }
 
-async function open(rows: Row[] | null, dps: Record<string, unknown> | null = {}, fields: Partial<Device> = {}) {
-  mockReadSchema.mockResolvedValue(rows === null ? null : JSON.stringify(rows));
+async function open(rows: Row[] | string | null, dps: Record<string, unknown> | null = {}, fields: Partial<Device> = {}) {
+  mockReadSchema.mockResolvedValue(rows === null || typeof rows === 'string' ? rows : JSON.stringify(rows));
   mockReadDps.mockResolvedValue(dps);
   const onStateChange = jest.fn();
   const view = render(<LightSwitchControl device={device(fields)} onStateChange={onStateChange} />);
@@ -106,9 +106,10 @@ describe('TuyaLightSwitchControl', () => {
   it.each([
     ['a plain "switch" with "countdown"', [bool(1, 'switch'), countdown(9, 'countdown')], { 1: true }, true, 1],
     ['no schema at all', null, { 1: true }, true, 0],
+    ['a schema that is not JSON', 'not json', { 1: 1 }, false, 0],
     ['a schema without gangs, values not read', [bool(4, 'switch_led'), countdown(9, 'countdown_3')], null, false, 1],
   ])('shows one power button for %s, gang 1 on point 1 with the first countdown', async (_case, rows, dps, on, timers) => {
-    const { onStateChange } = await open(rows as Row[] | null, dps as Record<string, unknown> | null);
+    const { onStateChange } = await open(rows as Row[] | string | null, dps as Record<string, unknown> | null);
     expect(screen.getByTestId('switch-power-status')).toHaveTextContent(on ? 'On' : 'Off');
     expect(countdowns()).toHaveLength(timers);
     fireEvent.press(screen.getByTestId('switch-power'));
