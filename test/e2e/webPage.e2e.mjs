@@ -1,8 +1,8 @@
-// What the browser itself shows around the app: dialog text direction and the
-// focus style of text fields.
+// What the browser itself shows around the app: dialog text direction, the
+// focus style of text fields, and addresses that lead to no screen.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, closeSuite, field } from './harness.mjs';
+import { openApp, closeSuite, field, waitForPath, createHousehold } from './harness.mjs';
 
 after(closeSuite);
 
@@ -48,3 +48,27 @@ test('a focused text field shows the kit focus border and no browser outline', a
     await app.close();
   }
 });
+
+// A home and a Google Home structure: the route guard leaves the page where it is.
+const settled = () =>
+  createHousehold({
+    users: [{ id: 'u1', name: 'Dana', email: 'dana@korvane.test', password: 'secret-pass', googleHomeStructureIds: ['s-1'] }],
+    homes: [{ id: 'h1', name: 'Dana Home', members: ['u1'] }],
+  });
+
+for (const address of ['/no-such-place', '/_sitemap']) {
+  test(`signed in, ${address} shows the app's own not-found screen, which leads to the start`, async () => {
+    const app = await openApp({ household: settled(), signedInAs: 'dana@korvane.test', path: address });
+    const { page: p } = app;
+    try {
+      await p.getByTestId('screen-NotFoundScreen').waitFor();
+      const text = await p.evaluate(() => document.body.innerText);
+      assert.doesNotMatch(text, /Unmatched Route|Sitemap/i);
+      await p.getByTestId('not-found-home').click();
+      await p.getByTestId('global-tab-bar').waitFor();
+      assert.equal(await waitForPath(p, (x) => x === '/'), '/');
+    } finally {
+      await app.close();
+    }
+  });
+}
