@@ -34,6 +34,11 @@ console.log('');
 console.log(`Korvane is running: open ${web.url}`);
 console.log(`Sample sign-in: ${SAMPLE_SIGN_IN.email} / ${SAMPLE_SIGN_IN.password}`);
 console.log(`Fake backend: ${backend.url} (Ctrl+C to stop)`);
+console.log('Play the backend assistant: sign in, then push a command to the app and read its answer:');
+console.log(
+  `  curl -s -X POST ${backend.url}/api/dev/ai-command -H 'Content-Type: application/json' ` +
+    `-d '{"action":"navigate.tab","tab":"insights"}'`,
+);
 
 const stop = async () => {
   await web.close();

@@ -139,6 +139,8 @@ export interface Device {
   model?: string;
   homeId?: string;
   roomId?: string | null;
+  /** The device's room as the backend includes it with the device; may be missing. */
+  room?: { name?: string } | null;
   sceneGroupId?: number | null;
   isOnline?: boolean;
   isFavorite?: boolean;

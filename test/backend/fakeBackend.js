@@ -16,8 +16,11 @@ const { fail } = require('./replies');
 const authFamily = require('./families/auth');
 const homesFamily = require('./families/homes');
 const devicesFamily = require('./families/devices');
+const automationsFamily = require('./families/automations');
+const deviceImportFamily = require('./families/deviceImport');
+const assistantFamily = require('./families/assistant');
 
-const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily];
+const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily, automationsFamily, deviceImportFamily, assistantFamily];
 const MAX_BODY_BYTES = 1024 * 1024;
 
 /**
@@ -33,7 +36,8 @@ const MAX_BODY_BYTES = 1024 * 1024;
  * @typedef {(ctx: RouteContext) => ({ status: number, body?: unknown } | Promise<{ status: number, body?: unknown }>)} RouteHandler
  * @typedef {{ household: any, sessions: ReturnType<typeof createSessions>,
  *   route: (method: string, pattern: string, handler: RouteHandler, options?: { auth?: boolean }) => void,
- *   push: (event: string, payload?: unknown, target?: { userId?: string }) => void }} FakeApp
+ *   push: (event: string, payload?: unknown, target?: { userId?: string }) => void,
+ *   clientEvents: ClientEvent[] }} FakeApp
  * @typedef {{ socketId: string, token: unknown, executorKind: unknown, accepted: boolean,
  *   userId: string | null, at: number }} HandshakeRecord
  * @typedef {{ socketId: string, userId: string | null, event: string, args: unknown[], at: number }} ClientEvent
@@ -172,6 +176,7 @@ async function startFakeBackend(options = {}) {
       routes.push({ method, match: compilePattern(pattern), handler, auth: Boolean(routeOptions.auth) });
     },
     push,
+    clientEvents,
   };
   for (const family of [...DEFAULT_FAMILIES, ...(options.families ?? [])]) family(app);
 

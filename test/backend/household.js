@@ -2,6 +2,8 @@
 // Families of routes read and change it; tests seed it or look into it.
 'use strict';
 
+const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
+
 let idCounter = 0;
 function nextId(prefix) {
   idCounter += 1;
@@ -18,7 +20,16 @@ function clone(value) {
  * @typedef {{ id: string, name: string, archivedAt?: string | null, members: string[] }} FakeHome
  * @typedef {{ id: string, homeId: string, name: string, type?: string, icon?: string, order?: number }} FakeRoom
  * @typedef {{ id: string, homeId: string, name: string, [key: string]: unknown }} FakeDevice
- * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[] }} HouseholdSeed
+ * @typedef {{ id: string, homeId: string, name: string, icon?: string, isActive?: boolean, actions: unknown[], [key: string]: unknown }} FakeScene
+ * @typedef {{ id: string, homeId: string, name: string, enabled?: boolean, triggers: unknown[], conditions: unknown[],
+ *   actions: unknown[], [key: string]: unknown }} FakeRoutine
+ * @typedef {{ id: string, routineId: string, status: string, executedAt: string, summary?: string, error?: string }} FakeRoutineRun
+ * @typedef {{ id: string, homeId: string, appId: string, brand: string, displayName: string, externalUid: string,
+ *   devices: { externalId: string, name: string, [key: string]: unknown }[] }} FakeCloudAccount
+ *   `devices` are what the linked account shows at the vendor.
+ * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
+ *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
+ *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[] }} HouseholdSeed
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -31,12 +42,33 @@ function createHousehold(seed = {}) {
   const rooms = new Map();
   /** @type {Map<string, FakeDevice>} */
   const devices = new Map();
+  /** @type {Map<string, FakeScene>} */
+  const scenes = new Map();
+  /** @type {Map<string, FakeRoutine>} */
+  const routines = new Map();
+  /** @type {FakeRoutineRun[]} newest last */
+  const routineRuns = [];
+  /** @type {FakeRoutine[]} */
+  const routineSuggestions = [];
+  /** @type {Map<string, FakeCloudAccount>} */
+  const cloudAccounts = new Map();
+  /** Local keys of LAN Tuya devices by Tuya device id; never in a device reply. */
+  const localTuyaKeys = new Map();
+  /** @type {Map<string, { id: string, userId: string, homeId: string, messages: { id: string, role: string, content: string, timestamp: string }[] }>} */
+  const conversations = new Map();
 
   const household = {
     users,
     homes,
     rooms,
     devices,
+    scenes,
+    routines,
+    routineRuns,
+    routineSuggestions,
+    cloudAccounts,
+    localTuyaKeys,
+    conversations,
 
     /** @param {Partial<FakeUser> & { email: string, password: string }} user */
     addUser(user) {
@@ -141,12 +173,56 @@ function createHousehold(seed = {}) {
       }
       return clone(device);
     },
+
+    /** @param {Partial<FakeScene> & { homeId: string, name: string }} scene */
+    addScene(scene) {
+      const record = { id: nextId('scene'), icon: 'flash', isActive: false, actions: [], ...clone(scene) };
+      scenes.set(record.id, record);
+      return record;
+    },
+
+    /** @param {Partial<FakeRoutine> & { homeId: string, name: string }} routine */
+    addRoutine(routine) {
+      const record = {
+        id: nextId('routine'),
+        source: 'user',
+        enabled: true,
+        triggers: [],
+        conditions: [],
+        actions: [],
+        ...clone(routine),
+      };
+      routines.set(record.id, record);
+      return record;
+    },
+
+    /** @param {Partial<FakeRoutineRun> & { routineId: string, status: string }} run */
+    addRoutineRun(run) {
+      const record = { id: nextId('run'), executedAt: new Date().toISOString(), ...clone(run) };
+      routineRuns.push(record);
+      return record;
+    },
+
+    /** @param {Partial<FakeCloudAccount> & { homeId: string, appId: string }} account */
+    addCloudAccount(account) {
+      const record = { id: nextId('cloud'), brand: 'tuya', displayName: '', externalUid: '', devices: [], ...clone(account) };
+      cloudAccounts.set(record.id, record);
+      return record;
+    },
   };
 
   for (const user of seed.users ?? []) household.addUser(user);
   for (const home of seed.homes ?? []) household.addHome(home);
   for (const room of seed.rooms ?? []) household.addRoom(room);
   for (const device of seed.devices ?? []) household.addDevice(device);
+  for (const scene of seed.scenes ?? []) household.addScene(scene);
+  for (const routine of seed.routines ?? []) household.addRoutine(routine);
+  for (const run of seed.routineRuns ?? []) household.addRoutineRun(run);
+  for (const suggestion of seed.routineSuggestions ?? []) {
+    const defaults = { id: nextId('suggestion'), source: 'ai_suggested', enabled: true, triggers: [], conditions: [], actions: [] };
+    routineSuggestions.push({ ...defaults, ...clone(suggestion) });
+  }
+  for (const account of seed.cloudAccounts ?? []) household.addCloudAccount(account);
   return household;
 }
 
@@ -155,6 +231,7 @@ const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'ko
 /** A small household: one user, one live home with three rooms and a few devices, one archived home. */
 function sampleHousehold() {
   return createHousehold({
+    ...sampleAutomationsAndAccounts(),
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
     homes: [
       { id: 'home-main', name: 'Levi Home', members: ['user-demo'] },

@@ -24,6 +24,10 @@ async function main() {
   console.log(`Fake Korvane backend at ${backend.url} (REST under ${backend.url}/api, Socket.IO at ${backend.url})`);
   console.log(`Sample sign-in: ${SAMPLE_SIGN_IN.email} / ${SAMPLE_SIGN_IN.password}`);
   console.log(`Run the app with EXPO_PUBLIC_BACKEND_ORIGIN=${backend.url}`);
+  console.log(
+    `Push an assistant command to the signed-in app: curl -s -X POST ${backend.url}/api/dev/ai-command ` +
+      `-H 'Content-Type: application/json' -d '{"action":"device.list"}'`,
+  );
 
   const stop = () => {
     backend.close().then(() => process.exit(0));

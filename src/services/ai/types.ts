@@ -7,6 +7,7 @@ export interface AICommand {
   sceneId?: string;
   routineId?: string;
   roomId?: string;
+  state?: Record<string, unknown>;
   [param: string]: unknown;
 }
 
@@ -14,6 +15,7 @@ export interface AICommandResult {
   requestId: string;
   success: boolean;
   data?: unknown;
+  /** Always the same value as `data`. */
   newState?: unknown;
   error?: string;
   errorCode?: string;
@@ -28,3 +30,18 @@ export interface CommandHandlerResult {
 }
 
 export type CommandHandler = (command: AICommand) => Promise<CommandHandlerResult>;
+
+/** One outcome in the relay log. */
+export interface CommandLogEntry {
+  requestId: string;
+  action: string;
+  targetId?: string;
+  success: boolean;
+  /** From the start of the execution to its outcome. */
+  durationMs: number;
+  error?: string;
+  /** Start of the execution, ms since the epoch. */
+  timestamp: number;
+}
+
+export type RelayLogLevel = 'info' | 'warn' | 'error';

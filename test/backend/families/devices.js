@@ -62,6 +62,7 @@ function devicesFamily(app) {
       const fields = {};
       if (typeof body.type === 'string') fields.type = body.type;
       if ('sceneGroupId' in body) fields.sceneGroupId = body.sceneGroupId;
+      if (typeof body.isFavorite === 'boolean') fields.isFavorite = body.isFavorite;
       return ok(household.updateDevice(device.id, fields));
     }),
     auth,

@@ -1,0 +1,46 @@
+// The assistant's settings actions: language, theme and the on/off preferences.
+import { useSettingsStore } from '@/store/settingsStore';
+
+import type { CommandRegistry } from './commandRegistry';
+import { invalid, missing, textParam } from './commandParams';
+
+export const ALLOWED_LOCALES: readonly string[] = ['he', 'en', 'ar', 'ru'];
+export const ALLOWED_THEMES: readonly string[] = ['dark', 'light'];
+
+const settings = () => useSettingsStore.getState();
+
+export function registerSettingsHandlers(registry: CommandRegistry): void {
+  registry.register('settings.setLocale', async (command) => {
+    const locale = textParam(command.locale);
+    if (!locale || !ALLOWED_LOCALES.includes(locale)) {
+      return invalid(`Invalid locale. Must be one of: ${ALLOWED_LOCALES.join(', ')}`);
+    }
+    settings().setLocale(locale);
+    return { success: true, data: { locale } };
+  });
+
+  registry.register('settings.setTheme', async (command) => {
+    const theme = textParam(command.theme);
+    if (!theme || !ALLOWED_THEMES.includes(theme)) {
+      return invalid(`Invalid theme. Must be one of: ${ALLOWED_THEMES.join(', ')}`);
+    }
+    settings().setTheme(theme);
+    return { success: true, data: { theme } };
+  });
+
+  registry.register('settings.updatePreference', async (command) => {
+    const key = textParam(command.key);
+    if (!key) return missing('Missing preference key');
+    if (!Object.hasOwn(settings().preferences, key)) return invalid(`Unknown preference: ${key}`);
+    // Every preference is an on/off switch; anything else would be stored and read as one.
+    const { value } = command;
+    if (typeof value !== 'boolean') return invalid('Preference value must be true or false');
+    settings().updatePreference(key, value);
+    return { success: true, data: { key, value } };
+  });
+
+  registry.register('settings.get', async () => {
+    const { locale, theme, preferences } = settings();
+    return { success: true, data: { locale, theme, preferences } };
+  });
+}

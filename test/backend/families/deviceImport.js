@@ -1,0 +1,229 @@
+// Device import family: bulk import (an entry whose externalId the home holds
+// is skipped), the devices of a linked Tuya cloud account, app connections
+// with a stand-in OAuth sign-in, linked cloud accounts, and Tuya devices
+// driven over the home LAN.
+'use strict';
+
+const { ok, fail } = require('../replies');
+
+const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value) => typeof value === 'string' && value.trim() !== '';
+
+/** Apps whose sign-in this backend can stand in for; the others are not connectable by OAuth here. */
+const OAUTH_APPS = new Set(['tuya', 'smart-life', 'gerber', 'semicom']);
+const TUYA_APPS = new Set(['tuya', 'smart-life', 'gerber', 'semicom']);
+const LOCAL_TUYA_VERSIONS = new Set(['3.1', '3.3', '3.4']);
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+const OAUTH_CALLBACK = 'korvane://oauth/callback';
+
+function externalIdsOf(device) {
+  const config = isRecord(device.connectionConfig) ? device.connectionConfig : {};
+  return [device.externalId, config.deviceExternalId, config.tuyaDevId, config.externalId].filter(isText);
+}
+
+/** @param {import('../fakeBackend').FakeApp} app */
+function deviceImportFamily(app) {
+  const { household } = app;
+  const auth = { auth: true };
+  /** OAuth sign-ins started and not finished yet: state → { homeId, appId }. */
+  const pendingSignIns = new Map();
+  let stateCounter = 0;
+
+  function homeRoute(handler) {
+    return (ctx) => {
+      const { homeId } = ctx.params;
+      if (!household.homes.has(homeId)) return fail(404, 'Home not found');
+      if (!household.isMember(ctx.userId, homeId)) return fail(403, 'Not a member of this home');
+      return handler(ctx, homeId);
+    };
+  }
+
+  function knownExternalIds(homeId) {
+    return new Set(household.devicesOf(homeId).flatMap(externalIdsOf));
+  }
+
+  const accountsOf = (homeId) => [...household.cloudAccounts.values()].filter((a) => a.homeId === homeId);
+
+  function accountView(account) {
+    const { devices, homeId: _homeId, ...view } = account;
+    return { ...JSON.parse(JSON.stringify(view)), deviceCount: devices.length };
+  }
+
+  function signInUrl(req, homeId, appId) {
+    stateCounter += 1;
+    const state = `oauth-${Date.now().toString(36)}-${stateCounter}`;
+    pendingSignIns.set(state, { homeId, appId });
+    const host = req.headers.host ?? '127.0.0.1';
+    return `http://${host}/api/oauth/fake/authorize?state=${encodeURIComponent(state)}`;
+  }
+
+  app.route(
+    'POST',
+    '/api/homes/:homeId/devices/bulk-import',
+    homeRoute(({ body }, homeId) => {
+      if (!isRecord(body) || !Array.isArray(body.devices) || body.devices.length === 0) {
+        return fail(400, 'devices must be a non-empty list');
+      }
+      if (body.cloudConnectionId !== undefined && !isText(body.cloudConnectionId)) {
+        return fail(400, 'cloudConnectionId must be a connection id');
+      }
+      for (const entry of body.devices) {
+        if (!isRecord(entry) || !isText(entry.externalId) || typeof entry.name !== 'string') {
+          return fail(400, 'Each device needs a name and an externalId');
+        }
+        if (entry.roomId !== undefined && entry.roomId !== null && household.rooms.get(entry.roomId)?.homeId !== homeId) {
+          return fail(400, 'Unknown room');
+        }
+      }
+      const known = knownExternalIds(homeId);
+      const imported = [];
+      const skipped = [];
+      for (const entry of body.devices) {
+        if (known.has(entry.externalId)) {
+          skipped.push({ externalId: entry.externalId, reason: 'already_in_home' });
+          continue;
+        }
+        known.add(entry.externalId);
+        const connectionConfig = {
+          deviceExternalId: entry.externalId,
+          ...(isRecord(entry.connectionConfig) ? entry.connectionConfig : {}),
+        };
+        if (body.cloudConnectionId) connectionConfig.cloudConnectionId = body.cloudConnectionId;
+        imported.push(
+          household.addDevice({
+            homeId,
+            name: entry.name.trim() || `Device ${entry.externalId.slice(-4)}`,
+            brand: isText(entry.brand) ? entry.brand : 'tuya',
+            type: isText(entry.type) ? entry.type : 'other',
+            model: typeof entry.model === 'string' ? entry.model : '',
+            roomId: entry.roomId ?? null,
+            connectionConfig,
+            capabilities: isRecord(entry.capabilities) ? entry.capabilities : {},
+          }),
+        );
+      }
+      return ok({ imported: JSON.parse(JSON.stringify(imported)), skipped }, 201);
+    }),
+    auth,
+  );
+
+  app.route(
+    'POST',
+    '/api/homes/:homeId/devices/connect/tuya',
+    homeRoute(({ body }, homeId) => {
+      if (!isRecord(body)) return fail(400, 'Body must be an object');
+      const accounts = accountsOf(homeId).filter((account) => TUYA_APPS.has(account.appId));
+      let account;
+      if (body.connectionId !== undefined) {
+        account = accounts.find((candidate) => candidate.id === body.connectionId);
+        if (!account) return fail(404, 'Cloud connection not found');
+      } else {
+        [account] = accounts;
+        if (!account) return fail(400, 'No Tuya account is linked to this home');
+      }
+      const known = knownExternalIds(homeId);
+      const devices = account.devices.map((device) => ({
+        ...JSON.parse(JSON.stringify(device)),
+        isNew: !known.has(device.externalId),
+      }));
+      return ok({ devices, total: devices.length });
+    }),
+    auth,
+  );
+
+  app.route(
+    'GET',
+    '/api/homes/:homeId/devices/connect/status',
+    homeRoute(({ req, query }, homeId) => {
+      const { appId } = query;
+      if (!isText(appId)) return fail(400, 'appId is required');
+      if (accountsOf(homeId).some((account) => account.appId === appId)) return ok({ connected: true });
+      if (OAUTH_APPS.has(appId)) return ok({ connected: false, authUrl: signInUrl(req, homeId, appId) });
+      return ok({ connected: false });
+    }),
+    auth,
+  );
+
+  app.route(
+    'POST',
+    '/api/homes/:homeId/devices/connect/oauth',
+    homeRoute(({ req, body }, homeId) => {
+      if (!isRecord(body) || !isText(body.appId)) return fail(400, 'appId is required');
+      if (!OAUTH_APPS.has(body.appId)) return fail(501, `OAuth for ${body.appId} is not yet implemented`);
+      return ok({ authUrl: signInUrl(req, homeId, body.appId) });
+    }),
+    auth,
+  );
+
+  // The stand-in vendor sign-in: links an account (no devices at the vendor
+  // yet) and sends the browser back to the app the way a vendor would.
+  app.route('GET', '/api/oauth/fake/authorize', ({ query }) => {
+    const pending = pendingSignIns.get(query.state);
+    if (!pending) {
+      return { status: 302, headers: { Location: `${OAUTH_CALLBACK}?success=false&error=invalid_state` } };
+    }
+    pendingSignIns.delete(query.state);
+    const account = household.addCloudAccount({
+      homeId: pending.homeId,
+      appId: pending.appId,
+      brand: 'tuya',
+      displayName: `${pending.appId} account`,
+      externalUid: `uid-${Date.now().toString(36)}`,
+    });
+    const params = new URLSearchParams({ success: 'true', connectionId: account.id });
+    return { status: 302, headers: { Location: `${OAUTH_CALLBACK}?${params}` } };
+  });
+
+  app.route(
+    'DELETE',
+    '/api/homes/:homeId/devices/connect/:appId',
+    homeRoute(({ params }, homeId) => {
+      for (const account of accountsOf(homeId)) {
+        if (account.appId === params.appId) household.cloudAccounts.delete(account.id);
+      }
+      return ok(null);
+    }),
+    auth,
+  );
+
+  app.route('GET', '/api/homes/:homeId/cloud-accounts', homeRoute((_ctx, homeId) => ok(accountsOf(homeId).map(accountView))), auth);
+
+  app.route(
+    'DELETE',
+    '/api/homes/:homeId/cloud-accounts/:accountId',
+    homeRoute(({ params }, homeId) => {
+      const account = household.cloudAccounts.get(params.accountId);
+      if (!account || account.homeId !== homeId) return fail(404, 'Cloud account not found');
+      household.cloudAccounts.delete(account.id);
+      return ok(null);
+    }),
+    auth,
+  );
+
+  app.route(
+    'POST',
+    '/api/homes/:homeId/devices/local-tuya',
+    homeRoute(({ body }, homeId) => {
+      if (!isRecord(body)) return fail(400, 'Body must be an object');
+      const { name, tuyaDeviceId, localKey, ipAddress, protocolVersion, type, category } = body;
+      if (!isText(name)) return fail(400, 'Name is required');
+      if (!isText(tuyaDeviceId)) return fail(400, 'Tuya device id is required');
+      if (!isText(localKey)) return fail(400, 'Local key is required');
+      if (ipAddress !== undefined && (typeof ipAddress !== 'string' || !IPV4.test(ipAddress))) {
+        return fail(400, 'ipAddress must be an IPv4 address');
+      }
+      if (!LOCAL_TUYA_VERSIONS.has(protocolVersion)) return fail(400, 'protocolVersion must be 3.1, 3.3 or 3.4');
+      if (!isText(type) || !isText(category)) return fail(400, 'type and category are required');
+      if (knownExternalIds(homeId).has(tuyaDeviceId)) return fail(409, 'This device is already in the home');
+      const connectionConfig = { tuyaDevId: tuyaDeviceId, deviceExternalId: tuyaDeviceId, tuyaCategory: category, protocolVersion };
+      if (ipAddress !== undefined) connectionConfig.ipAddress = ipAddress;
+      // The local key stays on the backend: device replies never carry it.
+      household.localTuyaKeys.set(tuyaDeviceId, localKey);
+      const device = household.addDevice({ homeId, name: name.trim(), brand: 'tuya', type, localOnly: true, connectionConfig });
+      return ok(device, 201);
+    }),
+    auth,
+  );
+}
+
+module.exports = deviceImportFamily;

@@ -1,0 +1,138 @@
+// The backend assistant's commands reach the signed-in app over its socket
+// and come back answered, in a real browser.
+import { test, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { openApp, closeSuite, waitForPath, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+
+after(closeSuite);
+
+const USER = 'user-demo';
+
+function household() {
+  const seeded = sampleHousehold();
+  // Straight to the tabs: the Google Home link step is done.
+  seeded.users.get(USER).googleHomeStructureIds = ['structure-1'];
+  seeded.addDevice({
+    id: 'dev-e2e-lamp',
+    homeId: 'home-main',
+    roomId: 'room-kitchen',
+    name: 'Hue lamp',
+    brand: 'philips-hue',
+    type: 'light',
+    isOnline: true,
+    currentState: { on: false },
+  });
+  return seeded;
+}
+
+async function openSignedIn() {
+  const app = await openApp({ household: household(), signedInAs: SAMPLE_SIGN_IN.email });
+  await app.page.getByTestId('global-tab-bar').waitFor();
+  await app.backend.waitFor(
+    () => app.consoleLines.some((line) => line.includes('[AIRelay] Registering ai:execute-command listener')),
+    15000,
+  );
+  let counter = 0;
+  const results = () => app.backend.clientEvents.filter((e) => e.event === 'ai:execute-command-result');
+  /** Pushes one command to the user's app and resolves to its answer. */
+  app.command = async (fields) => {
+    counter += 1;
+    const requestId = `e2e-${counter}`;
+    app.backend.push('ai:execute-command', { requestId, ...fields }, { userId: USER });
+    const answer = await app.backend.waitFor(() => results().find((e) => e.args[0]?.requestId === requestId), 15000);
+    return answer.args[0];
+  };
+  app.results = results;
+  return app;
+}
+
+test('device.list then device.toggle: the command reaches the backend and the answer comes back', async () => {
+  const app = await openSignedIn();
+  try {
+    // While the app's own start-up load runs, device.list answers with what is kept so far.
+    let listed;
+    for (let tries = 0; tries < 25; tries += 1) {
+      listed = await app.command({ action: 'device.list' });
+      assert.equal(listed.success, true);
+      if (listed.data.some((d) => d.id === 'dev-e2e-lamp')) break;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    const lamp = listed.data.find((d) => d.id === 'dev-e2e-lamp');
+    assert.deepEqual(lamp, {
+      id: 'dev-e2e-lamp',
+      name: 'Hue lamp',
+      type: 'light',
+      roomId: 'room-kitchen',
+      isOnline: true,
+      isFavorite: false,
+      brand: 'philips-hue',
+    });
+
+    const toggled = await app.command({ action: 'device.toggle', deviceId: 'dev-e2e-lamp' });
+    assert.equal(toggled.success, true);
+    const sent = app.backend.requestsTo('POST', '/api/devices/dev-e2e-lamp/command');
+    assert.deepEqual(
+      sent.map((r) => r.body),
+      [{ state: { on: true } }],
+    );
+    assert.deepEqual(app.backend.household.devices.get('dev-e2e-lamp').currentState, { on: true });
+    assert.ok(app.consoleLines.some((line) => line.includes('Registry initialized with 29 handlers')));
+  } finally {
+    await app.close();
+  }
+});
+
+test('navigate.tab moves the page; settings.setLocale turns the texts English', async () => {
+  const app = await openSignedIn();
+  const { page: p } = app;
+  try {
+    const moved = await app.command({ action: 'navigate.tab', tab: 'Insights' });
+    assert.deepEqual(moved, {
+      requestId: moved.requestId,
+      success: true,
+      data: { navigatedTo: '/(tabs)/insights' },
+      newState: { navigatedTo: '/(tabs)/insights' },
+    });
+    assert.match(await waitForPath(p, (x) => x.endsWith('/insights')), /\/insights$/);
+
+    const settingsLabel = () => p.getByTestId('tab-settings').getAttribute('aria-label');
+    assert.match(await settingsLabel(), /[\u0590-\u05FF]/);
+    const changed = await app.command({ action: 'settings.setLocale', locale: 'en' });
+    assert.equal(changed.success, true);
+    await p.waitForFunction(() => document.querySelector('[data-testid="tab-settings"]')?.getAttribute('aria-label') === 'Settings');
+  } finally {
+    await app.close();
+  }
+});
+
+test('refusals: an unknown action, a login link through navigate.screen, a command without requestId', async () => {
+  const app = await openSignedIn();
+  const { page: p } = app;
+  try {
+    const unknown = await app.command({ action: 'foo.bar' });
+    assert.deepEqual(unknown, {
+      requestId: unknown.requestId,
+      success: false,
+      error: 'Unknown action: foo.bar',
+      errorCode: 'UNKNOWN_ACTION',
+    });
+
+    const before = new URL(p.url()).pathname;
+    const path = '/connect-app?authUrl=https%3A%2F%2Fevil.example%2Flogin';
+    const refused = await app.command({ action: 'navigate.screen', path });
+    assert.equal(refused.success, false);
+    assert.equal(refused.errorCode, 'INVALID_PARAM');
+    assert.equal(new URL(p.url()).pathname, before);
+
+    const answered = app.results().length;
+    app.backend.push('ai:execute-command', { action: 'device.list' }, { userId: USER });
+    await app.backend.waitFor(() =>
+      app.consoleLines.some((line) => line.includes('[AIRelay] Received command with missing requestId or action, ignoring')),
+    );
+    // A later command is still answered, and nothing was answered for the dropped one.
+    await app.command({ action: 'settings.get' });
+    assert.equal(app.results().length, answered + 1);
+  } finally {
+    await app.close();
+  }
+});
