@@ -34,6 +34,11 @@ console.log('');
 console.log(`Korvane is running: open ${web.url}`);
 console.log(`Sample sign-in: ${SAMPLE_SIGN_IN.email} / ${SAMPLE_SIGN_IN.password}`);
 console.log(`Fake backend: ${backend.url} (Ctrl+C to stop)`);
+console.log(
+  `Device screens: ${web.url}/device/dev-diffuser (data points and a timer), ${web.url}/device/dev-gh-fan (Google Home), ` +
+    'or any other device id of the sample home',
+);
+console.log(`The curtain automations installed in the sample home's Google Home: ${web.url}/gh-automations`);
 console.log('Play the backend assistant: sign in, then push a command to the app and read its answer:');
 console.log(
   `  curl -s -X POST ${backend.url}/api/dev/ai-command -H 'Content-Type: application/json' ` +

@@ -160,6 +160,8 @@ export interface Room {
   type?: string;
   icon?: string;
   order?: number;
+  /** The home the room belongs to. */
+  homeId?: string;
   _count?: { devices: number };
 }
 
@@ -200,21 +202,28 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return false;
 }
 
+export interface StatePatchOptions {
+  /** A command shows its whole patch, steering keys included. */
+  keepSteering?: boolean;
+}
+
 /**
  * Applies a patch key by key: null removes the key, any other value replaces
- * the old one whole, underscore keys are dropped. Gives the same state object
- * back when nothing changes, so the store keeps unchanged records as they are.
+ * the old one whole, underscore keys are dropped unless `keepSteering`. Gives
+ * the same state object back when nothing changes, so the store keeps
+ * unchanged records as they are.
  */
 export function applyStatePatch(
   state: DeviceState | null | undefined,
   patch: DeviceStatePatch | null | undefined,
+  { keepSteering = false }: StatePatchOptions = {},
 ): DeviceState {
   const base: DeviceState = state ?? {};
   if (!patch || typeof patch !== 'object') return base;
   let next: DeviceState | null = null;
   for (const key of Object.keys(patch)) {
     const value = patch[key];
-    if (value === undefined || isSteeringKey(key)) continue;
+    if (value === undefined || (!keepSteering && isSteeringKey(key))) continue;
     if (value === null) {
       if (!(key in (next ?? base))) continue;
       next ??= { ...base };

@@ -16,11 +16,28 @@ const { fail } = require('./replies');
 const authFamily = require('./families/auth');
 const homesFamily = require('./families/homes');
 const devicesFamily = require('./families/devices');
+const notesFamily = require('./families/notes');
 const automationsFamily = require('./families/automations');
 const deviceImportFamily = require('./families/deviceImport');
 const assistantFamily = require('./families/assistant');
+const homeAssistantFamily = require('./families/homeAssistant');
+const usersFamily = require('./families/users');
+const googleHomeAutomationsFamily = require('./families/googleHomeAutomations');
 
-const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily, automationsFamily, deviceImportFamily, assistantFamily];
+const DEFAULT_FAMILIES = [
+  authFamily,
+  homesFamily,
+  devicesFamily,
+  notesFamily,
+  automationsFamily,
+  deviceImportFamily,
+  assistantFamily,
+  homeAssistantFamily,
+  usersFamily,
+  googleHomeAutomationsFamily,
+];
+/** How long after an accepted command its "device:state" report goes out. */
+const DEFAULT_STATE_PUSH_DELAY_MS = 300;
 const MAX_BODY_BYTES = 1024 * 1024;
 
 /**
@@ -37,7 +54,9 @@ const MAX_BODY_BYTES = 1024 * 1024;
  * @typedef {{ household: any, sessions: ReturnType<typeof createSessions>,
  *   route: (method: string, pattern: string, handler: RouteHandler, options?: { auth?: boolean }) => void,
  *   push: (event: string, payload?: unknown, target?: { userId?: string }) => void,
- *   clientEvents: ClientEvent[] }} FakeApp
+ *   clientEvents: ClientEvent[], settings: FakeSettings }} FakeApp
+ * @typedef {{ statePushDelayMs: number | null }} FakeSettings
+ *   Changeable while running; `statePushDelayMs` null sends no report after a command.
  * @typedef {{ socketId: string, token: unknown, executorKind: unknown, accepted: boolean,
  *   userId: string | null, at: number }} HandshakeRecord
  * @typedef {{ socketId: string, userId: string | null, event: string, args: unknown[], at: number }} ClientEvent
@@ -130,7 +149,7 @@ function bearerOf(req) {
 /**
  * Starts the fake backend on 127.0.0.1.
  * @param {{ port?: number, household?: any, families?: ((app: FakeApp) => void)[],
- *   accessTokenTtlMs?: number, log?: boolean }} [options]
+ *   accessTokenTtlMs?: number, log?: boolean, statePushDelayMs?: number | null }} [options]
  */
 async function startFakeBackend(options = {}) {
   const household = options.household ?? sampleHousehold();
@@ -168,10 +187,16 @@ async function startFakeBackend(options = {}) {
     cors: { origin: (origin, callback) => callback(null, !origin || isAllowedOrigin(origin)) },
   });
 
+  /** @type {FakeSettings} */
+  const settings = {
+    statePushDelayMs: options.statePushDelayMs === undefined ? DEFAULT_STATE_PUSH_DELAY_MS : options.statePushDelayMs,
+  };
+
   /** @type {FakeApp} */
   const app = {
     household,
     sessions,
+    settings,
     route(method, pattern, handler, routeOptions = {}) {
       routes.push({ method, match: compilePattern(pattern), handler, auth: Boolean(routeOptions.auth) });
     },
@@ -326,6 +351,7 @@ async function startFakeBackend(options = {}) {
 
   /** Sends an event to every connected socket, or only to one user's. */
   function push(event, payload, target = {}) {
+    if (closed) return;
     const room = target.userId ? io.to(`user:${target.userId}`) : io;
     if (payload === undefined) room.emit(event);
     else room.emit(event, payload);
@@ -359,6 +385,8 @@ async function startFakeBackend(options = {}) {
     port,
     household,
     sessions,
+    /** Changeable while running: see FakeSettings. */
+    settings,
     /** Every REST request in arrival order (preflights left out). */
     requests,
     /** Every Socket.IO handshake the server saw, accepted or not. */

@@ -40,9 +40,10 @@ export async function closeSuite() {
 
 /**
  * A fresh backend and page. `household` seeds the backend; `signedInAs` signs
- * that user in before the page loads (a restored session).
+ * that user in before the page loads (a restored session); `prepare` ({ backend,
+ * context }) runs last before the page loads (scripted replies, stored settings).
  */
-export async function openApp({ household, signedInAs, locale, path: startPath = '/' } = {}) {
+export async function openApp({ household, signedInAs, locale, path: startPath = '/', prepare } = {}) {
   const { web, browser } = await openSuite();
   const backend = await startFakeBackend({ port: BACKEND_PORT, household });
   const { context, page } = await newLocalPage(browser, { locale });
@@ -62,6 +63,7 @@ export async function openApp({ household, signedInAs, locale, path: startPath =
       [session.accessToken, session.refreshToken],
     );
   }
+  if (prepare) await prepare({ backend, context });
   await page.goto(web.url + startPath);
   return {
     backend,

@@ -26,6 +26,11 @@ export function Chip({ label, selected = false, onPress, icon, testID }: ChipPro
   return (
     <AnimatedPressable
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      // The web build reads the state from the ARIA props only.
+      aria-selected={selected}
       onPress={onPress}
       onPressIn={() => {
         scale.set(withSpring(0.93));

@@ -22,10 +22,11 @@ describe('applyStatePatch', () => {
     });
   });
 
-  it('never lets steering keys into the state and leaves the input untouched', () => {
+  it('lets steering keys into the state only when asked, and leaves the input untouched', () => {
     const state = { on: false };
-    const next = applyStatePatch(state, { on: true, _channel: 1, _curtainGang: 0, _rawDps: { '1': true } });
-    expect(next).toEqual({ on: true });
+    const patch = { on: true, _channel: 1, _curtainGang: 0, _rawDps: { '1': true } };
+    expect(applyStatePatch(state, patch)).toEqual({ on: true });
+    expect(applyStatePatch(state, patch, { keepSteering: true })).toEqual(patch);
     expect(state).toEqual({ on: false });
   });
 

@@ -1,8 +1,204 @@
-import { useLocalSearchParams } from 'expo-router';
+// One device: its header, connection, panel, history and deletion.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { DeviceControlErrorBoundary } from '@/components/controls/DeviceControlErrorBoundary';
+import { HideFromDashboardRow } from '@/components/notes/HideFromDashboardRow';
+import { NoteIconButton } from '@/components/notes/NoteIconButton';
+import { renderDeviceControl } from '@/components/controls/TuyaDeviceControl';
+import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
+import { Button, Card } from '@/components/ui';
+import { warningNotification } from '@/components/controls/panelHaptics';
+import { useTranslation } from '@/hooks/useTranslation';
+import type { DeviceState } from '@/models/device';
+import { showAlert } from '@/services/alert';
+import { getActiveHomeId } from '@/store/authStore';
+import { useChatStore } from '@/store/chatStore';
+import { useDeviceStore } from '@/store/deviceStore';
+import { useTheme } from '@/theme';
+
+import { ConnectionBanner } from './ConnectionBanner';
+import { DeleteDeviceConfirm } from './DeleteDeviceConfirm';
+import { DeviceHeader } from './DeviceHeader';
+import { ownEntry, textOr } from './deviceScreenFormat';
+import { EventHistoryCard } from './EventHistoryCard';
+import { LocalDeviceBanner } from './LocalDeviceBanner';
+import { useDeviceSubscription } from './useDeviceSubscription';
+import { useOpeningFetches } from './useOpeningFetches';
+
+const ENTER_MS = 300;
+
+/** A block that fades in while sliding down, after its delay. */
+function enter(delayMs: number) {
+  const base = FadeInDown.duration(ENTER_MS);
+  return delayMs > 0 ? base.delay(delayMs) : base;
+}
+
+function routeId(value: string | string[] | undefined): string {
+  if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : '';
+  return typeof value === 'string' ? value : '';
+}
 
 export function DeviceDetailScreen() {
-  const params = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderScreen name="DeviceDetailScreen" detail={params.id} />;
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const deviceId = routeId(params.id);
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const tabBarSpacing = useTabBarSpacing();
+  const { theme } = useTheme();
+  const { t, locale } = useTranslation();
+  const { colors } = theme;
+
+  const device = useDeviceStore((s) => ownEntry(s.devices, deviceId));
+  const room = useDeviceStore((s) => (device ? ownEntry(s.rooms, device.roomId) : undefined));
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  useOpeningFetches();
+  useDeviceSubscription(deviceId);
+
+  // A deep-linked screen has nothing to go back to: the dashboard stands in.
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)');
+  }, [router]);
+
+  const handleStateChange = useCallback(
+    (patch: DeviceState) => {
+      const store = useDeviceStore.getState();
+      if (!ownEntry(store.devices, deviceId)) return;
+      void store.sendCommand(deviceId, patch);
+    },
+    [deviceId],
+  );
+
+  // The row's value is ignored: the reloaded list brings the device's new flag.
+  const onHiddenChange = useCallback(() => {
+    useDeviceStore
+      .getState()
+      .fetchDevices()
+      .catch(() => {});
+  }, []);
+
+  const askAiAboutLocal = useCallback(() => {
+    useChatStore.getState().setPendingMessage(t('ask_ai_local_device_prompt'));
+    router.push('/(tabs)');
+  }, [router, t]);
+
+  const runDelete = async () => {
+    if (deleting) return;
+    const store = useDeviceStore.getState();
+    if (!ownEntry(store.devices, deviceId)) return;
+    setDeleting(true);
+    try {
+      await store.deleteDevice(deviceId);
+    } catch (error) {
+      setDeleting(false);
+      const message = error instanceof Error && error.message ? error.message : t('device_cannot_delete', undefined, 'Cannot delete device');
+      showAlert(t('error', undefined, 'Error'), message);
+      return;
+    }
+    setDeleting(false);
+    setConfirmOpen(false);
+    warningNotification();
+    goBack();
+  };
+
+  const frame = [styles.root, { backgroundColor: colors.background, paddingTop: insets.top }];
+
+  if (!device) {
+    return (
+      <View style={frame} testID="device-screen">
+        <DeviceHeader onBack={goBack} />
+        <View style={styles.notFound} testID="device-not-found">
+          <Ionicons name="alert-circle-outline" size={56} color={colors.textTertiary} />
+          <Text style={[styles.notFoundText, { color: colors.textSecondary }]}>
+            {t('device_not_found', undefined, 'Device not found')}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  const name = textOr(device.name);
+  const noteLocale = locale === 'he' ? 'he' : 'en';
+  const title = {
+    name,
+    roomName: room ? textOr(room.name) : t('device_no_room', undefined, 'No room'),
+    type: textOr(device.type),
+  };
+
+  return (
+    <View style={frame} testID="device-screen">
+      <DeviceHeader
+        onBack={goBack}
+        title={title}
+        onShare={() => router.push('/members')}
+        noteButton={
+          <NoteIconButton
+            testID="device-note"
+            homeId={textOr(device.homeId) || (getActiveHomeId() ?? '')}
+            entityType="device"
+            entityId={device.id}
+            entityName={name}
+            locale={noteLocale}
+          />
+        }
+      />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarSpacing + 24 }]}>
+        <Animated.View entering={enter(0)}>
+          <ConnectionBanner isOnline={device.isOnline === true} lastSeen={device.lastSeen} />
+        </Animated.View>
+        {device.localOnly === true ? (
+          <Animated.View entering={enter(50)}>
+            <LocalDeviceBanner onAskAi={askAiAboutLocal} />
+          </Animated.View>
+        ) : null}
+        <Animated.View entering={enter(100)}>
+          <Card testID="device-control-card">
+            <DeviceControlErrorBoundary>{renderDeviceControl(device, handleStateChange)}</DeviceControlErrorBoundary>
+          </Card>
+        </Animated.View>
+        <Animated.View entering={enter(180)}>
+          <HideFromDashboardRow
+            deviceId={device.id}
+            hidden={Boolean(device.hiddenFromDashboard)}
+            onChange={onHiddenChange}
+            locale={noteLocale}
+          />
+        </Animated.View>
+        <Animated.View entering={enter(200)}>
+          <EventHistoryCard />
+        </Animated.View>
+        <Animated.View entering={enter(300)}>
+          <Button
+            title={t('device_delete_short', undefined, 'Delete Device')}
+            variant="danger"
+            icon="trash-outline"
+            onPress={() => setConfirmOpen(true)}
+            fullWidth
+            testID="device-delete"
+          />
+        </Animated.View>
+      </ScrollView>
+      <DeleteDeviceConfirm
+        visible={confirmOpen}
+        deviceName={name}
+        deleting={deleting}
+        onCancel={() => setConfirmOpen(false)}
+        onConfirm={() => void runDelete()}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingHorizontal: 16, gap: 16 },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 80 },
+  notFoundText: { fontSize: 16 },
+});

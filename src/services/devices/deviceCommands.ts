@@ -18,8 +18,8 @@ import { fetchLocalState, sendLocalCommand } from '@/services/lan/lanDriver';
 import { readState as readTuyaState, sendCommand as sendTuyaCommand } from '@/services/tuya-bridge';
 
 import { failureMessage, isDispatchStall, isExecutorMissing, isTransientFailure } from './commandFailures';
-import { copyMap, ownEntry } from './deviceMaps';
 import type { DeviceFetch } from './deviceFetch';
+import { copyMap, ownEntry, patchDevice, withEntry } from './deviceMaps';
 import type { DeviceStoreApi, DeviceStoreState } from './deviceStoreState';
 import { isTuyaBrand } from './tuyaFetchPhase';
 
@@ -93,7 +93,7 @@ async function removeFromTuyaSdk(tuyaId: string): Promise<void> {
   clearTimeout(timer);
   if (outcome === 'timeout') {
     console.warn(
-      `[deviceStore] Tuya SDK removal timed out after 5s, proceeding with backend delete anyway (devId=${tuyaId})`,
+      `[deviceStore] Tuya SDK removal timed out after 5s, the device is deleted at the backend anyway (devId=${tuyaId})`,
     );
   }
 }
@@ -101,6 +101,15 @@ async function removeFromTuyaSdk(tuyaId: string): Promise<void> {
 export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch): DeviceCommands {
   const merge = (deviceId: string, state: DeviceState | undefined) => {
     if (state) store.getState().updateDeviceState(deviceId, state);
+  };
+
+  /** The whole command patch into the record, steering keys too (a state merge drops them). */
+  const showCommand = (deviceId: string, patch: DeviceState | undefined) => {
+    const { devices } = store.getState();
+    const device = ownEntry(devices, deviceId);
+    if (!device || !patch) return;
+    const shown = patchDevice(device, patch, { keepSteering: true });
+    if (shown !== device) store.setState({ devices: withEntry(devices, deviceId, shown) });
   };
 
   /** The record, fetching once (and waiting for the fetch that brings it) when the store lacks it. */
@@ -136,8 +145,9 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
     if (!device) return { success: false, error: DEVICE_NOT_FOUND };
 
     const { state, channel, curtainGang, curtainDpId } = splitSteering(patch ?? {}, device.connectionConfig);
-    // Shown at once and not rolled back: the backend's state returns by a re-fetch or a live patch.
-    merge(deviceId, state);
+    // Shown at once, steering keys included, and not rolled back: the backend's
+    // state returns by a re-fetch or a live patch. Only the send leaves them out.
+    showCommand(deviceId, patch);
 
     let text: string;
     try {
@@ -202,8 +212,9 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
   async function deleteDevice(deviceId: string): Promise<void> {
     const device = ownEntry(store.getState().devices, deviceId);
     const tuyaId = device ? tuyaIdOf(device) : null;
-    if (tuyaId) await removeFromTuyaSdk(tuyaId);
+    // The backend decides first: a refused delete must leave the device in the Tuya account too.
     await api.delete(apiPath`/devices/${deviceId}`);
+    if (tuyaId) await removeFromTuyaSdk(tuyaId);
     const { devices } = store.getState();
     if (!Object.hasOwn(devices, deviceId)) return;
     const next = copyMap(devices);

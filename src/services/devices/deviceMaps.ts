@@ -1,7 +1,15 @@
 // The device and room maps of the store and the rules by which changes land in
 // them. Records that do not change keep their identity, so selectors that read
 // one device re-render only when that device changed.
-import { applyStatePatch, sameValue, type Device, type DeviceState, type DeviceStatePatch, type Room } from '@/models/device';
+import {
+  applyStatePatch,
+  sameValue,
+  type Device,
+  type DeviceState,
+  type DeviceStatePatch,
+  type Room,
+  type StatePatchOptions,
+} from '@/models/device';
 
 export type DeviceMap = Record<string, Device>;
 export type RoomMap = Record<string, Room>;
@@ -50,8 +58,12 @@ export function keyById<T extends { id: string }>(list: readonly T[] | null | un
 export const patchState = applyStatePatch;
 
 /** The device with the patch applied to its state; the same record when nothing changes. */
-export function patchDevice(device: Device, patch: DeviceStatePatch | null | undefined): Device {
-  const state = applyStatePatch(device.currentState, patch);
+export function patchDevice(
+  device: Device,
+  patch: DeviceStatePatch | null | undefined,
+  options?: StatePatchOptions,
+): Device {
+  const state = applyStatePatch(device.currentState, patch, options);
   return state === device.currentState ? device : { ...device, currentState: state };
 }
 

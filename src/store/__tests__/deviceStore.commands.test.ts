@@ -41,9 +41,9 @@ function useFakeClock() {
 }
 
 describe('backend road', () => {
-  it('sends the command without steering keys, shows it at once and confirms what was sent', async () => {
+  it('shows the whole patch at once, sends it without steering keys and confirms what was sent', async () => {
     const pending = store().executeCommand('dev-hue', { on: true, brightness: 40, _channel: 0, _rawDps: { 1: true } });
-    expect(store().devices['dev-hue'].currentState).toEqual({ on: true, brightness: 40 });
+    expect(store().devices['dev-hue'].currentState).toEqual({ on: true, brightness: 40, _channel: 0, _rawDps: { 1: true } });
     await expect(pending).resolves.toEqual({ success: true, newState: { on: true, brightness: 40, _rawDps: { 1: true } } });
     expect(commands('dev-hue').map((r) => r.body)).toEqual([{ state: { on: true, brightness: 40, _rawDps: { 1: true } } }]);
   });
@@ -132,6 +132,12 @@ describe('looking up the device', () => {
     await expect(store().executeCommand('dev-nope', { on: true })).resolves.toEqual({ success: false, error: 'Device not found' });
     expect(listFetches()).toHaveLength(2);
     expect(console.log).toHaveBeenCalledWith('[deviceStore] executeCommand: device dev-nope not in store, fetching...');
+  });
+
+  it('finds no device under a name every object inherits', async () => {
+    await expect(store().executeCommand('constructor', { on: true })).resolves.toEqual({ success: false, error: 'Device not found' });
+    expect(Object.hasOwn(store().devices, 'constructor')).toBe(false);
+    expect(commands('constructor')).toEqual([]);
   });
 
   it('waits for the fetch that brings a device added while another fetch was running', async () => {
@@ -244,8 +250,10 @@ describe('ids that are not plain path segments', () => {
 
 describe('deleteDevice', () => {
   it('deletes on the backend and drops the record, keeping the order of the rest', async () => {
+    const before = Object.keys(store().devices);
+    expect(before).toContain('dev-hue');
     await store().deleteDevice('dev-hue');
     expect(requestsTo(fake.current(), 'DELETE', '/devices/dev-hue')).toHaveLength(1);
-    expect(Object.keys(store().devices)).toEqual(['dev-ceiling', 'dev-curtain', 'dev-ac', 'dev-door', 'dev-blind']);
+    expect(Object.keys(store().devices)).toEqual(before.filter((id) => id !== 'dev-hue'));
   });
 });

@@ -134,7 +134,7 @@ describe('Tuya phase of the fetch', () => {
 });
 
 describe('Tuya command road', () => {
-  it('applies the patch at once, strips steering keys and hands the channel to the transport', async () => {
+  it('shows the whole patch at once, sends it without steering keys and hands the channel to the transport', async () => {
     addTuyaDevice('dev-sw', { type: 'light_switch', currentState: { on: false } });
     await store().fetchDevices();
     let confirm!: (state: DeviceState) => void;
@@ -142,12 +142,12 @@ describe('Tuya command road', () => {
 
     const result = store().executeCommand('dev-sw', { on: true, _channel: 1 });
     await waitUntil(() => confirm);
-    expect(store().devices['dev-sw'].currentState).toEqual({ on: true });
+    expect(store().devices['dev-sw'].currentState).toEqual({ on: true, _channel: 1 });
     expect(mockedSend).toHaveBeenCalledWith(expect.objectContaining({ id: 'dev-sw' }), { on: true }, { channel: 1 });
 
     confirm({ on: true, switch_2_on: true });
     await expect(result).resolves.toEqual({ success: true, newState: { on: true, switch_2_on: true } });
-    expect(store().devices['dev-sw'].currentState).toEqual({ on: true, switch_2_on: true });
+    expect(store().devices['dev-sw'].currentState).toEqual({ on: true, _channel: 1, switch_2_on: true });
     expect(requestsTo(fake.current(), 'POST', '/devices/dev-sw/command')).toEqual([]);
   });
 
@@ -180,39 +180,56 @@ describe('deleting a Tuya device', () => {
     await store().fetchDevices();
   });
 
-  it('removes it from the SDK first, then from the backend and the store', async () => {
+  it('deletes it at the backend first, then removes it from the SDK and the store', async () => {
+    const real = TuyaSdk.removeDevice;
+    const deletesBeforeRemoval: number[] = [];
+    jest.spyOn(TuyaSdk, 'removeDevice').mockImplementation((devId) => {
+      deletesBeforeRemoval.push(requestsTo(fake.current(), 'DELETE', '/devices/dev-t').length);
+      return real(devId);
+    });
     await store().deleteDevice('dev-t');
+    expect(deletesBeforeRemoval).toEqual([1]);
     expect(sim.device('tuya-dev-t')).toBeUndefined();
     expect(console.log).toHaveBeenCalledWith('[deviceStore] Tuya device tuya-dev-t removed from SDK');
     expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining('timed out'));
-    expect(requestsTo(fake.current(), 'DELETE', '/devices/dev-t')).toHaveLength(1);
     expect(store().devices['dev-t']).toBeUndefined();
   });
 
-  it('sends the backend delete 5000 ms after the start when the SDK never answers', async () => {
+  it('keeps the device in the Tuya account and the store when the backend refuses', async () => {
+    const removal = jest.spyOn(TuyaSdk, 'removeDevice');
+    fake.current().script('DELETE', '/api/devices/:id', { status: 403, body: { message: 'Only the owner can delete' } });
+    await expect(store().deleteDevice('dev-t')).rejects.toThrow('Only the owner can delete');
+    expect(removal).not.toHaveBeenCalled();
+    expect(sim.device('tuya-dev-t')).toBeDefined();
+    expect(store().devices['dev-t']).toBeDefined();
+  });
+
+  it('waits at most 5000 ms for the SDK after the backend delete', async () => {
     jest.spyOn(TuyaSdk, 'removeDevice').mockReturnValue(new Promise(() => undefined));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
-      const deleting = store().deleteDevice('dev-t');
+      let done = false;
+      const deleting = store()
+        .deleteDevice('dev-t')
+        .then(() => (done = true));
+      await waitUntil(() => requestsTo(fake.current(), 'DELETE', '/devices/dev-t').length === 1);
       await jest.advanceTimersByTimeAsync(4999);
-      expect(requestsTo(fake.current(), 'DELETE', '/devices/dev-t')).toEqual([]);
+      expect(done).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
-      expect(console.warn).toHaveBeenCalledWith(
-        '[deviceStore] Tuya SDK removal timed out after 5s, proceeding with backend delete anyway (devId=tuya-dev-t)',
-      );
       await deleting;
-      expect(requestsTo(fake.current(), 'DELETE', '/devices/dev-t')).toHaveLength(1);
+      expect(console.warn).toHaveBeenCalledWith(
+        '[deviceStore] Tuya SDK removal timed out after 5s, the device is deleted at the backend anyway (devId=tuya-dev-t)',
+      );
       expect(store().devices['dev-t']).toBeUndefined();
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('goes on with the delete when the SDK removal fails, and keeps the record when the backend refuses', async () => {
+  it('only logs a failed SDK removal: the delete has succeeded', async () => {
     sim.fail('removeDevice', { code: 'ERR_DEVICE', message: 'No such device' } as never);
-    fake.current().script('DELETE', '/api/devices/:id', { status: 403, body: { message: 'Only the owner can delete' } });
-    await expect(store().deleteDevice('dev-t')).rejects.toThrow('Only the owner can delete');
+    await expect(store().deleteDevice('dev-t')).resolves.toBeUndefined();
     expect(console.warn).toHaveBeenCalledWith('[deviceStore] Tuya SDK removal failed: No such device');
-    expect(store().devices['dev-t']).toBeDefined();
+    expect(store().devices['dev-t']).toBeUndefined();
   });
 });

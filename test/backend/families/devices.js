@@ -1,9 +1,15 @@
 // Devices family: edits, commands, state reports and deletion of one device,
 // the network scan and discovered-device import of a home, and the Google Home
 // link notice.
-// Commands change the stored state and answer at once; tests push
-// "device:state" themselves, or script replies, when they need more.
+// Commands change the stored state (raw Tuya data points go to the device's
+// tuya-spec values) and answer at once; shortly after, the home's members get
+// a "device:state" push with the state the command set, as a real executor
+// reports back (`app.settings.statePushDelayMs`, null for none). Tests push
+// further "device:state" events themselves, or script replies.
 'use strict';
+
+// Node's own timers: tests may fake the global ones, the server keeps real time.
+const { setTimeout: realSetTimeout } = require('timers');
 
 const { ok, fail } = require('../replies');
 
@@ -31,6 +37,29 @@ function devicesFamily(app) {
   }
 
   const auth = { auth: true };
+
+  /** The executor's report of an accepted command, to every member of the device's home. */
+  function pushStateLater(device, state) {
+    const delayMs = app.settings.statePushDelayMs;
+    if (typeof delayMs !== 'number' || delayMs < 0) return;
+    const members = [...(household.homes.get(device.homeId)?.members ?? [])];
+    const timer = realSetTimeout(() => {
+      if (!household.devices.has(device.id)) return;
+      for (const userId of members) app.push('device:state', { deviceId: device.id, state }, { userId });
+    }, delayMs);
+    // A report still due when the server closes is simply never sent.
+    timer.unref?.();
+  }
+
+  app.route(
+    'GET',
+    '/api/devices/:id/tuya-spec',
+    deviceRoute((_ctx, device) => {
+      const spec = household.tuyaSpecView(device.id);
+      return spec ? ok(spec) : fail(404, 'No Tuya data points for this device');
+    }),
+    auth,
+  );
   const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
   app.route(
@@ -72,7 +101,7 @@ function devicesFamily(app) {
     'DELETE',
     '/api/devices/:id',
     deviceRoute((_ctx, device) => {
-      household.devices.delete(device.id);
+      household.removeDevice(device.id);
       return ok(null);
     }),
     auth,
@@ -83,7 +112,14 @@ function devicesFamily(app) {
     '/api/devices/:id/command',
     deviceRoute(({ body }, device) => {
       if (!isRecord(body?.state)) return fail(400, 'state is required');
-      household.updateDevice(device.id, { currentState: body.state });
+      const { _rawDps: rawDps, ...state } = body.state;
+      if (rawDps !== undefined) {
+        if (!isRecord(rawDps)) return fail(400, '_rawDps must be an object');
+        // A device without a stored description takes the write as the cloud would; nothing is kept.
+        household.writeDps(device.id, rawDps);
+      }
+      household.updateDevice(device.id, { currentState: state });
+      if (Object.keys(state).length > 0) pushStateLater(device, state);
       return ok({ accepted: true });
     }),
     auth,

@@ -1,0 +1,19 @@
+// The panel of each control type. A kind gets its own line here once its
+// panel exists; every other control type draws the generic panel.
+import type { ComponentType } from 'react';
+
+import type { ControlPanelProps } from './ControlPanelProps';
+import { GenericControl } from './GenericControl';
+
+export type ControlPanel = ComponentType<ControlPanelProps>;
+
+export const FALLBACK_PANEL: ControlPanel = GenericControl;
+
+export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
+  // light: LightControl,
+};
+
+/** The panel drawn for a control type; own keys only, so "constructor" is just another unknown type. */
+export function panelForControlType(controlType: string): ControlPanel {
+  return Object.hasOwn(CONTROL_PANELS, controlType) ? CONTROL_PANELS[controlType] : FALLBACK_PANEL;
+}

@@ -1,0 +1,91 @@
+/**
+ * @jest-environment node
+ */
+// The fake backend's Tuya data points and its report after a command.
+'use strict';
+
+const http = require('http');
+const { io } = require('socket.io-client');
+
+const { startFakeBackend } = require('../fakeBackend');
+const { SAMPLE_SIGN_IN } = require('../household');
+
+function request(backend, method, path, token, body) {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const req = http.request(
+      `${backend.url}${path}`,
+      { method, headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode, body: text ? JSON.parse(text) : null }));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/** The reply's "data" member, as the app's REST client reads it. */
+const data = (reply) => reply.body?.data ?? reply.body;
+
+describe('fake backend: Tuya data points and command reports', () => {
+  let backend;
+  let token;
+  let socket;
+
+  beforeEach(async () => {
+    backend = await startFakeBackend({ statePushDelayMs: 20 });
+    token = backend.signIn(SAMPLE_SIGN_IN.email).accessToken;
+  });
+
+  afterEach(async () => {
+    socket?.close();
+    socket = undefined;
+    await backend.close();
+  });
+
+  async function listen() {
+    socket = io(backend.url, { auth: { token }, transports: ['websocket'] });
+    const seen = [];
+    socket.on('device:state', (payload) => seen.push(payload));
+    await new Promise((resolve) => socket.once('connect', resolve));
+    return seen;
+  }
+
+  const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('gives every sample Tuya device its schema as JSON text and its values, and no spec to others', async () => {
+    for (const id of ['dev-ceiling', 'dev-curtain', 'dev-ac', 'dev-door', 'dev-diffuser']) {
+      const spec = data(await request(backend, 'GET', `/api/devices/${id}/tuya-spec`, token));
+      expect(typeof spec.schema).toBe('string');
+      expect(Array.isArray(JSON.parse(spec.schema))).toBe(true);
+      expect(spec.dps).toEqual(expect.any(Object));
+    }
+    expect((await request(backend, 'GET', '/api/devices/dev-gh-fan/tuya-spec', token)).status).toBe(404);
+  });
+
+  it('keeps raw data-point writes in those values and out of the state, with no report for them', async () => {
+    const seen = await listen();
+    const reply = await request(backend, 'POST', '/api/devices/dev-diffuser/command', token, { state: { _rawDps: { 5: 3600 } } });
+    expect(reply.status).toBe(200);
+    expect(data(await request(backend, 'GET', '/api/devices/dev-diffuser/tuya-spec', token)).dps['5']).toBe(3600);
+    expect(backend.household.devices.get('dev-diffuser').currentState).toEqual({ on: false });
+    await settle(80);
+    expect(seen).toEqual([]);
+  });
+
+  it('reports the state a command set shortly after accepting it, and not at all when turned off', async () => {
+    const seen = await listen();
+    await request(backend, 'POST', '/api/devices/dev-gh-fan/command', token, { state: { on: true } });
+    expect(seen).toEqual([]);
+    await settle(80);
+    expect(seen).toEqual([{ deviceId: 'dev-gh-fan', state: { on: true } }]);
+
+    backend.settings.statePushDelayMs = null;
+    await request(backend, 'POST', '/api/devices/dev-gh-fan/command', token, { state: { on: false } });
+    await settle(80);
+    expect(seen).toHaveLength(1);
+  });
+});
