@@ -19,7 +19,7 @@ export function NotFoundScreen() {
       </Text>
       <Button
         testID="not-found-home"
-        title={t('not_found_home', undefined, 'Go to the start')}
+        title={t('not_found_home', undefined, 'Go to the home screen')}
         icon="home-outline"
         onPress={() => router.replace('/')}
       />

@@ -11,12 +11,17 @@ jest.mock('@expo/vector-icons/Ionicons', () =>
 jest.mock('expo-router', () => require('../auth/__tests__/helpers/routerMock').expoRouterModule);
 
 describe('NotFoundScreen', () => {
-  it.each(['he', 'en', 'ar', 'ru'] as const)('in %s says the page is not found and leads to the start', (locale) => {
+  it.each([
+    ['he', 'הדף לא נמצא', 'למסך הבית'],
+    ['en', 'Page not found', 'Go to the home screen'],
+    ['ar', 'الصفحة غير موجودة', 'إلى الشاشة الرئيسية'],
+    ['ru', 'Страница не найдена', 'На главный экран'],
+  ] as const)('in %s says the page is not found and leads to the start', (locale, title, button) => {
     useSettingsStore.setState({ locale });
     mockRouter.replace.mockClear();
     render(<NotFoundScreen />);
-    expect(screen.getByText('Page not found')).toBeTruthy();
-    expect(screen.getByText('Go to the start')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(button)).toBeTruthy();
     fireEvent.press(screen.getByTestId('not-found-home'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });

@@ -1173,4 +1173,9 @@ export const ar: TranslationDictionary = {
 
   // Settings: backend-server card, a valid address in a build whose server is fixed
   settings_backend_built_in: 'العنوان صالح، لكن هذا الإصدار من التطبيق يستخدم دائمًا خادمه المدمج.',
+
+  // Not-found screen (an address that leads to no screen)
+  not_found_title: 'الصفحة غير موجودة',
+  not_found_message: 'هذا العنوان لا يؤدي إلى أي شاشة في التطبيق.',
+  not_found_home: 'إلى الشاشة الرئيسية',
 };

@@ -1203,4 +1203,9 @@ export const en: TranslationDictionary = {
 
   // Settings: backend-server card, a valid address in a build whose server is fixed
   settings_backend_built_in: 'The address is valid, but this build always uses its built-in server.',
+
+  // Not-found screen (an address that leads to no screen)
+  not_found_title: 'Page not found',
+  not_found_message: 'This address does not lead to a screen of the app.',
+  not_found_home: 'Go to the home screen',
 };

@@ -1173,4 +1173,9 @@ export const he: TranslationDictionary = {
 
   // Settings: backend-server card, a valid address in a build whose server is fixed
   settings_backend_built_in: 'הכתובת תקינה, אבל גרסה זו של האפליקציה עובדת תמיד מול השרת המובנה שלה.',
+
+  // Not-found screen (an address that leads to no screen)
+  not_found_title: 'הדף לא נמצא',
+  not_found_message: 'הכתובת הזו לא מובילה למסך באפליקציה.',
+  not_found_home: 'למסך הבית',
 };

@@ -1206,6 +1206,11 @@ export const ENGLISH_ONLY_KEYS: readonly string[] = [
 export const ADDED_KEYS: readonly string[] = [
   // Settings: backend-server card, a valid address in a build whose server is fixed
   'settings_backend_built_in',
+
+  // Not-found screen (an address that leads to no screen)
+  'not_found_title',
+  'not_found_message',
+  'not_found_home',
 ];
 
 /** The key after which the English-only keys stand. */

@@ -1173,4 +1173,9 @@ export const ru: TranslationDictionary = {
 
   // Settings: backend-server card, a valid address in a build whose server is fixed
   settings_backend_built_in: 'Адрес правильный, но эта сборка приложения всегда работает со своим встроенным сервером.',
+
+  // Not-found screen (an address that leads to no screen)
+  not_found_title: 'Страница не найдена',
+  not_found_message: 'Этот адрес не ведёт ни к одному экрану приложения.',
+  not_found_home: 'На главный экран',
 };
