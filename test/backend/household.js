@@ -3,7 +3,7 @@
 'use strict';
 
 const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
-const { TUYA_SPECS } = require('./tuyaSpecs');
+const { TUYA_SPECS, stateToDps } = require('./tuyaSpecs');
 const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
 
 let idCounter = 0;
@@ -222,6 +222,12 @@ function createHousehold(seed = {}) {
       return spec ? { schema: JSON.stringify(spec.schema), dps: clone(spec.dps) } : null;
     },
 
+    /** Mirrors an accepted state patch into the device's data points, when it has a spec. */
+    mirrorStateToDps(deviceId, state) {
+      const spec = tuyaSpecs.get(deviceId);
+      if (spec) Object.assign(spec.dps, stateToDps(spec.schema, state ?? {}));
+    },
+
     /** Writes raw data points into the device's values; false when it has no spec. */
     writeDps(deviceId, dps) {
       const spec = tuyaSpecs.get(deviceId);
@@ -404,6 +410,71 @@ function sampleHousehold() {
         ghTraits: ['OnOff', 'FanSpeed'],
         capabilities: { onOff: true },
         currentState: { on: false },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-gh-ac',
+        homeId: 'home-main',
+        roomId: 'room-living',
+        name: 'Living room AC',
+        type: 'ac',
+        brand: 'google-home',
+        ghDeviceId: 'gh-ac-1',
+        ghTraits: ['OnOff', 'TemperatureSetting', 'FanSpeed'],
+        capabilities: {
+          tempRangeC: [16, 30],
+          modes: ['off', 'cool', 'heat', 'auto', 'fan-only', 'dry'],
+          fanSpeeds: ['auto', 'low', 'medium', 'high'],
+          swingModes: ['off', 'vertical', 'horizontal', 'both'],
+          presets: ['sleep', 'natural'],
+        },
+        currentState: { on: false, mode: 'cool', targetTemperature: 23, currentTemperature: 27, humidity: 55, fanSpeed: 'auto' },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-plug',
+        homeId: 'home-main',
+        roomId: 'room-kitchen',
+        name: 'Kettle plug',
+        type: 'plug',
+        brand: 'tuya',
+        capabilities: { onOff: true, energy: true },
+        currentState: { on: true, power: 123.4 },
+        connectionConfig: { deviceExternalId: 'tuya-plug-1', tuyaCategory: 'cz' },
+      },
+      {
+        id: 'dev-gh-plug',
+        homeId: 'home-main',
+        roomId: 'room-mamad',
+        name: 'Heater plug',
+        type: 'plug',
+        brand: 'google-home',
+        ghDeviceId: 'gh-plug-1',
+        ghTraits: ['OnOff'],
+        capabilities: { onOff: true },
+        currentState: { on: false, power: 0, voltage: 229.8, current: 0, energy: 3.42 },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-speaker',
+        homeId: 'home-main',
+        roomId: 'room-living',
+        name: 'Living room speaker',
+        type: 'speaker',
+        brand: 'home-assistant',
+        capabilities: { volume: true, sources: ['bluetooth', 'wifi', 'aux', 'hdmi'] },
+        currentState: { playing: false, volume: 35, muted: false, source: 'wifi', trackTitle: 'Jerusalem of Gold', trackArtist: 'Shuli Natan' },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-camera',
+        homeId: 'home-main',
+        roomId: null,
+        name: 'Entrance camera',
+        type: 'camera',
+        brand: 'home-assistant',
+        capabilities: { recording: true, motionDetection: true },
+        currentState: { recording: false, motionDetection: true, motionDetected: false },
         connectionConfig: {},
       },
     ],
