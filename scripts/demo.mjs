@@ -12,6 +12,8 @@ import { startStaticServer } from '../test/e2e/staticServer.mjs';
 const require = createRequire(import.meta.url);
 const { startFakeBackend } = require('../test/backend/fakeBackend.js');
 const { SAMPLE_SIGN_IN } = require('../test/backend/household.js');
+// The stand-in Tuya SDK's demo network (src/modules/tuya-sdk/demoScenario.ts).
+const DEMO_WIFI = { ssid: 'Korvane-Demo', password: 'korvane-wifi-2437' };
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const backendPort = Number(process.env.DEMO_BACKEND_PORT ?? 3000);
@@ -33,6 +35,7 @@ const web = await startStaticServer(webDir, { port: webPort });
 console.log('');
 console.log(`Korvane is running: open ${web.url}`);
 console.log(`Sample sign-in: ${SAMPLE_SIGN_IN.email} / ${SAMPLE_SIGN_IN.password}`);
+console.log(`Pairing a device (Add Device): the simulated phone is on Wi-Fi "${DEMO_WIFI.ssid}", password ${DEMO_WIFI.password}`);
 console.log(`Fake backend: ${backend.url} (Ctrl+C to stop)`);
 console.log(
   `Device screens: ${web.url}/device/dev-diffuser (data points and a timer), ${web.url}/device/dev-gh-fan (Google Home), ` +

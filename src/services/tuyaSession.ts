@@ -87,9 +87,11 @@ async function start(user: TuyaSessionUser, generation: number): Promise<void> {
   state.lastError = null;
   state.lastErrorCode = null;
   state.lastTuyaCode = null;
-  const appSecret = getTuyaAppSecret();
+  // On the stand-in SDK the build's own key and secret are never used.
+  const standIn = TuyaSdk.standInCredentials();
+  const appSecret = standIn?.appSecret ?? getTuyaAppSecret();
   try {
-    const appKey = getTuyaAppKey();
+    const appKey = standIn?.appKey ?? getTuyaAppKey();
     if (!appKey || !appSecret) throw envMissingError();
     if (user?.id === undefined || user?.id === null || user.id === '') {
       throw new TuyaAuthError({

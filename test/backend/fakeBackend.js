@@ -23,6 +23,7 @@ const assistantFamily = require('./families/assistant');
 const homeAssistantFamily = require('./families/homeAssistant');
 const usersFamily = require('./families/users');
 const googleHomeAutomationsFamily = require('./families/googleHomeAutomations');
+const hubsFamily = require('./families/hubs');
 
 const DEFAULT_FAMILIES = [
   authFamily,
@@ -35,6 +36,7 @@ const DEFAULT_FAMILIES = [
   homeAssistantFamily,
   usersFamily,
   googleHomeAutomationsFamily,
+  hubsFamily,
 ];
 /** How long after an accepted command its "device:state" report goes out. */
 const DEFAULT_STATE_PUSH_DELAY_MS = 300;

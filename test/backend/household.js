@@ -5,6 +5,7 @@
 const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
 const { TUYA_SPECS, stateToDps } = require('./tuyaSpecs');
 const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
+const { sampleDeviceSuggestions } = require('./sampleSuggestions');
 
 let idCounter = 0;
 function nextId(prefix) {
@@ -43,11 +44,20 @@ function clone(value) {
  * @typedef {{ ghAutomationId: string, name: string }} FakeGhAutomation
  * @typedef {{ homeId: string, linked: boolean, automations: FakeGhAutomation[] }} FakeGhAutomationSet
  *   `automations` is the set the backend means to keep installed in the home's Google Home.
+ * @typedef {{ id: string, homeId: string, displayName: string, vendor?: string, model?: string, source: string,
+ *   type?: string, [key: string]: unknown }} FakeSuggestion
+ *   A device the home's Korvane Hub has seen on the network.
+ * @typedef {{ id: string, homeId: string, label?: string, claimCode: string, claimedAt?: string | null,
+ *   onlineNow?: boolean, haUrl?: string | null, joinable?: FakeZigbeeDevice[] }} FakeHub
+ *   `joinable`: the Zigbee devices that join once the hub's network is opened.
+ * @typedef {{ ieeeAddress: string, friendlyName?: string, vendor?: string, model?: string, description?: string,
+ *   joinAfterMs?: number }} FakeZigbeeDevice
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
  *   tuyaSpecs?: Record<string, FakeTuyaSpec>, notes?: FakeNote[],
  *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
  *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[],
  *   googleHomeAutomations?: FakeGhAutomationSet[] }} HouseholdSeed
+ *   deviceSuggestions?: FakeSuggestion[], hubs?: (Partial<FakeHub> & { homeId: string })[] }} HouseholdSeed
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -81,6 +91,12 @@ function createHousehold(seed = {}) {
    * @type {Map<string, { linked: boolean, installed: FakeGhAutomation[], expected: FakeGhAutomation[] }>}
    */
   const ghAutomations = new Map();
+  /** @type {FakeSuggestion[]} in the order the hub saw them */
+  const deviceSuggestions = [];
+  /** @type {Map<string, FakeHub>} */
+  const hubs = new Map();
+  /** Home Assistant tokens by hub id; never in a hub reply. */
+  const hubHaTokens = new Map();
   /** Local keys of LAN Tuya devices by Tuya device id; never in a device reply. */
   const localTuyaKeys = new Map();
   /** @type {Map<string, { id: string, userId: string, homeId: string, messages: { id: string, role: string, content: string, timestamp: string }[] }>} */
@@ -99,6 +115,9 @@ function createHousehold(seed = {}) {
     routineSuggestions,
     cloudAccounts,
     ghAutomations,
+    deviceSuggestions,
+    hubs,
+    hubHaTokens,
     localTuyaKeys,
     conversations,
 
@@ -287,6 +306,26 @@ function createHousehold(seed = {}) {
       cloudAccounts.set(record.id, record);
       return record;
     },
+
+    /** @param {Partial<FakeHub> & { homeId: string }} hub */
+    addHub(hub) {
+      const record = {
+        id: nextId('hub'),
+        label: '',
+        claimCode: `KV-${Math.random().toString(36).slice(2, 8).toUpperCase()}`,
+        claimedAt: null,
+        onlineNow: false,
+        haUrl: null,
+        joinable: [],
+        ...clone(hub),
+      };
+      hubs.set(record.id, record);
+      return record;
+    },
+
+    hubsOf(homeId) {
+      return [...hubs.values()].filter((hub) => hub.homeId === homeId);
+    },
   };
 
   for (const user of seed.users ?? []) household.addUser(user);
@@ -306,6 +345,8 @@ function createHousehold(seed = {}) {
   for (const set of seed.googleHomeAutomations ?? []) {
     ghAutomations.set(set.homeId, { linked: set.linked, installed: clone(set.automations), expected: clone(set.automations) });
   }
+  for (const suggestion of seed.deviceSuggestions ?? []) deviceSuggestions.push(clone(suggestion));
+  for (const hub of seed.hubs ?? []) household.addHub(hub);
   return household;
 }
 
@@ -315,6 +356,7 @@ const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'ko
 function sampleHousehold() {
   const household = createHousehold({
     ...sampleAutomationsAndAccounts(),
+    deviceSuggestions: sampleDeviceSuggestions(),
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
     homes: [
       {

@@ -5,6 +5,7 @@
 // instead, and `tuyaSdkSimulator` gives the handle to script it.
 import { requireOptionalNativeModule } from 'expo';
 
+import { demoTuyaScenario } from './demoScenario';
 import { createMemoryTuyaSdk, type MemoryTuyaSdk } from './memoryTuyaSdk';
 import { TUYA_SDK_MODULE_NAME } from './moduleName';
 import type { TuyaSdkNativeModule } from './types';
@@ -49,8 +50,8 @@ function missingModule(): TuyaSdkNativeModule {
   });
 }
 
-/** The in-memory SDK in use, or null when the native module is linked or no stand-in was asked for. */
-export const tuyaSdkSimulator: MemoryTuyaSdk | null = !nativeModule && simulate ? createMemoryTuyaSdk() : null;
+/** The in-memory SDK in use (on its demo scenario), or null when the native module is linked or no stand-in was asked for. */
+export const tuyaSdkSimulator: MemoryTuyaSdk | null = !nativeModule && simulate ? createMemoryTuyaSdk(demoTuyaScenario()) : null;
 
 export const isNativeTuyaSdk = nativeModule !== null;
 
