@@ -48,8 +48,9 @@ function clone(value) {
  *   type?: string, [key: string]: unknown }} FakeSuggestion
  *   A device the home's Korvane Hub has seen on the network.
  * @typedef {{ id: string, homeId: string, label?: string, claimCode: string, claimedAt?: string | null,
- *   onlineNow?: boolean, haUrl?: string | null, joinable?: FakeZigbeeDevice[] }} FakeHub
- *   `joinable`: the Zigbee devices that join once the hub's network is opened.
+ *   onlineNow?: boolean, haUrl?: string | null, joinable?: FakeZigbeeDevice[], maxJoinSec?: number }} FakeHub
+ *   `joinable`: the Zigbee devices that join once the hub's network is opened; `maxJoinSec`: the
+ *   longest window the hub grants (254 s when absent).
  * @typedef {{ ieeeAddress: string, friendlyName?: string, vendor?: string, model?: string, description?: string,
  *   joinAfterMs?: number }} FakeZigbeeDevice
  * @typedef {{ claimAfterPolls: number, onlineAfterPolls: number, joinable?: FakeZigbeeDevice[] }} FakeHubAgent

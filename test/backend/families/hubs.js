@@ -38,7 +38,7 @@ function hubsFamily(app) {
   }
 
   function hubView(hub) {
-    const { homeId: _homeId, joinable: _joinable, agent: _agent, ...view } = JSON.parse(JSON.stringify(hub));
+    const { homeId: _homeId, joinable: _joinable, agent: _agent, maxJoinSec: _maxJoinSec, ...view } = JSON.parse(JSON.stringify(hub));
     return view;
   }
 
@@ -125,7 +125,8 @@ function hubsFamily(app) {
       if (typeof asked !== 'number' || !Number.isFinite(asked) || asked <= 0) {
         return fail(400, 'durationSec must be a positive number');
       }
-      const durationSec = Math.min(Math.floor(asked), MAX_JOIN_SEC);
+      // A hub grants at most what was asked, and never more than its own limit.
+      const durationSec = Math.min(Math.floor(asked), hub.maxJoinSec ?? MAX_JOIN_SEC);
       const startedAt = new Date().toISOString();
       const opened = Date.parse(startedAt);
       const joins = (hub.joinable ?? []).map((device) => ({

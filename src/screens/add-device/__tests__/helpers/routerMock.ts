@@ -6,4 +6,12 @@ export const mockRouter = {
   canGoBack: jest.fn(() => true),
 };
 
-export const expoRouterModule = { useRouter: () => mockRouter };
+/** The route parameters the screen under test reads; tests fill and clear it. */
+export const mockRouteParams: Record<string, string | undefined> = {};
+
+export function setRouteParams(params: Record<string, string | undefined>): void {
+  for (const key of Object.keys(mockRouteParams)) delete mockRouteParams[key];
+  Object.assign(mockRouteParams, params);
+}
+
+export const expoRouterModule = { useRouter: () => mockRouter, useLocalSearchParams: () => mockRouteParams };
