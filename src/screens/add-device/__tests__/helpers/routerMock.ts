@@ -1,4 +1,6 @@
 // Stand-in for 'expo-router' as the add-device screens use it: one router whose moves are recorded.
+import { useEffect } from 'react';
+
 export const mockRouter = {
   push: jest.fn(),
   replace: jest.fn(),
@@ -14,4 +16,9 @@ export function setRouteParams(params: Record<string, string | undefined>): void
   Object.assign(mockRouteParams, params);
 }
 
-export const expoRouterModule = { useRouter: () => mockRouter, useLocalSearchParams: () => mockRouteParams };
+/** A screen under test is in view from its first draw on. */
+function useFocusEffect(effect: () => void | (() => void)): void {
+  useEffect(() => effect(), [effect]);
+}
+
+export const expoRouterModule = { useRouter: () => mockRouter, useLocalSearchParams: () => mockRouteParams, useFocusEffect };
