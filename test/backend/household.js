@@ -5,7 +5,7 @@
 const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
 const { TUYA_SPECS, stateToDps } = require('./tuyaSpecs');
 const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
-const { sampleDeviceSuggestions } = require('./sampleSuggestions');
+const { sampleDeviceSuggestions, sampleHubAgent } = require('./sampleSuggestions');
 
 let idCounter = 0;
 function nextId(prefix) {
@@ -48,16 +48,21 @@ function clone(value) {
  *   type?: string, [key: string]: unknown }} FakeSuggestion
  *   A device the home's Korvane Hub has seen on the network.
  * @typedef {{ id: string, homeId: string, label?: string, claimCode: string, claimedAt?: string | null,
- *   onlineNow?: boolean, haUrl?: string | null, joinable?: FakeZigbeeDevice[] }} FakeHub
- *   `joinable`: the Zigbee devices that join once the hub's network is opened.
+ *   onlineNow?: boolean, haUrl?: string | null, joinable?: FakeZigbeeDevice[], maxJoinSec?: number }} FakeHub
+ *   `joinable`: the Zigbee devices that join once the hub's network is opened; `maxJoinSec`: the
+ *   longest window the hub grants (254 s when absent).
  * @typedef {{ ieeeAddress: string, friendlyName?: string, vendor?: string, model?: string, description?: string,
  *   joinAfterMs?: number }} FakeZigbeeDevice
+ * @typedef {{ claimAfterPolls: number, onlineAfterPolls: number, joinable?: FakeZigbeeDevice[] }} FakeHubAgent
+ *   The simulated hub agent of every hub set up through a claim: it claims the hub once the app
+ *   has asked for the hub `claimAfterPolls` times and connects after `onlineAfterPolls`; its
+ *   network then offers `joinable`. Without it a claimed code waits until a test changes the hub.
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
  *   tuyaSpecs?: Record<string, FakeTuyaSpec>, notes?: FakeNote[],
  *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
  *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[],
- *   googleHomeAutomations?: FakeGhAutomationSet[] }} HouseholdSeed
- *   deviceSuggestions?: FakeSuggestion[], hubs?: (Partial<FakeHub> & { homeId: string })[] }} HouseholdSeed
+ *   googleHomeAutomations?: FakeGhAutomationSet[], deviceSuggestions?: FakeSuggestion[],
+ *   hubs?: (Partial<FakeHub> & { homeId: string })[], hubAgent?: FakeHubAgent | null }} HouseholdSeed
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -118,6 +123,8 @@ function createHousehold(seed = {}) {
     deviceSuggestions,
     hubs,
     hubHaTokens,
+    /** @type {FakeHubAgent | null} */
+    hubAgent: seed.hubAgent ? clone(seed.hubAgent) : null,
     localTuyaKeys,
     conversations,
 
@@ -357,6 +364,7 @@ function sampleHousehold() {
   const household = createHousehold({
     ...sampleAutomationsAndAccounts(),
     deviceSuggestions: sampleDeviceSuggestions(),
+    hubAgent: sampleHubAgent(),
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
     homes: [
       {
