@@ -53,8 +53,9 @@ const MAX_BODY_BYTES = 1024 * 1024;
  *   route: (method: string, pattern: string, handler: RouteHandler, options?: { auth?: boolean }) => void,
  *   push: (event: string, payload?: unknown, target?: { userId?: string }) => void,
  *   clientEvents: ClientEvent[], settings: FakeSettings }} FakeApp
- * @typedef {{ statePushDelayMs: number | null }} FakeSettings
- *   Changeable while running; `statePushDelayMs` null sends no report after a command.
+ * @typedef {{ statePushDelayMs: number | null, voiceTurns: object[] | null }} FakeSettings
+ *   Changeable while running; `statePushDelayMs` null sends no report after a command; `voiceTurns`
+ *   replaces the spoken conversation's script (see families/assistant.js).
  * @typedef {{ socketId: string, token: unknown, executorKind: unknown, accepted: boolean,
  *   userId: string | null, at: number }} HandshakeRecord
  * @typedef {{ socketId: string, userId: string | null, event: string, args: unknown[], at: number }} ClientEvent
@@ -186,6 +187,7 @@ async function startFakeBackend(options = {}) {
   /** @type {FakeSettings} */
   const settings = {
     statePushDelayMs: options.statePushDelayMs === undefined ? DEFAULT_STATE_PUSH_DELAY_MS : options.statePushDelayMs,
+    voiceTurns: null,
   };
 
   /** @type {FakeApp} */

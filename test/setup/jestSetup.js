@@ -1,3 +1,7 @@
 // Reanimated 4 runs on react-native-worklets, whose native part does not
 // exist under jest: use its JS mock so components animate on jest's timers.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// expo-audio and expo-file-system need their native halves: every test file
+// starts on the scripted audio layer, and tests install their own to script it.
+require('@/modules/audio').setAudioPlatform(require('@/modules/audio').createAudioStandIn());

@@ -40,7 +40,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  setAudioPlatform(null);
 });
 
 describe('the silence rule', () => {

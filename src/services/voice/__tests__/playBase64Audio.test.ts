@@ -7,7 +7,7 @@ beforeEach(() => {
   audio = createAudioStandIn();
   setAudioPlatform(audio);
 });
-afterEach(() => setAudioPlatform(null));
+
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
