@@ -17,7 +17,8 @@ export function findChromium() {
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
-export async function launchBrowser() {
+/** `extraArgs`: more chromium switches (a fake microphone, autoplay). */
+export async function launchBrowser({ extraArgs = [] } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -28,8 +29,19 @@ export async function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
+}
+
+/** Switches for a microphone that plays `wavPath` (looped) and a permission prompt that says yes. */
+export function fakeMicrophoneArgs(wavPath) {
+  return [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-audio-capture=${wavPath}`,
+    '--autoplay-policy=no-user-gesture-required',
+  ];
 }
 
 /** A fresh page whose every request to a host other than this machine is aborted. */
