@@ -22,7 +22,7 @@ let shared = null;
 let browserArgs = [];
 
 /** More chromium switches for this file's browser; call before the first `openApp`. */
-export function useBrowserArgs(args) {
+export function setBrowserArgs(args) {
   browserArgs = args;
 }
 

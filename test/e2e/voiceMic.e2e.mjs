@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fakeMicrophoneArgs } from './browser.mjs';
-import { openApp, closeSuite, sampleHousehold, SAMPLE_SIGN_IN, useBrowserArgs } from './harness.mjs';
+import { openApp, closeSuite, sampleHousehold, SAMPLE_SIGN_IN, setBrowserArgs } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
 const { toneWavBase64 } = require('../backend/voiceAudio.js');
@@ -29,7 +29,7 @@ function writeMicrophoneWav() {
   return file;
 }
 
-useBrowserArgs(fakeMicrophoneArgs(writeMicrophoneWav()));
+setBrowserArgs(fakeMicrophoneArgs(writeMicrophoneWav()));
 after(closeSuite);
 
 function household() {
