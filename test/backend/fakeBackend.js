@@ -22,6 +22,7 @@ const deviceImportFamily = require('./families/deviceImport');
 const assistantFamily = require('./families/assistant');
 const homeAssistantFamily = require('./families/homeAssistant');
 const usersFamily = require('./families/users');
+const onboardingFamily = require('./families/onboarding');
 
 const DEFAULT_FAMILIES = [
   authFamily,
@@ -33,6 +34,7 @@ const DEFAULT_FAMILIES = [
   assistantFamily,
   homeAssistantFamily,
   usersFamily,
+  onboardingFamily,
 ];
 /** How long after an accepted command its "device:state" report goes out. */
 const DEFAULT_STATE_PUSH_DELAY_MS = 300;
@@ -53,9 +55,10 @@ const MAX_BODY_BYTES = 1024 * 1024;
  *   route: (method: string, pattern: string, handler: RouteHandler, options?: { auth?: boolean }) => void,
  *   push: (event: string, payload?: unknown, target?: { userId?: string }) => void,
  *   clientEvents: ClientEvent[], settings: FakeSettings }} FakeApp
- * @typedef {{ statePushDelayMs: number | null, voiceTurns: object[] | null }} FakeSettings
+ * @typedef {{ statePushDelayMs: number | null, voiceTurns: object[] | null, onboardingProgressMs?: number }} FakeSettings
  *   Changeable while running; `statePushDelayMs` null sends no report after a command; `voiceTurns`
- *   replaces the spoken conversation's script (see families/assistant.js).
+ *   replaces the spoken conversation's script (see families/assistant.js); `onboardingProgressMs` spaces
+ *   the onboarding's progress pushes (see families/onboarding.js).
  * @typedef {{ socketId: string, token: unknown, executorKind: unknown, accepted: boolean,
  *   userId: string | null, at: number }} HandshakeRecord
  * @typedef {{ socketId: string, userId: string | null, event: string, args: unknown[], at: number }} ClientEvent

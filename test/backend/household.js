@@ -290,12 +290,17 @@ function createHousehold(seed = {}) {
 }
 
 const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'korvane-demo' });
+const NEW_USER_SIGN_IN = Object.freeze({ email: 'new@korvane.test', password: 'korvane-new' });
 
 /** A small household: one user, one live home with three rooms and a few devices (each Tuya one with its data points), one archived home. */
 function sampleHousehold() {
   const household = createHousehold({
     ...sampleAutomationsAndAccounts(),
-    users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
+    users: [
+      { id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN },
+      // Signed up, no home yet: the onboarding wizard's session starts at consent.
+      { id: 'user-new', name: 'Dan Cohen', ...NEW_USER_SIGN_IN },
+    ],
     homes: [
       {
         id: 'home-main',
@@ -399,4 +404,4 @@ function sampleHousehold() {
   return household;
 }
 
-module.exports = { createHousehold, sampleHousehold, noteKey, SAMPLE_SIGN_IN };
+module.exports = { createHousehold, sampleHousehold, noteKey, SAMPLE_SIGN_IN, NEW_USER_SIGN_IN };
