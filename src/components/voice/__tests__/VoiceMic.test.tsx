@@ -7,7 +7,7 @@ import { useAuthStore } from '@/store/authStore';
 import { useChatStore } from '@/store/chatStore';
 import { useSettingsStore } from '@/store/settingsStore';
 
-import { requestsTo, setupDeviceBackend, waitUntil } from '../../../store/__tests__/helpers/deviceBackend';
+import { requestsTo, setupDeviceBackend } from '../../../store/__tests__/helpers/deviceBackend';
 import { VoiceMic } from '../VoiceMic';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../shell/__tests__/helpers/ioniconsMock').ioniconsModule);
@@ -28,10 +28,17 @@ const voiceRequests = () => requestsTo(fake.current(), 'POST', '/ai/voice');
 const phase = () => screen.getByTestId(/^voice-mic-/).props.testID.replace('voice-mic-', '');
 const icon = () => screen.getByTestId(/^icon-/).props.accessibilityHint;
 
-async function settle(check: () => unknown) {
-  await act(async () => {
-    await waitUntil(check, 4000);
-  });
+const realSetTimeout: typeof setTimeout = jest.requireActual('timers').setTimeout;
+
+/** Lets real I/O and the renders it causes happen until `check` holds. */
+async function settle(check: () => unknown, limitMs = 4000) {
+  for (let waited = 0; waited <= limitMs; waited += 5) {
+    if (check()) return;
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 5));
+    });
+  }
+  throw new Error('settle: condition not met');
 }
 
 async function advance(ms: number) {
