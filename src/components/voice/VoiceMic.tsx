@@ -13,6 +13,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { getAudioPlatform } from '@/modules/audio';
 import { getActiveHomeId } from '@/store/authStore';
 import { useChatStore } from '@/store/chatStore';
@@ -40,14 +41,15 @@ function iconOf({ phase, sessionOpen }: VoiceConversationView): keyof typeof Ion
   return sessionOpen || phase !== 'idle' ? 'close' : 'mic-outline';
 }
 
-function labelOf({ phase, sessionOpen }: VoiceConversationView): string {
-  if (phase === 'listening') return 'Listening, press to end the conversation';
-  if (phase === 'processing') return 'Thinking, press to end the conversation';
-  return sessionOpen || phase !== 'idle' ? 'End the voice conversation' : 'Talk to the assistant';
+function labelOf({ phase, sessionOpen }: VoiceConversationView, t: BoundTranslate): string {
+  if (phase === 'listening') return t('voice_mic_listening');
+  if (phase === 'processing') return t('voice_mic_thinking');
+  return sessionOpen || phase !== 'idle' ? t('voice_mic_end') : t('voice_mic_start');
 }
 
 export function VoiceMic() {
   const { theme } = useTheme();
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const recorder = getAudioPlatform().useRecorder(VOICE_MIC_RECORDING_OPTIONS);
   const [view, setView] = useState<VoiceConversationView>(INITIAL_VIEW);
@@ -161,7 +163,7 @@ export function VoiceMic() {
       <Pressable
         testID="voice-mic"
         accessibilityRole="button"
-        accessibilityLabel={labelOf(view)}
+        accessibilityLabel={labelOf(view, t)}
         accessibilityState={{ busy: view.phase === 'processing' }}
         onPress={() => conversation.current?.handlePress()}
         style={({ pressed }) => ({ opacity: pressed ? 0.85 : 1 })}

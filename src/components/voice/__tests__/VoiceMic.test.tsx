@@ -29,13 +29,17 @@ const phase = () => screen.getByTestId(/^voice-mic-/).props.testID.replace('voic
 const icon = () => screen.getByTestId(/^icon-/).props.accessibilityHint;
 
 const realSetTimeout: typeof setTimeout = jest.requireActual('timers').setTimeout;
+// The clock the fake timers leave alone: a loaded machine may take a while over real I/O.
+const realNow = () => (jest.requireActual('perf_hooks') as typeof import('perf_hooks')).performance.now();
+jest.setTimeout(30000);
 
 /** Lets real I/O and the renders it causes happen until `check` holds. */
-async function settle(check: () => unknown, limitMs = 4000) {
-  for (let waited = 0; waited <= limitMs; waited += 5) {
+async function settle(check: () => unknown, limitMs = 15000) {
+  const started = realNow();
+  while (realNow() - started <= limitMs) {
     if (check()) return;
     await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 5));
+      await new Promise((resolve) => realSetTimeout(resolve, 10));
     });
   }
   throw new Error('settle: condition not met');

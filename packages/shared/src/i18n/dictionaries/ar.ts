@@ -1173,4 +1173,10 @@ export const ar: TranslationDictionary = {
 
   // Settings: backend-server card, a valid address in a build whose server is fixed
   settings_backend_built_in: 'العنوان صالح، لكن هذا الإصدار من التطبيق يستخدم دائمًا خادمه المدمج.',
+
+  // Voice button: its accessibility labels
+  voice_mic_start: 'تحدث إلى المساعد',
+  voice_mic_end: 'إنهاء المحادثة الصوتية',
+  voice_mic_listening: 'يستمع — اضغط لإنهاء المحادثة',
+  voice_mic_thinking: 'يفكر — اضغط لإنهاء المحادثة',
 };

@@ -1203,4 +1203,10 @@ export const en: TranslationDictionary = {
 
   // Settings: backend-server card, a valid address in a build whose server is fixed
   settings_backend_built_in: 'The address is valid, but this build always uses its built-in server.',
+
+  // Voice button: its accessibility labels
+  voice_mic_start: 'Talk to the assistant',
+  voice_mic_end: 'End the voice conversation',
+  voice_mic_listening: 'Listening — press to end the conversation',
+  voice_mic_thinking: 'Thinking — press to end the conversation',
 };

@@ -1173,4 +1173,10 @@ export const he: TranslationDictionary = {
 
   // Settings: backend-server card, a valid address in a build whose server is fixed
   settings_backend_built_in: 'הכתובת תקינה, אבל גרסה זו של האפליקציה עובדת תמיד מול השרת המובנה שלה.',
+
+  // Voice button: its accessibility labels
+  voice_mic_start: 'דברו עם העוזר',
+  voice_mic_end: 'סיום השיחה הקולית',
+  voice_mic_listening: 'מקשיב — לחצו לסיום השיחה',
+  voice_mic_thinking: 'חושב — לחצו לסיום השיחה',
 };

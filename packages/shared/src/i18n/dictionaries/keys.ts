@@ -1206,6 +1206,11 @@ export const ENGLISH_ONLY_KEYS: readonly string[] = [
 export const ADDED_KEYS: readonly string[] = [
   // Settings: backend-server card, a valid address in a build whose server is fixed
   'settings_backend_built_in',
+  // Voice button: its accessibility labels
+  'voice_mic_start',
+  'voice_mic_end',
+  'voice_mic_listening',
+  'voice_mic_thinking',
 ];
 
 /** The key after which the English-only keys stand. */

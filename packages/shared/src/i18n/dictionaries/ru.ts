@@ -1173,4 +1173,10 @@ export const ru: TranslationDictionary = {
 
   // Settings: backend-server card, a valid address in a build whose server is fixed
   settings_backend_built_in: 'Адрес правильный, но эта сборка приложения всегда работает со своим встроенным сервером.',
+
+  // Voice button: its accessibility labels
+  voice_mic_start: 'Поговорить с ассистентом',
+  voice_mic_end: 'Завершить голосовой разговор',
+  voice_mic_listening: 'Слушаю — нажмите, чтобы завершить разговор',
+  voice_mic_thinking: 'Думаю — нажмите, чтобы завершить разговор',
 };
