@@ -5,7 +5,7 @@ import { create } from 'zustand';
 
 import { api, SESSION_EXPIRED_MESSAGE, setOnSessionExpired } from '@/services/api';
 import { secureDelete, secureGet, secureSet } from '@/services/secureStore';
-import { disconnectSocket } from '@/services/socket';
+import { beginSocketSession, disconnectSocket, endSocketSession } from '@/services/socket';
 import { clearToken, deleteBothTokens, getToken, setToken } from '@/services/storage';
 import { clearTuyaSession } from '@/services/tuyaSession';
 
@@ -120,6 +120,7 @@ async function storeSession(reply: unknown): Promise<User> {
     await deleteBothTokens();
     throw error;
   }
+  beginSocketSession();
   await cacheUser(user);
   return user;
 }
@@ -171,6 +172,9 @@ export const useAuthStore = create<AuthState>()((set) => {
       ),
 
     async logout() {
+      // Before anything is awaited: an emit or a return to the foreground
+      // meanwhile must not open a socket with the tokens not yet deleted.
+      endSocketSession();
       try {
         const refreshToken = await getToken('refreshToken');
         await api.post('/auth/logout', { refreshToken: refreshToken ?? null });

@@ -3,8 +3,9 @@
 'use strict';
 
 const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
-const { TUYA_SPECS } = require('./tuyaSpecs');
+const { TUYA_SPECS, stateToDps } = require('./tuyaSpecs');
 const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
+const { sampleDeviceSuggestions } = require('./sampleSuggestions');
 
 let idCounter = 0;
 function nextId(prefix) {
@@ -40,10 +41,23 @@ function clone(value) {
  * @typedef {{ id: string, homeId: string, appId: string, brand: string, displayName: string, externalUid: string,
  *   devices: { externalId: string, name: string, [key: string]: unknown }[] }} FakeCloudAccount
  *   `devices` are what the linked account shows at the vendor.
+ * @typedef {{ ghAutomationId: string, name: string }} FakeGhAutomation
+ * @typedef {{ homeId: string, linked: boolean, automations: FakeGhAutomation[] }} FakeGhAutomationSet
+ *   `automations` is the set the backend means to keep installed in the home's Google Home.
+ * @typedef {{ id: string, homeId: string, displayName: string, vendor?: string, model?: string, source: string,
+ *   type?: string, [key: string]: unknown }} FakeSuggestion
+ *   A device the home's Korvane Hub has seen on the network.
+ * @typedef {{ id: string, homeId: string, label?: string, claimCode: string, claimedAt?: string | null,
+ *   onlineNow?: boolean, haUrl?: string | null, joinable?: FakeZigbeeDevice[] }} FakeHub
+ *   `joinable`: the Zigbee devices that join once the hub's network is opened.
+ * @typedef {{ ieeeAddress: string, friendlyName?: string, vendor?: string, model?: string, description?: string,
+ *   joinAfterMs?: number }} FakeZigbeeDevice
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
  *   tuyaSpecs?: Record<string, FakeTuyaSpec>, notes?: FakeNote[],
  *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
- *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[] }} HouseholdSeed
+ *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[],
+ *   googleHomeAutomations?: FakeGhAutomationSet[] }} HouseholdSeed
+ *   deviceSuggestions?: FakeSuggestion[], hubs?: (Partial<FakeHub> & { homeId: string })[] }} HouseholdSeed
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -71,6 +85,18 @@ function createHousehold(seed = {}) {
   const routineSuggestions = [];
   /** @type {Map<string, FakeCloudAccount>} */
   const cloudAccounts = new Map();
+  /**
+   * Google Home automations per home: whether the home is linked to a
+   * structure, what is installed now and the set a repair restores.
+   * @type {Map<string, { linked: boolean, installed: FakeGhAutomation[], expected: FakeGhAutomation[] }>}
+   */
+  const ghAutomations = new Map();
+  /** @type {FakeSuggestion[]} in the order the hub saw them */
+  const deviceSuggestions = [];
+  /** @type {Map<string, FakeHub>} */
+  const hubs = new Map();
+  /** Home Assistant tokens by hub id; never in a hub reply. */
+  const hubHaTokens = new Map();
   /** Local keys of LAN Tuya devices by Tuya device id; never in a device reply. */
   const localTuyaKeys = new Map();
   /** @type {Map<string, { id: string, userId: string, homeId: string, messages: { id: string, role: string, content: string, timestamp: string }[] }>} */
@@ -88,6 +114,10 @@ function createHousehold(seed = {}) {
     routineRuns,
     routineSuggestions,
     cloudAccounts,
+    ghAutomations,
+    deviceSuggestions,
+    hubs,
+    hubHaTokens,
     localTuyaKeys,
     conversations,
 
@@ -211,6 +241,12 @@ function createHousehold(seed = {}) {
       return spec ? { schema: JSON.stringify(spec.schema), dps: clone(spec.dps) } : null;
     },
 
+    /** Mirrors an accepted state patch into the device's data points, when it has a spec. */
+    mirrorStateToDps(deviceId, state) {
+      const spec = tuyaSpecs.get(deviceId);
+      if (spec) Object.assign(spec.dps, stateToDps(spec.schema, state ?? {}));
+    },
+
     /** Writes raw data points into the device's values; false when it has no spec. */
     writeDps(deviceId, dps) {
       const spec = tuyaSpecs.get(deviceId);
@@ -270,6 +306,26 @@ function createHousehold(seed = {}) {
       cloudAccounts.set(record.id, record);
       return record;
     },
+
+    /** @param {Partial<FakeHub> & { homeId: string }} hub */
+    addHub(hub) {
+      const record = {
+        id: nextId('hub'),
+        label: '',
+        claimCode: `KV-${Math.random().toString(36).slice(2, 8).toUpperCase()}`,
+        claimedAt: null,
+        onlineNow: false,
+        haUrl: null,
+        joinable: [],
+        ...clone(hub),
+      };
+      hubs.set(record.id, record);
+      return record;
+    },
+
+    hubsOf(homeId) {
+      return [...hubs.values()].filter((hub) => hub.homeId === homeId);
+    },
   };
 
   for (const user of seed.users ?? []) household.addUser(user);
@@ -286,6 +342,11 @@ function createHousehold(seed = {}) {
     routineSuggestions.push({ ...defaults, ...clone(suggestion) });
   }
   for (const account of seed.cloudAccounts ?? []) household.addCloudAccount(account);
+  for (const set of seed.googleHomeAutomations ?? []) {
+    ghAutomations.set(set.homeId, { linked: set.linked, installed: clone(set.automations), expected: clone(set.automations) });
+  }
+  for (const suggestion of seed.deviceSuggestions ?? []) deviceSuggestions.push(clone(suggestion));
+  for (const hub of seed.hubs ?? []) household.addHub(hub);
   return household;
 }
 
@@ -296,6 +357,7 @@ const NEW_USER_SIGN_IN = Object.freeze({ email: 'new@korvane.test', password: 'k
 function sampleHousehold() {
   const household = createHousehold({
     ...sampleAutomationsAndAccounts(),
+    deviceSuggestions: sampleDeviceSuggestions(),
     users: [
       { id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN },
       // Signed up, no home yet: the onboarding wizard's session starts at consent.
@@ -395,6 +457,71 @@ function sampleHousehold() {
         ghTraits: ['OnOff', 'FanSpeed'],
         capabilities: { onOff: true },
         currentState: { on: false },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-gh-ac',
+        homeId: 'home-main',
+        roomId: 'room-living',
+        name: 'Living room AC',
+        type: 'ac',
+        brand: 'google-home',
+        ghDeviceId: 'gh-ac-1',
+        ghTraits: ['OnOff', 'TemperatureSetting', 'FanSpeed'],
+        capabilities: {
+          tempRangeC: [16, 30],
+          modes: ['off', 'cool', 'heat', 'auto', 'fan-only', 'dry'],
+          fanSpeeds: ['auto', 'low', 'medium', 'high'],
+          swingModes: ['off', 'vertical', 'horizontal', 'both'],
+          presets: ['sleep', 'natural'],
+        },
+        currentState: { on: false, mode: 'cool', targetTemperature: 23, currentTemperature: 27, humidity: 55, fanSpeed: 'auto' },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-plug',
+        homeId: 'home-main',
+        roomId: 'room-kitchen',
+        name: 'Kettle plug',
+        type: 'plug',
+        brand: 'tuya',
+        capabilities: { onOff: true, energy: true },
+        currentState: { on: true, power: 123.4 },
+        connectionConfig: { deviceExternalId: 'tuya-plug-1', tuyaCategory: 'cz' },
+      },
+      {
+        id: 'dev-gh-plug',
+        homeId: 'home-main',
+        roomId: 'room-mamad',
+        name: 'Heater plug',
+        type: 'plug',
+        brand: 'google-home',
+        ghDeviceId: 'gh-plug-1',
+        ghTraits: ['OnOff'],
+        capabilities: { onOff: true },
+        currentState: { on: false, power: 0, voltage: 229.8, current: 0, energy: 3.42 },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-speaker',
+        homeId: 'home-main',
+        roomId: 'room-living',
+        name: 'Living room speaker',
+        type: 'speaker',
+        brand: 'home-assistant',
+        capabilities: { volume: true, sources: ['bluetooth', 'wifi', 'aux', 'hdmi'] },
+        currentState: { playing: false, volume: 35, muted: false, source: 'wifi', trackTitle: 'Jerusalem of Gold', trackArtist: 'Shuli Natan' },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-camera',
+        homeId: 'home-main',
+        roomId: null,
+        name: 'Entrance camera',
+        type: 'camera',
+        brand: 'home-assistant',
+        capabilities: { recording: true, motionDetection: true },
+        currentState: { recording: false, motionDetection: true, motionDetected: false },
         connectionConfig: {},
       },
     ],

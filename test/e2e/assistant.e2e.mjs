@@ -28,8 +28,11 @@ function household() {
 async function openSignedIn() {
   const app = await openApp({ household: household(), signedInAs: SAMPLE_SIGN_IN.email });
   await app.page.getByTestId('global-tab-bar').waitFor();
+  // The relay registers before the socket exists; a push reaches the page only once it has connected.
   await app.backend.waitFor(
-    () => app.consoleLines.some((line) => line.includes('[AIRelay] Registering ai:execute-command listener')),
+    () =>
+      app.consoleLines.some((line) => line.includes('[AIRelay] Registering ai:execute-command listener')) &&
+      app.consoleLines.some((line) => line.includes('[Socket] Connected')),
     15000,
   );
   let counter = 0;

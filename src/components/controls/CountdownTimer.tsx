@@ -41,7 +41,7 @@ interface StepperProps {
 function Stepper({ title, value, onMinus, onPlus, testID }: StepperProps) {
   const { theme } = useTheme();
   const { colors } = theme;
-  const { t } = useTranslation();
+  // The signs read the same in every language; the title names the stepper.
   return (
     <View style={styles.stepper}>
       <Text style={[styles.stepperTitle, { color: colors.textSecondary }]}>{title}</Text>
@@ -49,7 +49,7 @@ function Stepper({ title, value, onMinus, onPlus, testID }: StepperProps) {
         <Pressable
           testID={`${testID}-minus`}
           accessibilityRole="button"
-          accessibilityLabel={t('countdown_decrease', { what: title }, 'Less: {{what}}')}
+          accessibilityLabel={`${title} −`}
           onPress={onMinus}
           style={[styles.stepButton, { backgroundColor: colors.surfaceLight }]}
         >
@@ -61,7 +61,7 @@ function Stepper({ title, value, onMinus, onPlus, testID }: StepperProps) {
         <Pressable
           testID={`${testID}-plus`}
           accessibilityRole="button"
-          accessibilityLabel={t('countdown_increase', { what: title }, 'More: {{what}}')}
+          accessibilityLabel={`${title} +`}
           onPress={onPlus}
           style={[styles.stepButton, { backgroundColor: colors.surfaceLight }]}
         >

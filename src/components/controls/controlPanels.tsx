@@ -2,15 +2,25 @@
 // panel exists; every other control type draws the generic panel.
 import type { ComponentType } from 'react';
 
+import { ACControl } from './ACControl';
+import { CameraFeed } from './CameraFeed';
 import type { ControlPanelProps } from './ControlPanelProps';
 import { GenericControl } from './GenericControl';
+import { LightControl } from './LightControl';
+import { PlugControl } from './PlugControl';
+import { SpeakerControl } from './SpeakerControl';
 
 export type ControlPanel = ComponentType<ControlPanelProps>;
 
 export const FALLBACK_PANEL: ControlPanel = GenericControl;
 
 export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
-  // light: LightControl,
+  light: LightControl,
+  ac: ACControl,
+  speaker: SpeakerControl,
+  plug: PlugControl,
+  switch: PlugControl,
+  camera: CameraFeed,
 };
 
 /** The panel drawn for a control type; own keys only, so "constructor" is just another unknown type. */

@@ -1,5 +1,4 @@
 // Small readings of a device record for its screen; records from the backend may lack any field.
-import type { Device, Room } from '@/models/device';
 
 export const LAST_SEEN_LOCALE = 'he-IL';
 
@@ -15,11 +14,6 @@ export function formatLastSeen(lastSeen: unknown): string | null {
   const date = new Date(lastSeen);
   if (Number.isNaN(date.getTime())) return null;
   return date.toLocaleString(LAST_SEEN_LOCALE);
-}
-
-/** The room of the device, when its `roomId` names one the store holds. */
-export function roomOf(device: Device | undefined, rooms: Readonly<Record<string, Room>>): Room | undefined {
-  return device ? ownEntry(rooms, device.roomId) : undefined;
 }
 
 export function textOr(value: unknown, fallback = ''): string {

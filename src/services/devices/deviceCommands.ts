@@ -19,7 +19,7 @@ import { readState as readTuyaState, sendCommand as sendTuyaCommand } from '@/se
 
 import { failureMessage, isDispatchStall, isExecutorMissing, isTransientFailure } from './commandFailures';
 import type { DeviceFetch } from './deviceFetch';
-import { patchDevice } from './deviceMaps';
+import { copyMap, ownEntry, patchDevice, withEntry } from './deviceMaps';
 import type { DeviceStoreApi, DeviceStoreState } from './deviceStoreState';
 import { isTuyaBrand } from './tuyaFetchPhase';
 
@@ -106,19 +106,19 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
   /** The whole command patch into the record, steering keys too (a state merge drops them). */
   const showCommand = (deviceId: string, patch: DeviceState | undefined) => {
     const { devices } = store.getState();
-    const device = devices[deviceId];
+    const device = ownEntry(devices, deviceId);
     if (!device || !patch) return;
     const shown = patchDevice(device, patch, { keepSteering: true });
-    if (shown !== device) store.setState({ devices: { ...devices, [deviceId]: shown } });
+    if (shown !== device) store.setState({ devices: withEntry(devices, deviceId, shown) });
   };
 
   /** The record, fetching once (and waiting for the fetch that brings it) when the store lacks it. */
   async function lookUp(deviceId: string, caller: string): Promise<Device | undefined> {
-    const known = store.getState().devices[deviceId];
+    const known = ownEntry(store.getState().devices, deviceId);
     if (known) return known;
     console.log(`[deviceStore] ${caller}: device ${deviceId} not in store, fetching...`);
     await fetcher.fetchDevicesUntilKnown(deviceId);
-    return store.getState().devices[deviceId];
+    return ownEntry(store.getState().devices, deviceId);
   }
 
   async function sendLocal(device: Device, state: DeviceState): Promise<CommandResult> {
@@ -141,7 +141,7 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
 
   async function executeCommand(deviceId: string, patch: DeviceState): Promise<CommandResult> {
     // A known device is patched before the first await, so the screen shows the change in the same tick.
-    const device = store.getState().devices[deviceId] ?? (await lookUp(deviceId, 'executeCommand'));
+    const device = ownEntry(store.getState().devices, deviceId) ?? (await lookUp(deviceId, 'executeCommand'));
     if (!device) return { success: false, error: DEVICE_NOT_FOUND };
 
     const { state, channel, curtainGang, curtainDpId } = splitSteering(patch ?? {}, device.connectionConfig);
@@ -210,14 +210,14 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
   }
 
   async function deleteDevice(deviceId: string): Promise<void> {
-    const device = store.getState().devices[deviceId];
+    const device = ownEntry(store.getState().devices, deviceId);
     const tuyaId = device ? tuyaIdOf(device) : null;
     // The backend decides first: a refused delete must leave the device in the Tuya account too.
     await api.delete(apiPath`/devices/${deviceId}`);
     if (tuyaId) await removeFromTuyaSdk(tuyaId);
     const { devices } = store.getState();
-    if (!(deviceId in devices)) return;
-    const next = { ...devices };
+    if (!Object.hasOwn(devices, deviceId)) return;
+    const next = copyMap(devices);
     delete next[deviceId];
     store.setState({ devices: next });
   }

@@ -134,6 +134,12 @@ describe('looking up the device', () => {
     expect(console.log).toHaveBeenCalledWith('[deviceStore] executeCommand: device dev-nope not in store, fetching...');
   });
 
+  it('finds no device under a name every object inherits', async () => {
+    await expect(store().executeCommand('constructor', { on: true })).resolves.toEqual({ success: false, error: 'Device not found' });
+    expect(Object.hasOwn(store().devices, 'constructor')).toBe(false);
+    expect(commands('constructor')).toEqual([]);
+  });
+
   it('waits for the fetch that brings a device added while another fetch was running', async () => {
     fake.current().script('GET', '/api/homes/:homeId/devices', { delayMs: 100 }, { times: 1 });
     void store().fetchDevices();

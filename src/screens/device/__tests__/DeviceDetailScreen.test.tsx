@@ -126,9 +126,14 @@ describe('opening', () => {
     open('dev-local');
     expect(await screen.findByTestId('device-last-seen')).toHaveTextContent(/1\.1\.2027.*10:30/);
 
+    let pendingWhenOpened: string | null = null;
+    mockRouter.push.mockImplementationOnce(() => {
+      pendingWhenOpened = useChatStore.getState().pendingMessage;
+    });
     fireEvent.press(screen.getByTestId('device-ask-ai'));
-    expect(useChatStore.getState().pendingMessage).toBe(getTranslator('ar')('ask_ai_local_device_prompt'));
     expect(mockRouter.push).toHaveBeenCalledWith('/(tabs)');
+    // The chat has the question by the time the tabs open.
+    expect(pendingWhenOpened).toBe(getTranslator('ar')('ask_ai_local_device_prompt'));
   });
 });
 
@@ -137,11 +142,12 @@ describe('live-state watch', () => {
     const socket = (await connectSocket())!;
     await waitUntil(() => socket.connected);
     const view = open('dev-ceiling');
-    await waitUntil(() => socketEvents('device:subscribe').length === 1);
+    // The opening fetches land while we wait: inside act, so the screen's redraws are flushed.
+    await act(() => waitUntil(() => socketEvents('device:subscribe').length === 1));
 
     mockParams.id = 'dev-door';
     view.rerender(<DeviceDetailScreen />);
-    await waitUntil(() => socketEvents('device:subscribe').length === 2);
+    await act(() => waitUntil(() => socketEvents('device:subscribe').length === 2));
     expect(socketEvents('device:unsubscribe')).toEqual([{ deviceId: 'dev-ceiling' }]);
 
     view.unmount();

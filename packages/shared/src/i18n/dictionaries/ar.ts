@@ -1174,6 +1174,13 @@ export const ar: TranslationDictionary = {
   // Settings: backend-server card, a valid address in a build whose server is fixed
   settings_backend_built_in: 'العنوان صالح، لكن هذا الإصدار من التطبيق يستخدم دائمًا خادمه المدمج.',
 
+  // Device panels: saturation, hue dots, speaker mute and camera full-screen buttons
+  light_saturation: 'التشبع',
+  light_hue: 'تدرج اللون',
+  speaker_mute: 'كتم الصوت',
+  speaker_unmute: 'إلغاء كتم الصوت',
+  camera_fullscreen: 'ملء الشاشة',
+  camera_exit_fullscreen: 'الخروج من ملء الشاشة',
   // Voice button: its accessibility labels
   voice_mic_start: 'تحدث إلى المساعد',
   voice_mic_end: 'إنهاء المحادثة الصوتية',

@@ -1204,6 +1204,13 @@ export const en: TranslationDictionary = {
   // Settings: backend-server card, a valid address in a build whose server is fixed
   settings_backend_built_in: 'The address is valid, but this build always uses its built-in server.',
 
+  // Device panels: saturation, hue dots, speaker mute and camera full-screen buttons
+  light_saturation: 'Saturation',
+  light_hue: 'Hue',
+  speaker_mute: 'Mute',
+  speaker_unmute: 'Unmute',
+  camera_fullscreen: 'Full screen',
+  camera_exit_fullscreen: 'Exit full screen',
   // Voice button: its accessibility labels
   voice_mic_start: 'Talk to the assistant',
   voice_mic_end: 'End the voice conversation',

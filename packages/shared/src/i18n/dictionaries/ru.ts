@@ -1174,6 +1174,13 @@ export const ru: TranslationDictionary = {
   // Settings: backend-server card, a valid address in a build whose server is fixed
   settings_backend_built_in: 'Адрес правильный, но эта сборка приложения всегда работает со своим встроенным сервером.',
 
+  // Device panels: saturation, hue dots, speaker mute and camera full-screen buttons
+  light_saturation: 'Насыщенность',
+  light_hue: 'Оттенок',
+  speaker_mute: 'Выключить звук',
+  speaker_unmute: 'Включить звук',
+  camera_fullscreen: 'Во весь экран',
+  camera_exit_fullscreen: 'Выйти из полноэкранного режима',
   // Voice button: its accessibility labels
   voice_mic_start: 'Поговорить с ассистентом',
   voice_mic_end: 'Завершить голосовой разговор',
