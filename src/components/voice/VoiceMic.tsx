@@ -113,8 +113,8 @@ export function VoiceMic() {
 
   const bubbleWidth = Math.max(width - BUBBLE_MARGIN * 2, 0);
   // The bubble spans the window, whatever the slot's place in the bar.
-  const bubbleLeft = anchorX === null ? -(bubbleWidth - RING) / 2 : BUBBLE_MARGIN - anchorX;
-  const tailLeft = anchorX === null ? bubbleWidth / 2 - 8 : anchorX + RING / 2 - BUBBLE_MARGIN - 8;
+  const bubbleLeft = anchorX === null ? -(bubbleWidth - CIRCLE) / 2 : BUBBLE_MARGIN - anchorX;
+  const tailLeft = anchorX === null ? bubbleWidth / 2 - 8 : anchorX + CIRCLE / 2 - BUBBLE_MARGIN - 8;
 
   return (
     <View
@@ -159,7 +159,7 @@ export function VoiceMic() {
           <View style={[styles.tail, { left: tailLeft, backgroundColor: colors.surface, borderColor: colors.border }]} />
         </Animated.View>
       ) : null}
-      <Animated.View pointerEvents="none" style={[styles.ring, { borderColor: ring }, ringStyle]} />
+      <Animated.View style={[styles.ring, { borderColor: ring }, ringStyle]} />
       <Pressable
         testID="voice-mic"
         accessibilityRole="button"
@@ -177,12 +177,22 @@ export function VoiceMic() {
 }
 
 const styles = StyleSheet.create({
-  anchor: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  ring: { position: 'absolute', width: RING, height: RING, borderRadius: RING / 2, borderWidth: 2.5 },
+  // Only the circle takes touches; the ring and the anchor's box let them through to the screen.
+  anchor: { width: CIRCLE, height: CIRCLE, alignItems: 'center', justifyContent: 'center', overflow: 'visible', pointerEvents: 'box-none' },
+  ring: {
+    position: 'absolute',
+    top: (CIRCLE - RING) / 2,
+    left: (CIRCLE - RING) / 2,
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 2.5,
+    pointerEvents: 'none',
+  },
   circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, alignItems: 'center', justifyContent: 'center' },
   bubble: {
     position: 'absolute',
-    bottom: RING + 12,
+    bottom: CIRCLE + (RING - CIRCLE) / 2 + 12,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 14,
