@@ -5,6 +5,7 @@ import { delay } from '@korvane/shared';
 import {
   getConfigChannel,
   getConfigTuyaDevId,
+  nameSwitchGang,
   splitSteering,
   type CommandResult,
   type Device,
@@ -145,21 +146,25 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
     if (!device) return { success: false, error: DEVICE_NOT_FOUND };
 
     const { state, channel, curtainGang, curtainDpId } = splitSteering(patch ?? {}, device.connectionConfig);
+    // A gang toggle names its gang in the record and towards the backend; the
+    // SDK and LAN roads take `on` with the channel.
+    const named = nameSwitchGang(patch ?? {});
+    const backendState = named === patch ? state : splitSteering(named).state;
     // Shown at once, steering keys included, and not rolled back: the backend's
     // state returns by a re-fetch or a live patch. Only the send leaves them out.
-    showCommand(deviceId, patch);
+    showCommand(deviceId, named);
 
     let text: string;
     try {
       if (device.localOnly) return await sendLocal(device, state);
       if (tuyaIdOf(device)) {
-        const options = { channel, curtainGang, curtainDpId };
+        const options = { channel, curtainGang, curtainDpId, backendState };
         const confirmed = await sendTuyaCommand(device, state, options);
         merge(deviceId, confirmed);
         return { success: true, newState: confirmed };
       }
-      await sendBackendCommand(deviceId, state);
-      return { success: true, newState: state };
+      await sendBackendCommand(deviceId, backendState);
+      return { success: true, newState: backendState };
     } catch (error) {
       text = failureMessage(error);
     }
