@@ -58,6 +58,10 @@ console.log(
   `  curl -s -X POST ${backend.url}/api/dev/ai-command -H 'Content-Type: application/json' ` +
     `-d '{"action":"navigate.tab","tab":"insights"}'`,
 );
+console.log(
+  'Talk to the assistant: press the microphone in the bottom bar, say something and pause; the backend answers ' +
+    'each take with the next line of its script (the first turns the ceiling light on) and a short tone.',
+);
 
 const stop = async () => {
   await web.close();

@@ -358,6 +358,7 @@ function createHousehold(seed = {}) {
 }
 
 const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'korvane-demo' });
+const NEW_USER_SIGN_IN = Object.freeze({ email: 'new@korvane.test', password: 'korvane-new' });
 
 /** A small household: one user, one live home with three rooms and a few devices (each Tuya one with its data points), one archived home. */
 function sampleHousehold() {
@@ -365,7 +366,11 @@ function sampleHousehold() {
     ...sampleAutomationsAndAccounts(),
     deviceSuggestions: sampleDeviceSuggestions(),
     hubAgent: sampleHubAgent(),
-    users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
+    users: [
+      { id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN },
+      // Signed up, no home yet: the onboarding wizard's session starts at consent.
+      { id: 'user-new', name: 'Dan Cohen', ...NEW_USER_SIGN_IN },
+    ],
     homes: [
       {
         id: 'home-main',
@@ -672,4 +677,4 @@ function sampleHousehold() {
   return household;
 }
 
-module.exports = { createHousehold, sampleHousehold, noteKey, SAMPLE_SIGN_IN };
+module.exports = { createHousehold, sampleHousehold, noteKey, SAMPLE_SIGN_IN, NEW_USER_SIGN_IN };
