@@ -25,6 +25,7 @@ const usersFamily = require('./families/users');
 const googleHomeAutomationsFamily = require('./families/googleHomeAutomations');
 const hubsFamily = require('./families/hubs');
 const onboardingFamily = require('./families/onboarding');
+const vendorHubsFamily = require('./families/vendorHubs');
 
 const DEFAULT_FAMILIES = [
   authFamily,
@@ -39,6 +40,7 @@ const DEFAULT_FAMILIES = [
   googleHomeAutomationsFamily,
   hubsFamily,
   onboardingFamily,
+  vendorHubsFamily,
 ];
 /** How long after an accepted command its "device:state" report goes out. */
 const DEFAULT_STATE_PUSH_DELAY_MS = 300;
