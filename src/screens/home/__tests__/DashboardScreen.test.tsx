@@ -28,7 +28,14 @@ const loads = (path: string) => requestsTo(fake.current(), 'GET', path).length;
 
 async function loaded() {
   show();
-  await act(() => waitUntil(() => Object.keys(useDeviceStore.getState().rooms).length > 0 && useDeviceStore.getState().devices['dev-hall-light']));
+  // The whole opening load, Tuya state reads of the sample's cloud devices included: a refresh asked
+  // for while it still runs would only be queued behind it.
+  await act(() =>
+    waitUntil(() => {
+      const state = useDeviceStore.getState();
+      return Object.keys(state.rooms).length > 0 && state.devices['dev-hall-light'] && !state.isLoading;
+    }, 10000),
+  );
   await waitFor(() => expect(screen.getByTestId('room-card-room-hallway')).toBeTruthy());
 }
 
