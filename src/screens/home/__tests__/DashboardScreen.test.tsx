@@ -28,13 +28,12 @@ const loads = (path: string) => requestsTo(fake.current(), 'GET', path).length;
 
 async function loaded() {
   show();
-  // The whole opening load, Tuya state reads of the sample's cloud devices included: a refresh asked
-  // for while it still runs would only be queued behind it.
+  // The opening load has ended (its Tuya and LAN phases too), so a refresh starts a load of its own.
   await act(() =>
     waitUntil(() => {
-      const state = useDeviceStore.getState();
-      return Object.keys(state.rooms).length > 0 && state.devices['dev-hall-light'] && !state.isLoading;
-    }, 10000),
+      const { rooms, devices, isLoading } = useDeviceStore.getState();
+      return Object.keys(rooms).length > 0 && Object.hasOwn(devices, 'dev-hall-light') && !isLoading;
+    }),
   );
   await waitFor(() => expect(screen.getByTestId('room-card-room-hallway')).toBeTruthy());
 }
