@@ -4,13 +4,14 @@ import type { ComponentType } from 'react';
 
 import type { ControlPanelProps } from './ControlPanelProps';
 import { GenericControl } from './GenericControl';
+import { SensorControl } from './SensorControl';
 
 export type ControlPanel = ComponentType<ControlPanelProps>;
 
 export const FALLBACK_PANEL: ControlPanel = GenericControl;
 
 export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
-  // light: LightControl,
+  sensor: SensorControl,
 };
 
 /** The panel drawn for a control type; own keys only, so "constructor" is just another unknown type. */

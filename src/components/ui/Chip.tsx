@@ -26,6 +26,10 @@ export function Chip({ label, selected = false, onPress, icon, testID }: ChipPro
   return (
     <AnimatedPressable
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       onPressIn={() => {
         scale.set(withSpring(0.93));
