@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import type { ControlPanelProps } from './ControlPanelProps';
 import { GenericControl } from './GenericControl';
+import { SceneSwitchControl } from './SceneSwitchControl';
 import { SensorControl } from './SensorControl';
 
 export type ControlPanel = ComponentType<ControlPanelProps>;
@@ -12,6 +13,7 @@ export const FALLBACK_PANEL: ControlPanel = GenericControl;
 
 export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
   sensor: SensorControl,
+  switch_device: SceneSwitchControl,
 };
 
 /** The panel drawn for a control type; own keys only, so "constructor" is just another unknown type. */
