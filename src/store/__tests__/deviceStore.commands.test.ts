@@ -250,8 +250,10 @@ describe('ids that are not plain path segments', () => {
 
 describe('deleteDevice', () => {
   it('deletes on the backend and drops the record, keeping the order of the rest', async () => {
+    const before = Object.keys(store().devices);
+    expect(before).toContain('dev-hue');
     await store().deleteDevice('dev-hue');
     expect(requestsTo(fake.current(), 'DELETE', '/devices/dev-hue')).toHaveLength(1);
-    expect(Object.keys(store().devices)).toEqual(['dev-ceiling', 'dev-curtain', 'dev-ac', 'dev-door', 'dev-diffuser', 'dev-gh-fan', 'dev-blind']);
+    expect(Object.keys(store().devices)).toEqual(before.filter((id) => id !== 'dev-hue'));
   });
 });
