@@ -19,8 +19,17 @@ const devicesFamily = require('./families/devices');
 const automationsFamily = require('./families/automations');
 const deviceImportFamily = require('./families/deviceImport');
 const assistantFamily = require('./families/assistant');
+const gatewaysFamily = require('./families/gateways');
 
-const DEFAULT_FAMILIES = [authFamily, homesFamily, devicesFamily, automationsFamily, deviceImportFamily, assistantFamily];
+const DEFAULT_FAMILIES = [
+  authFamily,
+  homesFamily,
+  devicesFamily,
+  automationsFamily,
+  deviceImportFamily,
+  assistantFamily,
+  gatewaysFamily,
+];
 /** How long after an accepted command its "device:state" report goes out. */
 const DEFAULT_STATE_PUSH_DELAY_MS = 300;
 const MAX_BODY_BYTES = 1024 * 1024;

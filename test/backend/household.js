@@ -2,6 +2,7 @@
 // Families of routes read and change it; tests seed it or look into it.
 'use strict';
 
+const { addPanelSamples } = require('./samplePanels');
 const { TUYA_SPECS } = require('./tuyaSpecs');
 const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
 
@@ -262,7 +263,7 @@ const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'ko
 
 /** A small household: one user, one live home with three rooms and a few devices (each Tuya one with its data points), one archived home. */
 function sampleHousehold() {
-  return createHousehold({
+  const household = createHousehold({
     ...sampleAutomationsAndAccounts(),
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
     homes: [
@@ -359,6 +360,8 @@ function sampleHousehold() {
     ],
     tuyaSpecs: TUYA_SPECS,
   });
+  addPanelSamples(household);
+  return household;
 }
 
 module.exports = { createHousehold, sampleHousehold, SAMPLE_SIGN_IN };

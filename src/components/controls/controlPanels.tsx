@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { ControlPanelProps } from './ControlPanelProps';
+import { GatewayControl } from './GatewayControl';
 import { GenericControl } from './GenericControl';
 import { SceneSwitchControl } from './SceneSwitchControl';
 import { SensorControl } from './SensorControl';
@@ -12,6 +13,8 @@ export type ControlPanel = ComponentType<ControlPanelProps>;
 export const FALLBACK_PANEL: ControlPanel = GenericControl;
 
 export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
+  gateway: GatewayControl,
+  hub: GatewayControl,
   sensor: SensorControl,
   switch_device: SceneSwitchControl,
 };
