@@ -1,7 +1,8 @@
 // Zigbee gateways family: the backend opens a gateway's pairing window
 // (refused for a gateway not linked through a cloud account, as Tuya refuses
 // the permission, and unconfirmed for one that is offline), lists the
-// sub-devices that joined since then, and saves a discovered device.
+// sub-devices that joined since then; the devices family's add-discovered
+// saves a sub-device through `saveSubDevice`.
 'use strict';
 
 const { ok, fail } = require('../replies');
@@ -71,31 +72,25 @@ function gatewaysFamily(app) {
     }),
     auth,
   );
+}
 
-  app.route(
-    'POST',
-    '/api/homes/:homeId/devices/add-discovered',
-    ({ params, body, userId }) => {
-      const { homeId } = params;
-      if (!household.homes.has(homeId)) return fail(404, 'Home not found');
-      if (!household.isMember(userId, homeId)) return fail(403, 'Not a member of this home');
-      const fault = discoveredFault(body);
-      if (fault) return fail(400, fault);
-      const known = new Set(household.devicesOf(homeId).flatMap(externalIdsOf));
-      if (known.has(body.externalId)) return fail(409, 'This device is already in the home');
-      const device = household.addDevice({
-        homeId,
-        name: body.name.trim(),
-        type: body.type,
-        brand: body.brand,
-        roomId: null,
-        externalId: body.externalId,
-        connectionConfig: body.connectionConfig,
-      });
-      return ok(JSON.parse(JSON.stringify(device)), 201);
-    },
-    auth,
-  );
+/** The devices family's add-discovered for a gateway's sub-device: saved once per Tuya id in the home. */
+function saveSubDevice(household, homeId, body) {
+  const fault = discoveredFault(body);
+  if (fault) return fail(400, fault);
+  const known = new Set(household.devicesOf(homeId).flatMap(externalIdsOf));
+  if (known.has(body.externalId)) return fail(409, 'This device is already in the home');
+  const device = household.addDevice({
+    homeId,
+    name: body.name.trim(),
+    type: body.type,
+    brand: body.brand,
+    roomId: null,
+    externalId: body.externalId,
+    connectionConfig: body.connectionConfig,
+  });
+  return ok(JSON.parse(JSON.stringify(device)), 201);
 }
 
 module.exports = gatewaysFamily;
+module.exports.saveSubDevice = saveSubDevice;
