@@ -37,6 +37,10 @@ console.log(
   `Device screens: ${web.url}/device/dev-diffuser (data points and a timer), ${web.url}/device/dev-gh-fan (Google Home), ` +
     'or any other device id of the sample home',
 );
+console.log(
+  `Panels: ${web.url}/device/dev-gateway (Zigbee gateway: "Add Sub-Device" finds a plug about 8 s later), ` +
+    `${web.url}/device/dev-scene-switch (scene buttons), ${web.url}/device/dev-motion and /device/dev-climate (sensors)`,
+);
 console.log('Play the backend assistant: sign in, then push a command to the app and read its answer:');
 console.log(
   `  curl -s -X POST ${backend.url}/api/dev/ai-command -H 'Content-Type: application/json' ` +
