@@ -154,7 +154,7 @@ export function GatewayControl({ device }: ControlPanelProps) {
     async (sub: GatewaySubDevice): Promise<SaveOutcome> => {
       const homeId = getHomeId(deviceHomeId);
       const devId = typeof sub.devId === 'string' ? sub.devId : '';
-      if (!homeId || !devId || !gatewayTuyaId) return { saved: false, message: 'No home to save the device into' };
+      if (!homeId || !devId || !gatewayTuyaId) return { saved: false, message: 'No home or device id to save it under' };
       try {
         await api.post(apiPath`/homes/${homeId}/devices/add-discovered`, subDeviceImportBody({ ...sub, devId }, gatewayTuyaId));
         console.log(`${TAG} Sub-device imported to backend`);
