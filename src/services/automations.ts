@@ -246,9 +246,13 @@ export async function fetchRoutines(homeId: string): Promise<Routine[]> {
   return recordsOf<Routine>(data);
 }
 
-/** Routines the backend's assistant proposes for the home. */
+/**
+ * Routines the backend's assistant proposes for the home. A reply that is no
+ * list rejects, so that a caller keeps the suggestions it already shows.
+ */
 export async function fetchRoutineSuggestions(homeId: string): Promise<Routine[]> {
   const { data } = await api.get(apiPath`/homes/${homeId}/routines/suggestions`);
+  if (!Array.isArray(data)) throw new Error('The server sent no suggestion list');
   return recordsOf<Routine>(data);
 }
 

@@ -7,6 +7,10 @@ export const DEFAULT_BACKEND_ORIGIN = 'https://backend.korvane.invalid';
 
 const DEFAULT_DEV_PORT = '3000';
 
+// A host name, IPv4 address or bracketed IPv6 address; parsers that escape
+// what they should refuse leave a "%" or other marks behind.
+const HOST_NAME = /^(?:[a-z0-9_.-]+|\[[0-9a-f:.]+\])$/i;
+
 /**
  * The backend origin without a trailing slash. Read on every call: the bundler
  * replaces the literal `process.env.EXPO_PUBLIC_BACKEND_ORIGIN` with the build
@@ -54,7 +58,8 @@ export interface BackendUrls {
 /** Checks and normalises a host the user typed; stores nothing. */
 export function parseBackendInput(input: string): BackendUrls | null {
   let text = (input ?? '').trim();
-  if (text === '') return null;
+  // Chromium's URL parser escapes a space inside a host instead of refusing it.
+  if (text === '' || /\s/.test(text)) return null;
   if (!/^https?:\/\//i.test(text)) text = `http://${text}`;
 
   let url: URL;
@@ -63,7 +68,7 @@ export function parseBackendInput(input: string): BackendUrls | null {
   } catch {
     return null;
   }
-  if (!url.hostname) return null;
+  if (!url.hostname || !HOST_NAME.test(url.hostname)) return null;
 
   // URL parsing drops a port equal to the scheme's default, so it becomes the dev port too.
   const port = url.port || DEFAULT_DEV_PORT;

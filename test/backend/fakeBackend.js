@@ -16,18 +16,26 @@ const { fail } = require('./replies');
 const authFamily = require('./families/auth');
 const homesFamily = require('./families/homes');
 const devicesFamily = require('./families/devices');
+const notesFamily = require('./families/notes');
 const automationsFamily = require('./families/automations');
 const deviceImportFamily = require('./families/deviceImport');
 const assistantFamily = require('./families/assistant');
+const homeAssistantFamily = require('./families/homeAssistant');
+const usersFamily = require('./families/users');
+const googleHomeAutomationsFamily = require('./families/googleHomeAutomations');
 const gatewaysFamily = require('./families/gateways');
 
 const DEFAULT_FAMILIES = [
   authFamily,
   homesFamily,
   devicesFamily,
+  notesFamily,
   automationsFamily,
   deviceImportFamily,
   assistantFamily,
+  homeAssistantFamily,
+  usersFamily,
+  googleHomeAutomationsFamily,
   gatewaysFamily,
 ];
 /** How long after an accepted command its "device:state" report goes out. */
@@ -48,8 +56,7 @@ const MAX_BODY_BYTES = 1024 * 1024;
  * @typedef {{ household: any, sessions: ReturnType<typeof createSessions>,
  *   route: (method: string, pattern: string, handler: RouteHandler, options?: { auth?: boolean }) => void,
  *   push: (event: string, payload?: unknown, target?: { userId?: string }) => void,
- *   clientEvents: ClientEvent[],
- *   settings: FakeSettings }} FakeApp
+ *   clientEvents: ClientEvent[], settings: FakeSettings }} FakeApp
  * @typedef {{ statePushDelayMs: number | null }} FakeSettings
  *   Changeable while running; `statePushDelayMs` null sends no report after a command.
  * @typedef {{ socketId: string, token: unknown, executorKind: unknown, accepted: boolean,

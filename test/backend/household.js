@@ -2,6 +2,7 @@
 // Families of routes read and change it; tests seed it or look into it.
 'use strict';
 
+const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
 const { addPanelSamples } = require('./samplePanels');
 const { TUYA_SPECS } = require('./tuyaSpecs');
 const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
@@ -12,6 +13,10 @@ function nextId(prefix) {
   return `${prefix}-${Date.now().toString(36)}-${idCounter}`;
 }
 
+function noteKey(homeId, entityType, entityId) {
+  return JSON.stringify([homeId, entityType, entityId]);
+}
+
 function clone(value) {
   return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
 }
@@ -19,11 +24,16 @@ function clone(value) {
 /**
  * @typedef {{ id: string, name: string, email: string, phone?: string, password: string,
  *   googleHomeStructureIds?: string[], oauth?: Record<string, string> }} FakeUser
- * @typedef {{ id: string, name: string, archivedAt?: string | null, members: string[] }} FakeHome
+ * @typedef {{ id: string, name: string, archivedAt?: string | null, members: string[],
+ *   homeAssistant?: { connected?: boolean, configured?: boolean, version?: string, entity_count?: number } }} FakeHome
  * @typedef {{ id: string, homeId: string, name: string, type?: string, icon?: string, order?: number }} FakeRoom
  * @typedef {{ id: string, homeId: string, name: string, [key: string]: unknown }} FakeDevice
  * @typedef {{ schema: Record<string, unknown>[], dps: Record<string, unknown> }} FakeTuyaSpec
  *   A Tuya device's schema rows and its data-point values by the decimal text of a point's id.
+ * @typedef {{ homeId: string, entityType: string, entityId: string, content: string, source?: string,
+ *   tags?: string[], updatedAt?: string }} FakeNote
+ * @typedef {{ id: string, action: string, source: string, createdAt: string, contentBefore: string,
+ *   contentAfter: string }} FakeNoteAudit
  * @typedef {{ id: string, homeId: string, name: string, icon?: string, isActive?: boolean, actions: unknown[], [key: string]: unknown }} FakeScene
  * @typedef {{ id: string, homeId: string, name: string, enabled?: boolean, triggers: unknown[], conditions: unknown[],
  *   actions: unknown[], [key: string]: unknown }} FakeRoutine
@@ -31,10 +41,14 @@ function clone(value) {
  * @typedef {{ id: string, homeId: string, appId: string, brand: string, displayName: string, externalUid: string,
  *   devices: { externalId: string, name: string, [key: string]: unknown }[] }} FakeCloudAccount
  *   `devices` are what the linked account shows at the vendor.
+ * @typedef {{ ghAutomationId: string, name: string }} FakeGhAutomation
+ * @typedef {{ homeId: string, linked: boolean, automations: FakeGhAutomation[] }} FakeGhAutomationSet
+ *   `automations` is the set the backend means to keep installed in the home's Google Home.
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
+ *   tuyaSpecs?: Record<string, FakeTuyaSpec>, notes?: FakeNote[],
  *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
  *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[],
- *   tuyaSpecs?: Record<string, FakeTuyaSpec> }} HouseholdSeed
+ *   googleHomeAutomations?: FakeGhAutomationSet[] }} HouseholdSeed
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -49,6 +63,9 @@ function createHousehold(seed = {}) {
   const devices = new Map();
   /** @type {Map<string, FakeTuyaSpec>} */
   const tuyaSpecs = new Map();
+  /** One note per home, room or device, keyed by noteKey(); each with its change history. */
+  /** @type {Map<string, FakeNote & { audit: FakeNoteAudit[] }>} */
+  const notes = new Map();
   /** @type {Map<string, FakeScene>} */
   const scenes = new Map();
   /** @type {Map<string, FakeRoutine>} */
@@ -59,6 +76,12 @@ function createHousehold(seed = {}) {
   const routineSuggestions = [];
   /** @type {Map<string, FakeCloudAccount>} */
   const cloudAccounts = new Map();
+  /**
+   * Google Home automations per home: whether the home is linked to a
+   * structure, what is installed now and the set a repair restores.
+   * @type {Map<string, { linked: boolean, installed: FakeGhAutomation[], expected: FakeGhAutomation[] }>}
+   */
+  const ghAutomations = new Map();
   /** Local keys of LAN Tuya devices by Tuya device id; never in a device reply. */
   const localTuyaKeys = new Map();
   /** @type {Map<string, { id: string, userId: string, homeId: string, messages: { id: string, role: string, content: string, timestamp: string }[] }>} */
@@ -70,11 +93,13 @@ function createHousehold(seed = {}) {
     rooms,
     devices,
     tuyaSpecs,
+    notes,
     scenes,
     routines,
     routineRuns,
     routineSuggestions,
     cloudAccounts,
+    ghAutomations,
     localTuyaKeys,
     conversations,
 
@@ -206,6 +231,22 @@ function createHousehold(seed = {}) {
       return true;
     },
 
+    /** Stores a note as written before the run (its history starts with one "create"). */
+    addNote(note) {
+      const updatedAt = note.updatedAt ?? new Date().toISOString();
+      const record = { source: 'ai', tags: [], ...clone(note), updatedAt, audit: [] };
+      record.audit.push({
+        id: nextId('audit'),
+        action: 'create',
+        source: record.source,
+        createdAt: updatedAt,
+        contentBefore: '',
+        contentAfter: record.content,
+      });
+      notes.set(noteKey(note.homeId, note.entityType, note.entityId), record);
+      return clone(record);
+    },
+
     /** @param {Partial<FakeScene> & { homeId: string, name: string }} scene */
     addScene(scene) {
       const record = { id: nextId('scene'), icon: 'flash', isActive: false, actions: [], ...clone(scene) };
@@ -248,6 +289,7 @@ function createHousehold(seed = {}) {
   for (const room of seed.rooms ?? []) household.addRoom(room);
   for (const device of seed.devices ?? []) household.addDevice(device);
   for (const [deviceId, spec] of Object.entries(seed.tuyaSpecs ?? {})) household.setTuyaSpec(deviceId, spec);
+  for (const note of seed.notes ?? []) household.addNote(note);
   for (const scene of seed.scenes ?? []) household.addScene(scene);
   for (const routine of seed.routines ?? []) household.addRoutine(routine);
   for (const run of seed.routineRuns ?? []) household.addRoutineRun(run);
@@ -256,6 +298,9 @@ function createHousehold(seed = {}) {
     routineSuggestions.push({ ...defaults, ...clone(suggestion) });
   }
   for (const account of seed.cloudAccounts ?? []) household.addCloudAccount(account);
+  for (const set of seed.googleHomeAutomations ?? []) {
+    ghAutomations.set(set.homeId, { linked: set.linked, installed: clone(set.automations), expected: clone(set.automations) });
+  }
   return household;
 }
 
@@ -267,7 +312,12 @@ function sampleHousehold() {
     ...sampleAutomationsAndAccounts(),
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
     homes: [
-      { id: 'home-main', name: 'Levi Home', members: ['user-demo'] },
+      {
+        id: 'home-main',
+        name: 'Levi Home',
+        members: ['user-demo'],
+        homeAssistant: { connected: true, configured: true, version: '2026.1.2', entity_count: 48 },
+      },
       { id: 'home-old', name: 'Old Flat', archivedAt: '2026-01-01T00:00:00.000Z', members: ['user-demo'] },
     ],
     rooms: [
@@ -360,8 +410,9 @@ function sampleHousehold() {
     ],
     tuyaSpecs: TUYA_SPECS,
   });
+  addNotesAndQuickActionRoom(household);
   addPanelSamples(household);
   return household;
 }
 
-module.exports = { createHousehold, sampleHousehold, SAMPLE_SIGN_IN };
+module.exports = { createHousehold, sampleHousehold, noteKey, SAMPLE_SIGN_IN };

@@ -1,6 +1,7 @@
-// The sample home's scenes, routines with their runs, an assistant suggestion
-// and a linked Smart Life account, so that a person running the demo finds
-// something on the automations tab and the connected-apps screen.
+// The sample home's scenes, routines with their runs, an assistant suggestion,
+// a linked Smart Life account and the curtain automations installed in its
+// Google Home, so that a person running the demo finds something on the
+// automations tab, the connected-apps screen and "/gh-automations".
 'use strict';
 
 const MINUTE_MS = 60 * 1000;
@@ -106,6 +107,17 @@ function sampleAutomationsAndAccounts() {
         conditions: [],
         actions: [{ deviceId: 'dev-ac', targetState: { on: false } }],
       },
+    ],
+    googleHomeAutomations: [
+      {
+        homeId: 'home-main',
+        linked: true,
+        automations: [
+          { ghAutomationId: 'gh-auto-curtain-open', name: 'Korvane · home-mai · dev-curt · open' },
+          { ghAutomationId: 'gh-auto-curtain-close', name: 'Korvane · home-mai · dev-curt · close' },
+        ],
+      },
+      { homeId: 'home-old', linked: false, automations: [] },
     ],
     cloudAccounts: [
       {

@@ -86,6 +86,9 @@ export function Button({
   const body = (
     <Pressable
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: blocked, busy: loading }}
       disabled={blocked}
       onPress={() => {
         if (blocked) return;

@@ -12,6 +12,8 @@ export interface CardProps {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   padding?: number;
+  /** The name of a pressable card for assistive technology. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -39,7 +41,7 @@ function variantLook(variant: CardVariant, colors: Readonly<ThemeColors>): ViewS
   }
 }
 
-export function Card({ children, variant = 'default', onPress, style, padding, testID }: CardProps) {
+export function Card({ children, variant = 'default', onPress, style, padding, accessibilityLabel, testID }: CardProps) {
   const { theme } = useTheme();
   const scale = useSharedValue(1);
   const pressScale = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
@@ -61,6 +63,8 @@ export function Card({ children, variant = 'default', onPress, style, padding, t
   return (
     <AnimatedPressable
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       onPressIn={() => {
         scale.set(withSpring(0.97));

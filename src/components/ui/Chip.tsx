@@ -29,6 +29,7 @@ export function Chip({ label, selected = false, onPress, icon, testID }: ChipPro
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The web build reads the state from the ARIA props only.
       aria-selected={selected}
       onPress={onPress}
       onPressIn={() => {

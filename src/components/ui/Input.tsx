@@ -35,6 +35,7 @@ export function Input({ label, error, iconLeft, iconRight, style, onFocus, onBlu
       <View
         style={[
           styles.box,
+          field.multiline && styles.multilineBox,
           { borderColor, borderRadius: theme.borderRadius.md, backgroundColor: colors.surface },
         ]}
       >
@@ -85,6 +86,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderWidth: 1,
   },
+  // A multi-line field grows with its text instead of being cut to one line's height.
+  multilineBox: { height: undefined, minHeight: 48, alignItems: 'flex-start', paddingVertical: 10 },
   field: { flex: 1, height: '100%', fontSize: 16 },
   error: { fontSize: 12, marginTop: 4 },
 });

@@ -20,6 +20,8 @@ export interface ModalProps {
   title?: string;
   children?: ReactNode;
   maxHeight?: number;
+  /** False when the content scrolls by itself (a list): the sheet then only holds it. */
+  scrollable?: boolean;
   /** Prefix of the test ids of the sheet, its backdrop and its close control. */
   testID?: string;
 }
@@ -29,7 +31,15 @@ const WINDOW_HEIGHT = Dimensions.get('window').height;
 const OPEN_MS = 300;
 const DISMISS_MS = 250;
 
-export function Modal({ visible, onClose, title, children, maxHeight, testID = 'modal' }: ModalProps) {
+export function Modal({
+  visible,
+  onClose,
+  title,
+  children,
+  maxHeight,
+  scrollable = true,
+  testID = 'modal',
+}: ModalProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const offset = useSharedValue(WINDOW_HEIGHT);
@@ -98,13 +108,17 @@ export function Modal({ visible, onClose, title, children, maxHeight, testID = '
               </Pressable>
             </View>
           ) : null}
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.content}
-            showsVerticalScrollIndicator={false}
-          >
-            {children}
-          </ScrollView>
+          {scrollable ? (
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={styles.content}
+              showsVerticalScrollIndicator={false}
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.scroll, styles.content]}>{children}</View>
+          )}
         </Animated.View>
       </View>
     </SystemModal>

@@ -18,6 +18,8 @@ export interface ToggleProps {
   onValueChange: (value: boolean) => void;
   label?: string;
   disabled?: boolean;
+  /** The switch's name for assistive technology; the label by default. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -37,7 +39,7 @@ const thumbShadow: ViewStyle = Platform.select({
   },
 });
 
-export function Toggle({ value, onValueChange, label, disabled = false, testID }: ToggleProps) {
+export function Toggle({ value, onValueChange, label, disabled = false, accessibilityLabel, testID }: ToggleProps) {
   const { theme } = useTheme();
   const { surfaceLight, accent, text } = theme.colors;
   const rtl = useLayoutRTL();
@@ -66,6 +68,11 @@ export function Toggle({ value, onValueChange, label, disabled = false, testID }
   return (
     <Pressable
       testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ checked: value, disabled }}
+      // The web build reads the switch's state from the ARIA prop only.
+      aria-checked={value}
       disabled={disabled}
       onPress={() => {
         if (disabled) return;

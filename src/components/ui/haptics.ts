@@ -17,3 +17,23 @@ export function lightImpact(): void {
 export function selectionTick(): void {
   fire(() => Haptics.selectionAsync());
 }
+
+export function mediumImpact(): void {
+  fire(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
+}
+
+export function heavyImpact(): void {
+  fire(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy));
+}
+
+export function notifySuccess(): void {
+  fire(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
+}
+
+export function notifyWarning(): void {
+  fire(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning));
+}
+
+export function notifyError(): void {
+  fire(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error));
+}

@@ -1,8 +1,454 @@
-import { useLocalSearchParams } from 'expo-router';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 
-export function SceneEditorScreen() {
-  const params = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderScreen name="SceneEditorScreen" detail={params.id} />;
+import { renderDeviceStateControls } from '@/components/automations/renderDeviceStateControls';
+import { sceneSaveBody } from '@/components/automations/sceneSaveBody';
+import {
+  getDeviceTypeCategory,
+  SCENE_ICONS,
+  startingTargetState,
+  summarizeTargetState,
+} from '@/components/automations/sceneTargetState';
+import { Button, Card, IconButton, Input, LoadingSpinner, Modal, type IconName } from '@/components/ui';
+import { lightImpact, notifySuccess } from '@/components/ui/haptics';
+import { useTranslation } from '@/hooks/useTranslation';
+import type { Device } from '@/models/device';
+import { showAlert } from '@/services/alert';
+import {
+  createScene,
+  deleteScene,
+  fetchScene,
+  updateScene,
+  type SceneAction,
+  type SceneTargetState,
+} from '@/services/automations';
+import { useAuthStore } from '@/store/authStore';
+import { useDeviceStore } from '@/store/deviceStore';
+import { useLayoutRTL, useTheme } from '@/theme';
+
+const NEW_SCENE_ID = 'new';
+const HEADER_BUTTON = 42;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The stored actions the editor can show and save again; entries without a device are dropped. */
+function readActions(actions: unknown): SceneAction[] {
+  if (!Array.isArray(actions)) return [];
+  return actions
+    .filter((action): action is Record<string, unknown> => isRecord(action) && typeof action.deviceId === 'string')
+    .map((action) => ({
+      deviceId: action.deviceId as string,
+      targetState: isRecord(action.targetState) ? (action.targetState as SceneTargetState) : {},
+    }));
+}
+
+/** Creates a scene (route id "new") or edits and deletes an existing one. */
+export function SceneEditorScreen() {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  const { t } = useTranslation();
+  const rtl = useLayoutRTL();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  // The bottom bar is drawn over this screen too.
+  const bottom = useTabBarSpacing();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const sceneId = (Array.isArray(params.id) ? params.id[0] : params.id) ?? NEW_SCENE_ID;
+  const isNew = sceneId === NEW_SCENE_ID;
+  const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId);
+  const devices = useDeviceStore((s) => s.devices);
+  const rooms = useDeviceStore((s) => s.rooms);
+  const fetchDevices = useDeviceStore((s) => s.fetchDevices);
+  const fetchRooms = useDeviceStore((s) => s.fetchRooms);
+
+  // The id whose scene has been read; until it matches, an existing scene shows the spinner.
+  const [loadedId, setLoadedId] = useState<string | null>(null);
+  const loading = !isNew && loadedId !== sceneId;
+  const [saving, setSaving] = useState(false);
+  const [name, setName] = useState('');
+  const [icon, setIcon] = useState<string>('flash');
+  const [actions, setActions] = useState<SceneAction[]>([]);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const [chosen, setChosen] = useState<Device | null>(null);
+  const [draft, setDraft] = useState<SceneTargetState>({});
+
+  useEffect(() => {
+    // A failed refresh leaves the store's lists as they were.
+    fetchDevices().catch(() => {});
+    fetchRooms().catch(() => {});
+  }, [fetchDevices, fetchRooms]);
+
+  useEffect(() => {
+    if (isNew) return;
+    let current = true;
+    fetchScene(sceneId)
+      .then((scene) => {
+        if (!current) return;
+        setName(typeof scene.name === 'string' ? scene.name : '');
+        setIcon(typeof scene.icon === 'string' && scene.icon !== '' ? scene.icon : 'flash');
+        setActions(readActions(scene.actions));
+      })
+      .catch(() => {
+        if (!current) return;
+        showAlert(t('error', undefined, 'Error'), '', [
+          { text: t('confirm', undefined, 'Confirm'), onPress: () => router.back() },
+        ]);
+      })
+      .finally(() => {
+        if (current) setLoadedId(sceneId);
+      });
+    return () => {
+      current = false;
+    };
+    // The texts of the alert do not restart the load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sceneId, isNew]);
+
+  const deviceOf = useCallback(
+    (deviceId: string): Device | undefined => (Object.hasOwn(devices, deviceId) ? devices[deviceId] : undefined),
+    [devices],
+  );
+
+  const listedDevices = useMemo(() => {
+    const all = Object.values(devices);
+    if (search.trim() === '') return all;
+    const wanted = search.toLowerCase();
+    return all.filter(
+      (device) =>
+        (device.name ?? '').toLowerCase().includes(wanted) || (device.type ?? '').toLowerCase().includes(wanted),
+    );
+  }, [devices, search]);
+
+  const trimmedName = name.trim();
+
+  const save = async () => {
+    if (trimmedName === '' || saving) return;
+    setSaving(true);
+    try {
+      const body = sceneSaveBody(name, icon, actions);
+      if (isNew) {
+        if (!homeId) throw new Error('No home');
+        await createScene(homeId, body);
+      } else {
+        await updateScene(sceneId, body);
+      }
+      notifySuccess();
+      router.back();
+    } catch {
+      showAlert(t('error', undefined, 'Error'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const confirmDelete = () => {
+    showAlert(
+      t('scene_delete_title', undefined, 'Delete Scene'),
+      t('scene_delete_confirm', undefined, 'Are you sure you want to delete this scene?'),
+      [
+        { text: t('cancel', undefined, 'Cancel'), style: 'cancel' },
+        {
+          text: t('delete', undefined, 'Delete'),
+          style: 'destructive',
+          onPress: () => {
+            deleteScene(sceneId)
+              .then(() => {
+                notifySuccess();
+                router.back();
+              })
+              .catch(() => showAlert(t('error', undefined, 'Error')));
+          },
+        },
+      ],
+    );
+  };
+
+  const openDialog = () => {
+    setSearch('');
+    setChosen(null);
+    setDraft({});
+    setDialogOpen(true);
+  };
+
+  const choose = (device: Device) => {
+    setChosen(device);
+    setDraft(startingTargetState(getDeviceTypeCategory(device.type)));
+  };
+
+  const addAction = () => {
+    if (!chosen) return;
+    lightImpact();
+    const action: SceneAction = { deviceId: chosen.id, targetState: { ...draft } };
+    setActions((list) => [...list, action]);
+    setDialogOpen(false);
+  };
+
+  const removeAction = (index: number) => {
+    setActions((list) => list.filter((_, i) => i !== index));
+  };
+
+  const changeDraft = useCallback((patch: Partial<SceneTargetState>) => setDraft((state) => ({ ...state, ...patch })), []);
+
+  if (loading) {
+    return (
+      <View testID="screen-SceneEditorScreen" style={[styles.root, { backgroundColor: colors.background }]}>
+        <LoadingSpinner testID="scene-editor-loading" size="large" fullScreen />
+      </View>
+    );
+  }
+
+  const renderDeviceRow = ({ item }: { item: Device }) => {
+    const room = item.roomId && Object.hasOwn(rooms, item.roomId) ? rooms[item.roomId] : undefined;
+    const label = item.name || item.id;
+    return (
+      <Pressable
+        testID={`scene-device-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => choose(item)}
+        style={[styles.deviceRow, { borderColor: colors.border }]}
+      >
+        <Ionicons name="hardware-chip-outline" size={20} color={colors.accent} />
+        <View style={styles.deviceText}>
+          <Text numberOfLines={1} style={[styles.deviceName, { color: colors.text }]}>
+            {label}
+          </Text>
+          {room ? <Text style={[styles.deviceRoom, { color: colors.textSecondary }]}>{room.name}</Text> : null}
+        </View>
+        <Ionicons name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.textTertiary} />
+      </Pressable>
+    );
+  };
+
+  return (
+    <View
+      testID="screen-SceneEditorScreen"
+      style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top + 8 }]}
+    >
+      <View style={styles.header}>
+        <IconButton
+          testID="scene-editor-back"
+          icon={rtl ? 'arrow-forward' : 'arrow-back'}
+          accessibilityLabel={t('back', undefined, 'Back')}
+          onPress={() => router.back()}
+        />
+        <Text style={[styles.title, { color: colors.text }]}>
+          {isNew ? t('scene_new', undefined, 'New Scene') : t('scene_edit', undefined, 'Edit Scene')}
+        </Text>
+        {isNew ? (
+          <View style={styles.headerSpace} />
+        ) : (
+          <IconButton
+            testID="scene-editor-delete"
+            icon="trash-outline"
+            color={colors.error}
+            accessibilityLabel={t('scene_delete_title', undefined, 'Delete Scene')}
+            onPress={confirmDelete}
+          />
+        )}
+      </View>
+
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + 16 }]}>
+        <Input
+          testID="scene-name"
+          label={t('scene_name_label', undefined, 'Scene Name')}
+          placeholder={t('scene_name_placeholder', undefined, 'e.g., Movie Night')}
+          value={name}
+          onChangeText={setName}
+        />
+
+        <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>
+          {t('scene_choose_icon', undefined, 'Choose Icon')}
+        </Text>
+        <View style={styles.icons}>
+          {SCENE_ICONS.map((glyph) => {
+            const selected = glyph === icon;
+            return (
+              <Pressable
+                key={glyph}
+                testID={`scene-icon-${glyph}`}
+                accessibilityRole="button"
+                accessibilityLabel={glyph}
+                accessibilityState={{ selected }}
+                onPress={() => {
+                  lightImpact();
+                  setIcon(glyph);
+                }}
+                style={[
+                  styles.iconCell,
+                  {
+                    borderRadius: theme.borderRadius.md,
+                    backgroundColor: selected ? colors.accentMuted : colors.surface,
+                    borderColor: selected ? colors.accent : colors.border,
+                  },
+                ]}
+              >
+                <Ionicons name={glyph} size={22} color={selected ? colors.accent : colors.textSecondary} />
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>
+          {t('scene_actions', undefined, 'Actions')}
+        </Text>
+        {actions.length === 0 ? (
+          <Card testID="scene-no-actions" style={styles.noActions}>
+            <Ionicons name="layers-outline" size={32} color={colors.textTertiary} />
+            <Text style={[styles.noActionsText, { color: colors.textSecondary }]}>
+              {t('scene_no_actions', undefined, 'No actions added yet')}
+            </Text>
+          </Card>
+        ) : (
+          actions.map((action, index) => {
+            const device = deviceOf(action.deviceId);
+            return (
+              <Card key={`${action.deviceId}-${index}`} testID={`scene-action-${index}`} style={styles.actionCard} padding={12}>
+                <Ionicons
+                  name={(device ? 'hardware-chip-outline' : 'help-circle-outline') as IconName}
+                  size={20}
+                  color={device ? colors.accent : colors.textTertiary}
+                />
+                <View style={styles.deviceText}>
+                  <Text numberOfLines={1} style={[styles.deviceName, { color: colors.text }]}>
+                    {device?.name || action.deviceId}
+                  </Text>
+                  <Text testID={`scene-action-summary-${index}`} style={[styles.deviceRoom, { color: colors.textSecondary }]}>
+                    {summarizeTargetState(action.targetState, t)}
+                  </Text>
+                </View>
+                <IconButton
+                  testID={`scene-action-remove-${index}`}
+                  icon="close"
+                  size={16}
+                  accessibilityLabel={t('delete', undefined, 'Delete')}
+                  onPress={() => removeAction(index)}
+                />
+              </Card>
+            );
+          })
+        )}
+
+        <Button
+          testID="scene-add-action"
+          variant="secondary"
+          icon="add"
+          fullWidth
+          title={t('scene_add_action', undefined, 'Add Action')}
+          onPress={openDialog}
+          style={styles.addAction}
+        />
+        <Button
+          testID="scene-save"
+          icon="checkmark"
+          fullWidth
+          title={t('save', undefined, 'Save')}
+          disabled={trimmedName === '' || saving}
+          loading={saving}
+          onPress={save}
+        />
+      </ScrollView>
+
+      <Modal
+        testID="scene-dialog"
+        visible={dialogOpen}
+        onClose={() => setDialogOpen(false)}
+        scrollable={chosen !== null}
+        title={chosen ? t('scene_set_state', undefined, 'Set State') : t('scene_select_device', undefined, 'Select Device')}
+      >
+        {chosen ? (
+          <View style={styles.stateBody}>
+            <Pressable
+              testID="scene-dialog-back"
+              accessibilityRole="button"
+              accessibilityLabel={t('scene_select_device', undefined, 'Select Device')}
+              onPress={() => setChosen(null)}
+              style={styles.backLink}
+            >
+              <Ionicons name={rtl ? 'chevron-forward' : 'chevron-back'} size={16} color={colors.accent} />
+              <Text style={[styles.backLinkText, { color: colors.accent }]}>
+                {t('scene_select_device', undefined, 'Select Device')}
+              </Text>
+            </Pressable>
+            <Card padding={12}>
+              <Text style={[styles.deviceName, { color: colors.text }]}>{chosen.name || chosen.id}</Text>
+            </Card>
+            {renderDeviceStateControls(getDeviceTypeCategory(chosen.type), draft, changeDraft, {
+              t,
+              glyphColor: colors.textSecondary,
+            })}
+            <Button
+              testID="scene-dialog-add"
+              icon="add"
+              fullWidth
+              title={t('scene_add_action', undefined, 'Add Action')}
+              onPress={addAction}
+            />
+          </View>
+        ) : (
+          <View style={styles.pickBody}>
+            <Input
+              testID="scene-device-search"
+              placeholder={t('scene_search_devices', undefined, 'Search devices...')}
+              iconLeft="search"
+              value={search}
+              onChangeText={setSearch}
+            />
+            <FlatList
+              testID="scene-device-list"
+              style={styles.deviceList}
+              data={listedDevices}
+              keyExtractor={(device) => device.id}
+              renderItem={renderDeviceRow}
+              keyboardShouldPersistTaps="handled"
+            />
+          </View>
+        )}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  headerSpace: { width: HEADER_BUTTON, height: HEADER_BUTTON },
+  title: { fontSize: 20, fontWeight: '700' },
+  content: { paddingHorizontal: 20, paddingTop: 8 },
+  sectionTitle: { fontSize: 14, fontWeight: '600', marginBottom: 10, marginTop: 4 },
+  icons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 20 },
+  iconCell: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  noActions: { alignItems: 'center', gap: 8, marginBottom: 12 },
+  noActionsText: { fontSize: 14 },
+  actionCard: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },
+  deviceText: { flex: 1, minWidth: 0 },
+  deviceName: { fontSize: 15, fontWeight: '600' },
+  deviceRoom: { fontSize: 13, marginTop: 2 },
+  addAction: { marginTop: 6, marginBottom: 12 },
+  stateBody: { gap: 16 },
+  backLink: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingVertical: 4 },
+  backLinkText: { fontSize: 14, fontWeight: '500' },
+  pickBody: { flexShrink: 1 },
+  deviceList: { flexShrink: 1 },
+  deviceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+});

@@ -7,6 +7,8 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DeviceControlErrorBoundary } from '@/components/controls/DeviceControlErrorBoundary';
+import { HideFromDashboardRow } from '@/components/notes/HideFromDashboardRow';
+import { NoteIconButton } from '@/components/notes/NoteIconButton';
 import { renderDeviceControl } from '@/components/controls/TuyaDeviceControl';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Card } from '@/components/ui';
@@ -14,6 +16,7 @@ import { warningNotification } from '@/components/controls/panelHaptics';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { DeviceState } from '@/models/device';
 import { showAlert } from '@/services/alert';
+import { getActiveHomeId } from '@/store/authStore';
 import { useChatStore } from '@/store/chatStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
@@ -47,7 +50,7 @@ export function DeviceDetailScreen() {
   const insets = useSafeAreaInsets();
   const tabBarSpacing = useTabBarSpacing();
   const { theme } = useTheme();
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const { colors } = theme;
 
   const device = useDeviceStore((s) => ownEntry(s.devices, deviceId));
@@ -72,6 +75,14 @@ export function DeviceDetailScreen() {
     },
     [deviceId],
   );
+
+  // The row's value is ignored: the reloaded list brings the device's new flag.
+  const onHiddenChange = useCallback(() => {
+    useDeviceStore
+      .getState()
+      .fetchDevices()
+      .catch(() => {});
+  }, []);
 
   const askAiAboutLocal = useCallback(() => {
     useChatStore.getState().setPendingMessage(t('ask_ai_local_device_prompt'));
@@ -114,6 +125,7 @@ export function DeviceDetailScreen() {
   }
 
   const name = textOr(device.name);
+  const noteLocale = locale === 'he' ? 'he' : 'en';
   const title = {
     name,
     roomName: room ? textOr(room.name) : t('device_no_room', undefined, 'No room'),
@@ -122,7 +134,21 @@ export function DeviceDetailScreen() {
 
   return (
     <View style={frame} testID="device-screen">
-      <DeviceHeader onBack={goBack} title={title} onShare={() => router.push('/members')} />
+      <DeviceHeader
+        onBack={goBack}
+        title={title}
+        onShare={() => router.push('/members')}
+        noteButton={
+          <NoteIconButton
+            testID="device-note"
+            homeId={textOr(device.homeId) || (getActiveHomeId() ?? '')}
+            entityType="device"
+            entityId={device.id}
+            entityName={name}
+            locale={noteLocale}
+          />
+        }
+      />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarSpacing + 24 }]}>
         <Animated.View entering={enter(0)}>
           <ConnectionBanner isOnline={device.isOnline === true} lastSeen={device.lastSeen} />
@@ -136,6 +162,14 @@ export function DeviceDetailScreen() {
           <Card testID="device-control-card">
             <DeviceControlErrorBoundary>{renderDeviceControl(device, handleStateChange)}</DeviceControlErrorBoundary>
           </Card>
+        </Animated.View>
+        <Animated.View entering={enter(180)}>
+          <HideFromDashboardRow
+            deviceId={device.id}
+            hidden={Boolean(device.hiddenFromDashboard)}
+            onChange={onHiddenChange}
+            locale={noteLocale}
+          />
         </Animated.View>
         <Animated.View entering={enter(200)}>
           <EventHistoryCard />

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/components/ui';
@@ -11,9 +12,11 @@ interface DeviceHeaderProps {
   /** Absent in the not-found view: only the back button is drawn. */
   title?: { name: string; roomName: string; type: string };
   onShare?: () => void;
+  /** Drawn between the title and the share button (the device's note button). */
+  noteButton?: ReactNode;
 }
 
-export function DeviceHeader({ onBack, title, onShare }: DeviceHeaderProps) {
+export function DeviceHeader({ onBack, title, onShare, noteButton }: DeviceHeaderProps) {
   const { theme } = useTheme();
   const { t } = useTranslation();
   const { colors } = theme;
@@ -32,6 +35,7 @@ export function DeviceHeader({ onBack, title, onShare }: DeviceHeaderProps) {
               {title.type}
             </Text>
           </View>
+          {noteButton}
           {onShare ? (
             <IconButton
               icon="share-social-outline"

@@ -162,8 +162,9 @@ describe('replies of the wrong shape', () => {
     }
     await expect(fetchScenes(HOME)).resolves.toEqual(expected);
     await expect(fetchRoutines(HOME)).resolves.toEqual(expected);
-    await expect(fetchRoutineSuggestions(HOME)).resolves.toEqual(expected);
     await expect(fetchRoutineExecutions(HOME)).resolves.toEqual(expected);
+    if (Array.isArray(data)) await expect(fetchRoutineSuggestions(HOME)).resolves.toEqual(expected);
+    else await expect(fetchRoutineSuggestions(HOME)).rejects.toThrow('The server sent no suggestion list');
   });
 
   it('a record read without its lists gets empty ones; one that is no record fails', async () => {

@@ -37,7 +37,14 @@ describe('parseBackendInput', () => {
     expect(parseBackendInput(input)).toEqual({ wsUrl, apiUrl: `${wsUrl}/api` });
   });
 
-  it.each(['', '   ', 'http://', 'http://exa mple.com'])('gives null for %j', (input) => {
-    expect(parseBackendInput(input)).toBeNull();
+  it.each(['', '   ', 'http://', 'HTTPS://', 'http://exa mple.com', 'abc def', '10.0.0.2 :3000', 'pc\t.local', 'http://a<b>'])(
+    'gives null for %j',
+    (input) => {
+      expect(parseBackendInput(input)).toBeNull();
+    },
+  );
+
+  it('takes a bracketed IPv6 address', () => {
+    expect(parseBackendInput('[fe80::1]:8080')).toEqual({ wsUrl: 'http://[fe80::1]:8080', apiUrl: 'http://[fe80::1]:8080/api' });
   });
 });

@@ -1,6 +1,7 @@
 import type { TranslationDictionary } from '../types';
 
-// The Arabic table: the 1,044 keys that every table holds, in table order.
+// The Arabic table: the 1,044 keys that every table holds, in table order,
+// then the added keys.
 // Each block opens with a comment naming the screens that show its texts.
 
 export const ar: TranslationDictionary = {
@@ -1169,4 +1170,7 @@ export const ar: TranslationDictionary = {
   korvane_hub_pair_finish: 'تم',
   korvane_hub_no_selection_title: 'لم يتم تحديد شيء',
   korvane_hub_no_selection_body: 'اختر جهازًا واحدًا على الأقل من القائمة، أو اضغط على "تم" للتخطّي.',
+
+  // Settings: backend-server card, a valid address in a build whose server is fixed
+  settings_backend_built_in: 'العنوان صالح، لكن هذا الإصدار من التطبيق يستخدم دائمًا خادمه المدمج.',
 };

@@ -1,7 +1,8 @@
 import type { TranslationDictionary } from '../types';
 
 // The English table: the 1,044 keys that every table holds, in table order,
-// then the 27 Google Home link keys that only this table holds.
+// then the 27 Google Home link keys that only this table holds, then the
+// added keys that every table holds at its end.
 // Each block opens with a comment naming the screens that show its texts.
 
 export const en: TranslationDictionary = {
@@ -1199,4 +1200,7 @@ export const en: TranslationDictionary = {
   gh_link_back: 'Back',
   gh_link_no_homes_yet: "You're linked, but we couldn't find any Google Home structures on this account yet. Open the Google Home app to create one, then come back.",
   gh_link_ios_unavailable: "Google Home linking isn't available on iPhone yet. Use an Android phone to link.",
+
+  // Settings: backend-server card, a valid address in a build whose server is fixed
+  settings_backend_built_in: 'The address is valid, but this build always uses its built-in server.',
 };

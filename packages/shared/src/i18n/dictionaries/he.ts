@@ -1,6 +1,7 @@
 import type { TranslationDictionary } from '../types';
 
-// The Hebrew table: the 1,044 keys that every table holds, in table order.
+// The Hebrew table: the 1,044 keys that every table holds, in table order,
+// then the added keys.
 // Each block opens with a comment naming the screens that show its texts.
 
 export const he: TranslationDictionary = {
@@ -1169,4 +1170,7 @@ export const he: TranslationDictionary = {
   korvane_hub_pair_finish: 'סיום',
   korvane_hub_no_selection_title: 'לא נבחר דבר',
   korvane_hub_no_selection_body: 'בחרו לפחות מכשיר אחד מהרשימה, או הקישו על "סיום" כדי לדלג.',
+
+  // Settings: backend-server card, a valid address in a build whose server is fixed
+  settings_backend_built_in: 'הכתובת תקינה, אבל גרסה זו של האפליקציה עובדת תמיד מול השרת המובנה שלה.',
 };

@@ -1199,6 +1199,15 @@ export const ENGLISH_ONLY_KEYS: readonly string[] = [
   'gh_link_no_homes_yet',
   'gh_link_ios_unavailable',
 ];
+/**
+ * Keys added to all four tables after the lists above were drawn up; each
+ * table holds them at its end, in this order.
+ */
+export const ADDED_KEYS: readonly string[] = [
+  // Settings: backend-server card, a valid address in a build whose server is fixed
+  'settings_backend_built_in',
+];
+
 /** The key after which the English-only keys stand. */
 export const LAST_COMMON_KEY = 'korvane_hub_no_selection_body';
 

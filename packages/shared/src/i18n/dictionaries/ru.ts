@@ -1,6 +1,7 @@
 import type { TranslationDictionary } from '../types';
 
-// The Russian table: the 1,044 keys that every table holds, in table order.
+// The Russian table: the 1,044 keys that every table holds, in table order,
+// then the added keys.
 // Each block opens with a comment naming the screens that show its texts.
 
 export const ru: TranslationDictionary = {
@@ -1169,4 +1170,7 @@ export const ru: TranslationDictionary = {
   korvane_hub_pair_finish: 'Готово',
   korvane_hub_no_selection_title: 'Ничего не выбрано',
   korvane_hub_no_selection_body: 'Выберите хотя бы одно устройство из списка или нажмите «Готово», чтобы пропустить.',
+
+  // Settings: backend-server card, a valid address in a build whose server is fixed
+  settings_backend_built_in: 'Адрес правильный, но эта сборка приложения всегда работает со своим встроенным сервером.',
 };

@@ -4,6 +4,7 @@ import { ar } from '../ar';
 import { en } from '../en';
 import { he } from '../he';
 import {
+  ADDED_KEYS,
   COMMON_KEYS,
   ENGLISH_ONLY_KEYS,
   LAST_COMMON_KEY,
@@ -19,7 +20,9 @@ import { ru } from '../ru';
 type OtherLocale = 'he' | 'ar' | 'ru';
 
 const OTHER_TABLES: Record<OtherLocale, TranslationDictionary> = { he, ar, ru };
-const ALL_KEYS = [...COMMON_KEYS, ...ENGLISH_ONLY_KEYS];
+const ALL_KEYS = [...COMMON_KEYS, ...ENGLISH_ONLY_KEYS, ...ADDED_KEYS];
+/** The keys that the Hebrew, Arabic and Russian tables hold. */
+const SHARED_KEYS = [...COMMON_KEYS, ...ADDED_KEYS];
 const KEY_SHAPE = /^[A-Za-z0-9_.]+$/;
 
 /** The placeholder names of a text, one entry per occurrence, sorted. */
@@ -70,9 +73,10 @@ function difference(a: string[], b: string[]): string[] {
 }
 
 describe('key list', () => {
-  it('holds 1,044 common keys and 27 English-only keys, none twice', () => {
+  it('holds 1,044 common keys and 27 English-only keys, none twice, and keeps the added keys apart', () => {
     expect(COMMON_KEYS).toHaveLength(1044);
     expect(ENGLISH_ONLY_KEYS).toHaveLength(27);
+    expect(ADDED_KEYS.filter((k) => k.startsWith('gh_'))).toEqual([]);
     expect(new Set(ALL_KEYS).size).toBe(ALL_KEYS.length);
   });
 
@@ -107,7 +111,7 @@ describe('key list', () => {
 describe('English table', () => {
   const entries = Object.entries(en);
 
-  it('holds the common keys and then the English-only keys, in list order', () => {
+  it('holds the common keys, the English-only keys and then the added keys, in list order', () => {
     expect(Object.keys(en)).toEqual(ALL_KEYS);
   });
 
@@ -188,8 +192,8 @@ describe.each(['he', 'ar', 'ru'] as const)('%s table', (locale) => {
   const table = OTHER_TABLES[locale];
   const entries = Object.entries(table);
 
-  it('holds exactly the common keys, in list order', () => {
-    expect(Object.keys(table)).toEqual([...COMMON_KEYS]);
+  it('holds exactly the common keys and then the added keys, in list order', () => {
+    expect(Object.keys(table)).toEqual(SHARED_KEYS);
   });
 
   it('holds none of the English-only keys', () => {
@@ -202,7 +206,7 @@ describe.each(['he', 'ar', 'ru'] as const)('%s table', (locale) => {
   });
 
   it('holds the same placeholders as the English text, each as many times', () => {
-    const mismatched = COMMON_KEYS.filter(
+    const mismatched = SHARED_KEYS.filter(
       (k) => k in table && placeholders(table[k]).join(',') !== placeholders(en[k]).join(','),
     );
     expect(mismatched).toEqual([]);
@@ -217,7 +221,7 @@ describe.each(['he', 'ar', 'ru'] as const)('%s table', (locale) => {
   });
 
   it('differs from the English text unless the text is made of names alone', () => {
-    const copied = COMMON_KEYS.filter(
+    const copied = SHARED_KEYS.filter(
       (k) => k in table && table[k] === en[k] && !(k in SAME_IN_ALL_TABLES) && !isMadeOfNames(en[k]),
     );
     expect(copied).toEqual([]);
@@ -229,17 +233,17 @@ describe.each(['he', 'ar', 'ru'] as const)('%s table', (locale) => {
   });
 
   it('names the product in the same texts as the English table', () => {
-    const expected = COMMON_KEYS.filter((k) => holdsProductName(en[k], 'en'));
+    const expected = SHARED_KEYS.filter((k) => holdsProductName(en[k], 'en'));
     expect(entries.filter(([, text]) => holdsProductName(text, locale)).map(([k]) => k)).toEqual(expected);
   });
 
   it('holds the same emoji and check marks as the English text', () => {
-    const mismatched = COMMON_KEYS.filter((k) => k in table && emoji(table[k]).sort().join() !== emoji(en[k]).sort().join());
+    const mismatched = SHARED_KEYS.filter((k) => k in table && emoji(table[k]).sort().join() !== emoji(en[k]).sort().join());
     expect(mismatched).toEqual([]);
   });
 
   it('names the same numbers as the English text', () => {
-    const mismatched = COMMON_KEYS.filter((k) => k in table && numbers(table[k]).join() !== numbers(en[k]).join());
+    const mismatched = SHARED_KEYS.filter((k) => k in table && numbers(table[k]).join() !== numbers(en[k]).join());
     // One Arabic text writes the number two as a word.
     const allowed = locale === 'ar' ? mismatched.filter((k) => difference(numbers(en[k]), numbers(table[k])).join() === '2' && difference(numbers(table[k]), numbers(en[k])).length === 0) : [];
     expect(allowed.length).toBeLessThanOrEqual(1);

@@ -1,0 +1,371 @@
+// The AI note of one home, room or device: read it, write a first one, edit,
+// append a line, delete, and read its change history.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Card, Input, Modal, type IconName } from '@/components/ui';
+import { showAlert } from '@/services/alert';
+import {
+  appendNote,
+  deleteNote,
+  getNote,
+  getNoteAudit,
+  NOTE_CONTENT_MAX_LENGTH,
+  upsertNote,
+  type Note,
+  type NoteAuditEntry,
+} from '@/services/notes';
+import { useTheme } from '@/theme';
+
+import { clampNoteText, fillNoteText, formatAuditDate, noteAddition, readAudit, readNote } from './noteContent';
+import { noteDateLocale, notePanelTexts } from './notePanelTexts';
+
+export interface NotePanelProps {
+  homeId: string;
+  /** "home", "room" or "device". */
+  entityType: string;
+  entityId: string;
+  entityName: string;
+  title?: string;
+  /** "he" for Hebrew texts; anything else, or nothing, for English. */
+  locale?: string;
+}
+
+function errorMessage(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const { message } = error as { message: unknown };
+    if (typeof message === 'string') return message;
+  }
+  return '';
+}
+
+function historyGlyph(action: string): IconName {
+  if (action === 'create') return 'add-circle-outline';
+  if (action === 'update') return 'pencil';
+  return 'trash-outline';
+}
+
+export function NotePanel({ homeId, entityType, entityId, entityName, title, locale }: NotePanelProps) {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  const texts = notePanelTexts(locale);
+
+  const [note, setNote] = useState<Note | null>(null);
+  // The entity whose load has ended; loading while it is not the current one.
+  const entityKey = JSON.stringify([homeId, entityType, entityId]);
+  const [settledFor, setSettledFor] = useState<string | null>(null);
+  const loading = settledFor !== entityKey;
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [editorText, setEditorText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [historyOpen, setHistoryOpen] = useState(false);
+  const [history, setHistory] = useState<NoteAuditEntry[]>([]);
+  const [historyLoading, setHistoryLoading] = useState(false);
+
+  // Only the latest load of the current entity may set the note.
+  const loadSeq = useRef(0);
+  // While the last load failed the panel does not know whether a note is stored,
+  // so a save must not go out as a new note over it.
+  const loadFailed = useRef(false);
+
+  useEffect(() => {
+    const seq = ++loadSeq.current;
+    const key = JSON.stringify([homeId, entityType, entityId]);
+    getNote(homeId, entityType, entityId)
+      .then((reply) => {
+        if (seq !== loadSeq.current) return;
+        const loaded = readNote(reply);
+        loadFailed.current = false;
+        setNote(loaded);
+        setEditorText(loaded?.content ?? '');
+      })
+      .catch((error: unknown) => {
+        if (seq !== loadSeq.current) return;
+        loadFailed.current = true;
+        console.warn('[NotePanel] load failed', error);
+      })
+      .finally(() => {
+        if (seq === loadSeq.current) setSettledFor(key);
+      });
+    return () => {
+      // A later entity (or unmounting) makes this load's answer stale.
+      loadSeq.current += 1;
+    };
+  }, [homeId, entityType, entityId]);
+
+  const takeNote = useCallback((reply: unknown) => {
+    const stored = readNote(reply);
+    setNote(stored);
+    setEditorText(stored?.content ?? '');
+    setEditorOpen(false);
+  }, []);
+
+  const onSave = useCallback(async () => {
+    const content = editorText.trim();
+    setBusy(true);
+    try {
+      let expectedUpdatedAt = note ? (note.updatedAt ?? null) : null;
+      if (loadFailed.current) {
+        const stored = readNote(await getNote(homeId, entityType, entityId));
+        loadFailed.current = false;
+        if (stored) {
+          // A note exists after all: show it and keep what was typed, so the
+          // user can replace it or append to it knowingly.
+          setNote(stored);
+          return;
+        }
+        expectedUpdatedAt = null;
+      }
+      takeNote(await upsertNote(homeId, entityType, entityId, { content, expectedUpdatedAt }));
+    } catch (error) {
+      showAlert(texts.saveFailed, errorMessage(error) || texts.saveFailedFallback);
+    } finally {
+      setBusy(false);
+    }
+  }, [editorText, note, homeId, entityType, entityId, takeNote, texts]);
+
+  const onAppend = useCallback(
+    async (text: string) => {
+      const addition = text.trim();
+      if (!addition) return;
+      setBusy(true);
+      try {
+        takeNote(await appendNote(homeId, entityType, entityId, { addition }));
+      } catch (error) {
+        showAlert(texts.appendFailed, errorMessage(error));
+      } finally {
+        setBusy(false);
+      }
+    },
+    [homeId, entityType, entityId, takeNote, texts],
+  );
+
+  const onDelete = useCallback(() => {
+    showAlert(texts.deleteTitle, texts.deleteMessage, [
+      { text: texts.cancel, style: 'cancel' },
+      {
+        text: texts.deleteConfirm,
+        style: 'destructive',
+        onPress: () => {
+          deleteNote(homeId, entityType, entityId).then(
+            () => {
+              loadFailed.current = false;
+              setNote(null);
+              setEditorText('');
+            },
+            (error: unknown) => showAlert(texts.deleteFailed, errorMessage(error)),
+          );
+        },
+      },
+    ]);
+  }, [homeId, entityType, entityId, texts]);
+
+  const openHistory = useCallback(async () => {
+    setHistoryOpen(true);
+    setHistoryLoading(true);
+    try {
+      setHistory(readAudit(await getNoteAudit(homeId, entityType, entityId)));
+    } catch {
+      setHistory([]);
+    } finally {
+      setHistoryLoading(false);
+    }
+  }, [homeId, entityType, entityId]);
+
+  const openEditor = (text: string) => {
+    setEditorText(text);
+    setEditorOpen(true);
+  };
+
+  const fromAi = note?.source === 'ai';
+  const tags = note?.tags ?? [];
+  const dateLocale = noteDateLocale(locale);
+
+  return (
+    <View testID="note-panel">
+      <View style={styles.header}>
+        <Text style={[styles.heading, { color: colors.text }]}>{title ?? texts.heading}</Text>
+        {note ? (
+          <Pressable
+            testID="note-history-open"
+            accessibilityRole="button"
+            accessibilityLabel={texts.historyTitle}
+            hitSlop={8}
+            onPress={() => void openHistory()}
+          >
+            <Ionicons name="time-outline" size={20} color={colors.textSecondary} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <Card>
+        {loading ? (
+          <ActivityIndicator testID="note-loading" color={colors.accent} />
+        ) : note ? (
+          <View>
+            <Text testID="note-content" selectable style={[styles.content, { color: colors.text }]}>
+              {note.content}
+            </Text>
+            <View style={styles.badgeRow}>
+              <View
+                testID="note-source"
+                style={[styles.badge, { backgroundColor: fromAi ? colors.accentMuted : colors.successMuted }]}
+              >
+                <Ionicons
+                  name={fromAi ? 'sparkles-outline' : 'person-outline'}
+                  size={12}
+                  color={fromAi ? colors.accent : colors.success}
+                />
+                <Text style={[styles.badgeText, { color: fromAi ? colors.accent : colors.success }]}>
+                  {fromAi ? texts.badgeAi : texts.badgeUser}
+                </Text>
+              </View>
+              {tags.length > 0 ? (
+                <Text testID="note-tags" style={[styles.tags, { color: colors.textSecondary }]}>
+                  {tags.map((tag) => `#${tag}`).join(' ')}
+                </Text>
+              ) : null}
+            </View>
+            <View style={styles.actions}>
+              <Button
+                testID="note-edit"
+                title={texts.edit}
+                variant="secondary"
+                size="sm"
+                icon="create-outline"
+                onPress={() => openEditor(note.content)}
+              />
+              <Button
+                testID="note-delete"
+                title={texts.delete}
+                variant="danger"
+                size="sm"
+                icon="trash-outline"
+                onPress={onDelete}
+              />
+            </View>
+          </View>
+        ) : (
+          <View style={styles.empty}>
+            <Ionicons name="bookmark-outline" size={28} color={colors.textTertiary} />
+            <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{texts.empty}</Text>
+            <Button
+              testID="note-add"
+              title={texts.add}
+              variant="secondary"
+              size="sm"
+              icon="add"
+              onPress={() => openEditor('')}
+            />
+          </View>
+        )}
+      </Card>
+
+      <Modal
+        testID="note-editor"
+        visible={editorOpen}
+        onClose={() => setEditorOpen(false)}
+        title={note ? texts.editorTitleEdit : texts.editorTitleNew}
+      >
+        <Text style={[styles.hint, { color: colors.textSecondary }]}>
+          {fillNoteText(texts.editorHint, { entityName, max: NOTE_CONTENT_MAX_LENGTH })}
+        </Text>
+        <Input
+          testID="note-editor-input"
+          accessibilityLabel={note ? texts.editorTitleEdit : texts.editorTitleNew}
+          value={editorText}
+          onChangeText={(value) => setEditorText(clampNoteText(value))}
+          placeholder={texts.placeholder}
+          multiline
+          numberOfLines={6}
+          maxLength={NOTE_CONTENT_MAX_LENGTH}
+          style={styles.editorField}
+        />
+        <Text testID="note-counter" style={[styles.counter, { color: colors.textTertiary }]}>
+          {`${editorText.length} / ${NOTE_CONTENT_MAX_LENGTH}`}
+        </Text>
+        <View style={styles.editorButtons}>
+          <Button
+            testID="note-save"
+            title={texts.save}
+            loading={busy}
+            disabled={busy || editorText.trim() === ''}
+            onPress={() => void onSave()}
+            fullWidth
+          />
+          {note && editorText !== note.content ? (
+            <Button
+              testID="note-append"
+              title={texts.append}
+              variant="secondary"
+              disabled={busy}
+              onPress={() => void onAppend(noteAddition(editorText, note.content))}
+              fullWidth
+            />
+          ) : null}
+        </View>
+      </Modal>
+
+      <Modal testID="note-history" visible={historyOpen} onClose={() => setHistoryOpen(false)} title={texts.historyTitle}>
+        {historyLoading ? (
+          <ActivityIndicator testID="note-history-loading" color={colors.accent} />
+        ) : history.length === 0 ? (
+          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{texts.historyEmpty}</Text>
+        ) : (
+          <View style={styles.historyList}>
+            {history.map((entry, index) => (
+              <View
+                key={entry.id || `entry-${index}`}
+                testID="note-history-row"
+                style={[styles.historyRow, { borderColor: colors.border }]}
+              >
+                <View style={styles.historyTop}>
+                  <Ionicons name={historyGlyph(entry.action)} size={16} color={colors.accent} />
+                  <Text style={[styles.historyAction, { color: colors.text }]}>
+                    {`${entry.action.toUpperCase()} · ${entry.source}`}
+                  </Text>
+                  <Text style={[styles.historyDate, { color: colors.textTertiary }]}>
+                    {formatAuditDate(entry.createdAt, dateLocale)}
+                  </Text>
+                </View>
+                {entry.contentAfter ? (
+                  <Text style={[styles.historyAfter, { color: colors.text }]}>{entry.contentAfter}</Text>
+                ) : null}
+                {entry.contentBefore && entry.contentBefore !== entry.contentAfter ? (
+                  <Text style={[styles.historyBefore, { color: colors.textTertiary }]}>
+                    {`← ${entry.contentBefore}`}
+                  </Text>
+                ) : null}
+              </View>
+            ))}
+          </View>
+        )}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  heading: { fontSize: 17, fontWeight: '600' },
+  content: { fontSize: 15, lineHeight: 22 },
+  badgeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10 },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  tags: { fontSize: 12 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  empty: { alignItems: 'center', gap: 10 },
+  emptyText: { fontSize: 14, textAlign: 'center' },
+  hint: { fontSize: 13, marginBottom: 12 },
+  editorField: { height: 140, textAlignVertical: 'top' },
+  counter: { fontSize: 12, marginTop: -10, marginBottom: 14, textAlign: 'right' },
+  editorButtons: { gap: 10 },
+  historyList: { gap: 12 },
+  historyRow: { borderWidth: 1, borderRadius: 10, padding: 12 },
+  historyTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  historyAction: { flex: 1, fontSize: 12, fontWeight: '600' },
+  historyDate: { fontSize: 11 },
+  historyAfter: { fontSize: 14, marginTop: 6 },
+  historyBefore: { fontSize: 12, fontStyle: 'italic', marginTop: 4 },
+});

@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { AlertButton } from 'react-native';
+
+import { showAlert } from '@/services/alert';
+import { useDeviceStore } from '@/store/deviceStore';
+
+import { SceneEditorScreen } from '../SceneEditorScreen';
+import { mockRouter, routeParams } from './helpers/routerMock';
+import { HOME, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
+
+jest.mock('@expo/vector-icons/Ionicons', () =>
+  require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
+);
+jest.mock('expo-router', () => require('./helpers/routerMock').expoRouterModule);
+jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
+
+const fake = setupScreenBackend();
+const alerts = () => (showAlert as jest.Mock).mock.calls as [string, string?, AlertButton[]?][];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  // The sample's LAN boiler points at a port nobody serves.
+  const { household } = fake.current();
+  household.devices.delete('dev-boiler');
+  household.addDevice({ id: 'dev-blinds', homeId: HOME, roomId: 'room-kitchen', name: 'Kitchen blinds', type: 'roller blinds' });
+  household.addDevice({ id: 'dev-lock', homeId: HOME, name: 'Front lock', type: 'door-lock' });
+});
+
+afterEach(() => useDeviceStore.getState().reset());
+
+async function open(id: string) {
+  routeParams.current = { id };
+  renderScreen(<SceneEditorScreen />);
+  await settle(() => screen.getByTestId('scene-save') && Object.keys(useDeviceStore.getState().devices).length > 0);
+}
+
+/** Opens the dialog, finds the device by its name (the list draws only its first rows here) and picks it. */
+async function pickDevice(deviceId: string) {
+  fireEvent.press(screen.getByTestId('scene-add-action'));
+  await settle(() => screen.getByTestId('scene-device-search'));
+  fireEvent.changeText(screen.getByTestId('scene-device-search'), useDeviceStore.getState().devices[deviceId].name ?? '');
+  fireEvent.press(screen.getByTestId(`scene-device-${deviceId}`));
+}
+
+const summaries = () => screen.queryAllByTestId(/^scene-action-summary-/).map((node) => node.props.children);
+
+describe('a new scene', () => {
+  it('composes and saves a scene: trimmed name, chosen icon, each action as device and target', async () => {
+    await open('new');
+    expect(screen.getByText('New Scene')).toBeTruthy();
+    expect(screen.queryByTestId('scene-editor-delete')).toBeNull();
+    expect(screen.getByTestId('scene-no-actions')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('scene-name'), '  Movie ');
+    fireEvent.press(screen.getByTestId('scene-icon-film'));
+    await pickDevice('dev-ac');
+    expect(screen.getByText('Set State')).toBeTruthy();
+    expect(screen.getByTestId('scene-state-mode-cool').props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(screen.getByTestId('scene-dialog-add'));
+    expect(summaries()).toEqual(['on · Cool · 24°C']);
+
+    // A curtain whose chip is never pressed keeps only its power.
+    await pickDevice('dev-curtain');
+    fireEvent.press(screen.getByTestId('scene-dialog-add'));
+    await pickDevice('dev-lock');
+    fireEvent.press(screen.getByTestId('scene-state-lock-unlocked'));
+    fireEvent.press(screen.getByTestId('scene-dialog-add'));
+    expect(summaries()).toEqual(['on · Cool · 24°C', 'on', 'on · Unlocked']);
+
+    fireEvent.press(screen.getByTestId('scene-save'));
+    await settle(() => mockRouter.back.mock.calls.length === 1);
+    expect(requestsTo(fake.current(), 'POST', `/homes/${HOME}/scenes`).map((r) => r.body)).toEqual([
+      {
+        name: 'Movie',
+        icon: 'film',
+        actions: [
+          { deviceId: 'dev-ac', targetState: { power: true, mode: 'cool', temperature: 24 } },
+          { deviceId: 'dev-curtain', targetState: { power: true } },
+          { deviceId: 'dev-lock', targetState: { power: true, lockState: 'unlocked' } },
+        ],
+      },
+    ]);
+  });
+
+  it('keeps Save unusable for a blank name; a failed save alerts and keeps the input', async () => {
+    await open('new');
+    fireEvent.changeText(screen.getByTestId('scene-name'), '   ');
+    fireEvent.press(screen.getByTestId('scene-save'));
+    expect(screen.getByTestId('scene-save').props.accessibilityState).toMatchObject({ disabled: true });
+
+    fake.current().script('POST', '/api/homes/:h/scenes', { status: 500, body: { message: 'Disk full' } });
+    fireEvent.changeText(screen.getByTestId('scene-name'), 'Night');
+    fireEvent.press(screen.getByTestId('scene-save'));
+    await settle(() => alerts().length === 1);
+    expect(alerts()).toEqual([['Error']]);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(screen.getByTestId('scene-name').props.value).toBe('Night');
+    expect(requestsTo(fake.current(), 'POST', `/homes/${HOME}/scenes`)).toHaveLength(1);
+  });
+
+  it('searches devices by name or type and shows their room; blinds chips and slider agree', async () => {
+    await open('new');
+    fireEvent.press(screen.getByTestId('scene-add-action'));
+    await settle(() => screen.getByTestId('scene-device-dev-ceiling'));
+    const listed = () => screen.queryAllByTestId(/^scene-device-dev-/).map((node) => node.props.testID);
+    const unfiltered = listed();
+
+    fireEvent.changeText(screen.getByTestId('scene-device-search'), 'EN BLIND');
+    expect(listed()).toEqual(['scene-device-dev-blinds']);
+    expect(within(screen.getByTestId('scene-device-dev-blinds')).getByText('Kitchen')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('scene-device-search'), 'air_con');
+    expect(listed()).toEqual(['scene-device-dev-ac']);
+    fireEvent.changeText(screen.getByTestId('scene-device-search'), '  ');
+    expect(listed()).toEqual(unfiltered);
+
+    fireEvent.changeText(screen.getByTestId('scene-device-search'), 'blinds');
+    fireEvent.press(screen.getByTestId('scene-device-dev-blinds'));
+    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
+    expect([selected('scene-state-blinds-open'), selected('scene-state-blinds-close')]).toEqual([false, false]);
+    fireEvent.press(screen.getByTestId('scene-state-blinds-open'));
+    expect(selected('scene-state-blinds-open')).toBe(true);
+    expect(screen.getByText('100')).toBeTruthy();
+
+    // Back to the list and on to another device starts that device afresh.
+    fireEvent.press(screen.getByTestId('scene-dialog-back'));
+    fireEvent.changeText(screen.getByTestId('scene-device-search'), 'ceiling');
+    fireEvent.press(screen.getByTestId('scene-device-dev-ceiling'));
+    expect(screen.getByTestId('scene-state-power').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByTestId('scene-state-power'));
+    expect(within(screen.getByTestId('scene-state-power')).getByText('off')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('scene-dialog-add'));
+    expect(summaries()).toEqual(['off']);
+  });
+});
+
+describe('an existing scene', () => {
+  beforeEach(() => {
+    fake.current().household.scenes.get('scene-evening').actions.push({
+      deviceId: 'dev-removed',
+      targetState: { power: false },
+      addedBy: 'someone',
+    });
+  });
+
+  it('loads it, shows unknown devices by id, and saves the whole edited list with PATCH', async () => {
+    await open('scene-evening');
+    await settle(() => summaries().length === 4);
+    expect(screen.getByText('Edit Scene')).toBeTruthy();
+    expect(screen.getByTestId('scene-name').props.value).toBe('Evening');
+    expect(summaries()).toEqual(['on', 'Close', 'on · Cool · 23°C', 'off']);
+    const unknown = within(screen.getByTestId('scene-action-3'));
+    expect(unknown.getByText('dev-removed')).toBeTruthy();
+    expect(unknown.getByTestId('icon-help-circle-outline')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('scene-action-remove-0'));
+    fireEvent.press(screen.getByTestId('scene-save'));
+    await settle(() => mockRouter.back.mock.calls.length === 1);
+    expect(requestsTo(fake.current(), 'PATCH', '/scenes/scene-evening').map((r) => r.body)).toEqual([
+      {
+        name: 'Evening',
+        icon: 'moon-outline',
+        actions: [
+          { deviceId: 'dev-curtain', targetState: { curtainAction: 'close' } },
+          { deviceId: 'dev-ac', targetState: { power: true, mode: 'cool', temperature: 23 } },
+          { deviceId: 'dev-removed', targetState: { power: false } },
+        ],
+      },
+    ]);
+  });
+
+  it('deletes only after the confirmation', async () => {
+    await open('scene-leaving');
+    fireEvent.press(screen.getByTestId('scene-editor-delete'));
+    const [[title, message, buttons]] = alerts();
+    expect([title, message, buttons?.map((b) => [b.text, b.style])]).toEqual([
+      'Delete Scene',
+      'Are you sure you want to delete this scene?',
+      [
+        ['Cancel', 'cancel'],
+        ['Delete', 'destructive'],
+      ],
+    ]);
+    expect(requestsTo(fake.current(), 'DELETE', '/scenes/scene-leaving')).toEqual([]);
+    act(() => buttons?.[1].onPress?.());
+    await settle(() => mockRouter.back.mock.calls.length === 1);
+    expect(fake.current().household.scenes.has('scene-leaving')).toBe(false);
+  });
+
+  it('a scene that cannot be read alerts with a button that leads back', async () => {
+    routeParams.current = { id: 'scene-gone' };
+    renderScreen(<SceneEditorScreen />);
+    expect(screen.getByTestId('scene-editor-loading')).toBeTruthy();
+    await settle(() => alerts().length === 1);
+    const [[title, message, buttons]] = alerts();
+    expect([title, message, buttons?.map((b) => b.text)]).toEqual(['Error', '', ['Confirm']]);
+    act(() => buttons?.[0].onPress?.());
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
