@@ -6,7 +6,7 @@ import type { Device } from '@/models/device';
 import { tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
 import { showAlert } from '@/services/alert';
 import { api } from '@/services/api';
-import { getTuyaHomeId, initTuyaSession, isTuyaReady } from '@/services/tuyaSession';
+import { initTuyaSession, resetTuyaState } from '@/services/tuyaSession';
 import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useSettingsStore } from '@/store/settingsStore';
@@ -19,7 +19,6 @@ import { PAIRING_TEXTS } from '../useSubDevicePairing';
 jest.mock('expo-haptics', () => require('../../ui/__tests__/helpers/kitMocks').haptics);
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../ui/__tests__/helpers/kitMocks').ionicons);
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/services/tuyaSession', () => ({ isTuyaReady: jest.fn(), getTuyaHomeId: jest.fn(), initTuyaSession: jest.fn() }));
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
   api: { get: jest.fn(), post: jest.fn(), put: jest.fn(), patch: jest.fn(), delete: jest.fn() },
@@ -102,9 +101,12 @@ function seedSdk(subs: { devId: string; name?: string; category?: string }[] = [
   });
 }
 
-function sessionReady(ready: boolean) {
-  jest.mocked(isTuyaReady).mockReturnValue(ready);
-  jest.mocked(getTuyaHomeId).mockReturnValue(ready ? TUYA_HOME : null);
+/** A real session on the memory SDK, started with a test key and secret; or none. */
+async function sessionReady(ready: boolean) {
+  resetTuyaState();
+  if (!ready) return;
+  await initTuyaSession({ id: 'user-1' });
+  sim.calls.length = 0;
 }
 
 const flush = () => act(async () => {});
@@ -125,21 +127,26 @@ const statusText = () => screen.getByTestId('gateway-pairing-status');
 const errorText = () => screen.queryByTestId('gateway-error-text');
 const sdkCalls = (method: string) => sim.calls.filter((call) => call.method === method);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   useSettingsStore.setState({ locale: 'en' });
   useAuthStore.setState({ user: { id: 'user-1', name: 'Noa', email: 'n@x', homes: [{ homeId: 'home-main', homeName: 'Home', archivedAt: null }] } as never });
+  process.env.EXPO_PUBLIC_TUYA_APP_KEY = 'test-app-key';
+  process.env.EXPO_PUBLIC_TUYA_APP_SECRET = 'test-app-secret';
   installBackend();
   seedSdk();
-  sessionReady(true);
+  await sessionReady(true);
 });
 
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  resetTuyaState();
+  delete process.env.EXPO_PUBLIC_TUYA_APP_KEY;
+  delete process.env.EXPO_PUBLIC_TUYA_APP_SECRET;
 });
 
 describe('sub-device helpers', () => {
@@ -208,7 +215,7 @@ describe('GatewayControl', () => {
   });
 
   it('without a ready session lists nothing and shows no banner; Add Sub-Device still opens the window', async () => {
-    sessionReady(false);
+    await sessionReady(false);
     jest.useFakeTimers();
     backend.permitJoin = () => new Promise(() => {});
     await open();
@@ -279,14 +286,16 @@ describe('GatewayControl', () => {
     it.each<[string, () => void, string, string]>([
       [
         'a failed session start',
-        () => jest.mocked(initTuyaSession).mockRejectedValue(new Error('ERR_ENV_MISSING')),
+        () => {
+          delete process.env.EXPO_PUBLIC_TUYA_APP_KEY;
+        },
         'SDK Init Error',
-        'Could not initialize Tuya SDK:\nERR_ENV_MISSING',
+        'Could not initialize Tuya SDK:\nMissing TUYA_APP_KEY or TUYA_APP_SECRET env vars',
       ],
       ['no user and no session', () => useAuthStore.setState({ user: null }), 'Error', 'Tuya home ID not available'],
     ])('%s alerts and searches nothing', async (_name, arrange, title, message) => {
       await needingRepair();
-      sessionReady(false);
+      await sessionReady(false);
       arrange();
       await act(async () => fireEvent.press(screen.getByTestId('gateway-repair')));
       expect(alert).toHaveBeenCalledWith(title, message);
@@ -423,7 +432,7 @@ describe('pairing window', () => {
     seedSdk([{ devId: 'sub-old', name: 'Old' }]);
     backend.stored.push({ id: 'dev-old', name: 'Old', connectionConfig: { tuyaDevId: 'sub-old' } });
     installBackendDevices();
-    sessionReady(false);
+    await sessionReady(false);
     backend.permitJoin = async () => ({ data: { success: false } });
     sim.fail('getGatewaySubDevices', { code: 'ERR_X', message: 'busy' }, 1);
     sim.scriptPairing('subDevice', { devices: [{ devId: 'sub-new', name: 'New plug' }], delayMs: 1000 });
