@@ -170,7 +170,8 @@ test('sensors: climate readings and battery; a motion alarm and a sensitivity ch
     await until(() => backend.requestsTo('POST', '/api/devices/dev-motion/command').length === 1, 'the write');
     assert.deepEqual(backend.requestsTo('POST', '/api/devices/dev-motion/command')[0].body, { state: { _rawDps: { 9: 'high' } } });
     await until(() => backend.household.tuyaSpecs.get('dev-motion').dps['9'] === 'high', 'the stored point');
-    assert.equal(await page.getByTestId('sensor-sensitivity-high').getAttribute('aria-selected'), 'true');
+    // Selected once the write has been answered.
+    await page.locator('[data-testid="sensor-sensitivity-high"][aria-selected="true"]').waitFor();
   } finally {
     await motion.close();
   }
