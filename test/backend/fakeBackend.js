@@ -23,6 +23,7 @@ const assistantFamily = require('./families/assistant');
 const homeAssistantFamily = require('./families/homeAssistant');
 const usersFamily = require('./families/users');
 const googleHomeAutomationsFamily = require('./families/googleHomeAutomations');
+const hubsFamily = require('./families/hubs');
 const gatewaysFamily = require('./families/gateways');
 
 const DEFAULT_FAMILIES = [
@@ -36,6 +37,7 @@ const DEFAULT_FAMILIES = [
   homeAssistantFamily,
   usersFamily,
   googleHomeAutomationsFamily,
+  hubsFamily,
   gatewaysFamily,
 ];
 /** How long after an accepted command its "device:state" report goes out. */
@@ -168,6 +170,8 @@ async function startFakeBackend(options = {}) {
   /** @type {ClientEvent[]} */
   const clientEvents = [];
   const openConnections = new Set();
+  /** @type {Set<(socket: import('socket.io').Socket) => void>} */
+  const connectionHandlers = new Set();
   const log = options.log ? (line) => console.log(line) : () => {};
 
   const server = http.createServer((req, res) => {
@@ -346,6 +350,7 @@ async function startFakeBackend(options = {}) {
     socket.onAny((event, ...args) => {
       clientEvents.push({ socketId: socket.id, userId, event, args, at: Date.now() });
     });
+    for (const handler of connectionHandlers) handler(socket);
   });
 
   /** Sends an event to every connected socket, or only to one user's. */
@@ -439,6 +444,12 @@ async function startFakeBackend(options = {}) {
     /** Cuts every socket's transport; clients see a lost connection and reconnect. */
     dropConnections() {
       for (const socket of io.sockets.sockets.values()) socket.conn.close();
+    },
+
+    /** Runs `handler` with each accepted socket as it connects; returns a function that stops it. */
+    onConnection(handler) {
+      connectionHandlers.add(handler);
+      return () => connectionHandlers.delete(handler);
     },
 
     /** Server-side disconnect; clients do not reconnect by themselves. */

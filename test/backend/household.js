@@ -4,8 +4,9 @@
 
 const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
 const { addPanelSamples } = require('./samplePanels');
-const { TUYA_SPECS } = require('./tuyaSpecs');
+const { TUYA_SPECS, stateToDps } = require('./tuyaSpecs');
 const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
+const { sampleDeviceSuggestions } = require('./sampleSuggestions');
 
 let idCounter = 0;
 function nextId(prefix) {
@@ -44,11 +45,20 @@ function clone(value) {
  * @typedef {{ ghAutomationId: string, name: string }} FakeGhAutomation
  * @typedef {{ homeId: string, linked: boolean, automations: FakeGhAutomation[] }} FakeGhAutomationSet
  *   `automations` is the set the backend means to keep installed in the home's Google Home.
+ * @typedef {{ id: string, homeId: string, displayName: string, vendor?: string, model?: string, source: string,
+ *   type?: string, [key: string]: unknown }} FakeSuggestion
+ *   A device the home's Korvane Hub has seen on the network.
+ * @typedef {{ id: string, homeId: string, label?: string, claimCode: string, claimedAt?: string | null,
+ *   onlineNow?: boolean, haUrl?: string | null, joinable?: FakeZigbeeDevice[] }} FakeHub
+ *   `joinable`: the Zigbee devices that join once the hub's network is opened.
+ * @typedef {{ ieeeAddress: string, friendlyName?: string, vendor?: string, model?: string, description?: string,
+ *   joinAfterMs?: number }} FakeZigbeeDevice
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
  *   tuyaSpecs?: Record<string, FakeTuyaSpec>, notes?: FakeNote[],
  *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
  *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[],
  *   googleHomeAutomations?: FakeGhAutomationSet[] }} HouseholdSeed
+ *   deviceSuggestions?: FakeSuggestion[], hubs?: (Partial<FakeHub> & { homeId: string })[] }} HouseholdSeed
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -82,6 +92,12 @@ function createHousehold(seed = {}) {
    * @type {Map<string, { linked: boolean, installed: FakeGhAutomation[], expected: FakeGhAutomation[] }>}
    */
   const ghAutomations = new Map();
+  /** @type {FakeSuggestion[]} in the order the hub saw them */
+  const deviceSuggestions = [];
+  /** @type {Map<string, FakeHub>} */
+  const hubs = new Map();
+  /** Home Assistant tokens by hub id; never in a hub reply. */
+  const hubHaTokens = new Map();
   /** Local keys of LAN Tuya devices by Tuya device id; never in a device reply. */
   const localTuyaKeys = new Map();
   /** @type {Map<string, { id: string, userId: string, homeId: string, messages: { id: string, role: string, content: string, timestamp: string }[] }>} */
@@ -100,6 +116,9 @@ function createHousehold(seed = {}) {
     routineSuggestions,
     cloudAccounts,
     ghAutomations,
+    deviceSuggestions,
+    hubs,
+    hubHaTokens,
     localTuyaKeys,
     conversations,
 
@@ -223,6 +242,12 @@ function createHousehold(seed = {}) {
       return spec ? { schema: JSON.stringify(spec.schema), dps: clone(spec.dps) } : null;
     },
 
+    /** Mirrors an accepted state patch into the device's data points, when it has a spec. */
+    mirrorStateToDps(deviceId, state) {
+      const spec = tuyaSpecs.get(deviceId);
+      if (spec) Object.assign(spec.dps, stateToDps(spec.schema, state ?? {}));
+    },
+
     /** Writes raw data points into the device's values; false when it has no spec. */
     writeDps(deviceId, dps) {
       const spec = tuyaSpecs.get(deviceId);
@@ -282,6 +307,26 @@ function createHousehold(seed = {}) {
       cloudAccounts.set(record.id, record);
       return record;
     },
+
+    /** @param {Partial<FakeHub> & { homeId: string }} hub */
+    addHub(hub) {
+      const record = {
+        id: nextId('hub'),
+        label: '',
+        claimCode: `KV-${Math.random().toString(36).slice(2, 8).toUpperCase()}`,
+        claimedAt: null,
+        onlineNow: false,
+        haUrl: null,
+        joinable: [],
+        ...clone(hub),
+      };
+      hubs.set(record.id, record);
+      return record;
+    },
+
+    hubsOf(homeId) {
+      return [...hubs.values()].filter((hub) => hub.homeId === homeId);
+    },
   };
 
   for (const user of seed.users ?? []) household.addUser(user);
@@ -301,6 +346,8 @@ function createHousehold(seed = {}) {
   for (const set of seed.googleHomeAutomations ?? []) {
     ghAutomations.set(set.homeId, { linked: set.linked, installed: clone(set.automations), expected: clone(set.automations) });
   }
+  for (const suggestion of seed.deviceSuggestions ?? []) deviceSuggestions.push(clone(suggestion));
+  for (const hub of seed.hubs ?? []) household.addHub(hub);
   return household;
 }
 
@@ -310,6 +357,7 @@ const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'ko
 function sampleHousehold() {
   const household = createHousehold({
     ...sampleAutomationsAndAccounts(),
+    deviceSuggestions: sampleDeviceSuggestions(),
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
     homes: [
       {
@@ -324,6 +372,9 @@ function sampleHousehold() {
       { id: 'room-living', homeId: 'home-main', name: 'Living room', type: 'living_room', icon: 'sofa' },
       { id: 'room-kitchen', homeId: 'home-main', name: 'Kitchen', type: 'kitchen', icon: 'silverware' },
       { id: 'room-mamad', homeId: 'home-main', name: 'Mamad', type: 'mamad', icon: 'shield-home' },
+      { id: 'room-bedroom', homeId: 'home-main', name: 'Bedroom', type: 'bedroom', icon: 'bedroom' },
+      { id: 'room-office', homeId: 'home-main', name: 'Office', type: 'office' },
+      { id: 'room-hallway', homeId: 'home-main', name: 'Hallway', type: 'hallway' },
     ],
     devices: [
       {
@@ -406,6 +457,206 @@ function sampleHousehold() {
         capabilities: { onOff: true },
         currentState: { on: false },
         connectionConfig: {},
+      },
+      {
+        id: 'dev-hall-switch',
+        homeId: 'home-main',
+        roomId: 'room-living',
+        name: 'Hall switch',
+        type: 'light_switch',
+        brand: 'tuya',
+        capabilities: { onOff: true, channels: 3 },
+        currentState: { on: true, switch_1_on: true, switch_2_on: false, switch_3_on: false },
+        connectionConfig: { deviceExternalId: 'tuya-hall-switch-1', tuyaCategory: 'kg', cloudConnectionId: 'cloud-1' },
+      },
+      {
+        id: 'dev-bedroom-blind',
+        homeId: 'home-main',
+        roomId: 'room-mamad',
+        name: 'Bedroom blind',
+        type: 'blinds',
+        brand: 'tuya',
+        capabilities: { position: true },
+        currentState: { position: 60, curtainAction: 'stop' },
+        connectionConfig: { deviceExternalId: 'tuya-bedroom-blind-1', tuyaCategory: 'cl', cloudConnectionId: 'cloud-1' },
+      },
+      {
+        id: 'dev-curtain-switch',
+        homeId: 'home-main',
+        roomId: 'room-living',
+        name: 'Window curtains',
+        type: 'curtain_switch',
+        brand: 'tuya',
+        capabilities: { position: true, channels: 2 },
+        currentState: { position: 100, curtainAction: 'stop', position_2: 0, curtainAction_2: 'stop' },
+        connectionConfig: { deviceExternalId: 'tuya-curtain-switch-1', tuyaCategory: 'clkg', cloudConnectionId: 'cloud-1' },
+      },
+      {
+        id: 'dev-gh-blind',
+        homeId: 'home-main',
+        roomId: 'room-kitchen',
+        name: 'Patio blind',
+        type: 'blinds',
+        brand: 'google-home',
+        ghDeviceId: 'gh-blind-1',
+        ghTraits: ['OpenClose'],
+        capabilities: { position: true },
+        currentState: { position: 30 },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-gh-switch',
+        homeId: 'home-main',
+        roomId: 'room-kitchen',
+        name: 'Kitchen lights',
+        type: 'light_switch',
+        brand: 'google-home',
+        ghDeviceId: 'gh-switch-1',
+        ghTraits: ['OnOff'],
+        capabilities: { onOff: true },
+        currentState: { on: false },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-gh-ac',
+        homeId: 'home-main',
+        roomId: 'room-living',
+        name: 'Living room AC',
+        type: 'ac',
+        brand: 'google-home',
+        ghDeviceId: 'gh-ac-1',
+        ghTraits: ['OnOff', 'TemperatureSetting', 'FanSpeed'],
+        capabilities: {
+          tempRangeC: [16, 30],
+          modes: ['off', 'cool', 'heat', 'auto', 'fan-only', 'dry'],
+          fanSpeeds: ['auto', 'low', 'medium', 'high'],
+          swingModes: ['off', 'vertical', 'horizontal', 'both'],
+          presets: ['sleep', 'natural'],
+        },
+        currentState: { on: false, mode: 'cool', targetTemperature: 23, currentTemperature: 27, humidity: 55, fanSpeed: 'auto' },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-plug',
+        homeId: 'home-main',
+        roomId: 'room-kitchen',
+        name: 'Kettle plug',
+        type: 'plug',
+        brand: 'tuya',
+        capabilities: { onOff: true, energy: true },
+        currentState: { on: true, power: 123.4 },
+        connectionConfig: { deviceExternalId: 'tuya-plug-1', tuyaCategory: 'cz' },
+      },
+      {
+        id: 'dev-gh-plug',
+        homeId: 'home-main',
+        roomId: 'room-mamad',
+        name: 'Heater plug',
+        type: 'plug',
+        brand: 'google-home',
+        ghDeviceId: 'gh-plug-1',
+        ghTraits: ['OnOff'],
+        capabilities: { onOff: true },
+        currentState: { on: false, power: 0, voltage: 229.8, current: 0, energy: 3.42 },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-speaker',
+        homeId: 'home-main',
+        roomId: 'room-living',
+        name: 'Living room speaker',
+        type: 'speaker',
+        brand: 'home-assistant',
+        capabilities: { volume: true, sources: ['bluetooth', 'wifi', 'aux', 'hdmi'] },
+        currentState: { playing: false, volume: 35, muted: false, source: 'wifi', trackTitle: 'Jerusalem of Gold', trackArtist: 'Shuli Natan' },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-camera',
+        homeId: 'home-main',
+        roomId: null,
+        name: 'Entrance camera',
+        type: 'camera',
+        brand: 'home-assistant',
+        capabilities: { recording: true, motionDetection: true },
+        currentState: { recording: false, motionDetection: true, motionDetected: false },
+        connectionConfig: {},
+      },
+      // The dashboard's sample: favourites in several rooms, devices without a room.
+      {
+        id: 'dev-hall-light',
+        homeId: 'home-main',
+        roomId: 'room-hallway',
+        name: 'Hallway light',
+        type: 'light',
+        brand: 'sonoff',
+        isFavorite: true,
+        capabilities: { onOff: true },
+        currentState: { on: false },
+      },
+      {
+        id: 'dev-bedside-lamp',
+        homeId: 'home-main',
+        roomId: 'room-bedroom',
+        name: 'Bedside lamp',
+        type: 'light',
+        brand: 'sonoff',
+        isFavorite: true,
+        capabilities: { onOff: true, dimmable: true },
+        currentState: { on: true, brightness: 40 },
+      },
+      {
+        id: 'dev-bedroom-ac',
+        homeId: 'home-main',
+        roomId: 'room-bedroom',
+        name: 'Bedroom AC',
+        type: 'ac',
+        brand: 'sonoff',
+        capabilities: { modes: ['cool', 'heat'], fanSpeeds: ['low', 'high'] },
+        currentState: { on: false, mode: 'cool', targetTemperature: 23, temperature: 26 },
+      },
+      {
+        id: 'dev-desk-plug',
+        homeId: 'home-main',
+        roomId: 'room-office',
+        name: 'Desk plug',
+        type: 'plug',
+        brand: 'sonoff',
+        isFavorite: true,
+        capabilities: { onOff: true },
+        currentState: { on: false, power: 0 },
+      },
+      {
+        id: 'dev-office-speaker',
+        homeId: 'home-main',
+        roomId: 'room-office',
+        name: 'Office speaker',
+        type: 'speaker',
+        brand: 'sonoff',
+        capabilities: {},
+        currentState: { on: true, playing: false, volume: 30 },
+      },
+      {
+        id: 'dev-zigbee-hub',
+        homeId: 'home-main',
+        roomId: null,
+        name: 'Zigbee hub',
+        type: 'hub',
+        brand: 'sonoff',
+        isFavorite: true,
+        capabilities: {},
+        currentState: {},
+      },
+      {
+        id: 'dev-garden-light',
+        homeId: 'home-main',
+        roomId: null,
+        name: 'Garden light',
+        type: 'light',
+        brand: 'sonoff',
+        isOnline: false,
+        capabilities: { onOff: true },
+        currentState: { on: false },
       },
     ],
     tuyaSpecs: TUYA_SPECS,

@@ -7,7 +7,7 @@
 const { queueSubDeviceJoin } = require('./subDevicePairing');
 
 const HOME = 'home-main';
-const ROOM = 'room-hallway';
+const ROOM = 'room-laundry';
 const bool = (id, code, mode = 'rw') => ({ id, code, type: 'bool', mode, property: { type: 'bool' } });
 const value = (id, code, property, mode = 'ro') => ({
   id,
@@ -22,7 +22,7 @@ const hoursAgo = (hours) => new Date(Date.now() - hours * 3600 * 1000).toISOStri
 
 /** @param {ReturnType<typeof import('./household').createHousehold>} household */
 function addPanelSamples(household) {
-  household.addRoom({ id: ROOM, homeId: HOME, name: 'Hallway', type: 'hallway', icon: 'door' });
+  household.addRoom({ id: ROOM, homeId: HOME, name: 'Laundry room', type: 'laundry', icon: 'washing-machine' });
   const tuya = (devId, category, extra = {}) => ({ deviceExternalId: devId, tuyaCategory: category, ...extra });
   const devices = [
     {

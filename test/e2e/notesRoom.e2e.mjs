@@ -47,6 +47,8 @@ async function longPress(page, locator) {
 test('room screen: set point at once and from the stream, curtain, long-press delete', async () => {
   const app = await openIn('/room/room-salon');
   const { page, backend } = app;
+  // The backend's own report after the command would race the pushed value below.
+  backend.settings.statePushDelayMs = null;
   try {
     await byId(page, 'room-name').filter({ hasText: 'Salon' }).waitFor();
     const value = byId(page, 'room-ac-value-dev-salon-ac');

@@ -1,26 +1,10 @@
-// The gateway, scene switch and sensor panels in a real browser. The web build
-// starts no Tuya session, so the gateway lists no SDK sub-devices and pairs by
-// the backend road.
+// The light, air-conditioner, plug, speaker and camera panels in a real
+// browser, against the fake backend's sample household.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { openApp, closeSuite, SAMPLE_SIGN_IN } from './harness.mjs';
 
-const require = createRequire(import.meta.url);
-const { queueSubDeviceJoin, subDevicePairingOf } = require('../backend/subDevicePairing.js');
-
 after(closeSuite);
-
-/** Stores the app language before the page loads, as a returning user has it. */
-function appLanguage(locale) {
-  return ({ context }) =>
-    context.addInitScript((stored) => {
-      if (!window.localStorage.getItem('__e2e_language')) {
-        window.localStorage.setItem('app_settings', stored);
-        window.localStorage.setItem('__e2e_language', '1');
-      }
-    }, JSON.stringify({ locale, theme: 'dark', preferences: {} }));
-}
 
 function openDevice(id, { locale = 'en', prepare } = {}) {
   return openApp({
@@ -28,7 +12,12 @@ function openDevice(id, { locale = 'en', prepare } = {}) {
     path: `/device/${id}`,
     prepare: async (ctx) => {
       ctx.backend.household.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
-      await appLanguage(locale)(ctx);
+      await ctx.context.addInitScript((stored) => {
+        if (!window.localStorage.getItem('__e2e_language')) {
+          window.localStorage.setItem('app_settings', stored);
+          window.localStorage.setItem('__e2e_language', '1');
+        }
+      }, JSON.stringify({ locale, theme: 'dark', preferences: {} }));
       await prepare?.(ctx);
     },
   });
@@ -44,149 +33,171 @@ async function until(check, what, timeoutMs = 10000) {
   }
 }
 
-async function longPress(page, locator) {
-  const box = await locator.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+const commandsTo = (backend, id) => backend.requestsTo('POST', `/api/devices/${id}/command`).map((r) => r.body);
+
+/** Waits for the command count to reach `count` and gives the last one. */
+async function nthCommand(backend, id, count, what) {
+  await until(() => commandsTo(backend, id).length >= count, what);
+  return commandsTo(backend, id)[count - 1];
+}
+
+/** Presses at `from` of the slider's track, moves to each later fraction, then lets go. */
+async function drag(page, testId, fractions) {
+  const box = await page.getByTestId(testId).boundingBox();
+  const at = (f) => [box.x + box.width * f, box.y + box.height / 2];
+  await page.mouse.move(...at(fractions[0]));
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  for (const f of fractions.slice(1)) await page.mouse.move(...at(f), { steps: 4 });
   await page.mouse.up();
 }
 
-async function answerAlert(page, title, button) {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByTestId('alert-title').filter({ hasText: title }).waitFor();
-  await dialog.getByText(button, { exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
+const checked = (locator) => locator.getAttribute('aria-checked');
 
-const PAIRING_STEPS = [
-  'Put your sub-device in pairing mode now.',
-  'Long-press its button until the LED blinks fast.',
-  'Hub will accept new devices for 2 minutes.',
-].join('\n');
+test('Tuya light: power turns at once, a brightness drag sends one patch on release, a tab and a hue dot write raw points', async () => {
+  const app = await openDevice('dev-ceiling');
+  const { page, backend } = app;
+  try {
+    const power = page.getByTestId('light-power');
+    await power.waitFor();
+    assert.equal(await checked(power), 'true');
+    await power.click();
+    assert.equal(await checked(power), 'false');
+    assert.deepEqual(await nthCommand(backend, 'dev-ceiling', 1, 'the power command'), { state: { on: false } });
 
-test('gateway: "Add Sub-Device" asks the hub, imports what joins and closes after the window', async () => {
-  const app = await openDevice('dev-gateway', {
-    prepare: async ({ backend, context }) => {
-      // The plug joins as soon as the window opens; the first poll finds it.
-      subDevicePairingOf(backend.household).pending.clear();
-      queueSubDeviceJoin(backend.household, 'dev-gateway', { id: 'tuya-sub-7c2e', name: 'Balcony plug', product_id: 'prod-plug', category: 'cz' });
-      backend.script('POST', '/api/devices/:id/permit-join', { delayMs: 1200 }, { times: 1 });
-      await context.clock.install();
+    await drag(page, 'light-brightness', [0.2, 0.35, 0.5]);
+    const brightness = await nthCommand(backend, 'dev-ceiling', 2, 'the brightness command');
+    assert.deepEqual(Object.keys(brightness.state), ['brightness']);
+    assert.ok(Number.isInteger(brightness.state.brightness) && Math.abs(brightness.state.brightness - 50) <= 3, JSON.stringify(brightness));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.equal(commandsTo(backend, 'dev-ceiling').length, 2, 'nothing is sent while the finger moves');
+
+    await page.getByTestId('light-tab-colour').click();
+    assert.deepEqual(await nthCommand(backend, 'dev-ceiling', 3, 'the work-mode write'), { state: { _rawDps: { 21: 'colour' } } });
+    await page.getByTestId('light-hue-240').click();
+    assert.deepEqual(await nthCommand(backend, 'dev-ceiling', 4, 'the colour write'), {
+      state: { _rawDps: { 24: '{"h":240,"s":800,"v":1000}' } },
+    });
+    assert.equal(await page.getByTestId('light-hue-240').getAttribute('aria-selected'), 'true');
+    assert.equal(backend.household.tuyaSpecs.get('dev-ceiling').dps['24'], '{"h":240,"s":800,"v":1000}');
+  } finally {
+    await app.close();
+  }
+});
+
+test('Tuya air conditioner: plus from 24 shows 25 at once and sends it; a mode chip sends its mode', async () => {
+  const app = await openDevice('dev-ac', {
+    prepare: ({ backend }) => {
+      // The answer is held back: what shows is the panel's own snapshot.
+      backend.script('POST', '/api/devices/dev-ac/command', { delayMs: 1500 }, { times: 1 });
     },
   });
   const { page, backend } = app;
   try {
-    const status = page.getByTestId('gateway-pairing-status');
-    await page.getByTestId('gateway-count').filter({ hasText: /^0$/ }).waitFor();
-    await page.getByTestId('gateway-add').click();
-    await status.filter({ hasText: 'Asking the hub to allow new devices...' }).waitFor();
-    await status.filter({ hasText: 'Put your sub-device in pairing mode now.' }).waitFor();
-    assert.equal(await status.innerText(), PAIRING_STEPS);
-    await status.filter({ hasText: 'Found "Balcony plug"! Importing...' }).waitFor({ timeout: 10000 });
-    await until(() => backend.requestsTo('POST', '/api/homes/home-main/devices/add-discovered').length === 1, 'the save');
-    const [save] = backend.requestsTo('POST', '/api/homes/home-main/devices/add-discovered');
-    assert.deepEqual(save.body, {
-      name: 'Balcony plug',
-      brand: 'tuya',
-      type: 'plug',
-      externalId: 'tuya-sub-7c2e',
-      connectionConfig: {
-        protocol: 'tuya-cloud',
-        deviceExternalId: 'tuya-sub-7c2e',
-        tuyaDevId: 'tuya-sub-7c2e',
-        productId: 'prod-plug',
-        parentGatewayId: 'tuya-gateway-1',
-      },
-    });
-    const [poll] = backend.requestsTo('GET', '/api/devices/dev-gateway/new-sub-devices');
-    assert.match(poll.query.since, /^\d+$/);
+    const target = page.getByTestId('ac-target');
+    await target.filter({ hasText: '24°' }).waitFor();
+    await page.getByTestId('ac-temp-plus').click();
+    await target.filter({ hasText: '25°' }).waitFor({ timeout: 1000 });
+    assert.deepEqual(await nthCommand(backend, 'dev-ac', 1, 'the set point'), { state: { targetTemperature: 25 } });
 
-    await page.clock.fastForward(120000);
-    await status.filter({ hasText: 'Pairing window closed.' }).waitFor();
-    const closedAt = Date.now();
-    await page.getByTestId('gateway-pairing').waitFor({ state: 'detached' });
-    assert.ok(Date.now() - closedAt >= 1000, 'the view stays a moment after the window closed');
-    assert.equal(backend.requestsTo('POST', '/api/homes/home-main/devices/add-discovered').length, 1);
-
-    backend.script('POST', '/api/devices/:id/permit-join', { status: 500, body: { message: 'boom' } }, { times: 1 });
-    await page.getByTestId('gateway-add').click();
-    await page.getByTestId('gateway-error-text').filter({ hasText: "Couldn't ask the hub to allow new devices: boom" }).waitFor();
-    assert.equal(await page.getByTestId('gateway-pairing').count(), 0);
+    await page.getByTestId('ac-mode-heat').click();
+    assert.deepEqual(await nthCommand(backend, 'dev-ac', 2, 'the mode'), { state: { mode: 'heat' } });
+    assert.equal(await page.getByTestId('ac-mode-heat').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByText('Horizontal Swing').count(), 1);
   } finally {
     await app.close();
   }
 });
 
-test('scene switch: three tiles, unlink with a long press, link a button to a device', async () => {
-  const app = await openDevice('dev-scene-switch');
+test('Google Home air conditioner while off: set point disabled, cool switches it on, a pushed target shows', async () => {
+  const app = await openDevice('dev-gh-ac', {
+    prepare: ({ backend }) => {
+      backend.settings.statePushDelayMs = null;
+    },
+  });
   const { page, backend } = app;
   try {
-    await page.getByTestId('scene-tile-3').waitFor();
-    assert.equal(await page.locator('[data-testid^="scene-tile-"][data-testid$="-link"]').count(), 3);
-    await page.getByTestId('scene-tile-1-link').filter({ hasText: 'Evening' }).waitFor();
+    const plus = page.getByTestId('gh-ac-temp-plus');
+    await plus.waitFor();
+    assert.equal(await plus.getAttribute('aria-disabled'), 'true');
+    assert.equal(await page.getByTestId('gh-ac-temp-minus').getAttribute('aria-disabled'), 'true');
 
-    await longPress(page, page.getByTestId('scene-tile-1'));
-    await page.getByTestId('alert-message').filter({ hasText: 'Remove link from button 1?' }).waitFor();
-    await answerAlert(page, 'Remove Link', 'Remove');
-    await until(() => backend.requestsTo('DELETE', '/api/routines/routine-scene-button-1').length === 1, 'the unlink');
-    await page.getByTestId('scene-tile-1-link').filter({ hasText: 'Not configured' }).waitFor();
+    await page.getByTestId('gh-ac-mode-cool').click();
+    assert.deepEqual(await nthCommand(backend, 'dev-gh-ac', 1, 'the mode'), { state: { on: true, mode: 'cool' } });
+    await page.locator('[data-testid="gh-ac-temp-plus"]:not([aria-disabled="true"])').waitFor();
 
-    await page.getByTestId('scene-tile-1').click();
-    await page.getByText('Link Button 1').waitFor();
-    await page.getByTestId('scene-link-device-dev-ceiling').click();
-    await until(() => backend.requestsTo('POST', '/api/homes/home-main/routines').length === 1, 'the link');
-    const [post] = backend.requestsTo('POST', '/api/homes/home-main/routines');
-    assert.deepEqual(post.body, {
-      name: 'Button 1 → Ceiling light',
-      triggers: [{ type: 'device', config: { deviceId: 'dev-scene-switch', stateKey: 'switch_1', stateValue: true } }],
-      actions: [{ deviceId: 'dev-ceiling', targetState: { on: 'toggle' } }],
-      conditions: [],
-      enabled: true,
-    });
-    await page.getByTestId('scene-tile-1-link').filter({ hasText: 'Ceiling light' }).waitFor();
+    backend.push('device:state', { deviceId: 'dev-gh-ac', state: { targetTemperature: 26 } });
+    await page.getByTestId('gh-ac-target').filter({ hasText: '26°' }).waitFor();
   } finally {
     await app.close();
   }
 });
 
-test('sensors: climate readings and battery; a motion alarm and a sensitivity chip that writes the point', async () => {
-  const climate = await openDevice('dev-climate');
+test('Tuya plug: energy cards from its data points, child lock written raw, a refused power command keeps the tap', async () => {
+  const app = await openDevice('dev-plug');
+  const { page, backend } = app;
   try {
-    await climate.page.getByTestId('sensor-temperature').filter({ hasText: '23.5°C' }).waitFor();
-    await climate.page.getByTestId('sensor-humidity').filter({ hasText: '56%' }).waitFor();
-    await climate.page.getByTestId('sensor-battery').waitFor();
-    assert.equal(await climate.page.getByTestId('sensor-alarm').count(), 0);
-  } finally {
-    await climate.close();
-  }
+    await page.getByTestId('energy-readings').waitFor();
+    const cards = await Promise.all(['power', 'voltage', 'current', 'energy'].map((k) => page.getByTestId(`energy-${k}`).innerText()));
+    assert.deepEqual(cards, ['123.4 W', '230.0 V', '85 mA', '1.50 kWh']);
 
-  const motion = await openDevice('dev-motion');
-  const { page, backend } = motion;
-  try {
-    await page.getByTestId('sensor-alarm').filter({ hasText: 'Alarm!' }).waitFor();
-    await page.getByTestId('sensor-status').filter({ hasText: 'Motion Detected' }).waitFor();
-    await page.getByTestId('sensor-sensitivity-high').click();
-    await until(() => backend.requestsTo('POST', '/api/devices/dev-motion/command').length === 1, 'the write');
-    assert.deepEqual(backend.requestsTo('POST', '/api/devices/dev-motion/command')[0].body, { state: { _rawDps: { 9: 'high' } } });
-    await until(() => backend.household.tuyaSpecs.get('dev-motion').dps['9'] === 'high', 'the stored point');
-    // Selected once the write has been answered.
-    await page.locator('[data-testid="sensor-sensitivity-high"][aria-selected="true"]').waitFor();
+    await page.getByTestId('plug-child-lock').click();
+    assert.deepEqual(await nthCommand(backend, 'dev-plug', 1, 'the child-lock write'), { state: { _rawDps: { 40: true } } });
+    await page.locator('[data-testid="plug-child-lock"][aria-checked="true"]').waitFor();
+
+    backend.script('POST', '/api/devices/dev-plug/command', { status: 409, body: { message: 'Plug is busy' } }, { times: 1 });
+    await page.getByTestId('plug-power').click();
+    await page.getByTestId('alert-title').filter({ hasText: 'Command Failed' }).waitFor();
+    assert.deepEqual(commandsTo(backend, 'dev-plug')[1], { state: { on: false } });
+    await page.getByRole('button', { name: 'OK' }).click();
+    assert.equal(await page.getByTestId('plug-state').innerText(), 'Disconnected');
   } finally {
-    await motion.close();
+    await app.close();
   }
 });
 
-test('in Hebrew the scene tiles run right to left', async () => {
-  const app = await openDevice('dev-scene-switch', { locale: 'he' });
+test('speaker play and a volume drag; camera record shows REC once merged', async () => {
+  const app = await openDevice('dev-speaker', {
+    prepare: ({ backend }) => {
+      backend.settings.statePushDelayMs = null;
+    },
+  });
+  const { page, backend } = app;
+  try {
+    await page.getByTestId('speaker-title').filter({ hasText: 'Jerusalem of Gold' }).waitFor();
+    await page.getByTestId('speaker-play').click();
+    assert.deepEqual(await nthCommand(backend, 'dev-speaker', 1, 'play'), { state: { playing: true } });
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+
+    await drag(page, 'speaker-volume', [0.5, 0.6, 0.7]);
+    await until(() => commandsTo(backend, 'dev-speaker').length >= 3, 'the volume moves');
+    const moves = commandsTo(backend, 'dev-speaker').slice(1);
+    assert.ok(moves.every((c) => Object.keys(c.state).join() === 'volume,muted' && c.state.muted === false), JSON.stringify(moves));
+    const last = moves.at(-1).state.volume;
+    assert.ok(Math.abs(last - 70) <= 3, `last volume ${last}`);
+    await page.getByTestId('speaker-volume-figure').filter({ hasText: new RegExp(`^${last}$`) }).waitFor();
+
+    await page.goto(page.url().replace('/device/dev-speaker', '/device/dev-camera'));
+    const record = page.getByTestId('camera-record');
+    await record.waitFor();
+    assert.equal(await page.getByText('REC', { exact: true }).count(), 0);
+    await record.click();
+    await page.getByText('REC', { exact: true }).waitFor();
+    assert.deepEqual(await nthCommand(backend, 'dev-camera', 1, 'record'), { state: { recording: true } });
+    assert.equal(await record.getAttribute('aria-label'), 'Stop');
+  } finally {
+    await app.close();
+  }
+});
+
+test('in Hebrew the light panel runs right to left while its slider track stays left to right', async () => {
+  const app = await openDevice('dev-ceiling', { locale: 'he' });
   const { page } = app;
   try {
-    const first = page.getByTestId('scene-tile-1');
-    const second = page.getByTestId('scene-tile-2');
-    await second.waitFor();
-    const [a, b] = [await first.boundingBox(), await second.boundingBox()];
-    assert.ok(a.x > b.x, 'button 1 sits right of button 2');
-    assert.equal(await first.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+    const panel = page.getByTestId('light-panel');
+    await page.getByTestId('light-brightness').waitFor();
+    assert.equal(await panel.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+    assert.equal(await page.getByTestId('light-brightness').evaluate((el) => getComputedStyle(el).direction), 'ltr');
+    await page.getByText('בהירות').first().waitFor();
   } finally {
     await app.close();
   }

@@ -2,17 +2,34 @@
 // panel exists; every other control type draws the generic panel.
 import type { ComponentType } from 'react';
 
+import { ACControl } from './ACControl';
+import { CameraFeed } from './CameraFeed';
+import { BlindsControl } from './BlindsControl';
 import type { ControlPanelProps } from './ControlPanelProps';
+import { CurtainSwitchControl } from './CurtainSwitchControl';
 import { GatewayControl } from './GatewayControl';
 import { GenericControl } from './GenericControl';
+import { LightControl } from './LightControl';
+import { LightSwitchControl } from './LightSwitchControl';
+import { PlugControl } from './PlugControl';
 import { SceneSwitchControl } from './SceneSwitchControl';
 import { SensorControl } from './SensorControl';
+import { SpeakerControl } from './SpeakerControl';
 
 export type ControlPanel = ComponentType<ControlPanelProps>;
 
 export const FALLBACK_PANEL: ControlPanel = GenericControl;
 
 export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
+  light: LightControl,
+  ac: ACControl,
+  speaker: SpeakerControl,
+  blinds: BlindsControl,
+  camera: CameraFeed,
+  plug: PlugControl,
+  switch: PlugControl,
+  light_switch: LightSwitchControl,
+  curtain_switch: CurtainSwitchControl,
   gateway: GatewayControl,
   hub: GatewayControl,
   sensor: SensorControl,

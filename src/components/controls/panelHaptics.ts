@@ -1,5 +1,7 @@
 import * as Haptics from 'expo-haptics';
 
+export { lightImpact } from '@/components/ui/haptics';
+
 // The heavier feedback panels give on their own actions. Fire and forget, like
 // the kit's: a missing haptic engine (web, some devices) never breaks a press.
 function fire(start: () => Promise<void> | undefined): void {

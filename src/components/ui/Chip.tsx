@@ -11,12 +11,14 @@ export interface ChipProps {
   selected?: boolean;
   onPress?: () => void;
   icon?: ReactNode;
+  /** Fill the width of its parent (rows of equal chips) instead of hugging its label. */
+  stretch?: boolean;
   testID?: string;
 }
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
-export function Chip({ label, selected = false, onPress, icon, testID }: ChipProps) {
+export function Chip({ label, selected = false, onPress, icon, stretch = false, testID }: ChipProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const rtl = useLayoutRTL();
@@ -40,6 +42,7 @@ export function Chip({ label, selected = false, onPress, icon, testID }: ChipPro
       }}
       style={[
         styles.pill,
+        stretch && styles.stretch,
         {
           borderRadius: theme.borderRadius.full,
           backgroundColor: selected ? colors.accentMuted : colors.surfaceLight,
@@ -71,5 +74,6 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     borderWidth: 1,
   },
+  stretch: { alignSelf: 'stretch', justifyContent: 'center' },
   label: { fontSize: 13, fontWeight: '500' },
 });

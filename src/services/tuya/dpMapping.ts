@@ -1,7 +1,7 @@
 // Two-way translation between DeviceState patches and Tuya data points.
 // Brightness travels as 0-1000, temperatures as tenths of a degree, colour as HSV (0-1000).
 import type { DeviceState, RgbColor } from '@/models/device';
-import type { SchemaItem } from './schema';
+import { scaleValue, schemaRows, unscaleValue, type SchemaItem } from './schema';
 
 /** Data-point id written as text ("1", "24") to its value. */
 export type DpMap = Record<string, unknown>;
@@ -68,6 +68,47 @@ function percentToDp(brightness: number): number {
   return Math.round((brightness / 100) * 1000);
 }
 
+/** A small whole-number scale from a device's property; anything else reads as none. */
+function propertyScale(item: SchemaItem | undefined): number | null {
+  const scale: unknown = item?.valueProperty?.scale;
+  if (!item?.valueProperty) return null;
+  return typeof scale === 'number' && Number.isInteger(scale) && scale >= 0 && scale <= 6 ? scale : 0;
+}
+
+function propertyBounds(item: SchemaItem | undefined): { min: number; max: number } | null {
+  const property = item?.valueProperty;
+  if (!property || !isNumber(property.max) || property.max <= 0) return null;
+  const min = isNumber(property.min) && property.min < property.max ? property.min : 0;
+  return { min, max: property.max };
+}
+
+/**
+ * A brightness percentage on the point's own range (0-255 points exist beside
+ * the usual 0-1000), held within it; a point without a range takes tenths.
+ */
+function brightnessToDp(brightness: number, item: SchemaItem | undefined): number {
+  const bounds = propertyBounds(item);
+  if (!bounds) return percentToDp(brightness);
+  const raw = Math.round((brightness * bounds.max) / 100);
+  return Math.min(bounds.max, Math.max(bounds.min, raw));
+}
+
+function brightnessFromDp(raw: number, item: SchemaItem | undefined): number {
+  const bounds = propertyBounds(item);
+  return Math.round((raw * 100) / (bounds ? bounds.max : 1000));
+}
+
+/** Degrees to the set point's raw units by its own scale; a point without a property takes tenths. */
+function temperatureToDp(degrees: number, item: SchemaItem | undefined): number {
+  const scale = propertyScale(item);
+  return scale === null ? degrees * 10 : unscaleValue(degrees, scale);
+}
+
+function temperatureFromDp(raw: number, item: SchemaItem | undefined): number {
+  const scale = propertyScale(item);
+  return scale === null ? raw / 10 : scaleValue(raw, scale);
+}
+
 function colourToDp(color: unknown): string | undefined {
   if (typeof color !== 'object' || color === null) return undefined;
   const { r, g, b } = color as Partial<RgbColor>;
@@ -100,19 +141,19 @@ function getWritableBoolDps(items: readonly SchemaItem[]): SchemaItem[] {
   return items.filter((item) => item.type === 'bool' && item.mode !== 'ro');
 }
 
-export function hasWritableDps(items: readonly SchemaItem[]): boolean {
-  return (items ?? []).some((item) => item.mode !== 'ro');
+export function hasWritableDps(items: readonly SchemaItem[] | null | undefined): boolean {
+  return schemaRows(items).some((item) => item.mode !== 'ro');
 }
 
 export function mapStateToTuyaDps(
   patch: DeviceState,
-  items: readonly SchemaItem[],
+  items: readonly SchemaItem[] | null | undefined,
   channel?: number,
   curtainGang?: number,
   curtainDpId?: number | string,
 ): DpMap {
   const state = normalizePatch(patch);
-  const schema = Array.isArray(items) ? items : [];
+  const schema = schemaRows(items);
   // A later item with the same code shadows an earlier one.
   const byCode = new Map<string, SchemaItem>();
   for (const item of schema) byCode.set(item.code, item);
@@ -140,13 +181,19 @@ export function mapStateToTuyaDps(
     }
     if (onTarget && onTarget.type === 'bool') dps[String(onTarget.id)] = state.on;
   }
-  if (isNumber(state.brightness)) write(target('bright_value_v2', 'bright_value'), percentToDp(state.brightness));
+  if (isNumber(state.brightness)) {
+    const brightnessDp = target('bright_value_v2', 'bright_value');
+    write(brightnessDp, brightnessToDp(state.brightness, brightnessDp));
+  }
   if (held(state.colorTemp)) write(target('temp_value_v2', 'temp_value'), state.colorTemp);
   const colour = colourToDp(state.colorRgb);
   if (colour !== undefined) write(target('colour_data_v2', 'colour_data'), colour);
   if (held(state.mode)) write(target('mode', 'work_mode'), state.mode);
   if (held(state.fanSpeed)) write(target('fan_speed_enum'), state.fanSpeed);
-  if (isNumber(state.targetTemperature)) write(target('temp_set'), state.targetTemperature * 10);
+  if (isNumber(state.targetTemperature)) {
+    const setPointDp = target('temp_set');
+    write(setPointDp, temperatureToDp(state.targetTemperature, setPointDp));
+  }
   if (held(state.childLock)) write(target('child_lock'), state.childLock);
   if (held(state.backlightOn)) write(target('switch_backlight', 'indicator_light'), state.backlightOn);
   if (held(state.relayStatus)) write(target('relay_status', 'power_on_state'), state.relayStatus);
@@ -201,7 +248,8 @@ export function mapStateToTuyaDpsFallback(
 
 const isAlarm = (raw: unknown) => raw === '1' || raw === true || raw === 'alarm';
 
-type Reader = (raw: unknown, state: DeviceState) => void;
+/** `item` is the point's schema row, when the device has a schema. */
+type Reader = (raw: unknown, state: DeviceState, item?: SchemaItem) => void;
 
 function divided(key: string, by: number): Reader {
   return (raw, state) => {
@@ -215,8 +263,8 @@ function same(...keys: string[]): Reader {
 }
 
 const FIXED_READERS: Record<string, Reader> = {
-  bright_value: (raw, state) => {
-    if (typeof raw === 'number') state.brightness = Math.round((raw / 1000) * 100);
+  bright_value: (raw, state, item) => {
+    if (typeof raw === 'number') state.brightness = brightnessFromDp(raw, item);
   },
   temp_value: same('colorTemp'),
   colour_data: (raw, state) => {
@@ -227,8 +275,12 @@ const FIXED_READERS: Record<string, Reader> = {
   },
   mode: same('mode'),
   fan_speed_enum: same('fanSpeed'),
-  temp_set: divided('targetTemperature', 10),
-  temp_current: divided('temperature', 10),
+  temp_set: (raw, state, item) => {
+    if (typeof raw === 'number') state.targetTemperature = temperatureFromDp(raw, item);
+  },
+  temp_current: (raw, state, item) => {
+    if (typeof raw === 'number') state.temperature = temperatureFromDp(raw, item);
+  },
   humidity_value: same('humidity'),
   child_lock: same('childLock'),
   switch_backlight: same('backlightOn'),
@@ -265,7 +317,7 @@ function isChannelZeroOrMissing(channel: number | undefined): boolean {
   return !isNumber(channel) || channel === 0;
 }
 
-function mapCodeToState(code: string, raw: unknown, state: DeviceState, channel?: number): void {
+function mapCodeToState(code: string, raw: unknown, state: DeviceState, channel?: number, item?: SchemaItem): void {
   if (code === 'switch') {
     state.switch_1_on = raw;
     if (isChannelZeroOrMissing(channel)) state.on = raw as boolean;
@@ -283,7 +335,7 @@ function mapCodeToState(code: string, raw: unknown, state: DeviceState, channel?
     return;
   }
   if (Object.prototype.hasOwnProperty.call(FIXED_READERS, code)) {
-    FIXED_READERS[code](raw, state);
+    FIXED_READERS[code](raw, state, item);
     return;
   }
   const countdown = /^countdown_?(\d*)$/.exec(code);
@@ -307,13 +359,17 @@ export function mapTuyaDpsToState(
 ): DeviceState {
   const state: DeviceState = {};
   if (!dps || typeof dps !== 'object') return state;
-  if (Array.isArray(items) && items.length > 0) {
+  const rows = schemaRows(items);
+  if (rows.length > 0) {
     const byId = new Map<string, SchemaItem>();
-    for (const item of items) byId.set(String(item.id), item);
+    for (const item of rows) byId.set(String(item.id), item);
     const ids = Object.keys(dps)
       .filter((id) => byId.has(id))
       .sort((a, b) => Number(a) - Number(b));
-    for (const id of ids) mapCodeToState(byId.get(id)!.code, dps[id], state, channel);
+    for (const id of ids) {
+      const item = byId.get(id)!;
+      mapCodeToState(item.code, dps[id], state, channel, item);
+    }
   } else {
     // Without a schema the keys are taken as codes (some SDK builds report codes).
     for (const [code, raw] of Object.entries(dps)) mapCodeToState(code, raw, state, channel);

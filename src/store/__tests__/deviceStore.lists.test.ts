@@ -43,9 +43,10 @@ describe('fetchDevices and fetchRooms', () => {
     // The sample household grows; its first records keep their places.
     expect(Object.keys(store().devices).slice(0, 6)).toEqual(['dev-ceiling', 'dev-curtain', 'dev-ac', 'dev-door', 'dev-diffuser', 'dev-gh-fan']);
     expect(Object.keys(store().rooms).slice(0, 3)).toEqual(['room-living', 'room-kitchen', 'room-mamad']);
-    expect(store().rooms['room-living']._count).toEqual({ devices: 2 });
+    const living = store().getDevicesByRoom('room-living').map((d) => d.id);
+    expect(store().rooms['room-living']._count).toEqual({ devices: living.length });
     expect(store().rooms['room-living'].homeId).toBe('home-main');
-    expect(store().getDevicesByRoom('room-living').map((d) => d.id)).toEqual(['dev-ceiling', 'dev-curtain']);
+    expect(living.slice(0, 2)).toEqual(['dev-ceiling', 'dev-curtain']);
     expect(store().activeHomeArchived).toBe(false);
   });
 

@@ -57,13 +57,22 @@ describe('fake backend: Tuya data points and command reports', () => {
   const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
   it('gives every sample Tuya device its schema as JSON text and its values, and no spec to others', async () => {
-    for (const id of ['dev-ceiling', 'dev-curtain', 'dev-ac', 'dev-door', 'dev-diffuser']) {
+    for (const id of ['dev-ceiling', 'dev-curtain', 'dev-ac', 'dev-door', 'dev-diffuser', 'dev-plug']) {
       const spec = data(await request(backend, 'GET', `/api/devices/${id}/tuya-spec`, token));
       expect(typeof spec.schema).toBe('string');
       expect(Array.isArray(JSON.parse(spec.schema))).toBe(true);
       expect(spec.dps).toEqual(expect.any(Object));
     }
     expect((await request(backend, 'GET', '/api/devices/dev-gh-fan/tuya-spec', token)).status).toBe(404);
+  });
+
+  it('shows an accepted state patch in the data points: power, brightness on its range, the set point by its scale', async () => {
+    await request(backend, 'POST', '/api/devices/dev-ceiling/command', token, { state: { on: false, brightness: 55 } });
+    await request(backend, 'POST', '/api/devices/dev-ac/command', token, { state: { targetTemperature: 25, mode: 'heat' } });
+    const light = data(await request(backend, 'GET', '/api/devices/dev-ceiling/tuya-spec', token)).dps;
+    const ac = data(await request(backend, 'GET', '/api/devices/dev-ac/tuya-spec', token)).dps;
+    expect([light['20'], light['22']]).toEqual([false, 550]);
+    expect([ac['2'], ac['4'], ac['3']]).toEqual([250, 'heat', 270]);
   });
 
   it('keeps raw data-point writes in those values and out of the state, with no report for them', async () => {

@@ -2,7 +2,8 @@
 // the network scan and discovered-device import of a home, and the Google Home
 // link notice.
 // Commands change the stored state (raw Tuya data points go to the device's
-// tuya-spec values) and answer at once; shortly after, the home's members get
+// tuya-spec values, and a state patch shows in them as the cloud would report
+// it) and answer at once; shortly after, the home's members get
 // a "device:state" push with the state the command set, as a real executor
 // reports back (`app.settings.statePushDelayMs`, null for none). Tests push
 // further "device:state" events themselves, or script replies.
@@ -120,6 +121,7 @@ function devicesFamily(app) {
         household.writeDps(device.id, rawDps);
       }
       household.updateDevice(device.id, { currentState: state });
+      household.mirrorStateToDps(device.id, state);
       if (Object.keys(state).length > 0) pushStateLater(device, state);
       return ok({ accepted: true });
     }),

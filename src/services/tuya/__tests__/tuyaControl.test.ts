@@ -3,6 +3,19 @@ import { getTuyaState, sendTuyaCommand } from '../tuyaControl';
 import { AC_SCHEMA, LIGHT_SCHEMA, SWITCH_3GANG_SCHEMA } from './fixtures';
 
 const sim = tuyaSdkSimulator!;
+
+/** A strip whose brightness runs 25-255 instead of 10-1000. */
+const BULB_255_SCHEMA = JSON.stringify([
+  { id: 1, code: 'switch_led', type: 'bool', mode: 'rw' },
+  { id: 2, code: 'bright_value', type: 'value', mode: 'rw', property: { min: 25, max: 255, scale: 0, step: 1 } },
+]);
+
+/** An air conditioner whose set point and reading are in whole degrees (scale 0). */
+const AC_WHOLE_DEGREES_SCHEMA = JSON.stringify([
+  { id: 1, code: 'switch', type: 'bool', mode: 'rw' },
+  { id: 2, code: 'temp_set', type: 'value', mode: 'rw', property: { min: 16, max: 30, scale: 0, step: 1 } },
+  { id: 3, code: 'temp_current', type: 'value', mode: 'ro', property: { min: -20, max: 60, scale: 0, step: 1 } },
+]);
 const HOME = 7001;
 
 function seed(): MemoryTuyaSeed {
@@ -23,6 +36,8 @@ function seed(): MemoryTuyaSeed {
         schema: JSON.stringify([{ id: 1, code: 'va_temperature', type: 'value', mode: 'ro' }]),
         dps: { '1': 215 },
       },
+      { devId: 'bulb255', homeId: HOME, name: 'Strip', category: 'dd', schema: BULB_255_SCHEMA, dps: { '1': true, '2': 255 } },
+      { devId: 'acWhole', homeId: HOME, name: 'Split', category: 'kt', schema: AC_WHOLE_DEGREES_SCHEMA, dps: { '1': true, '2': 24, '3': 26 } },
       { devId: 'empty', homeId: HOME, name: 'Silent', category: 'kg', schema: SWITCH_3GANG_SCHEMA, dps: undefined },
     ],
   };
@@ -57,6 +72,17 @@ describe('sendTuyaCommand', () => {
     const state = await sendTuyaCommand('ac1', { targetTemperature: 24.5 });
     expect(sentDps()).toEqual([{ '2': 245 }]);
     expect(state).toMatchObject({ targetTemperature: 24.5, temperature: 25.1 });
+  });
+
+  it.each([
+    ['full brightness reaches the top of a 0-255 range', 'bulb255', { brightness: 100 }, { '2': 255 }, { brightness: 100 }],
+    ['half brightness lands mid-range', 'bulb255', { brightness: 50 }, { '2': 128 }, { brightness: 50 }],
+    ['a low percentage is held at the range minimum', 'bulb255', { brightness: 1 }, { '2': 25 }, { brightness: 10 }],
+    ['a whole-degree set point is written as it is', 'acWhole', { targetTemperature: 25 }, { '2': 25 }, { targetTemperature: 25, temperature: 26 }],
+  ])('%s', async (_name, devId, patch, sent, readBack) => {
+    const state = await sendTuyaCommand(devId, patch);
+    expect(sentDps()).toEqual([sent]);
+    expect(state).toMatchObject(readBack);
   });
 
   it('uses the fixed ids without a schema, after reading the current data points', async () => {

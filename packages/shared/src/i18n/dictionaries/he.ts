@@ -1173,4 +1173,17 @@ export const he: TranslationDictionary = {
 
   // Settings: backend-server card, a valid address in a build whose server is fixed
   settings_backend_built_in: 'הכתובת תקינה, אבל גרסה זו של האפליקציה עובדת תמיד מול השרת המובנה שלה.',
+
+  // Device panels: saturation, hue dots, speaker mute and camera full-screen buttons
+  light_saturation: 'רוויה',
+  light_hue: 'גוון',
+  speaker_mute: 'השתקה',
+  speaker_unmute: 'ביטול השתקה',
+  camera_fullscreen: 'מסך מלא',
+  camera_exit_fullscreen: 'יציאה ממסך מלא',
+
+  // Not-found screen (an address that leads to no screen)
+  not_found_title: 'הדף לא נמצא',
+  not_found_message: 'הכתובת הזו לא מובילה למסך באפליקציה.',
+  not_found_home: 'למסך הבית',
 };

@@ -1206,6 +1206,18 @@ export const ENGLISH_ONLY_KEYS: readonly string[] = [
 export const ADDED_KEYS: readonly string[] = [
   // Settings: backend-server card, a valid address in a build whose server is fixed
   'settings_backend_built_in',
+  // Device panels: saturation, hue dots, speaker mute and camera full-screen buttons
+  'light_saturation',
+  'light_hue',
+  'speaker_mute',
+  'speaker_unmute',
+  'camera_fullscreen',
+  'camera_exit_fullscreen',
+
+  // Not-found screen (an address that leads to no screen)
+  'not_found_title',
+  'not_found_message',
+  'not_found_home',
 ];
 
 /** The key after which the English-only keys stand. */

@@ -1173,4 +1173,17 @@ export const ru: TranslationDictionary = {
 
   // Settings: backend-server card, a valid address in a build whose server is fixed
   settings_backend_built_in: 'Адрес правильный, но эта сборка приложения всегда работает со своим встроенным сервером.',
+
+  // Device panels: saturation, hue dots, speaker mute and camera full-screen buttons
+  light_saturation: 'Насыщенность',
+  light_hue: 'Оттенок',
+  speaker_mute: 'Выключить звук',
+  speaker_unmute: 'Включить звук',
+  camera_fullscreen: 'Во весь экран',
+  camera_exit_fullscreen: 'Выйти из полноэкранного режима',
+
+  // Not-found screen (an address that leads to no screen)
+  not_found_title: 'Страница не найдена',
+  not_found_message: 'Этот адрес не ведёт ни к одному экрану приложения.',
+  not_found_home: 'На главный экран',
 };
