@@ -1,6 +1,6 @@
-// The gateway, scene switch and sensor panels in a real browser. The web build
-// starts no Tuya session, so the gateway lists no SDK sub-devices and pairs by
-// the backend road.
+// The gateway, scene switch and sensor panels in a real browser. The phone's
+// Tuya SDK (a stand-in in the web build) holds no sub-devices of the sample
+// gateway, so the panel lists none and pairs by the backend road.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
