@@ -7,6 +7,7 @@ import { CameraFeed } from './CameraFeed';
 import type { ControlPanelProps } from './ControlPanelProps';
 import { GenericControl } from './GenericControl';
 import { LightControl } from './LightControl';
+import { LockControl } from './LockControl';
 import { PlugControl } from './PlugControl';
 import { SpeakerControl } from './SpeakerControl';
 
@@ -21,6 +22,7 @@ export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
   plug: PlugControl,
   switch: PlugControl,
   camera: CameraFeed,
+  lock: LockControl,
 };
 
 /** The panel drawn for a control type; own keys only, so "constructor" is just another unknown type. */
