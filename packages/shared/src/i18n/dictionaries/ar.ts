@@ -1181,4 +1181,8 @@ export const ar: TranslationDictionary = {
   speaker_unmute: 'إلغاء كتم الصوت',
   camera_fullscreen: 'ملء الشاشة',
   camera_exit_fullscreen: 'الخروج من ملء الشاشة',
+
+  // Device screen: the no-update alert's message and a copy the clipboard refused
+  device_firmware_no_update_msg: 'هذا الجهاز يعمل بالفعل بأحدث إصدار من البرنامج الثابت.',
+  device_copy_failed: 'تعذر النسخ إلى الحافظة.',
 };

@@ -1211,4 +1211,8 @@ export const en: TranslationDictionary = {
   speaker_unmute: 'Unmute',
   camera_fullscreen: 'Full screen',
   camera_exit_fullscreen: 'Exit full screen',
+
+  // Device screen: the no-update alert's message and a copy the clipboard refused
+  device_firmware_no_update_msg: 'This device already runs the latest firmware.',
+  device_copy_failed: 'Could not copy to the clipboard.',
 };

@@ -1181,4 +1181,8 @@ export const he: TranslationDictionary = {
   speaker_unmute: 'ביטול השתקה',
   camera_fullscreen: 'מסך מלא',
   camera_exit_fullscreen: 'יציאה ממסך מלא',
+
+  // Device screen: the no-update alert's message and a copy the clipboard refused
+  device_firmware_no_update_msg: 'המכשיר כבר מריץ את גרסת הקושחה העדכנית ביותר.',
+  device_copy_failed: 'לא ניתן היה להעתיק ללוח.',
 };

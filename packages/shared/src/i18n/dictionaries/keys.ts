@@ -1213,6 +1213,9 @@ export const ADDED_KEYS: readonly string[] = [
   'speaker_unmute',
   'camera_fullscreen',
   'camera_exit_fullscreen',
+  // Device screen: the no-update alert's message and a copy the clipboard refused
+  'device_firmware_no_update_msg',
+  'device_copy_failed',
 ];
 
 /** The key after which the English-only keys stand. */

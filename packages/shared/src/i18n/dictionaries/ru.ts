@@ -1181,4 +1181,8 @@ export const ru: TranslationDictionary = {
   speaker_unmute: 'Включить звук',
   camera_fullscreen: 'Во весь экран',
   camera_exit_fullscreen: 'Выйти из полноэкранного режима',
+
+  // Device screen: the no-update alert's message and a copy the clipboard refused
+  device_firmware_no_update_msg: 'На устройстве уже установлена последняя версия прошивки.',
+  device_copy_failed: 'Не удалось скопировать в буфер обмена.',
 };
