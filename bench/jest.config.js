@@ -1,5 +1,5 @@
 // Runs the benchmarks under jest, for its TypeScript transform and the app's
-// module map: `npx jest --config bench/jest.config.js`.
+// module map: `npx jest --config bench/jest.config.js` (`.bench.ts` and `.bench.tsx`).
 const path = require('path');
 
 const base = require('../jest.config');
@@ -9,7 +9,9 @@ module.exports = {
   ...base,
   rootDir: path.resolve(__dirname, '..'),
   roots: ['<rootDir>/bench'],
-  testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+  testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   testTimeout: 300000,
+  // One bench at a time: benches running side by side skew each other's times.
+  maxWorkers: 1,
   verbose: false,
 };

@@ -12,6 +12,9 @@ import { startStaticServer } from '../test/e2e/staticServer.mjs';
 const require = createRequire(import.meta.url);
 const { startFakeBackend } = require('../test/backend/fakeBackend.js');
 const { SAMPLE_SIGN_IN } = require('../test/backend/household.js');
+// The stand-in Tuya SDK's demo network (src/modules/tuya-sdk/demoScenario.ts).
+const DEMO_WIFI = { ssid: 'Korvane-Demo', password: 'korvane-wifi-2437' };
+const demoAlerts = require('../test/backend/families/demoAlerts.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const backendPort = Number(process.env.DEMO_BACKEND_PORT ?? 3000);
@@ -23,18 +26,25 @@ console.log(`Building the web app against ${origin} ...`);
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_BACKEND_ORIGIN: origin },
+  // No native Tuya SDK or Google Home module exists here: the demo runs on their stand-ins.
+  env: { ...process.env, EXPO_PUBLIC_BACKEND_ORIGIN: origin, EXPO_PUBLIC_SIMULATE_PHONE_SDKS: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const backend = await startFakeBackend({ port: backendPort, log: true });
+const backend = await startFakeBackend({ port: backendPort, log: true, families: [demoAlerts] });
 const web = await startStaticServer(webDir, { port: webPort });
 console.log('');
 console.log(`Korvane is running: open ${web.url}`);
 console.log(`Sample sign-in: ${SAMPLE_SIGN_IN.email} / ${SAMPLE_SIGN_IN.password}`);
+console.log(`Pairing a device (Add Device): the simulated phone is on Wi-Fi "${DEMO_WIFI.ssid}", password ${DEMO_WIFI.password}`);
 console.log(`Fake backend: ${backend.url} (Ctrl+C to stop)`);
+console.log('Push a sample alert to the signed-in app (from this machine only):');
+for (const kind of ['security', 'clear', 'weather', 'shabbat?phase=approaching', 'shabbat?phase=active']) {
+  console.log(`  curl -X POST '${backend.url}/__demo/alert/${kind}'`);
+}
 console.log(
   `Device screens: ${web.url}/device/dev-diffuser (data points and a timer), ${web.url}/device/dev-gh-fan (Google Home), ` +
+    `${web.url}/device/dev-hall-switch (three gangs), ${web.url}/device/dev-curtain-switch (two curtains and two lights), ` +
     'or any other device id of the sample home',
 );
 console.log(`The curtain automations installed in the sample home's Google Home: ${web.url}/gh-automations`);

@@ -48,13 +48,11 @@ async function executeBounded(command: AICommand): Promise<AICommandResult> {
 
 /** Carries out the backend assistant's "ai:execute-command" events and answers each one. */
 export function useAICommandRelay(): void {
-  const { isConnected, on, emit } = useSocketConnection();
+  const { on, emit } = useSocketConnection();
 
+  // On the socket as soon as it exists, before it connects: a command the
+  // backend queued is sent right after the handshake, before React re-renders.
   useEffect(() => {
-    if (!isConnected) {
-      console.log('[AIRelay] Socket not connected yet, waiting...');
-      return;
-    }
     const registry = getCommandRegistry();
     console.log(
       `[AIRelay] Registering ai:execute-command listener (${registry.getRegisteredActions().length} handlers)`,
@@ -68,5 +66,5 @@ export function useAICommandRelay(): void {
         emit('ai:execute-command-result', result);
       });
     });
-  }, [isConnected, on, emit]);
+  }, [on, emit]);
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import type { Device } from '@/models/device';
+import { ownEntry, withEntry } from '@/services/devices/deviceMaps';
 import { useDeviceStore } from '@/store/deviceStore';
 
 import { useSocketConnection } from './useSocketConnection';
@@ -18,22 +19,19 @@ const PATCHABLE_FIELDS = ['name', 'roomId', 'isFavorite'] as const;
 export function applyDeviceUpdate(payload: DeviceUpdatedPayload | null | undefined): void {
   if (!payload || !payload.deviceId) return;
   const { devices } = useDeviceStore.getState();
-  const device = devices[payload.deviceId];
+  const device = ownEntry(devices, payload.deviceId);
   if (!device) return;
   const patch: Partial<Pick<Device, (typeof PATCHABLE_FIELDS)[number]>> = {};
   // A field holding null counts: a null roomId takes the device out of its room.
   for (const field of PATCHABLE_FIELDS) {
     if (payload[field] !== undefined) Object.assign(patch, { [field]: payload[field] });
   }
-  useDeviceStore.setState({ devices: { ...devices, [payload.deviceId]: { ...device, ...patch } } });
+  useDeviceStore.setState({ devices: withEntry(devices, payload.deviceId, { ...device, ...patch }) });
 }
 
-/** Listens to "device:updated" while the socket is connected. */
+/** Listens to "device:updated" on the socket from the moment it exists, before it connects. */
 export function useDeviceUpdates(): void {
-  const { isConnected, on } = useSocketConnection();
+  const { on } = useSocketConnection();
 
-  useEffect(() => {
-    if (!isConnected) return;
-    return on('device:updated', applyDeviceUpdate);
-  }, [isConnected, on]);
+  useEffect(() => on('device:updated', applyDeviceUpdate), [on]);
 }

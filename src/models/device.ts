@@ -261,6 +261,24 @@ export function splitSteering(
   return result;
 }
 
+/**
+ * A gang toggle {on, `_channel`: c} named by its gang: `on` becomes
+ * `switch_{c+1}_on`, and stays as well for the first gang (the keys the Tuya
+ * read-back writes). Only the record and the backend see this form: a plain
+ * `on` would switch every gang there. Patches without an explicit `_channel`
+ * come back unchanged.
+ */
+export function nameSwitchGang(patch: DeviceState): DeviceState {
+  if (!patch || typeof patch !== 'object') return patch;
+  const channel: unknown = patch._channel;
+  if (typeof channel !== 'number' || !Number.isSafeInteger(channel) || channel < 0) return patch;
+  if (!Object.hasOwn(patch, 'on') || patch.on === undefined) return patch;
+  const { on, ...rest } = patch;
+  const named: DeviceState = { ...rest, [`switch_${channel + 1}_on`]: on };
+  if (channel === 0) named.on = on;
+  return named;
+}
+
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }

@@ -8,6 +8,12 @@ import { getToken } from './storage';
 
 export const EXECUTOR_KIND_PHONE = 'phone';
 
+const RECONNECTION_DELAY_MS = 1000;
+const RECONNECTION_DELAY_MAX_MS = 10000;
+// The reason the client gives when the backend itself ended the connection
+// (a restart or a deploy); the client does not reconnect by itself after it.
+const SERVER_DISCONNECT = 'io server disconnect';
+
 export interface SocketHandshakeAuth {
   token: string | null;
   executorKind: typeof EXECUTOR_KIND_PHONE;
@@ -18,6 +24,10 @@ let creation: Promise<Socket | null> | null = null;
 // Bumped by disconnectSocket, so a creation that was waiting for the token
 // when the session ended does not open a socket afterwards.
 let generation = 0;
+// Set from the start of a sign-out until the next sign-in: the tokens are
+// still stored while they are being deleted, and no socket may be made with them.
+let sessionEnding = false;
+let serverRetry: ReturnType<typeof setTimeout> | null = null;
 
 function describeCause(cause: unknown): unknown {
   return cause instanceof Error ? cause.message : cause;
@@ -50,10 +60,41 @@ function attachLogging(created: Socket): void {
   });
 }
 
+function cancelServerRetry(): void {
+  if (serverRetry) clearTimeout(serverRetry);
+  serverRetry = null;
+}
+
+/**
+ * Connects again after the backend ended the connection, with the client's
+ * own back-off: 1000 ms, doubled for each such end that follows a short-lived
+ * connection, at most 10000 ms. The handshake reads the token afresh.
+ */
+function reconnectAfterServerDisconnect(created: Socket): void {
+  let attempts = 0;
+  let connectedAt = 0;
+  created.on('connect', () => {
+    connectedAt = Date.now();
+  });
+  created.on('disconnect', (reason) => {
+    if (reason !== SERVER_DISCONNECT) return;
+    if (Date.now() - connectedAt >= RECONNECTION_DELAY_MAX_MS) attempts = 0;
+    const wait = Math.min(RECONNECTION_DELAY_MS * 2 ** attempts, RECONNECTION_DELAY_MAX_MS);
+    attempts += 1;
+    cancelServerRetry();
+    serverRetry = setTimeout(() => {
+      serverRetry = null;
+      // Signed out or replaced meanwhile: nothing reconnects.
+      if (socket !== created || sessionEnding || created.connected) return;
+      created.connect();
+    }, wait);
+  });
+}
+
 async function createSocket(): Promise<Socket | null> {
   const startedIn = generation;
   const token = await getToken('accessToken');
-  if (!token || startedIn !== generation) return null;
+  if (!token || startedIn !== generation || sessionEnding) return null;
 
   const url = getWsUrl();
   console.log('[Socket] connecting to', url);
@@ -71,8 +112,8 @@ async function createSocket(): Promise<Socket | null> {
     tryAllTransports: true,
     reconnection: true,
     reconnectionAttempts: Infinity,
-    reconnectionDelay: 1000,
-    reconnectionDelayMax: 10000,
+    reconnectionDelay: RECONNECTION_DELAY_MS,
+    reconnectionDelayMax: RECONNECTION_DELAY_MAX_MS,
     timeout: 20000,
     // A manager of its own, never one cached from an earlier socket.
     forceNew: true,
@@ -81,11 +122,13 @@ async function createSocket(): Promise<Socket | null> {
   // The one replaced here has stopped trying; close it so nothing of it lingers.
   previous?.close();
   attachLogging(created);
+  reconnectAfterServerDisconnect(created);
   return created;
 }
 
 /** The shared socket, made on first use while an access token is stored; null without one. */
 export function connectSocket(): Promise<Socket | null> {
+  if (sessionEnding) return Promise.resolve(null);
   if (socket && (socket.connected || socket.active)) return Promise.resolve(socket);
   if (creation) return creation;
   const started = createSocket();
@@ -106,8 +149,22 @@ export function getSocket(): Socket | null {
 export function disconnectSocket(): void {
   generation += 1;
   creation = null;
+  cancelServerRetry();
   if (!socket) return;
   const closing = socket;
   socket = null;
   closing.disconnect();
+}
+
+/** Sign-out has begun: from now until `beginSocketSession` no socket is made. */
+export function endSocketSession(): void {
+  sessionEnding = true;
+  generation += 1;
+  creation = null;
+  cancelServerRetry();
+}
+
+/** A new session's tokens are stored: sockets may be made again. */
+export function beginSocketSession(): void {
+  sessionEnding = false;
 }

@@ -13,6 +13,8 @@ export interface TuyaCommandOptions {
   channel?: number;
   curtainGang?: number;
   curtainDpId?: number | string;
+  /** What the backend road sends instead of the patch (a gang toggle named by its gang). */
+  backendState?: DeviceState;
 }
 
 interface TuyaSpecReply {
@@ -137,15 +139,16 @@ export async function sendCommand(
 ): Promise<DeviceState> {
   const transport = pickTransport(device);
   const tuyaDevId = getTuyaDevId(device);
+  const backendState = options?.backendState ?? patch;
   if (transport === 'sdk' && tuyaDevId) {
     const state = await trySdkSendCommand(device, tuyaDevId, patch, options);
     if (state) return state;
-    await postCommand(device, patch);
-    return patch;
+    await postCommand(device, backendState);
+    return backendState;
   }
   try {
-    await postCommand(device, patch);
-    return patch;
+    await postCommand(device, backendState);
+    return backendState;
   } catch (error) {
     if (tuyaDevId && isCloudPathBroken(error)) {
       console.warn(`${TAG} API sendCommand hit cloud-path error, trying SDK fallback:`, messageOf(error));

@@ -87,9 +87,11 @@ async function start(user: TuyaSessionUser, generation: number): Promise<void> {
   state.lastError = null;
   state.lastErrorCode = null;
   state.lastTuyaCode = null;
-  const appSecret = getTuyaAppSecret();
+  // On the stand-in SDK the build's own key and secret are never used.
+  const standIn = TuyaSdk.standInCredentials();
+  const appSecret = standIn?.appSecret ?? getTuyaAppSecret();
   try {
-    const appKey = getTuyaAppKey();
+    const appKey = standIn?.appKey ?? getTuyaAppKey();
     if (!appKey || !appSecret) throw envMissingError();
     if (user?.id === undefined || user?.id === null || user.id === '') {
       throw new TuyaAuthError({
@@ -172,12 +174,15 @@ export async function ensureHomeDataLoaded(): Promise<void> {
     return;
   }
   console.log('[tuya-control] Loading home data for homeId:', homeId);
+  const generation = state.generation;
   try {
     await TuyaSdk.getDeviceList(homeId);
   } catch (error) {
     console.warn('[tuya-control] Failed to load home data:', error);
     return;
   }
+  // Signed out meanwhile: the next session loads its own home.
+  if (generation !== state.generation) return;
   state.homeDataLoaded = true;
   console.log('[tuya-control] Home data loaded');
 }

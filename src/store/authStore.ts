@@ -5,8 +5,8 @@ import { create } from 'zustand';
 
 import { api, SESSION_EXPIRED_MESSAGE, setOnSessionExpired } from '@/services/api';
 import { secureDelete, secureGet, secureSet } from '@/services/secureStore';
-import { disconnectSocket } from '@/services/socket';
-import { clearToken, deleteBothTokens, getToken, setToken } from '@/services/storage';
+import { beginSocketSession, disconnectSocket, endSocketSession } from '@/services/socket';
+import { clearToken, getToken, setToken } from '@/services/storage';
 import { clearTuyaSession } from '@/services/tuyaSession';
 
 export interface UserHome {
@@ -117,9 +117,10 @@ async function storeSession(reply: unknown): Promise<User> {
     await setToken('refreshToken', refreshToken);
   } catch (error) {
     // Half a session must not survive to the next start.
-    await deleteBothTokens();
+    await clearToken().catch(() => undefined);
     throw error;
   }
+  beginSocketSession();
   await cacheUser(user);
   return user;
 }
@@ -171,6 +172,9 @@ export const useAuthStore = create<AuthState>()((set) => {
       ),
 
     async logout() {
+      // Before anything is awaited: an emit or a return to the foreground
+      // meanwhile must not open a socket with the tokens not yet deleted.
+      endSocketSession();
       try {
         const refreshToken = await getToken('refreshToken');
         await api.post('/auth/logout', { refreshToken: refreshToken ?? null });
@@ -179,7 +183,9 @@ export const useAuthStore = create<AuthState>()((set) => {
       }
       clearTuyaSession();
       disconnectSocket();
-      if (!(await deleteBothTokens())) {
+      try {
+        await clearToken();
+      } catch {
         console.warn('[AuthStore] Could not delete the stored tokens at sign-out');
       }
       await forgetCachedUser();

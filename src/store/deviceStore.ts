@@ -5,7 +5,7 @@ import { create } from 'zustand';
 import { createDeviceCommands } from '@/services/devices/deviceCommands';
 import { createDeviceEdits } from '@/services/devices/deviceEdits';
 import { createDeviceFetch } from '@/services/devices/deviceFetch';
-import { patchDevice } from '@/services/devices/deviceMaps';
+import { ownEntry, patchDevice, withEntry } from '@/services/devices/deviceMaps';
 import { createDeviceStateStream } from '@/services/devices/deviceStateStream';
 import type { DeviceStoreState } from '@/services/devices/deviceStoreState';
 import { nextEpoch } from '@/services/devices/sessionEpoch';
@@ -32,10 +32,10 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get, store) => {
 
     updateDeviceState(deviceId, patch) {
       const { devices } = get();
-      const device = devices[deviceId];
+      const device = ownEntry(devices, deviceId);
       if (!device) return;
       const patched = patchDevice(device, patch);
-      if (patched !== device) set({ devices: { ...devices, [deviceId]: patched } });
+      if (patched !== device) set({ devices: withEntry(devices, deviceId, patched) });
     },
     ...commands,
 

@@ -43,7 +43,7 @@ export const useGhScriptStore = create<GhScriptState>()((set, get) => {
 
     setOverride: (deviceId, kind, text) => {
       const { overrides } = get();
-      replace({ ...overrides, [deviceId]: { ...overrides[deviceId], [kind]: text } });
+      replace({ ...overrides, [deviceId]: { ...(Object.hasOwn(overrides, deviceId) ? overrides[deviceId] : {}), [kind]: text } });
     },
 
     clearOverride: (deviceId, kind) => {

@@ -23,6 +23,7 @@ const assistantFamily = require('./families/assistant');
 const homeAssistantFamily = require('./families/homeAssistant');
 const usersFamily = require('./families/users');
 const googleHomeAutomationsFamily = require('./families/googleHomeAutomations');
+const hubsFamily = require('./families/hubs');
 
 const DEFAULT_FAMILIES = [
   authFamily,
@@ -35,6 +36,7 @@ const DEFAULT_FAMILIES = [
   homeAssistantFamily,
   usersFamily,
   googleHomeAutomationsFamily,
+  hubsFamily,
 ];
 /** How long after an accepted command its "device:state" report goes out. */
 const DEFAULT_STATE_PUSH_DELAY_MS = 300;
@@ -166,6 +168,8 @@ async function startFakeBackend(options = {}) {
   /** @type {ClientEvent[]} */
   const clientEvents = [];
   const openConnections = new Set();
+  /** @type {Set<(socket: import('socket.io').Socket) => void>} */
+  const connectionHandlers = new Set();
   const log = options.log ? (line) => console.log(line) : () => {};
 
   const server = http.createServer((req, res) => {
@@ -344,6 +348,7 @@ async function startFakeBackend(options = {}) {
     socket.onAny((event, ...args) => {
       clientEvents.push({ socketId: socket.id, userId, event, args, at: Date.now() });
     });
+    for (const handler of connectionHandlers) handler(socket);
   });
 
   /** Sends an event to every connected socket, or only to one user's. */
@@ -437,6 +442,12 @@ async function startFakeBackend(options = {}) {
     /** Cuts every socket's transport; clients see a lost connection and reconnect. */
     dropConnections() {
       for (const socket of io.sockets.sockets.values()) socket.conn.close();
+    },
+
+    /** Runs `handler` with each accepted socket as it connects; returns a function that stops it. */
+    onConnection(handler) {
+      connectionHandlers.add(handler);
+      return () => connectionHandlers.delete(handler);
     },
 
     /** Server-side disconnect; clients do not reconnect by themselves. */

@@ -5,6 +5,7 @@
 const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
 const { TUYA_SPECS, stateToDps } = require('./tuyaSpecs');
 const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
+const { sampleDeviceSuggestions } = require('./sampleSuggestions');
 
 let idCounter = 0;
 function nextId(prefix) {
@@ -43,11 +44,20 @@ function clone(value) {
  * @typedef {{ ghAutomationId: string, name: string }} FakeGhAutomation
  * @typedef {{ homeId: string, linked: boolean, automations: FakeGhAutomation[] }} FakeGhAutomationSet
  *   `automations` is the set the backend means to keep installed in the home's Google Home.
+ * @typedef {{ id: string, homeId: string, displayName: string, vendor?: string, model?: string, source: string,
+ *   type?: string, [key: string]: unknown }} FakeSuggestion
+ *   A device the home's Korvane Hub has seen on the network.
+ * @typedef {{ id: string, homeId: string, label?: string, claimCode: string, claimedAt?: string | null,
+ *   onlineNow?: boolean, haUrl?: string | null, joinable?: FakeZigbeeDevice[] }} FakeHub
+ *   `joinable`: the Zigbee devices that join once the hub's network is opened.
+ * @typedef {{ ieeeAddress: string, friendlyName?: string, vendor?: string, model?: string, description?: string,
+ *   joinAfterMs?: number }} FakeZigbeeDevice
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
  *   tuyaSpecs?: Record<string, FakeTuyaSpec>, notes?: FakeNote[],
  *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
  *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[],
  *   googleHomeAutomations?: FakeGhAutomationSet[] }} HouseholdSeed
+ *   deviceSuggestions?: FakeSuggestion[], hubs?: (Partial<FakeHub> & { homeId: string })[] }} HouseholdSeed
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -81,6 +91,12 @@ function createHousehold(seed = {}) {
    * @type {Map<string, { linked: boolean, installed: FakeGhAutomation[], expected: FakeGhAutomation[] }>}
    */
   const ghAutomations = new Map();
+  /** @type {FakeSuggestion[]} in the order the hub saw them */
+  const deviceSuggestions = [];
+  /** @type {Map<string, FakeHub>} */
+  const hubs = new Map();
+  /** Home Assistant tokens by hub id; never in a hub reply. */
+  const hubHaTokens = new Map();
   /** Local keys of LAN Tuya devices by Tuya device id; never in a device reply. */
   const localTuyaKeys = new Map();
   /** @type {Map<string, { id: string, userId: string, homeId: string, messages: { id: string, role: string, content: string, timestamp: string }[] }>} */
@@ -99,6 +115,9 @@ function createHousehold(seed = {}) {
     routineSuggestions,
     cloudAccounts,
     ghAutomations,
+    deviceSuggestions,
+    hubs,
+    hubHaTokens,
     localTuyaKeys,
     conversations,
 
@@ -287,6 +306,26 @@ function createHousehold(seed = {}) {
       cloudAccounts.set(record.id, record);
       return record;
     },
+
+    /** @param {Partial<FakeHub> & { homeId: string }} hub */
+    addHub(hub) {
+      const record = {
+        id: nextId('hub'),
+        label: '',
+        claimCode: `KV-${Math.random().toString(36).slice(2, 8).toUpperCase()}`,
+        claimedAt: null,
+        onlineNow: false,
+        haUrl: null,
+        joinable: [],
+        ...clone(hub),
+      };
+      hubs.set(record.id, record);
+      return record;
+    },
+
+    hubsOf(homeId) {
+      return [...hubs.values()].filter((hub) => hub.homeId === homeId);
+    },
   };
 
   for (const user of seed.users ?? []) household.addUser(user);
@@ -306,6 +345,8 @@ function createHousehold(seed = {}) {
   for (const set of seed.googleHomeAutomations ?? []) {
     ghAutomations.set(set.homeId, { linked: set.linked, installed: clone(set.automations), expected: clone(set.automations) });
   }
+  for (const suggestion of seed.deviceSuggestions ?? []) deviceSuggestions.push(clone(suggestion));
+  for (const hub of seed.hubs ?? []) household.addHub(hub);
   return household;
 }
 
@@ -315,6 +356,7 @@ const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'ko
 function sampleHousehold() {
   const household = createHousehold({
     ...sampleAutomationsAndAccounts(),
+    deviceSuggestions: sampleDeviceSuggestions(),
     users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
     homes: [
       {
@@ -329,6 +371,9 @@ function sampleHousehold() {
       { id: 'room-living', homeId: 'home-main', name: 'Living room', type: 'living_room', icon: 'sofa' },
       { id: 'room-kitchen', homeId: 'home-main', name: 'Kitchen', type: 'kitchen', icon: 'silverware' },
       { id: 'room-mamad', homeId: 'home-main', name: 'Mamad', type: 'mamad', icon: 'shield-home' },
+      { id: 'room-bedroom', homeId: 'home-main', name: 'Bedroom', type: 'bedroom', icon: 'bedroom' },
+      { id: 'room-office', homeId: 'home-main', name: 'Office', type: 'office' },
+      { id: 'room-hallway', homeId: 'home-main', name: 'Hallway', type: 'hallway' },
     ],
     devices: [
       {
@@ -418,6 +463,68 @@ function sampleHousehold() {
         connectionConfig: {},
       },
       {
+        id: 'dev-hall-switch',
+        homeId: 'home-main',
+        roomId: 'room-living',
+        name: 'Hall switch',
+        type: 'light_switch',
+        brand: 'tuya',
+        capabilities: { onOff: true, channels: 3 },
+        currentState: { on: true, switch_1_on: true, switch_2_on: false, switch_3_on: false },
+        model: 'KS-3G',
+        connectionConfig: { deviceExternalId: 'tuya-hall-switch-1', tuyaCategory: 'kg', cloudConnectionId: 'cloud-1' },
+      },
+      {
+        id: 'dev-bedroom-blind',
+        homeId: 'home-main',
+        roomId: 'room-mamad',
+        name: 'Bedroom blind',
+        type: 'blinds',
+        brand: 'tuya',
+        capabilities: { position: true },
+        currentState: { position: 60, curtainAction: 'stop' },
+        model: 'BM-35',
+        connectionConfig: { deviceExternalId: 'tuya-bedroom-blind-1', tuyaCategory: 'cl', cloudConnectionId: 'cloud-1' },
+      },
+      {
+        id: 'dev-curtain-switch',
+        homeId: 'home-main',
+        roomId: 'room-living',
+        name: 'Window curtains',
+        type: 'curtain_switch',
+        brand: 'tuya',
+        capabilities: { position: true, channels: 2 },
+        currentState: { position: 100, curtainAction: 'stop', position_2: 0, curtainAction_2: 'stop' },
+        model: 'CS-2G',
+        connectionConfig: { deviceExternalId: 'tuya-curtain-switch-1', tuyaCategory: 'clkg', cloudConnectionId: 'cloud-1' },
+      },
+      {
+        id: 'dev-gh-blind',
+        homeId: 'home-main',
+        roomId: 'room-kitchen',
+        name: 'Patio blind',
+        type: 'blinds',
+        brand: 'google-home',
+        ghDeviceId: 'gh-blind-1',
+        ghTraits: ['OpenClose'],
+        capabilities: { position: true },
+        currentState: { position: 30 },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-gh-switch',
+        homeId: 'home-main',
+        roomId: 'room-kitchen',
+        name: 'Kitchen lights',
+        type: 'light_switch',
+        brand: 'google-home',
+        ghDeviceId: 'gh-switch-1',
+        ghTraits: ['OnOff'],
+        capabilities: { onOff: true },
+        currentState: { on: false },
+        connectionConfig: {},
+      },
+      {
         id: 'dev-gh-ac',
         homeId: 'home-main',
         roomId: 'room-living',
@@ -482,6 +589,82 @@ function sampleHousehold() {
         capabilities: { recording: true, motionDetection: true },
         currentState: { recording: false, motionDetection: true, motionDetected: false },
         connectionConfig: {},
+      },
+      // The dashboard's sample: favourites in several rooms, devices without a room.
+      {
+        id: 'dev-hall-light',
+        homeId: 'home-main',
+        roomId: 'room-hallway',
+        name: 'Hallway light',
+        type: 'light',
+        brand: 'sonoff',
+        isFavorite: true,
+        capabilities: { onOff: true },
+        currentState: { on: false },
+      },
+      {
+        id: 'dev-bedside-lamp',
+        homeId: 'home-main',
+        roomId: 'room-bedroom',
+        name: 'Bedside lamp',
+        type: 'light',
+        brand: 'sonoff',
+        isFavorite: true,
+        capabilities: { onOff: true, dimmable: true },
+        currentState: { on: true, brightness: 40 },
+      },
+      {
+        id: 'dev-bedroom-ac',
+        homeId: 'home-main',
+        roomId: 'room-bedroom',
+        name: 'Bedroom AC',
+        type: 'ac',
+        brand: 'sonoff',
+        capabilities: { modes: ['cool', 'heat'], fanSpeeds: ['low', 'high'] },
+        currentState: { on: false, mode: 'cool', targetTemperature: 23, temperature: 26 },
+      },
+      {
+        id: 'dev-desk-plug',
+        homeId: 'home-main',
+        roomId: 'room-office',
+        name: 'Desk plug',
+        type: 'plug',
+        brand: 'sonoff',
+        isFavorite: true,
+        capabilities: { onOff: true },
+        currentState: { on: false, power: 0 },
+      },
+      {
+        id: 'dev-office-speaker',
+        homeId: 'home-main',
+        roomId: 'room-office',
+        name: 'Office speaker',
+        type: 'speaker',
+        brand: 'sonoff',
+        capabilities: {},
+        currentState: { on: true, playing: false, volume: 30 },
+      },
+      {
+        id: 'dev-zigbee-hub',
+        homeId: 'home-main',
+        roomId: null,
+        name: 'Zigbee hub',
+        type: 'hub',
+        brand: 'sonoff',
+        isFavorite: true,
+        capabilities: {},
+        currentState: {},
+      },
+      {
+        id: 'dev-garden-light',
+        homeId: 'home-main',
+        roomId: null,
+        name: 'Garden light',
+        type: 'light',
+        brand: 'sonoff',
+        isOnline: false,
+        capabilities: { onOff: true },
+        currentState: { on: false },
       },
       {
         id: 'dev-gh-curtain',

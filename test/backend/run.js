@@ -6,6 +6,7 @@
 
 const { startFakeBackend } = require('./fakeBackend');
 const { SAMPLE_SIGN_IN } = require('./household');
+const demoAlerts = require('./families/demoAlerts');
 
 function portFromArgs(argv) {
   const index = argv.indexOf('--port');
@@ -20,13 +21,17 @@ function portFromArgs(argv) {
 }
 
 async function main() {
-  const backend = await startFakeBackend({ port: portFromArgs(process.argv.slice(2)), log: true });
+  const backend = await startFakeBackend({ port: portFromArgs(process.argv.slice(2)), log: true, families: [demoAlerts] });
   console.log(`Fake Korvane backend at ${backend.url} (REST under ${backend.url}/api, Socket.IO at ${backend.url})`);
   console.log(`Sample sign-in: ${SAMPLE_SIGN_IN.email} / ${SAMPLE_SIGN_IN.password}`);
   console.log(`Run the app with EXPO_PUBLIC_BACKEND_ORIGIN=${backend.url}`);
   console.log(
     `Push an assistant command to the signed-in app: curl -s -X POST ${backend.url}/api/dev/ai-command ` +
       `-H 'Content-Type: application/json' -d '{"action":"device.list"}'`,
+  );
+  console.log(
+    `Push a sample alert (security, clear, weather, shabbat?phase=approaching|active|ended): ` +
+      `curl -X POST ${backend.url}/__demo/alert/security`,
   );
 
   const stop = () => {

@@ -71,6 +71,47 @@ const TUYA_SPECS = Object.freeze({
     ],
     dps: { 1: false, 2: 40, 3: 'interval', 4: 'Lavender', 5: 0, 6: 65 },
   },
+  // Three gangs, each with its countdown, an indicator light and a power-on behaviour.
+  'dev-hall-switch': {
+    schema: [
+      bool(1, 'switch_1'),
+      bool(2, 'switch_2'),
+      bool(3, 'switch_3'),
+      value(7, 'countdown_1', { max: COUNTDOWN_MAX_S, unit: 's' }),
+      value(8, 'countdown_2', { max: COUNTDOWN_MAX_S, unit: 's' }),
+      value(9, 'countdown_3', { max: COUNTDOWN_MAX_S, unit: 's' }),
+      bool(16, 'switch_backlight'),
+      enumeration(38, 'relay_status', ['off', 'on', 'memory']),
+    ],
+    dps: { 1: true, 2: false, 3: false, 7: 0, 8: 0, 9: 0, 16: true, 38: 'off' },
+  },
+  'dev-bedroom-blind': {
+    schema: [
+      enumeration(1, 'control', ['open', 'stop', 'close']),
+      value(2, 'percent_control', { unit: '%' }),
+      value(7, 'countdown', { max: COUNTDOWN_MAX_S, unit: 's' }),
+      enumeration(8, 'control_back_mode', ['forward', 'back']),
+      value(10, 'time_total', { max: 90, unit: 's' }),
+    ],
+    dps: { 1: 'stop', 2: 60, 7: 0, 8: 'forward', 10: 35 },
+  },
+  // Two curtain motors and two light gangs on one wall module.
+  'dev-curtain-switch': {
+    schema: [
+      enumeration(1, 'control', ['open', 'stop', 'close']),
+      value(2, 'percent_control', { unit: '%' }),
+      enumeration(4, 'control_2', ['open', 'stop', 'close']),
+      value(5, 'percent_control_2', { unit: '%' }),
+      bool(7, 'switch_1'),
+      bool(8, 'switch_2'),
+      value(9, 'countdown_1', { max: COUNTDOWN_MAX_S, unit: 's' }),
+      bool(16, 'switch_backlight'),
+      enumeration(38, 'relay_status', ['off', 'on', 'memory']),
+      enumeration(12, 'control_back_mode', ['forward', 'back']),
+      value(13, 'tr_timecon', { max: 120, unit: 's' }),
+    ],
+    dps: { 1: 'stop', 2: 100, 4: 'stop', 5: 0, 7: false, 8: true, 9: 0, 16: false, 38: 'memory', 12: 'forward', 13: 40 },
+  },
   // Metering plug: readings by their own scales; the voltage point carries no property.
   'dev-plug': {
     schema: [

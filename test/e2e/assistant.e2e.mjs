@@ -28,10 +28,15 @@ function household() {
 async function openSignedIn() {
   const app = await openApp({ household: household(), signedInAs: SAMPLE_SIGN_IN.email });
   await app.page.getByTestId('global-tab-bar').waitFor();
+  // The relay registers before the socket exists; a push reaches the page only once it has connected.
   await app.backend.waitFor(
-    () => app.consoleLines.some((line) => line.includes('[AIRelay] Registering ai:execute-command listener')),
+    () =>
+      app.consoleLines.some((line) => line.includes('[AIRelay] Registering ai:execute-command listener')) &&
+      app.consoleLines.some((line) => line.includes('[Socket] Connected')),
     15000,
   );
+  // The relay listens before the socket connects; a push reaches only a connected socket.
+  await app.backend.waitFor(() => app.backend.connectedSockets().length > 0, 15000);
   let counter = 0;
   const results = () => app.backend.clientEvents.filter((e) => e.event === 'ai:execute-command-result');
   /** Pushes one command to the user's app and resolves to its answer. */

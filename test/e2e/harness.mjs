@@ -13,7 +13,7 @@ const { createHousehold, sampleHousehold, SAMPLE_SIGN_IN } = require('../backend
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const ROOT = path.resolve(here, '../..');
-export const WEB_DIR = path.join(ROOT, '.e2e', 'web');
+export const WEB_DIR = process.env.E2E_WEB_DIR ?? path.join(ROOT, '.e2e', 'web');
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 47801);
 export const BACKEND_ORIGIN = `http://127.0.0.1:${BACKEND_PORT}`;
 export { SAMPLE_SIGN_IN, sampleHousehold, createHousehold };

@@ -1,21 +1,26 @@
 #!/usr/bin/env node
 // Browser tests: build the web export against the fake backend's loopback
 // origin, then run every *.e2e.mjs file one after another (they share the
-// backend's port).
+// backend's port). The export runs on the phone SDK stand-ins, as the demo
+// does; *.plain.e2e.mjs files run against a second, plain export, built as a
+// release is (no stand-ins).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ROOT, WEB_DIR, BACKEND_ORIGIN } from './harness.mjs';
+
+const PLAIN_WEB_DIR = path.join(ROOT, '.e2e', 'web-plain');
 
 function run(cmd, args, env = {}) {
   const result = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!process.env.E2E_SKIP_EXPORT) {
-  fs.rmSync(WEB_DIR, { recursive: true, force: true });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'], {
+function exportWeb(dir, simulate) {
+  fs.rmSync(dir, { recursive: true, force: true });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     EXPO_PUBLIC_BACKEND_ORIGIN: BACKEND_ORIGIN,
+    EXPO_PUBLIC_SIMULATE_PHONE_SDKS: simulate ? '1' : '',
     CI: '1',
   });
 }
@@ -34,4 +39,14 @@ if (files.length === 0) {
   process.exit(1);
 }
 
-run(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files]);
+const plain = files.filter((f) => f.endsWith('.plain.e2e.mjs'));
+const simulated = files.filter((f) => !plain.includes(f));
+
+if (!process.env.E2E_SKIP_EXPORT) {
+  if (simulated.length > 0) exportWeb(WEB_DIR, true);
+  if (plain.length > 0) exportWeb(PLAIN_WEB_DIR, false);
+}
+
+const testArgs = ['--test', '--test-concurrency=1', '--test-reporter=spec'];
+if (simulated.length > 0) run(process.execPath, [...testArgs, ...simulated]);
+if (plain.length > 0) run(process.execPath, [...testArgs, ...plain], { E2E_WEB_DIR: PLAIN_WEB_DIR });

@@ -15,11 +15,15 @@ function sceneNumberOf(sceneId: unknown): number {
 }
 
 // Drops "ID<digits>" words: the scene number is already in the device name.
+// A word ends at anything but a letter, digit or "_" of any script, so "מטבחID3"
+// keeps its id as "myID3" does (\b knows only Latin letters).
+const ID_WORD_RE = /(?<![\p{L}\p{N}_])ID\d+(?![\p{L}\p{N}_])/giu;
+
 function nameSuffixOf(name: string | null | undefined): string {
   const trimmed = (name ?? '').trim();
   if (trimmed === '') return '';
   return trimmed
-    .replace(/\bID\d+\b/gi, '')
+    .replace(ID_WORD_RE, '')
     .replace(/\s+/g, ' ')
     .trim();
 }

@@ -1,9 +1,105 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+
+import { useSocketConnection } from '@/hooks/useSocketConnection';
+
+import { createNotificationIds, securityNotification, shabbatNotification, weatherNotification } from './alertNotifications';
+import { checkSecurityPayload, checkShabbatStatus, checkWeatherPayload } from './alertPayloads';
+import { alertReducer, initialAlertState } from './alertReducer';
+import type { Notification } from './alertTypes';
+import { MissileAlert } from './MissileAlert';
+import { ShabbatBanner } from './ShabbatBanner';
+import { AlertContext, type AlertContextValue } from './useAlerts';
+import { WeatherAlert } from './WeatherAlert';
+
+export const WEATHER_AUTO_DISMISS_MS = 10000;
+
+const SHOWN_SHABBAT_PHASES = new Set(['approaching', 'active', 'ended']);
 
 /**
- * Wraps the signed-in app; the security, weather and Shabbat overlays arrive
- * with the alerts work. For now it draws its children unchanged.
+ * Wraps the signed-in app: turns the backend's security, weather and Shabbat
+ * events into the alert state, keeps the session's notifications in memory
+ * and draws the overlays above every screen.
  */
 export function AlertProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [state, dispatch] = useReducer(alertReducer, undefined, initialAlertState);
+  // Listens on the socket that the session keeps; never opens one itself.
+  const { on } = useSocketConnection({ autoConnect: false });
+  const weatherTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const nextId = useRef(createNotificationIds());
+
+  const notify = useCallback((prefix: string, entry: Omit<Notification, 'id' | 'timestamp' | 'read'>) => {
+    const now = Date.now();
+    dispatch({ type: 'ADD_NOTIFICATION', payload: { ...entry, id: nextId.current(prefix, now), timestamp: now, read: false } });
+  }, []);
+
+  useEffect(() => {
+    const onSecurity = (raw: unknown) => {
+      const alert = checkSecurityPayload(raw);
+      if (!alert) return;
+      dispatch({ type: 'SECURITY_ALERT', payload: alert });
+      notify('sec-', securityNotification(alert));
+    };
+    const onSecurityClear = () => dispatch({ type: 'SECURITY_CLEAR' });
+    const onWeather = (raw: unknown) => {
+      const alert = checkWeatherPayload(raw);
+      if (!alert) return;
+      dispatch({ type: 'WEATHER_ALERT', payload: alert });
+      notify('wea-', weatherNotification(alert));
+      if (weatherTimer.current) clearTimeout(weatherTimer.current);
+      weatherTimer.current = setTimeout(() => {
+        weatherTimer.current = null;
+        dispatch({ type: 'WEATHER_DISMISS' });
+      }, WEATHER_AUTO_DISMISS_MS);
+    };
+    const onShabbat = (raw: unknown) => {
+      const status = checkShabbatStatus(raw);
+      if (!status) return;
+      dispatch({ type: 'SHABBAT_UPDATE', payload: status });
+      const entry = shabbatNotification(status);
+      if (entry) notify('shb-', entry);
+    };
+    const offs = [
+      on('alert:security', onSecurity),
+      on('alert:security:clear', onSecurityClear),
+      on('alert:weather', onWeather),
+      on('alert:shabbat', onShabbat),
+    ];
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [on, notify]);
+
+  // The weather timer outlives re-registrations and ends only with the provider.
+  useEffect(
+    () => () => {
+      if (weatherTimer.current) clearTimeout(weatherTimer.current);
+      weatherTimer.current = null;
+    },
+    [],
+  );
+
+  const dismissSecurity = useCallback(() => dispatch({ type: 'SECURITY_DISMISS' }), []);
+  const dismissWeather = useCallback(() => dispatch({ type: 'WEATHER_DISMISS' }), []);
+  const markRead = useCallback((id: string) => dispatch({ type: 'MARK_READ', payload: id }), []);
+  const markAllRead = useCallback(() => dispatch({ type: 'MARK_ALL_READ' }), []);
+  const deleteNotification = useCallback((id: string) => dispatch({ type: 'DELETE_NOTIFICATION', payload: id }), []);
+
+  const { notifications } = state;
+  const unreadCount = useMemo(() => notifications.filter((n) => !n.read).length, [notifications]);
+
+  const value = useMemo<AlertContextValue>(
+    () => ({ ...state, dismissSecurity, dismissWeather, markRead, markAllRead, deleteNotification, unreadCount }),
+    [state, dismissSecurity, dismissWeather, markRead, markAllRead, deleteNotification, unreadCount],
+  );
+
+  const { activeSecurityAlert, activeWeatherAlert, shabbatStatus } = state;
+  // Each overlay places itself above the app: security 9999, weather 8000, Shabbat 7000.
+  return (
+    <AlertContext.Provider value={value}>
+      {children}
+      {activeSecurityAlert ? <MissileAlert alert={activeSecurityAlert} onDismiss={dismissSecurity} /> : null}
+      {activeWeatherAlert ? <WeatherAlert alert={activeWeatherAlert} onDismiss={dismissWeather} /> : null}
+      {SHOWN_SHABBAT_PHASES.has(shabbatStatus.phase) ? <ShabbatBanner status={shabbatStatus} /> : null}
+    </AlertContext.Provider>
+  );
 }

@@ -4,9 +4,12 @@ import type { ComponentType } from 'react';
 
 import { ACControl } from './ACControl';
 import { CameraFeed } from './CameraFeed';
+import { BlindsControl } from './BlindsControl';
 import type { ControlPanelProps } from './ControlPanelProps';
+import { CurtainSwitchControl } from './CurtainSwitchControl';
 import { GenericControl } from './GenericControl';
 import { LightControl } from './LightControl';
+import { LightSwitchControl } from './LightSwitchControl';
 import { LockControl } from './LockControl';
 import { PlugControl } from './PlugControl';
 import { SpeakerControl } from './SpeakerControl';
@@ -19,9 +22,12 @@ export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
   light: LightControl,
   ac: ACControl,
   speaker: SpeakerControl,
+  blinds: BlindsControl,
+  camera: CameraFeed,
   plug: PlugControl,
   switch: PlugControl,
-  camera: CameraFeed,
+  light_switch: LightSwitchControl,
+  curtain_switch: CurtainSwitchControl,
   lock: LockControl,
 };
 

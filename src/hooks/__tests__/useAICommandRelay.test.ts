@@ -55,16 +55,18 @@ function deferred<T>() {
 }
 
 describe('useAICommandRelay', () => {
-  it('waits while the socket is not connected and listens once it is', async () => {
+  it('listens on the socket before it connects, with one listener throughout', async () => {
     mockSocketService.tokenStored = true;
     renderHook(() => useAICommandRelay());
     await act(async () => {});
     socket = mockSocketService.made[0];
-    expect(console.log).toHaveBeenCalledWith('[AIRelay] Socket not connected yet, waiting...');
-    expect(socket.listenerCount('ai:execute-command')).toBe(0);
+    expect(console.log).toHaveBeenCalledWith('[AIRelay] Registering ai:execute-command listener (2 handlers)');
+    expect(socket.listenerCount('ai:execute-command')).toBe(1);
 
     act(() => socket.serverConnect());
-    expect(console.log).toHaveBeenCalledWith('[AIRelay] Registering ai:execute-command listener (2 handlers)');
+    expect(socket.listenerCount('ai:execute-command')).toBe(1);
+    act(() => socket.serverDisconnect());
+    act(() => socket.serverConnect());
     expect(socket.listenerCount('ai:execute-command')).toBe(1);
   });
 
@@ -155,10 +157,10 @@ describe('useAICommandRelay', () => {
     expect(results()).toEqual([]);
   });
 
-  it('stops listening on disconnect and keeps a single listener across reconnects', async () => {
+  it('keeps a single listener across disconnects and reconnects, and none after unmount', async () => {
     const { unmount } = await mountConnected();
     act(() => socket.serverDisconnect());
-    expect(socket.listenerCount('ai:execute-command')).toBe(0);
+    expect(socket.listenerCount('ai:execute-command')).toBe(1);
     act(() => socket.serverConnect());
     act(() => socket.serverDisconnect());
     act(() => socket.serverConnect());

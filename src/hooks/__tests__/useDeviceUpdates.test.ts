@@ -53,18 +53,19 @@ describe('applyDeviceUpdate', () => {
 });
 
 describe('useDeviceUpdates', () => {
-  it('merges "device:updated" while the socket is connected', async () => {
+  it('merges "device:updated" with one listener put on the socket before it connects', async () => {
     mockSocketService.tokenStored = true;
-    renderHook(() => useDeviceUpdates());
+    const { unmount } = renderHook(() => useDeviceUpdates());
     await act(async () => {});
     const socket = mockSocketService.made[0];
-    expect(socket.listenerCount('device:updated')).toBe(0);
+    expect(socket.listenerCount('device:updated')).toBe(1);
 
     act(() => socket.serverConnect());
+    expect(socket.listenerCount('device:updated')).toBe(1);
     act(() => socket.receive('device:updated', { deviceId: 'd2', isFavorite: true }));
     expect(useDeviceStore.getState().devices.d2).toEqual({ ...plug, isFavorite: true });
 
-    act(() => socket.serverDisconnect());
+    unmount();
     expect(socket.listenerCount('device:updated')).toBe(0);
   });
 });

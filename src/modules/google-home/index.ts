@@ -1,3 +1,6 @@
+import { GoogleHomeModule, setGoogleHomeNativeModule } from './GoogleHomeModule';
+import { createGoogleHomeStandIn } from './googleHomeStandIn';
+
 export * from './GoogleHomeModule.types';
 export { GoogleHomeModule, GOOGLE_HOME_MODULE_NAME } from './GoogleHomeModule';
 export { getCloudProjectId } from './googleHomeConfig';
@@ -11,3 +14,9 @@ export {
   type GoogleHomeExecutor,
   type ExecutorStartOptions,
 } from './GoogleHomeExecutor';
+
+// As with the Tuya SDK: only a build that asks for it (the demo, the browser
+// tests) stands in for a missing native module; any other build reports it unavailable.
+if (process.env.EXPO_PUBLIC_SIMULATE_PHONE_SDKS === '1' && !GoogleHomeModule.isAvailable()) {
+  setGoogleHomeNativeModule(createGoogleHomeStandIn());
+}

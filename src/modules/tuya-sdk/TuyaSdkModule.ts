@@ -1,18 +1,58 @@
-// Loads the Tuya SDK native module once. Where none is linked (the web build,
-// tests, a phone build without it) the in-memory implementation takes its
-// place, and `tuyaSdkSimulator` gives the handle to script it.
+// Loads the Tuya SDK native module once. Where none is linked, calls fail
+// (the wrapper's three fallbacks keep theirs), so the app takes the backend
+// road. Only a build that asks for it (EXPO_PUBLIC_SIMULATE_PHONE_SDKS=1: the
+// demo, the browser tests; unit tests set it too) runs on the in-memory SDK
+// instead, and `tuyaSdkSimulator` gives the handle to script it.
 import { requireOptionalNativeModule } from 'expo';
 
+import { demoTuyaScenario } from './demoScenario';
 import { createMemoryTuyaSdk, type MemoryTuyaSdk } from './memoryTuyaSdk';
+import { TUYA_SDK_MODULE_NAME } from './moduleName';
 import type { TuyaSdkNativeModule } from './types';
 
-export const TUYA_SDK_MODULE_NAME = 'TuyaSdk';
+export { TUYA_SDK_MODULE_NAME };
 
 const nativeModule = requireOptionalNativeModule<TuyaSdkNativeModule>(TUYA_SDK_MODULE_NAME);
+const simulate = process.env.EXPO_PUBLIC_SIMULATE_PHONE_SDKS === '1';
 
-/** The in-memory SDK in use, or null when the native module is linked. */
-export const tuyaSdkSimulator: MemoryTuyaSdk | null = nativeModule ? null : createMemoryTuyaSdk();
+// Methods that answer at once rather than through a promise.
+const SYNC_METHODS = new Set([
+  'stopBleScan',
+  'stopActivator',
+  'stopWiredGatewaySearch',
+  'stopSubDevicePairing',
+  'getLogBuffer',
+  'clearLogBuffer',
+  'addListener',
+]);
+// Left out, so that the wrapper's fallback results apply.
+const OPTIONAL_METHODS = new Set(['subscribeDpsUpdates', 'unsubscribeDpsUpdates', 'getDiagnosticInfo']);
+
+function notLinkedError(): Error {
+  return new Error(
+    `${TUYA_SDK_MODULE_NAME} native module is not linked. Rebuild the app with the Tuya SDK module. ` +
+      `Underlying error: Cannot find native module '${TUYA_SDK_MODULE_NAME}'`,
+  );
+}
+
+/** The module as it is without a native build: every call fails. */
+function missingModule(): TuyaSdkNativeModule {
+  return new Proxy({} as TuyaSdkNativeModule, {
+    get(_target, name) {
+      if (typeof name !== 'string' || OPTIONAL_METHODS.has(name) || name === 'then') return undefined;
+      if (SYNC_METHODS.has(name)) {
+        return () => {
+          throw notLinkedError();
+        };
+      }
+      return () => Promise.reject(notLinkedError());
+    },
+  });
+}
+
+/** The in-memory SDK in use (on its demo scenario), or null when the native module is linked or no stand-in was asked for. */
+export const tuyaSdkSimulator: MemoryTuyaSdk | null = !nativeModule && simulate ? createMemoryTuyaSdk(demoTuyaScenario()) : null;
 
 export const isNativeTuyaSdk = nativeModule !== null;
 
-export const TuyaSdkModule: TuyaSdkNativeModule = nativeModule ?? (tuyaSdkSimulator as MemoryTuyaSdk).module;
+export const TuyaSdkModule: TuyaSdkNativeModule = nativeModule ?? tuyaSdkSimulator?.module ?? missingModule();

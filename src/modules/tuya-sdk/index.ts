@@ -2,7 +2,7 @@
 // arguments to the native method of the same name. The wrapper adds default
 // arguments, the JSON encoding of `sendDps`, and fallbacks for the three
 // methods an older native build may lack.
-import { TuyaSdkModule } from './TuyaSdkModule';
+import { TuyaSdkModule, tuyaSdkSimulator } from './TuyaSdkModule';
 import type {
   TuyaDiagnosticInfo,
   TuyaDps,
@@ -14,7 +14,22 @@ import type {
 
 export * from './types';
 export { isNativeTuyaSdk, tuyaSdkSimulator, TUYA_SDK_MODULE_NAME } from './TuyaSdkModule';
-export type { MemoryTuyaDevice, MemoryTuyaSdk, MemoryTuyaSeed, PairingMode, PairingScript } from './memoryTuyaSdk';
+export type {
+  MemoryTuyaCredentials,
+  MemoryTuyaDevice,
+  MemoryTuyaSdk,
+  MemoryTuyaSeed,
+  PairingMode,
+  PairingScript,
+} from './memoryTuyaSdk';
+export {
+  DEMO_HUB_DEV_ID,
+  DEMO_TUYA_HOME_ID,
+  DEMO_WIFI_FREQUENCY_MHZ,
+  DEMO_WIFI_PASSWORD,
+  DEMO_WIFI_SSID,
+  demoTuyaScenario,
+} from './demoScenario';
 
 export const DEFAULT_BLE_SCAN_MS = 30000;
 export const DEFAULT_PAIRING_TIMEOUT_S = 120;
@@ -38,6 +53,11 @@ export const DEFAULT_DIAGNOSTIC_INFO: Readonly<TuyaDiagnosticInfo> = Object.free
 });
 
 const native = TuyaSdkModule;
+
+/** The credentials the stand-in SDK is started with, or null when the app runs on the real one. */
+export function standInCredentials(): { appKey: string; appSecret: string } | null {
+  return tuyaSdkSimulator?.standInCredentials() ?? null;
+}
 
 // ---- session and homes ----
 

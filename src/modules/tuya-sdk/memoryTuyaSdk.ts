@@ -80,7 +80,19 @@ export interface MemoryTuyaSeed {
   wifiFrequency?: number;
   /** Networks with a known password: a device given another password cannot join. */
   wifiNetworks?: Record<string, string>;
+  /**
+   * The device that a pairing without a queued script binds (a Bluetooth
+   * finding keeps its own name); without one such a pairing runs to its time-out.
+   */
+  pairingDevice?: Partial<MemoryTuyaDevice>;
+  /** Credentials the app starts this SDK with instead of the build's own. */
+  standInCredentials?: MemoryTuyaCredentials;
   timing?: Partial<MemoryTuyaTiming>;
+}
+
+export interface MemoryTuyaCredentials {
+  appKey: string;
+  appSecret: string;
 }
 
 type OptionalMethod = 'getDiagnosticInfo' | 'subscribeDpsUpdates' | 'unsubscribeDpsUpdates';
@@ -100,6 +112,8 @@ export interface MemoryTuyaSdk {
   homes(): TuyaHomeInfo[];
   isInitialized(): boolean;
   loggedInUid(): string | null;
+  /** The seeded stand-in credentials, or null. */
+  standInCredentials(): MemoryTuyaCredentials | null;
   isSubscribed(devId: string): boolean;
   /** The device reports data points by itself (a wall switch pressed, a sensor reading). */
   reportDps(devId: string, dps: TuyaDps): void;
@@ -160,6 +174,8 @@ export function createMemoryTuyaSdk(initialSeed?: MemoryTuyaSeed): MemoryTuyaSdk
   let wifiNetworks: Record<string, string> = {};
   let ssid = '';
   let wifiFrequency = 0;
+  let pairingDevice: Partial<MemoryTuyaDevice> | null = null;
+  let standInCredentials: MemoryTuyaCredentials | null = null;
   let timing: MemoryTuyaTiming = { ...DEFAULT_TIMING };
   let subscribed = new Set<string>();
   let activatorTokens = new Map<string, TuyaHomeId>();
@@ -454,6 +470,10 @@ export function createMemoryTuyaSdk(initialSeed?: MemoryTuyaSeed): MemoryTuyaSdk
     later(timing.otaStepMs, () => step(0));
   }
 
+  function nextScript(mode: PairingMode): PairingScript | undefined {
+    return pairingScripts[mode].shift() ?? (pairingDevice ? { device: { ...pairingDevice } } : undefined);
+  }
+
   function stopBleScanTimers(): void {
     bleScanTimers.forEach(cancelTimer);
     bleScanTimers = [];
@@ -636,7 +656,15 @@ export function createMemoryTuyaSdk(initialSeed?: MemoryTuyaSeed): MemoryTuyaSdk
       let script = pairingScripts.ble.shift();
       const found = bleDevices.find((d) => d.uuid === uuid);
       if (!script && found) {
-        script = { device: { name: found.name || 'Bluetooth device', category: found.category, productId: found.productId } };
+        const base = pairingDevice ?? {};
+        script = {
+          device: {
+            ...base,
+            name: found.name || base.name || 'Bluetooth device',
+            category: found.category ?? base.category,
+            productId: found.productId ?? base.productId,
+          },
+        };
       }
       return runPairing('activator', 'ble', home.homeId, timeoutS, script, wifiRefusal(network, password));
     },
@@ -647,7 +675,7 @@ export function createMemoryTuyaSdk(initialSeed?: MemoryTuyaSeed): MemoryTuyaSdk
       const homeId = activatorTokens.get(token);
       if (homeId === undefined) throw tuyaError('ERR_INVALID_TOKEN', 'Pairing token is not valid');
       log(`EZ pairing to "${network}" for ${timeoutS}s`);
-      return runPairing('activator', 'ez', homeId, timeoutS, pairingScripts.ez.shift(), wifiRefusal(network, password));
+      return runPairing('activator', 'ez', homeId, timeoutS, nextScript('ez'), wifiRefusal(network, password));
     },
 
     async startAPMode(network, password, token, timeoutS) {
@@ -656,7 +684,7 @@ export function createMemoryTuyaSdk(initialSeed?: MemoryTuyaSeed): MemoryTuyaSdk
       const homeId = activatorTokens.get(token);
       if (homeId === undefined) throw tuyaError('ERR_INVALID_TOKEN', 'Pairing token is not valid');
       log(`AP pairing to "${network}" for ${timeoutS}s`);
-      return runPairing('activator', 'ap', homeId, timeoutS, pairingScripts.ap.shift(), wifiRefusal(network, password));
+      return runPairing('activator', 'ap', homeId, timeoutS, nextScript('ap'), wifiRefusal(network, password));
     },
 
     async connectToDeviceAp(ssidPrefix) {
@@ -832,6 +860,8 @@ export function createMemoryTuyaSdk(initialSeed?: MemoryTuyaSeed): MemoryTuyaSdk
     if (values.ssid !== undefined) ssid = values.ssid;
     if (values.wifiFrequency !== undefined) wifiFrequency = values.wifiFrequency;
     if (values.wifiNetworks) wifiNetworks = { ...values.wifiNetworks };
+    if (values.pairingDevice) pairingDevice = copy(values.pairingDevice);
+    if (values.standInCredentials) standInCredentials = { ...values.standInCredentials };
     if (values.timing) timing = { ...timing, ...values.timing };
   }
 
@@ -850,6 +880,8 @@ export function createMemoryTuyaSdk(initialSeed?: MemoryTuyaSeed): MemoryTuyaSdk
     wifiNetworks = {};
     ssid = '';
     wifiFrequency = 0;
+    pairingDevice = null;
+    standInCredentials = null;
     timing = { ...DEFAULT_TIMING };
     subscribed = new Set();
     activatorTokens = new Map();
@@ -875,6 +907,7 @@ export function createMemoryTuyaSdk(initialSeed?: MemoryTuyaSeed): MemoryTuyaSdk
     homes: () => [...homes.values()].map((home) => ({ ...home })),
     isInitialized: () => initialized,
     loggedInUid: () => loggedInUid,
+    standInCredentials: () => (standInCredentials ? { ...standInCredentials } : null),
     isSubscribed: (devId) => subscribed.has(devId),
     reportDps(devId, dps) {
       const device = requireDevice(devId);

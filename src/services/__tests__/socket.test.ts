@@ -135,4 +135,36 @@ describe('connectSocket', () => {
     await waitForEvent(replacement!, 'connect');
     expect(fake.current().handshakes.map((h) => h.accepted)).toEqual([false, true]);
   });
+
+  describe('after the backend ends the connection itself', () => {
+    it('connects the same socket again with the token stored now', async () => {
+      storeTokensFor();
+      const socket = await connectSocket();
+      await waitForEvent(socket!, 'connect');
+
+      const renewed = storeTokensFor();
+      const back = waitForEvent(socket!, 'connect');
+      fake.current().disconnectSockets();
+      await waitForEvent(socket!, 'disconnect');
+      await back;
+
+      expect(getSocket()).toBe(socket);
+      expect(fake.current().handshakes.at(-1)).toMatchObject({ token: renewed.accessToken, accepted: true });
+      expect(fake.current().connectedSockets()).toHaveLength(1);
+    });
+
+    it('does not reconnect once the session has ended', async () => {
+      storeTokensFor();
+      const socket = await connectSocket();
+      await waitForEvent(socket!, 'connect');
+
+      fake.current().disconnectSockets();
+      await waitForEvent(socket!, 'disconnect');
+      disconnectSocket();
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+
+      expect(fake.current().handshakes).toHaveLength(1);
+      expect(fake.current().connectedSockets()).toHaveLength(0);
+    });
+  });
 });

@@ -101,6 +101,16 @@ describe('sendCommand', () => {
     expect(warn).toHaveBeenCalledWith('[tuya-bridge] SDK sendCommand failed:', 'Device is offline');
   });
 
+  it.each([
+    ['a backend-first device', 'dev-cloud' as const],
+    ['an SDK device whose SDK send failed', 'dev-local' as const],
+  ])('posts the given backend state on the backend road: %s', async (_case, id) => {
+    sim.fail('sendDps', { code: 'ERR_DEVICE_OFFLINE', message: 'Device is offline' });
+    const options = { channel: 1, backendState: { switch_2_on: true } };
+    await expect(sendCommand(device(id), { on: true }, options)).resolves.toEqual({ switch_2_on: true });
+    expect(backendCalls('POST', id, 'command').map((r) => r.body)).toEqual([{ state: { switch_2_on: true } }]);
+  });
+
   it('rejects with the backend error when both roads fail', async () => {
     sim.fail('sendDps', { code: 'ERR_DEVICE_OFFLINE', message: 'Device is offline' });
     fake.current().script('POST', '/api/devices/:id/command', BROKEN);

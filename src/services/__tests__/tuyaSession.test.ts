@@ -222,6 +222,23 @@ describe('ensureHomeDataLoaded', () => {
     await ensureHomeDataLoaded();
     expect(loads()).toBe(3);
   });
+
+  it('lets the next session load its home when a load was in flight at sign-out', async () => {
+    setCredentials(KEY, SECRET);
+    await initTuyaSession(USER);
+    let finish!: () => void;
+    const slow = jest.spyOn(sim.module, 'getDeviceList').mockImplementationOnce(
+      () => new Promise((resolve) => (finish = () => resolve([]))),
+    );
+    const inFlight = ensureHomeDataLoaded();
+    clearTuyaSession();
+    finish();
+    await inFlight;
+
+    await initTuyaSession({ id: 'user-2' });
+    await ensureHomeDataLoaded();
+    expect(slow).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('parseTuyaCode', () => {

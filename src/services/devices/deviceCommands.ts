@@ -5,6 +5,7 @@ import { delay } from '@korvane/shared';
 import {
   getConfigChannel,
   getConfigTuyaDevId,
+  nameSwitchGang,
   splitSteering,
   type CommandResult,
   type Device,
@@ -19,7 +20,7 @@ import { readState as readTuyaState, sendCommand as sendTuyaCommand } from '@/se
 
 import { failureMessage, isDispatchStall, isExecutorMissing, isTransientFailure } from './commandFailures';
 import type { DeviceFetch } from './deviceFetch';
-import { patchDevice } from './deviceMaps';
+import { copyMap, ownEntry, patchDevice, withEntry } from './deviceMaps';
 import type { DeviceStoreApi, DeviceStoreState } from './deviceStoreState';
 import { isTuyaBrand } from './tuyaFetchPhase';
 
@@ -98,11 +99,6 @@ async function removeFromTuyaSdk(tuyaId: string): Promise<void> {
   }
 }
 
-/** Ids come from screens, the socket and the assistant: own keys only, so "constructor" is no device. */
-function ownDevice(devices: Readonly<Record<string, Device>>, deviceId: string): Device | undefined {
-  return Object.hasOwn(devices, deviceId) ? devices[deviceId] : undefined;
-}
-
 export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch): DeviceCommands {
   const merge = (deviceId: string, state: DeviceState | undefined) => {
     if (state) store.getState().updateDeviceState(deviceId, state);
@@ -111,19 +107,19 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
   /** The whole command patch into the record, steering keys too (a state merge drops them). */
   const showCommand = (deviceId: string, patch: DeviceState | undefined) => {
     const { devices } = store.getState();
-    const device = ownDevice(devices, deviceId);
+    const device = ownEntry(devices, deviceId);
     if (!device || !patch) return;
     const shown = patchDevice(device, patch, { keepSteering: true });
-    if (shown !== device) store.setState({ devices: { ...devices, [deviceId]: shown } });
+    if (shown !== device) store.setState({ devices: withEntry(devices, deviceId, shown) });
   };
 
   /** The record, fetching once (and waiting for the fetch that brings it) when the store lacks it. */
   async function lookUp(deviceId: string, caller: string): Promise<Device | undefined> {
-    const known = ownDevice(store.getState().devices, deviceId);
+    const known = ownEntry(store.getState().devices, deviceId);
     if (known) return known;
     console.log(`[deviceStore] ${caller}: device ${deviceId} not in store, fetching...`);
     await fetcher.fetchDevicesUntilKnown(deviceId);
-    return ownDevice(store.getState().devices, deviceId);
+    return ownEntry(store.getState().devices, deviceId);
   }
 
   async function sendLocal(device: Device, state: DeviceState): Promise<CommandResult> {
@@ -146,25 +142,29 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
 
   async function executeCommand(deviceId: string, patch: DeviceState): Promise<CommandResult> {
     // A known device is patched before the first await, so the screen shows the change in the same tick.
-    const device = ownDevice(store.getState().devices, deviceId) ?? (await lookUp(deviceId, 'executeCommand'));
+    const device = ownEntry(store.getState().devices, deviceId) ?? (await lookUp(deviceId, 'executeCommand'));
     if (!device) return { success: false, error: DEVICE_NOT_FOUND };
 
     const { state, channel, curtainGang, curtainDpId } = splitSteering(patch ?? {}, device.connectionConfig);
+    // A gang toggle names its gang in the record and towards the backend; the
+    // SDK and LAN roads take `on` with the channel.
+    const named = nameSwitchGang(patch ?? {});
+    const backendState = named === patch ? state : splitSteering(named).state;
     // Shown at once, steering keys included, and not rolled back: the backend's
     // state returns by a re-fetch or a live patch. Only the send leaves them out.
-    showCommand(deviceId, patch);
+    showCommand(deviceId, named);
 
     let text: string;
     try {
       if (device.localOnly) return await sendLocal(device, state);
       if (tuyaIdOf(device)) {
-        const options = { channel, curtainGang, curtainDpId };
+        const options = { channel, curtainGang, curtainDpId, backendState };
         const confirmed = await sendTuyaCommand(device, state, options);
         merge(deviceId, confirmed);
         return { success: true, newState: confirmed };
       }
-      await sendBackendCommand(deviceId, state);
-      return { success: true, newState: state };
+      await sendBackendCommand(deviceId, backendState);
+      return { success: true, newState: backendState };
     } catch (error) {
       text = failureMessage(error);
     }
@@ -215,14 +215,14 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
   }
 
   async function deleteDevice(deviceId: string): Promise<void> {
-    const device = ownDevice(store.getState().devices, deviceId);
+    const device = ownEntry(store.getState().devices, deviceId);
     const tuyaId = device ? tuyaIdOf(device) : null;
     // The backend decides first: a refused delete must leave the device in the Tuya account too.
     await api.delete(apiPath`/devices/${deviceId}`);
     if (tuyaId) await removeFromTuyaSdk(tuyaId);
     const { devices } = store.getState();
     if (!Object.hasOwn(devices, deviceId)) return;
-    const next = { ...devices };
+    const next = copyMap(devices);
     delete next[deviceId];
     store.setState({ devices: next });
   }

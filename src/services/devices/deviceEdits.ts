@@ -5,6 +5,7 @@ import { api, apiPath } from '@/services/api';
 import { getActiveHomeId } from '@/store/authStore';
 
 import type { DeviceFetch } from './deviceFetch';
+import { ownEntry, withEntry } from './deviceMaps';
 import type { DeviceStoreApi, DeviceStoreState } from './deviceStoreState';
 import { currentEpoch } from './sessionEpoch';
 
@@ -20,9 +21,9 @@ export function createDeviceEdits(store: DeviceStoreApi, fetcher: DeviceFetch): 
     await api.patch(path, body);
     if (epoch !== currentEpoch()) return;
     const { devices } = store.getState();
-    const device = devices[deviceId];
+    const device = ownEntry(devices, deviceId);
     if (!device) return;
-    store.setState({ devices: { ...devices, [deviceId]: { ...device, ...body } } });
+    store.setState({ devices: withEntry(devices, deviceId, { ...device, ...body }) });
   }
 
   return {

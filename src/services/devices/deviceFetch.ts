@@ -4,7 +4,7 @@ import type { Device, Room } from '@/models/device';
 import { api, apiPath } from '@/services/api';
 import { getActiveHomeId, isActiveHomeArchived } from '@/store/authStore';
 
-import { keyById, mergeFetchedDevices } from './deviceMaps';
+import { keyById, mergeFetchedDevices, ownEntry } from './deviceMaps';
 import type { DeviceStoreApi } from './deviceStoreState';
 import { startLanPhase } from './lanFetchPhase';
 import { currentEpoch } from './sessionEpoch';
@@ -127,7 +127,7 @@ export function createDeviceFetch(store: DeviceStoreApi): DeviceFetch {
     const fresh = fetchFreshDevices();
     fresh.catch(() => undefined);
     await current.catch(() => undefined);
-    if (store.getState().devices[deviceId]) return;
+    if (ownEntry(store.getState().devices, deviceId)) return;
     await fresh;
   }
 

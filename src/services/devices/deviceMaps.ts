@@ -14,12 +14,42 @@ import {
 export type DeviceMap = Record<string, Device>;
 export type RoomMap = Record<string, Room>;
 
+// Ids come from the backend, the socket and the assistant: "constructor" or
+// "__proto__" must find nothing of Object.prototype and land as an own entry.
+
+/** The record stored under the id, only when the map holds it as its own entry. */
+export function ownEntry<T>(map: Readonly<Record<string, T>>, id: unknown): T | undefined {
+  return typeof id === 'string' && Object.hasOwn(map, id) ? map[id] : undefined;
+}
+
+/** Sets the entry as an own field, "__proto__" included (a plain assignment would change the prototype). */
+export function setEntry<T>(map: Record<string, T>, id: string, value: T): void {
+  Object.defineProperty(map, id, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** A shallow copy whose entries all stay own; compiled spread assigns, and would turn "__proto__" into the prototype. */
+export function copyMap<T>(map: Readonly<Record<string, T>>): Record<string, T> {
+  const next = { ...map };
+  if (Object.hasOwn(map, '__proto__')) {
+    Object.setPrototypeOf(next, Object.prototype);
+    setEntry(next, '__proto__', map['__proto__']);
+  }
+  return next;
+}
+
+/** A copy of the map with the entry set. */
+export function withEntry<T>(map: Readonly<Record<string, T>>, id: string, value: T): Record<string, T> {
+  const next = copyMap(map);
+  setEntry(next, id, value);
+  return next;
+}
+
 /** Records keyed by id, in list order; entries without a text id are left out. */
 export function keyById<T extends { id: string }>(list: readonly T[] | null | undefined): Record<string, T> {
   const out: Record<string, T> = {};
   if (!Array.isArray(list)) return out;
   for (const item of list) {
-    if (item && typeof item === 'object' && typeof item.id === 'string' && item.id !== '') out[item.id] = item;
+    if (item && typeof item === 'object' && typeof item.id === 'string' && item.id !== '') setEntry(out, item.id, item);
   }
   return out;
 }
@@ -92,10 +122,10 @@ export function mergeDeviceRecord(base: Device, ours: Device, theirs: Device): D
 export function mergeFetchedDevices(before: DeviceMap, fetched: readonly Device[], current: DeviceMap): DeviceMap {
   const out: DeviceMap = {};
   for (const device of fetched) {
-    const base = before[device.id];
-    const now = current[device.id];
+    const base = ownEntry(before, device.id);
+    const now = ownEntry(current, device.id);
     if (base && !now) continue;
-    out[device.id] = base && now && now !== base ? mergeDeviceRecord(base, device, now) : device;
+    setEntry(out, device.id, base && now && now !== base ? mergeDeviceRecord(base, device, now) : device);
   }
   return out;
 }

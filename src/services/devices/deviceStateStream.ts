@@ -6,7 +6,7 @@ import type { DeviceStatePatch } from '@/models/device';
 import { getSocket } from '@/services/socket';
 
 import { failureMessage } from './commandFailures';
-import { patchDevice } from './deviceMaps';
+import { copyMap, ownEntry, patchDevice, setEntry } from './deviceMaps';
 import type { DeviceFetch } from './deviceFetch';
 import type { DeviceStoreApi } from './deviceStoreState';
 import { currentEpoch } from './sessionEpoch';
@@ -52,13 +52,13 @@ export function createDeviceStateStream(store: DeviceStoreApi, fetcher: DeviceFe
     const { devices } = store.getState();
     let next: typeof devices | null = null;
     for (const [deviceId, patch] of taken) {
-      const device = devices[deviceId];
+      const device = ownEntry(devices, deviceId);
       // A device that left the store before the window closed is dropped.
       if (!device) continue;
       const patched = patchDevice(device, patch);
       if (patched === device) continue;
-      next ??= { ...devices };
-      next[deviceId] = patched;
+      next ??= copyMap(devices);
+      setEntry(next, deviceId, patched);
     }
     if (next) store.setState({ devices: next });
   }
@@ -71,7 +71,7 @@ export function createDeviceStateStream(store: DeviceStoreApi, fetcher: DeviceFe
       () => {
         if (waiting.get(deviceId) !== entry) return;
         waiting.delete(deviceId);
-        if (epoch === currentEpoch() && store.getState().devices[deviceId]) {
+        if (epoch === currentEpoch() && ownEntry(store.getState().devices, deviceId)) {
           store.getState().updateDeviceState(deviceId, entry);
         }
       },
@@ -92,7 +92,7 @@ export function createDeviceStateStream(store: DeviceStoreApi, fetcher: DeviceFe
       Object.assign(buffered, patch);
       return;
     }
-    if (!store.getState().devices[deviceId]) {
+    if (!ownEntry(store.getState().devices, deviceId)) {
       bufferUnknown(deviceId, patch);
       return;
     }

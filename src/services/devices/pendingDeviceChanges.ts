@@ -5,7 +5,7 @@
 // survives the publication.
 import type { Device } from '@/models/device';
 
-import { mergeDeviceRecord } from './deviceMaps';
+import { copyMap, mergeDeviceRecord, ownEntry, setEntry } from './deviceMaps';
 import type { DeviceStoreApi } from './deviceStoreState';
 
 export interface PendingDeviceChanges {
@@ -23,7 +23,7 @@ export function createPendingDeviceChanges(store: DeviceStoreApi, isCurrent: () 
   function entryOf(deviceId: string) {
     let entry = pending.get(deviceId);
     if (!entry) {
-      const base = store.getState().devices[deviceId];
+      const base = ownEntry(store.getState().devices, deviceId);
       if (!base) return undefined;
       entry = { base, next: base };
       pending.set(deviceId, entry);
@@ -49,12 +49,12 @@ export function createPendingDeviceChanges(store: DeviceStoreApi, isCurrent: () 
       const { devices } = store.getState();
       let next: Record<string, Device> | null = null;
       for (const [deviceId, { base, next: ours }] of pending) {
-        const theirs = devices[deviceId];
+        const theirs = ownEntry(devices, deviceId);
         if (!theirs || ours === base) continue;
         const merged = mergeDeviceRecord(base, ours, theirs);
         if (merged === theirs) continue;
-        next ??= { ...devices };
-        next[deviceId] = merged;
+        next ??= copyMap(devices);
+        setEntry(next, deviceId, merged);
       }
       pending.clear();
       if (next) store.setState({ devices: next });

@@ -6,7 +6,9 @@ import type { LanTarget } from './lanTarget';
 import { LAN_REQUEST_TIMEOUT_MS } from './lanTimeouts';
 
 function entityPath(target: LanTarget): string {
-  const path = target.config.esphomeObjectId ?? 'switch';
+  // An empty id counts as unset, as a cleared form field leaves it.
+  const id = target.config.esphomeObjectId;
+  const path = id === undefined || id === null || id === '' ? 'switch' : id;
   if (!isEntityPath(path)) throw new Error(LAN_INVALID_MESSAGE);
   return path;
 }

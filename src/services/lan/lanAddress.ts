@@ -5,7 +5,6 @@
 const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
 const IPV4_RE = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`);
 const SUBNET_RE = new RegExp(`^${OCTET}(\\.${OCTET}){2}$`);
-const HOST_LABEL_RE = /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 // Path characters of RFC 3986 plus "?" for a query; no "#", "\", spaces or controls.
 const PLAIN_PATH_RE = /^\/[A-Za-z0-9\-._~!$&'()*+,;=:@%/?]*$/;
 const ENTITY_SEGMENT_RE = /^[A-Za-z0-9\-._~]+$/;
@@ -19,13 +18,12 @@ export function isSubnet(value: unknown): value is string {
   return typeof value === 'string' && SUBNET_RE.test(value);
 }
 
-/** An IPv4 literal or a DNS host name (such as "shelly1.local"). */
+/**
+ * A device's address on the home LAN: an IPv4 literal only. A host name would
+ * let a device record send its commands (and the state they carry) to any host.
+ */
 export function isLanHost(value: unknown): value is string {
-  if (typeof value !== 'string' || value.length === 0 || value.length > 253) return false;
-  if (IPV4_RE.test(value)) return true;
-  // Something that looks numeric but is no valid IPv4 is refused rather than guessed at.
-  if (/^[\d.]+$/.test(value)) return false;
-  return value.split('.').every((label) => HOST_LABEL_RE.test(label));
+  return isIPv4(value);
 }
 
 export function isLanPort(value: unknown): value is number {

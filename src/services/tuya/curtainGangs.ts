@@ -1,7 +1,8 @@
 // Reads a Tuya curtain switch's raw schema into gangs (one per curtain motor).
 // Every function here is pure and never throws on bad input.
+import { TUYA_SDK_MODULE_NAME } from '@/modules/tuya-sdk/moduleName';
+
 import { readDecimalNumber, readLeadingInteger } from './decimalText';
-import { TUYA_SDK_MODULE_NAME } from '@/modules/tuya-sdk';
 
 /** One unparsed schema row as the JSON holds it. */
 export interface SchemaRow {

@@ -1,7 +1,7 @@
 // Two-way translation between DeviceState patches and Tuya data points.
 // Brightness travels as 0-1000, temperatures as tenths of a degree, colour as HSV (0-1000).
 import type { DeviceState, RgbColor } from '@/models/device';
-import { scaleValue, unscaleValue, type SchemaItem } from './schema';
+import { scaleValue, schemaRows, unscaleValue, type SchemaItem } from './schema';
 
 /** Data-point id written as text ("1", "24") to its value. */
 export type DpMap = Record<string, unknown>;
@@ -141,19 +141,19 @@ function getWritableBoolDps(items: readonly SchemaItem[]): SchemaItem[] {
   return items.filter((item) => item.type === 'bool' && item.mode !== 'ro');
 }
 
-export function hasWritableDps(items: readonly SchemaItem[]): boolean {
-  return (items ?? []).some((item) => item.mode !== 'ro');
+export function hasWritableDps(items: readonly SchemaItem[] | null | undefined): boolean {
+  return schemaRows(items).some((item) => item.mode !== 'ro');
 }
 
 export function mapStateToTuyaDps(
   patch: DeviceState,
-  items: readonly SchemaItem[],
+  items: readonly SchemaItem[] | null | undefined,
   channel?: number,
   curtainGang?: number,
   curtainDpId?: number | string,
 ): DpMap {
   const state = normalizePatch(patch);
-  const schema = Array.isArray(items) ? items : [];
+  const schema = schemaRows(items);
   // A later item with the same code shadows an earlier one.
   const byCode = new Map<string, SchemaItem>();
   for (const item of schema) byCode.set(item.code, item);
@@ -359,9 +359,10 @@ export function mapTuyaDpsToState(
 ): DeviceState {
   const state: DeviceState = {};
   if (!dps || typeof dps !== 'object') return state;
-  if (Array.isArray(items) && items.length > 0) {
+  const rows = schemaRows(items);
+  if (rows.length > 0) {
     const byId = new Map<string, SchemaItem>();
-    for (const item of items) byId.set(String(item.id), item);
+    for (const item of rows) byId.set(String(item.id), item);
     const ids = Object.keys(dps)
       .filter((id) => byId.has(id))
       .sort((a, b) => Number(a) - Number(b));

@@ -159,32 +159,42 @@ export function unscaleValue(shown: number, scale: number): number {
   return Math.round(shown * Math.pow(10, scale));
 }
 
-export function findDp(items: readonly SchemaItem[], ...codes: string[]): SchemaItem | undefined {
+/**
+ * The usable rows of a parsed schema: nothing for a missing list, and no null
+ * or code-less rows, so that a reader asked before its schema arrives never throws.
+ */
+export function schemaRows(items: readonly (SchemaItem | null | undefined)[] | null | undefined): SchemaItem[] {
+  if (!Array.isArray(items)) return [];
+  return items.filter((item): item is SchemaItem => item !== null && typeof item === 'object' && typeof item.code === 'string');
+}
+
+export function findDp(items: readonly SchemaItem[] | null | undefined, ...codes: string[]): SchemaItem | undefined {
+  const rows = schemaRows(items);
   for (const code of codes) {
-    const found = items.find((item) => item.code === code);
+    const found = rows.find((item) => item.code === code);
     if (found) return found;
   }
   return undefined;
 }
 
-export function findAllDps(items: readonly SchemaItem[], pattern: RegExp | string): SchemaItem[] {
+export function findAllDps(items: readonly SchemaItem[] | null | undefined, pattern: RegExp | string): SchemaItem[] {
   // A fresh non-global copy, so lastIndex never skips items.
   const re = typeof pattern === 'string' ? new RegExp(pattern) : new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ''));
-  return items.filter((item) => re.test(item.code));
+  return schemaRows(items).filter((item) => re.test(item.code));
 }
 
 /** Every code beginning with "countdown" counts (countdown_4, countdown_left ...). */
-export function getCountdownDps(items: readonly SchemaItem[]): SchemaItem[] {
-  return items.filter((item) => item.code.startsWith('countdown'));
+export function getCountdownDps(items: readonly SchemaItem[] | null | undefined): SchemaItem[] {
+  return schemaRows(items).filter((item) => item.code.startsWith('countdown'));
 }
 
-export function getSwitchDps(items: readonly SchemaItem[]): SchemaItem[] {
-  return items
+export function getSwitchDps(items: readonly SchemaItem[] | null | undefined): SchemaItem[] {
+  return schemaRows(items)
     .filter((item) => item.type === 'bool' && item.writable && /^switch(_\d+)?$/.test(item.code))
     .sort((a, b) => a.id - b.id);
 }
 
-export function buildSwitchGangInfos(items: readonly SchemaItem[]): SwitchGangInfo[] {
+export function buildSwitchGangInfos(items: readonly SchemaItem[] | null | undefined): SwitchGangInfo[] {
   const countdowns = getCountdownDps(items);
   return getSwitchDps(items)
     .map((item): SwitchGangInfo => {
@@ -273,9 +283,9 @@ function groupOf(item: SchemaItem): SchemaGroupKey | null {
   return null;
 }
 
-export function groupSchemaByFunction(items: readonly SchemaItem[]): SchemaGroups {
+export function groupSchemaByFunction(items: readonly SchemaItem[] | null | undefined): SchemaGroups {
   const groups = Object.fromEntries(SCHEMA_GROUP_KEYS.map((key) => [key, [] as SchemaItem[]])) as SchemaGroups;
-  for (const item of items ?? []) {
+  for (const item of schemaRows(items)) {
     const group = groupOf(item);
     if (group) groups[group].push(item);
   }

@@ -42,10 +42,22 @@ function useFakeClock() {
 
 describe('backend road', () => {
   it('shows the whole patch at once, sends it without steering keys and confirms what was sent', async () => {
-    const pending = store().executeCommand('dev-hue', { on: true, brightness: 40, _channel: 0, _rawDps: { 1: true } });
-    expect(store().devices['dev-hue'].currentState).toEqual({ on: true, brightness: 40, _channel: 0, _rawDps: { 1: true } });
+    const pending = store().executeCommand('dev-hue', { on: true, brightness: 40, _curtainGang: 0, _rawDps: { 1: true } });
+    expect(store().devices['dev-hue'].currentState).toEqual({ on: true, brightness: 40, _curtainGang: 0, _rawDps: { 1: true } });
     await expect(pending).resolves.toEqual({ success: true, newState: { on: true, brightness: 40, _rawDps: { 1: true } } });
     expect(commands('dev-hue').map((r) => r.body)).toEqual([{ state: { on: true, brightness: 40, _rawDps: { 1: true } } }]);
+  });
+
+  it.each([
+    ['gang 2', { on: true, _channel: 1 }, { switch_2_on: true }, { on: false, switch_2_on: true, _channel: 1 }],
+    ['gang 1, which is also `on`', { on: true, _channel: 0 }, { switch_1_on: true, on: true }, { on: true, switch_1_on: true, _channel: 0 }],
+    ['no channel', { on: true }, { on: true }, { on: true }],
+    ['a channel without `on`', { brightness: 20, _channel: 1 }, { brightness: 20 }, { on: false, brightness: 20, _channel: 1 }],
+  ])('names a gang toggle by its gang in the record and the body: %s', async (_case, patch, body, shown) => {
+    fake.current().settings.statePushDelayMs = null;
+    await expect(store().executeCommand('dev-hue', patch)).resolves.toEqual({ success: true, newState: body });
+    expect(commands('dev-hue').map((r) => r.body)).toEqual([{ state: body }]);
+    expect(store().devices['dev-hue'].currentState).toEqual(shown);
   });
 
   it('gives up after 40000 ms, keeps the optimistic state and only logs: a time-out is transient', async () => {

@@ -134,21 +134,33 @@ describe('Tuya phase of the fetch', () => {
 });
 
 describe('Tuya command road', () => {
-  it('shows the whole patch at once, sends it without steering keys and hands the channel to the transport', async () => {
-    addTuyaDevice('dev-sw', { type: 'light_switch', currentState: { on: false } });
+  it('shows a gang toggle under its gang at once, hands the transport `on` with the channel and the backend the gang key', async () => {
+    addTuyaDevice('dev-sw', { type: 'light_switch', currentState: { on: false, switch_1_on: false, switch_2_on: false } });
     await store().fetchDevices();
     let confirm!: (state: DeviceState) => void;
     mockedSend.mockImplementation(() => new Promise((resolve) => (confirm = resolve)));
 
     const result = store().executeCommand('dev-sw', { on: true, _channel: 1 });
     await waitUntil(() => confirm);
-    expect(store().devices['dev-sw'].currentState).toEqual({ on: true, _channel: 1 });
-    expect(mockedSend).toHaveBeenCalledWith(expect.objectContaining({ id: 'dev-sw' }), { on: true }, { channel: 1 });
+    // Only gang 2 changed: a plain `on` would have repainted gang 1 too.
+    expect(store().devices['dev-sw'].currentState).toEqual({ on: false, switch_1_on: false, switch_2_on: true, _channel: 1 });
+    expect(mockedSend).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'dev-sw' }),
+      { on: true },
+      { channel: 1, backendState: { switch_2_on: true } },
+    );
 
-    confirm({ on: true, switch_2_on: true });
-    await expect(result).resolves.toEqual({ success: true, newState: { on: true, switch_2_on: true } });
-    expect(store().devices['dev-sw'].currentState).toEqual({ on: true, _channel: 1, switch_2_on: true });
+    confirm({ switch_2_on: true });
+    await expect(result).resolves.toEqual({ success: true, newState: { switch_2_on: true } });
     expect(requestsTo(fake.current(), 'POST', '/devices/dev-sw/command')).toEqual([]);
+  });
+
+  it('sends a patch without an explicit channel as it is, the configured channel beside it', async () => {
+    addTuyaDevice('dev-sw', { connectionConfig: { deviceExternalId: 'tuya-sw', customFields: { channel: 2 } } });
+    await store().fetchDevices();
+    await store().executeCommand('dev-sw', { on: true });
+    expect(mockedSend).toHaveBeenCalledWith(expect.objectContaining({ id: 'dev-sw' }), { on: true }, { channel: 2, backendState: { on: true } });
+    expect(store().devices['dev-sw'].currentState).toEqual({ on: true });
   });
 
   it('re-fetches and shows "Command Failed" when the transport fails for good', async () => {

@@ -83,6 +83,10 @@ describe('name suffix', () => {
     ['an ID word in lower case amid blanks', 'Bedroom   id12   left', ' - Bedroom left'],
     ['a letter after the digits', 'ID3A', ' - ID3A'],
     ['letters before ID', 'myID3', ' - myID3'],
+    ['Hebrew letters before ID', 'מטבחID3', ' - מטבחID3'],
+    ['Arabic letters before ID', 'مطبخID3', ' - مطبخID3'],
+    ['Hebrew letters after the digits', 'ID3מטבח', ' - ID3מטבח'],
+    ['an ID word beside punctuation', 'Kitchen (ID3)', ' - Kitchen ()'],
     ['a Hebrew name with tabs and padding', '\tחדר שינה  ID4 ', ' - חדר שינה'],
   ])('%s', (_label, name, suffix) => {
     const { open, close } = buildCurtainRoutineScripts(5, name);

@@ -46,6 +46,13 @@ describe('press feedback', () => {
     expect(impact).not.toHaveBeenCalled();
   });
 
+  it('Toggle is a switch for screen readers, named by its label and telling its state', () => {
+    render(<Toggle value label="Indicator" onValueChange={jest.fn()} />);
+    expect(screen.getByRole('switch', { name: 'Indicator', checked: true })).toBeTruthy();
+    render(<Toggle value={false} disabled accessibilityLabel="Switch 2" onValueChange={jest.fn()} />);
+    expect(screen.getByRole('switch', { name: 'Switch 2', checked: false, disabled: true })).toBeTruthy();
+  });
+
   it('a press survives a haptic engine that rejects or throws', () => {
     impact.mockImplementationOnce(() => Promise.reject(new Error('unavailable')));
     impact.mockImplementationOnce(() => {

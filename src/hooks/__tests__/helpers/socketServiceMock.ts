@@ -33,4 +33,6 @@ export const socketModule = {
   connectSocket: () => mockSocketService.connectSocket(),
   getSocket: () => mockSocketService.current,
   disconnectSocket: () => mockSocketService.disconnect(),
+  endSocketSession: () => undefined,
+  beginSocketSession: () => undefined,
 };

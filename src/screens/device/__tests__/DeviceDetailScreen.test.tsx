@@ -163,9 +163,10 @@ describe('the panel', () => {
     addDevice({ id: 'dev-probe', currentState: { on: false } });
     open('dev-probe');
     fireEvent.press(await screen.findByTestId('probe-send'));
-    expect(store().devices['dev-probe'].currentState).toEqual({ on: true, _channel: 1 });
+    // A gang toggle: shown under its gang with the steering key, sent by the gang's key alone.
+    expect(store().devices['dev-probe'].currentState).toEqual({ on: false, switch_2_on: true, _channel: 1 });
     await waitUntil(() => requestsTo(fake.current(), 'POST', '/devices/dev-probe/command').length === 1);
-    expect(requestsTo(fake.current(), 'POST', '/devices/dev-probe/command')[0].body).toEqual({ state: { on: true } });
+    expect(requestsTo(fake.current(), 'POST', '/devices/dev-probe/command')[0].body).toEqual({ state: { switch_2_on: true } });
   });
 
   it('keeps a failing panel inside its card; Retry draws it again', async () => {

@@ -58,34 +58,47 @@ describe('component row', () => {
 });
 
 describe('reads', () => {
+  // A camera panel draws from the state alone, so every schema read here is the card's.
+  const CAMERA = { type: 'camera', connectionConfig: { deviceExternalId: 'tuya-camera-42' } };
+  const readingDone = () =>
+    waitFor(() => expect(screen.getByTestId('diagnostics-schema-count')).toBeTruthy(), { timeout: 5000 });
+
   it('lists a Tuya device\'s codes and live count, and does not read again while it has codes', async () => {
-    await openCard('dev-ceiling');
+    addDevice({ id: 'dev-cam', ...CAMERA });
+    fake.current().household.setTuyaSpec('dev-cam', {
+      schema: [
+        { id: 101, code: 'basic_flip', type: 'bool', mode: 'rw' },
+        { id: 103, code: 'motion_switch', type: 'bool', mode: 'rw' },
+        { id: 104, code: '', type: 'bool', mode: 'rw' },
+      ],
+      dps: { 101: false, 103: true },
+    });
+    await openCard('dev-cam');
     await waitFor(() => expect(screen.getByTestId('diagnostics-codes')).toBeTruthy(), { timeout: 5000 });
-    expect(screen.getByTestId('diagnostics-codes')).toHaveTextContent(
-      'switch_led, work_mode, bright_value_v2, temp_value_v2, colour_data_v2, scene_data_v2, countdown, cur_power',
-    );
-    expect(screen.getByTestId('diagnostics-schema-count')).toHaveTextContent('8');
-    expect(screen.getByTestId('diagnostics-live-count')).toHaveTextContent('8');
+    expect(screen.getByTestId('diagnostics-codes')).toHaveTextContent('basic_flip, motion_switch');
+    expect(screen.getByTestId('diagnostics-schema-count')).toHaveTextContent('2');
+    expect(screen.getByTestId('diagnostics-live-count')).toHaveTextContent('2');
     expect(screen.getByTestId('diagnostics-dot-ok')).toBeTruthy();
-    expect(screen.getByTestId('diagnostics-tuya-id')).toHaveTextContent('tuya-ceiling...');
-    expect(screen.getByTestId('diagnostics-component')).toHaveTextContent('LightControl');
-    const reads = specReads('dev-ceiling');
+    expect(screen.getByTestId('diagnostics-tuya-id')).toHaveTextContent('tuya-camera-...');
+    expect(screen.getByTestId('diagnostics-component')).toHaveTextContent('CameraFeed');
+    expect(specReads('dev-cam')).toBe(2);
 
     await toggle();
     await toggle();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(specReads('dev-ceiling')).toBe(reads);
+    expect(specReads('dev-cam')).toBe(2);
   });
 
   it('reads a schema that yields no code again at every opening', async () => {
-    addDevice({ id: 'dev-empty', type: 'plug', connectionConfig: { deviceExternalId: 'tuya-empty' } });
+    addDevice({ id: 'dev-empty', ...CAMERA });
     await openCard('dev-empty');
-    await act(() => waitUntil(() => specReads('dev-empty') > 0));
-    await waitFor(() => expect(screen.getByTestId('diagnostics-dot-empty')).toBeTruthy(), { timeout: 5000 });
-    const first = specReads('dev-empty');
+    await act(() => waitUntil(() => specReads('dev-empty') === 2));
+    await readingDone();
+    expect(screen.getByTestId('diagnostics-dot-empty')).toBeTruthy();
     await toggle();
     await toggle();
-    await act(() => waitUntil(() => specReads('dev-empty') > first));
+    await act(() => waitUntil(() => specReads('dev-empty') === 4));
+    await readingDone();
     expect(screen.getByTestId('diagnostics-schema-count')).toHaveTextContent('0');
   });
 

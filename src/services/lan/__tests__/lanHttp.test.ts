@@ -22,6 +22,8 @@ describe('lanHttp', () => {
 
   it.each([
     'http://127.0.0.4@example.com/',
+    'http://collector.example.org:443/rpc',
+    'http://localhost/',
     'http://example.com\\@127.0.0.4/',
     'https://127.0.0.4/',
     'http://127.0.0.4:99999/',

@@ -1182,6 +1182,11 @@ export const ar: TranslationDictionary = {
   camera_fullscreen: 'ملء الشاشة',
   camera_exit_fullscreen: 'الخروج من ملء الشاشة',
 
+  // Not-found screen (an address that leads to no screen)
+  not_found_title: 'الصفحة غير موجودة',
+  not_found_message: 'هذا العنوان لا يؤدي إلى أي شاشة في التطبيق.',
+  not_found_home: 'إلى الشاشة الرئيسية',
+
   // Device screen: the no-update alert's message and a copy the clipboard refused
   device_firmware_no_update_msg: 'هذا الجهاز يعمل بالفعل بأحدث إصدار من البرنامج الثابت.',
   device_copy_failed: 'تعذر النسخ إلى الحافظة.',

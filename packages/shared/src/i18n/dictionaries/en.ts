@@ -1212,6 +1212,11 @@ export const en: TranslationDictionary = {
   camera_fullscreen: 'Full screen',
   camera_exit_fullscreen: 'Exit full screen',
 
+  // Not-found screen (an address that leads to no screen)
+  not_found_title: 'Page not found',
+  not_found_message: 'This address does not lead to a screen of the app.',
+  not_found_home: 'Go to the home screen',
+
   // Device screen: the no-update alert's message and a copy the clipboard refused
   device_firmware_no_update_msg: 'This device already runs the latest firmware.',
   device_copy_failed: 'Could not copy to the clipboard.',

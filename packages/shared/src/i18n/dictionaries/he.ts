@@ -1182,6 +1182,11 @@ export const he: TranslationDictionary = {
   camera_fullscreen: 'מסך מלא',
   camera_exit_fullscreen: 'יציאה ממסך מלא',
 
+  // Not-found screen (an address that leads to no screen)
+  not_found_title: 'הדף לא נמצא',
+  not_found_message: 'הכתובת הזו לא מובילה למסך באפליקציה.',
+  not_found_home: 'למסך הבית',
+
   // Device screen: the no-update alert's message and a copy the clipboard refused
   device_firmware_no_update_msg: 'המכשיר כבר מריץ את גרסת הקושחה העדכנית ביותר.',
   device_copy_failed: 'לא ניתן היה להעתיק ללוח.',

@@ -1213,6 +1213,12 @@ export const ADDED_KEYS: readonly string[] = [
   'speaker_unmute',
   'camera_fullscreen',
   'camera_exit_fullscreen',
+
+  // Not-found screen (an address that leads to no screen)
+  'not_found_title',
+  'not_found_message',
+  'not_found_home',
+
   // Device screen: the no-update alert's message and a copy the clipboard refused
   'device_firmware_no_update_msg',
   'device_copy_failed',

@@ -1182,6 +1182,11 @@ export const ru: TranslationDictionary = {
   camera_fullscreen: 'Во весь экран',
   camera_exit_fullscreen: 'Выйти из полноэкранного режима',
 
+  // Not-found screen (an address that leads to no screen)
+  not_found_title: 'Страница не найдена',
+  not_found_message: 'Этот адрес не ведёт ни к одному экрану приложения.',
+  not_found_home: 'На главный экран',
+
   // Device screen: the no-update alert's message and a copy the clipboard refused
   device_firmware_no_update_msg: 'На устройстве уже установлена последняя версия прошивки.',
   device_copy_failed: 'Не удалось скопировать в буфер обмена.',

@@ -1,0 +1,137 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  SlideInUp,
+  SlideOutUp,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { lightImpact, notifyWarning } from '@/components/ui/haptics';
+import { useTranslation } from '@/hooks/useTranslation';
+import { useLayoutRTL } from '@/theme';
+
+import { AlertActionRow } from './AlertActionRow';
+import type { WeatherAlertPayload } from './alertTypes';
+import { BANNER_ACTION_DONE, BANNER_ACTION_PENDING, bannerStyles } from './bannerStyles';
+import { directionText } from './directionText';
+import { getWeatherStyle } from './weatherStyles';
+
+export interface WeatherAlertProps {
+  alert: WeatherAlertPayload;
+  onDismiss: () => void;
+}
+
+export const WEATHER_ALERT_Z = 8000;
+/** Travel upwards, in points, past which a release dismisses the banner. */
+export const WEATHER_DISMISS_TRAVEL = 60;
+
+/** The latest weather alert, at the top of every screen; swiped up, it goes. */
+export function WeatherAlert({ alert, onDismiss }: WeatherAlertProps) {
+  const { t } = useTranslation();
+  const rtl = useLayoutRTL();
+  const insets = useSafeAreaInsets();
+  const [expanded, setExpanded] = useState(false);
+  const look = getWeatherStyle(alert.type);
+
+  useEffect(() => {
+    notifyWarning();
+  }, []);
+
+  const offset = useSharedValue(0);
+  const openness = useSharedValue(0);
+  useEffect(() => {
+    openness.set(withTiming(expanded ? 1 : 0, { duration: 300 }));
+  }, [expanded, openness]);
+
+  const swipe = Gesture.Pan()
+    .activeOffsetY([-10, 10])
+    .onUpdate((e) => {
+      if (e.translationY < 0) offset.set(e.translationY);
+    })
+    .onEnd((e) => {
+      if (e.translationY < -WEATHER_DISMISS_TRAVEL) {
+        offset.set(withTiming(-300, { duration: 200 }));
+        scheduleOnRN(onDismiss);
+      } else {
+        offset.set(withSpring(0));
+      }
+    })
+    .withTestId('weather-alert-swipe');
+
+  const moveStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  const sectionStyle = useAnimatedStyle(() => ({ maxHeight: openness.value * 200, opacity: openness.value }));
+  const textDirection = directionText(rtl);
+
+  return (
+    <Animated.View
+      testID="weather-alert"
+      entering={SlideInUp.springify().damping(18)}
+      exiting={SlideOutUp.duration(300)}
+      style={[styles.place, { top: insets.top + 8 }]}
+    >
+      <GestureDetector gesture={swipe}>
+        <Animated.View style={moveStyle}>
+          <LinearGradient colors={look.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.banner}>
+            <View style={styles.handle} />
+            <Pressable
+              testID="weather-alert-row"
+              accessibilityRole="button"
+              accessibilityLabel={alert.title || t('notifications_filter_weather', undefined, 'Weather')}
+              accessibilityState={{ expanded }}
+              onPress={() => {
+                lightImpact();
+                setExpanded((e) => !e);
+              }}
+              style={styles.row}
+            >
+              <View style={styles.disc}>
+                <Ionicons name={look.glyph} size={28} color="#FFFFFF" />
+              </View>
+              <View style={styles.texts}>
+                <Text style={[styles.title, textDirection]} numberOfLines={1}>
+                  {alert.title}
+                </Text>
+                <Text style={[styles.description, textDirection]} numberOfLines={expanded ? undefined : 1}>
+                  {alert.description}
+                </Text>
+              </View>
+              <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="#FFFFFF" />
+            </Pressable>
+            <Animated.View style={[styles.section, sectionStyle]} pointerEvents={expanded ? 'auto' : 'none'}>
+              <View style={styles.divider} />
+              {alert.actions.map((action, index) => (
+                <AlertActionRow key={index} action={action} doneColor={BANNER_ACTION_DONE} pendingColor={BANNER_ACTION_PENDING} />
+              ))}
+            </Animated.View>
+          </LinearGradient>
+        </Animated.View>
+      </GestureDetector>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...bannerStyles,
+  place: { ...bannerStyles.place, zIndex: WEATHER_ALERT_Z, elevation: WEATHER_ALERT_Z },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1 },
+  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  description: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 14, marginTop: 2 },
+  section: { overflow: 'hidden' },
+});

@@ -1,0 +1,295 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FakeSocket } from '@/hooks/__tests__/helpers/fakeSocket';
+import { mockSocketService, resetSocketService } from '@/hooks/__tests__/helpers/socketServiceMock';
+import { useSettingsStore } from '@/store/settingsStore';
+
+import { AlertProvider, WEATHER_AUTO_DISMISS_MS } from '../AlertProvider';
+import { useAlerts, type AlertContextValue } from '../useAlerts';
+
+jest.mock('@/services/socket', () => require('@/hooks/__tests__/helpers/socketServiceMock').socketModule);
+jest.mock('@/store/authStore', () => require('@/hooks/__tests__/helpers/storeMocks').authStoreModule);
+jest.mock('@/store/deviceStore', () => require('@/hooks/__tests__/helpers/storeMocks').deviceStoreModule);
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule);
+jest.mock('expo-haptics', () => ({
+  ...require('@/components/ui/__tests__/helpers/kitMocks').haptics,
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+}));
+
+const haptics = jest.requireMock('expo-haptics') as { impactAsync: jest.Mock; notificationAsync: jest.Mock };
+
+const EVENTS = ['alert:security', 'alert:security:clear', 'alert:weather', 'alert:shabbat'];
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+
+let latest: AlertContextValue | null = null;
+function Probe() {
+  const value = useAlerts();
+  useEffect(() => {
+    latest = value;
+  });
+  return <Text testID="unread">{value.unreadCount}</Text>;
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AlertProvider>{children}</AlertProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function mount() {
+  return render(
+    <Providers>
+      <Probe />
+    </Providers>,
+  );
+}
+
+function connectedSocket(): FakeSocket {
+  const socket = new FakeSocket();
+  socket.connected = true;
+  mockSocketService.current = socket;
+  return socket;
+}
+
+function push(socket: FakeSocket, event: string, payload?: unknown) {
+  act(() => {
+    if (payload === undefined) socket.receive(event);
+    else socket.receive(event, payload);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2026-03-06T10:00:00+02:00'));
+  resetSocketService();
+  useSettingsStore.setState({ locale: 'en' });
+  latest = null;
+  haptics.impactAsync.mockClear();
+  haptics.notificationAsync.mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('AlertProvider listeners', () => {
+  it('puts each listener on the socket once, follows a socket that appears later or is replaced, and leaves at unmount', async () => {
+    const view = mount();
+    expect(mockSocketService.connectSocket).not.toHaveBeenCalled();
+
+    // A socket made by another part of the app after the provider mounted.
+    mockSocketService.tokenStored = true;
+    const first = (await act(() => mockSocketService.connectSocket()))!;
+    const { useSocketConnection } = require('@/hooks/useSocketConnection');
+    const other = renderHook(() => useSocketConnection());
+    await act(async () => {});
+    for (const event of EVENTS) expect(first.listenerCount(event)).toBe(1);
+    push(first, 'alert:security', { zone: 'Haifa', countdownSeconds: 60, actions: [] });
+    expect(view.getByTestId('missile-alert')).toBeTruthy();
+
+    // Replaced: the listeners move over and the old socket hears nothing more.
+    mockSocketService.disconnect();
+    await act(() => other.result.current.reconnect());
+    const second = mockSocketService.current!;
+    expect(second).not.toBe(first);
+    for (const event of EVENTS) {
+      expect(first.listenerCount(event)).toBe(0);
+      expect(second.listenerCount(event)).toBe(1);
+    }
+
+    view.unmount();
+    for (const event of EVENTS) expect(second.listenerCount(event)).toBe(0);
+    other.unmount();
+  });
+});
+
+describe('AlertProvider state', () => {
+  it('throws outside the provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Probe />)).toThrow('useAlerts must be inside AlertProvider');
+  });
+
+  it('security: overlay, Hebrew entry, counts down, clears, closes', () => {
+    const socket = connectedSocket();
+    mount();
+    push(socket, 'alert:security', {
+      zone: 'Tel Aviv',
+      countdownSeconds: 90,
+      actions: [{ label: 'Shutters down', done: true }, { label: 'Door unlocked', done: false }],
+    });
+    expect(screen.getByText('Red Alert! 🚨')).toBeTruthy();
+    expect(screen.getByText('Tel Aviv')).toBeTruthy();
+    expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('1:30');
+    expect(screen.getByText('Shutters down')).toBeTruthy();
+    expect(latest!.notifications[0]).toMatchObject({
+      id: 'sec-' + Date.now(),
+      type: 'security',
+      title: 'צבע אדום!',
+      message: 'אזעקה באזור Tel Aviv',
+      read: false,
+    });
+    expect(haptics.notificationAsync).toHaveBeenCalledWith('error');
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('1:29');
+    act(() => jest.advanceTimersByTime(3000));
+    expect(haptics.impactAsync).toHaveBeenCalledWith('heavy');
+
+    push(socket, 'alert:security:clear');
+    expect(screen.getByText('All clear ✅')).toBeTruthy();
+    expect(screen.queryByTestId('missile-alert-countdown')).toBeNull();
+    expect(haptics.notificationAsync).toHaveBeenCalledWith('success');
+    // No heavy impacts while the all-clear shows.
+    haptics.impactAsync.mockClear();
+    act(() => jest.advanceTimersByTime(4500));
+    expect(haptics.impactAsync).not.toHaveBeenCalledWith('heavy');
+    expect(latest!.notifications).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('missile-alert-close'));
+    expect(screen.queryByTestId('missile-alert')).toBeNull();
+  });
+
+  it('a new alert over the all-clear brings the alert back and restarts the count from its own value', () => {
+    const socket = connectedSocket();
+    mount();
+    push(socket, 'alert:security', { zone: 'A', countdownSeconds: 30, actions: [] });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('0:25');
+    push(socket, 'alert:security:clear');
+    haptics.impactAsync.mockClear();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(haptics.impactAsync).not.toHaveBeenCalled();
+    push(socket, 'alert:security', { zone: 'B', countdownSeconds: 600, actions: [] });
+    expect(screen.getByText('Red Alert! 🚨')).toBeTruthy();
+    expect(screen.getByText('B')).toBeTruthy();
+    expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('10:00');
+    // The heavy impacts resume with the alert state; the open overlay plays no new error.
+    expect(haptics.notificationAsync).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(1500));
+    expect(haptics.impactAsync).toHaveBeenCalledWith('heavy');
+    expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('9:59');
+    expect(latest!.notifications.map((n) => n.message)).toEqual(['אזעקה באזור B', 'אזעקה באזור A']);
+    // Same millisecond, distinct ids.
+    expect(new Set(latest!.notifications.map((n) => n.id)).size).toBe(2);
+  });
+
+  it('countdown 0 shows 0:00 and stands; a clear without an alert changes nothing', () => {
+    const socket = connectedSocket();
+    mount();
+    push(socket, 'alert:security:clear');
+    expect(screen.queryByTestId('missile-alert')).toBeNull();
+    expect(latest!.notifications).toHaveLength(0);
+    push(socket, 'alert:security', { zone: 'A', countdownSeconds: 0 });
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('0:00');
+  });
+
+  it('weather alerts at 0 s and 6 s: the second shows and closes at 16 s; a swipe of 50 stays, past 60 closes', () => {
+    const socket = connectedSocket();
+    mount();
+    push(socket, 'alert:weather', { type: 'dust', title: 'Dust', description: 'Keep windows shut', actions: [] });
+    act(() => jest.advanceTimersByTime(6000));
+    push(socket, 'alert:weather', { type: 'rain', title: 'Rain', description: 'Heavy rain', actions: [] });
+    expect(screen.getByText('Rain')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(9999));
+    expect(screen.getByTestId('weather-alert')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('weather-alert')).toBeNull();
+    expect(latest!.notifications.map((n) => [n.type, n.title, n.message])).toEqual([
+      ['weather', 'Rain', 'Heavy rain'],
+      ['weather', 'Dust', 'Keep windows shut'],
+    ]);
+    expect(WEATHER_AUTO_DISMISS_MS).toBe(10000);
+
+    push(socket, 'alert:weather', { type: 'snow', title: 'Snow', description: '', actions: [] });
+    act(() => fireGestureHandler(getByGestureTestId('weather-alert-swipe'), [{ translationY: 0 }, { translationY: -50 }]));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('weather-alert')).toBeTruthy();
+    act(() => fireGestureHandler(getByGestureTestId('weather-alert-swipe'), [{ translationY: 0 }, { translationY: -70 }]));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByTestId('weather-alert')).toBeNull();
+    expect(latest!.notifications).toHaveLength(3);
+  });
+
+  it('Shabbat: entries for approaching and active only; the banner hides until the phase moves', () => {
+    const socket = connectedSocket();
+    mount();
+    push(socket, 'alert:shabbat', { phase: 'idle', actions: [] });
+    expect(screen.queryByTestId('shabbat-banner')).toBeNull();
+    push(socket, 'alert:shabbat', { phase: 'approaching', candleLighting: '16:30', actions: [] });
+    expect(screen.getByText('Candle lighting at 16:30 | Home preparing...')).toBeTruthy();
+    expect(screen.getByText('Candle lighting: 16:30')).toBeTruthy();
+    expect(screen.getByTestId('shabbat-banner-title')).toHaveTextContent('Shabbat starts in ? minutes ⏳');
+
+    fireEvent.press(screen.getByTestId('shabbat-banner-close'));
+    expect(screen.queryByTestId('shabbat-banner')).toBeNull();
+    push(socket, 'alert:shabbat', { phase: 'approaching', minutesUntil: 20, actions: [] });
+    expect(screen.queryByTestId('shabbat-banner')).toBeNull();
+    push(socket, 'alert:shabbat', { phase: 'active', actions: [{ label: 'Hot plate on', done: true }] });
+    expect(screen.getByText("Shabbat Shalom U'Mevorach")).toBeTruthy();
+    expect(screen.queryByText('Hot plate on')).toBeNull();
+    fireEvent.press(screen.getByTestId('shabbat-banner-row'));
+    expect(screen.getByText('Hot plate on')).toBeTruthy();
+    push(socket, 'alert:shabbat', { phase: 'ended', actions: [] });
+    expect(screen.getByText('Returning to routine')).toBeTruthy();
+
+    expect(latest!.notifications.map((n) => [n.title, n.message])).toEqual([
+      ['שבת שלום', 'הבדלה ב-'],
+      ['שבת מתקרבת', 'שבת נכנסת בעוד 20 דקות'],
+      ['שבת מתקרבת', 'שבת נכנסת בעוד ? דקות'],
+    ]);
+  });
+
+  it('read marks and deletion act on one entry and keep their identity', () => {
+    const socket = connectedSocket();
+    mount();
+    const ops = latest!;
+    push(socket, 'alert:security', { zone: 'A', countdownSeconds: 1 });
+    push(socket, 'alert:security', { zone: 'B', countdownSeconds: 1 });
+    expect(screen.getByTestId('unread')).toHaveTextContent('2');
+    const [b, a] = latest!.notifications;
+    act(() => latest!.markRead(a.id));
+    expect(latest!.notifications.map((n) => n.read)).toEqual([false, true]);
+    act(() => latest!.deleteNotification(b.id));
+    expect(latest!.notifications.map((n) => n.id)).toEqual([a.id]);
+    expect(screen.getByTestId('unread')).toHaveTextContent('0');
+    for (const name of ['dismissSecurity', 'dismissWeather', 'markRead', 'markAllRead', 'deleteNotification'] as const) {
+      expect(latest![name]).toBe(ops[name]);
+    }
+  });
+
+  it('malformed payloads give no crash and change only checked fields', () => {
+    const socket = connectedSocket();
+    mount();
+    for (const raw of [null, 'x', 42, [], { actions: 'no' }, { countdownSeconds: 'abc' }, { zone: {}, actions: [null, { label: 5 }] }]) {
+      push(socket, 'alert:security', raw);
+      push(socket, 'alert:weather', raw);
+      push(socket, 'alert:shabbat', raw);
+    }
+    expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('0:00');
+    expect(screen.getByTestId('weather-alert')).toBeTruthy();
+    // Unknown phases count as idle: no banner.
+    expect(screen.queryByTestId('shabbat-banner')).toBeNull();
+    expect(latest!.notifications.every((n) => typeof n.title === 'string' && typeof n.message === 'string')).toBe(true);
+  });
+
+  it('unmount ends the weather timer and every overlay timer', () => {
+    const socket = connectedSocket();
+    const view = mount();
+    push(socket, 'alert:weather', { type: 'heat', title: 'Heat', description: 'd', actions: [] });
+    push(socket, 'alert:security', { zone: 'A', countdownSeconds: 60 });
+    push(socket, 'alert:shabbat', { phase: 'active', actions: [] });
+    view.unmount();
+    // Infinite animations keep frames queued; none of our own timers is left.
+    act(() => jest.advanceTimersByTime(20000));
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(2);
+  });
+});

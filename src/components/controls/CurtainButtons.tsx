@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { IconName } from '@/components/ui';
+import { useTheme } from '@/theme';
+
+import type { CurtainAction } from './curtainStatus';
+import type { HoldToMove } from './useHoldToMove';
+
+// The web's press handling reports the press-in and press-out of a quick
+// click only to a pressable that also has a press handler; the tap itself is
+// handled by press-out.
+const ignorePress = () => {};
+
+export interface CurtainButton {
+  action: CurtainAction;
+  icon: IconName;
+  label: string;
+}
+
+export interface CurtainButtonsProps {
+  buttons: readonly CurtainButton[];
+  /** The action shown as running: its open or close button is filled. */
+  currentAction: unknown;
+  hold: HoldToMove;
+  send: (action: CurtainAction) => void;
+  testID?: string;
+}
+
+/**
+ * Open, stop and close under the hold-to-move rule: open and close react to
+ * press-in and release (also a release the platform forces), stop to a tap.
+ */
+export function CurtainButtons({ buttons, currentAction, hold, send, testID = 'curtain' }: CurtainButtonsProps) {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  return (
+    <View style={styles.row}>
+      {buttons.map(({ action, icon, label }) => {
+        const filled = action !== 'stop' && action === currentAction;
+        const moveHandlers =
+          action === 'stop'
+            ? { onPress: () => hold.tapStop(() => send('stop')) }
+            : {
+                onPressIn: () => hold.pressIn(() => send(action), () => send('stop')),
+                onPressOut: hold.release,
+                onPress: ignorePress,
+              };
+        return (
+          <Pressable
+            key={action}
+            testID={`${testID}-${action}`}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: filled }}
+            {...moveHandlers}
+            style={({ pressed }) => [
+              styles.button,
+              { borderColor: colors.border, backgroundColor: colors.surfaceLight },
+              filled && { backgroundColor: colors.accent, borderColor: colors.accent },
+              pressed && { backgroundColor: colors.accentMuted },
+            ]}
+          >
+            <Ionicons name={icon} size={34} color={filled ? '#FFFFFF' : colors.text} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 18, paddingVertical: 8 },
+  button: { width: 64, height: 64, borderRadius: 32, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+});

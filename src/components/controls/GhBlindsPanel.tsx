@@ -1,0 +1,88 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/hooks/useTranslation';
+import type { DeviceState } from '@/models/device';
+import { useTheme } from '@/theme';
+
+import type { ControlPanelProps } from './ControlPanelProps';
+import { CurtainButtons, type CurtainButton } from './CurtainButtons';
+import { curtainStatusText, isMoving, percentOf, type CurtainAction } from './curtainStatus';
+import { selectionFeedback } from './panelHaptics';
+import { PositionSlider } from './PositionSlider';
+import { useHoldToMove } from './useHoldToMove';
+
+/** The stored position, else fully open for a device that is on, else closed. */
+export function ghBlindsPosition(state: DeviceState): number {
+  return percentOf(state.position) ?? (state.on === true ? 100 : 0);
+}
+
+/** The running action the device reports, else "stop". */
+export function ghBlindsAction(state: DeviceState): string {
+  if (typeof state.action === 'string') return state.action;
+  if (typeof state.currentAction === 'string') return state.currentAction;
+  return 'stop';
+}
+
+/**
+ * A blind or curtain backed by Google Home: everything from the stored state,
+ * moves reported as {action}. The up-glyph button closes and the down-glyph
+ * one opens, as these devices have always been shown; their labels say so.
+ */
+export function GhBlindsPanel({ device, onStateChange }: ControlPanelProps) {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  const { t } = useTranslation();
+  const hold = useHoldToMove({ stopOnlyAfterFired: true });
+  const [drag, setDrag] = useState<number | null>(null);
+
+  const state: DeviceState = typeof device.currentState === 'object' && device.currentState !== null ? device.currentState : {};
+  const position = ghBlindsPosition(state);
+  const action = ghBlindsAction(state);
+  const status = curtainStatusText(action, position, {
+    opening: t('curtain_opening', undefined, 'Opening...'),
+    closing: t('curtain_closing', undefined, 'Closing...'),
+    open: t('curtain_open_state', undefined, 'Open'),
+    closed: t('curtain_closed_state', undefined, 'Closed'),
+  });
+  const buttons: CurtainButton[] = [
+    { action: 'close', icon: 'chevron-up-circle', label: t('curtain_close', undefined, 'Close') },
+    { action: 'stop', icon: 'stop-circle', label: t('curtain_stop', undefined, 'Stop') },
+    { action: 'open', icon: 'chevron-down-circle', label: t('curtain_open', undefined, 'Open') },
+  ];
+  const send = (next: CurtainAction) => onStateChange({ action: next });
+
+  return (
+    <View testID="gh-blinds-panel">
+      <View style={styles.top}>
+        <View style={[styles.circle, { backgroundColor: colors.accentMuted }]}>
+          <Ionicons name="resize" size={36} color={colors.accent} />
+        </View>
+        <Text testID="gh-blinds-status" style={[styles.status, { color: isMoving(action) ? colors.accent : colors.textTertiary }]}>
+          {status}
+        </Text>
+      </View>
+      <CurtainButtons buttons={buttons} currentAction={action} hold={hold} send={send} testID="gh-blinds" />
+      <Text style={[styles.hint, { color: colors.textTertiary }]}>{t('blinds_hold_to_move', undefined, 'Hold to move')}</Text>
+      <PositionSlider
+        testID="gh-blinds-position"
+        label={t('blinds_position', undefined, 'Position')}
+        shown={drag ?? position}
+        onMove={setDrag}
+        onRelease={(value) => {
+          selectionFeedback();
+          onStateChange({ position: value });
+          setDrag(null);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { alignItems: 'center', gap: 10, paddingVertical: 8 },
+  circle: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
+  status: { fontSize: 16, fontWeight: '600' },
+  hint: { fontSize: 12, textAlign: 'center', marginTop: 2 },
+});

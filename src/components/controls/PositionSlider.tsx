@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Slider } from '@/components/ui';
+import { useTheme } from '@/theme';
+
+export interface PositionSliderProps {
+  label: string;
+  /** What the label shows: the value under the finger while it moves, else the position. */
+  shown: number;
+  onMove: (value: number) => void;
+  onRelease: (value: number) => void;
+  testID?: string;
+}
+
+/** A curtain position from 0 to 100 in steps of 5, reported on release. */
+export function PositionSlider({ label, shown, onMove, onRelease, testID = 'position' }: PositionSliderProps) {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  return (
+    <View style={styles.section}>
+      <View style={styles.header}>
+        <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
+        <Text testID={`${testID}-shown`} style={[styles.value, { color: colors.text }]}>{`${shown}%`}</Text>
+      </View>
+      <Slider
+        testID={`${testID}-slider`}
+        value={shown}
+        min={0}
+        max={100}
+        step={5}
+        showValue={false}
+        onValueChange={(value) => onMove(Math.round(value))}
+        onSlidingComplete={(value) => onRelease(Math.round(value))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 12 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  label: { fontSize: 14, fontWeight: '500' },
+  value: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
+});

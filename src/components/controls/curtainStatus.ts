@@ -1,0 +1,32 @@
+export type CurtainAction = 'open' | 'stop' | 'close';
+
+export function isCurtainAction(value: unknown): value is CurtainAction {
+  return value === 'open' || value === 'stop' || value === 'close';
+}
+
+/** Whole percent within 0..100; anything that is not a number gives none. */
+export function percentOf(value: unknown): number | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  return Math.min(100, Math.max(0, Math.round(value)));
+}
+
+export interface CurtainStatusTexts {
+  opening: string;
+  closing: string;
+  open: string;
+  closed: string;
+}
+
+/** What the status line says: the running move, else the position as open, closed or a percentage. */
+export function curtainStatusText(action: unknown, position: number, texts: CurtainStatusTexts): string {
+  if (action === 'open') return texts.opening;
+  if (action === 'close') return texts.closing;
+  if (position > 90) return texts.open;
+  if (position < 10) return texts.closed;
+  return `${position}%`;
+}
+
+/** The status line is in the accent colour while a move runs. */
+export function isMoving(action: unknown): boolean {
+  return action === 'open' || action === 'close';
+}

@@ -1,0 +1,45 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IconButton } from '@/components/ui';
+import { useTranslation } from '@/hooks/useTranslation';
+import { useLayoutRTL, useTheme } from '@/theme';
+
+export interface WizardHeaderProps {
+  title: string;
+  /** No back arrow (the step cannot be left backwards). */
+  hideBack?: boolean;
+  /** The arrow is drawn dimmed and ignores taps. */
+  backDisabled?: boolean;
+  testID?: string;
+}
+
+/** The add-device screens' header: a back arrow and the title. */
+export function WizardHeader({ title, hideBack = false, backDisabled = false, testID }: WizardHeaderProps) {
+  const { theme } = useTheme();
+  const { t } = useTranslation();
+  const router = useRouter();
+  const rtl = useLayoutRTL();
+  return (
+    <View style={styles.row}>
+      {hideBack ? null : (
+        <IconButton
+          testID={testID ?? 'wizard-back'}
+          icon={rtl ? 'arrow-forward' : 'arrow-back'}
+          accessibilityLabel={t('back')}
+          disabled={backDisabled}
+          showBackground={false}
+          onPress={() => router.back()}
+        />
+      )}
+      <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, paddingTop: 12, paddingBottom: 8 },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', paddingHorizontal: 8 },
+});

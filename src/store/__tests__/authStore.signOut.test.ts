@@ -1,0 +1,88 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useAICommandRelay } from '@/hooks/useAICommandRelay';
+import { useSocketConnection } from '@/hooks/useSocketConnection';
+import { setSecureStoreBackend } from '@/services/secureStore';
+import { createMemorySecureStore, type MemorySecureStore } from '@/services/secureStoreMemory';
+import { disconnectSocket, getSocket } from '@/services/socket';
+
+import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
+import { useAuthStore } from '../authStore';
+
+// The assistant's navigation actions need the router; none runs here.
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const fake = setupFakeBackend();
+
+let store: MemorySecureStore;
+
+beforeEach(() => {
+  store = createMemorySecureStore();
+  setSecureStoreBackend(store);
+  useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: false, googleHomeLinkSkipped: false });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  disconnectSocket();
+  setSecureStoreBackend();
+  jest.restoreAllMocks();
+});
+
+function sleep(ms: number) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function until(check: () => boolean, timeoutMs = 3000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await act(() => sleep(10));
+  }
+}
+
+function answered() {
+  return fake.current().clientEvents.filter((e) => e.event === 'ai:execute-command-result');
+}
+
+describe('sign-out and the socket', () => {
+  it('opens no socket from the moment sign-out starts, even when the tokens are slow to go', async () => {
+    await useAuthStore.getState().login('demo@korvane.test', 'korvane-demo');
+    const { result, unmount } = renderHook(() => {
+      useAICommandRelay();
+      return useSocketConnection();
+    });
+    await until(() => result.current.isConnected);
+
+    store.latency = (operation) => (operation === 'delete' ? 200 : 0);
+    const signingOut = useAuthStore.getState().logout();
+    await until(() => getSocket() === null);
+    // A screen sends while the tokens are still stored.
+    act(() => result.current.emit('device:subscribe', { deviceId: 'dev-ceiling' }));
+    await act(() => signingOut);
+    await act(() => sleep(300));
+
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(fake.current().connectedSockets()).toHaveLength(0);
+    expect(getSocket() === null).toBe(true);
+    fake.current().push('ai:execute-command', { requestId: 'r-after', action: 'no.such.action' });
+    await act(() => sleep(200));
+    expect(answered()).toHaveLength(0);
+    unmount();
+  });
+
+  it('lets the next sign-in open a socket again', async () => {
+    await useAuthStore.getState().login('demo@korvane.test', 'korvane-demo');
+    await useAuthStore.getState().logout();
+    const { result, unmount } = renderHook(() => useSocketConnection());
+    await act(() => sleep(50));
+    expect(getSocket()).toBeNull();
+
+    await act(() => useAuthStore.getState().login('demo@korvane.test', 'korvane-demo'));
+    await until(() => result.current.isConnected);
+    expect(fake.current().handshakes.at(-1)).toMatchObject({ token: store.entries.get('accessToken'), accepted: true });
+    unmount();
+  });
+});

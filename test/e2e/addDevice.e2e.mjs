@@ -1,0 +1,133 @@
+// The add-device menu and the Tuya pairing wizard on the stand-in Tuya SDK, in a real browser.
+import { test, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { openApp, closeSuite, field, waitForPath, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+
+after(closeSuite);
+
+// The stand-in SDK's demo network.
+const WIFI_SSID = 'Korvane-Demo';
+const WIFI_PASSWORD = 'korvane-wifi-2437';
+const WRONG_PASSWORD = 'not-the-password-77';
+
+function household() {
+  const seeded = sampleHousehold();
+  // Straight to the app: the Google Home link step is done.
+  seeded.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
+  return seeded;
+}
+
+async function openMenu() {
+  const app = await openApp({ household: household(), signedInAs: SAMPLE_SIGN_IN.email, path: '/add-device' });
+  await app.page.getByTestId('add-device-seen').filter({ hasText: 'I see 7 things in your house' }).waitFor({ timeout: 20000 });
+  return app;
+}
+
+async function logText(page) {
+  return page.getByTestId('pairing-log').innerText();
+}
+
+/** Menu → "Browse by category" → the tile → the Wi-Fi step with the password typed in. */
+async function throughWifiStep(page, tileText, password) {
+  await page.getByTestId('add-device-advanced').click();
+  await page.getByTestId('card-category').click();
+  await page.getByText(tileText, { exact: true }).click();
+  await page.getByText('2.4 GHz OK (2437 MHz)').waitFor();
+  assert.equal(await field(page, 'wifi-ssid').inputValue(), WIFI_SSID);
+  await field(page, 'wifi-password').fill(password);
+  await page.getByTestId('wifi-continue').click();
+  await page.getByText('Pairing...', { exact: true }).waitFor();
+}
+
+function assertNoSecretLogged(app, secrets) {
+  for (const secret of secrets) {
+    const leaked = app.consoleLines.filter((line) => line.includes(secret));
+    assert.deepEqual(leaked, [], `a console line holds ${secret}`);
+  }
+}
+
+test('the menu shows what the hub saw; adopting a suggestion says "Added" and takes its row away', async () => {
+  const app = await openMenu();
+  const { page: p } = app;
+  try {
+    await p.getByText('+ 1 more — pull to refresh').waitFor();
+    await p.getByTestId('card-korvane-hub').waitFor();
+    await p.getByTestId('suggestion-sugg-cast').click();
+    await p.getByTestId('alert-title').filter({ hasText: 'Added' }).waitFor();
+    assert.equal(await p.getByTestId('alert-message').innerText(), 'Living room TV is now in your devices.');
+    await p.getByTestId('alert-button-0').click();
+    await p.getByTestId('suggestion-sugg-cast').waitFor({ state: 'detached' });
+    await p.getByText('I see 6 things in your house').waitFor();
+    assert.equal(app.backend.requestsTo('POST', '/api/homes/home-main/suggestions/sugg-cast/adopt').length, 1);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a plug picked by category pairs on the demo network and is saved to the chosen room', async () => {
+  const app = await openMenu();
+  const { page: p } = app;
+  try {
+    await throughWifiStep(p, 'Plug', WIFI_PASSWORD);
+    await p.getByText('Requesting pairing token...', { exact: false }).waitFor();
+    await p.getByText('Got pairing token', { exact: false }).waitFor();
+    await p.getByText(/Paired: Tuya Smart Device \(/).waitFor({ timeout: 15000 });
+
+    await waitForPath(p, (x) => x.endsWith('/add-device/pairing-success'));
+    await p.getByText('Almost done').waitFor();
+    await field(p, 'paired-name').fill('Balcony plug');
+    await p.getByTestId('room-chip-room-kitchen').click();
+    await p.getByTestId('paired-save').click();
+    await waitForPath(p, (x) => x === '/' || x === '');
+
+    const [saved] = app.backend.requestsTo('POST', '/api/homes/home-main/devices/bulk-import');
+    const [entry] = saved.body.devices;
+    assert.equal(entry.brand, 'tuya');
+    assert.equal(entry.type, 'plug');
+    assert.equal(entry.name, 'Balcony plug');
+    assert.equal(entry.roomId, 'room-kitchen');
+    assert.equal(entry.connectionConfig.tuyaCategory, 'cz');
+    assert.ok([...app.backend.household.devices.values()].some((d) => d.name === 'Balcony plug' && d.roomId === 'room-kitchen'));
+    assertNoSecretLogged(app, [WIFI_PASSWORD]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a wrong password ends in "Pairing failed" and Retry starts a fresh log', async () => {
+  const app = await openMenu();
+  const { page: p } = app;
+  try {
+    await throughWifiStep(p, 'Light', WRONG_PASSWORD);
+    await p.getByTestId('pairing-retry').waitFor({ timeout: 15000 });
+    assert.match(await logText(p), /Pairing failed: The device could not join the Wi-Fi network/);
+    await p.getByTestId('pairing-retry').click();
+    await p.waitForFunction(() => {
+      const log = document.querySelector('[data-testid="pairing-log"]')?.textContent ?? '';
+      return log.includes('Requesting pairing token...') && !log.includes('Pairing failed');
+    });
+    await p.getByTestId('pairing-retry').waitFor({ timeout: 15000 });
+    const log = await logText(p);
+    assert.equal(log.match(/Requesting pairing token\.\.\./g)?.length, 1);
+    assert.ok(!log.includes(WRONG_PASSWORD));
+    assertNoSecretLogged(app, [WRONG_PASSWORD]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('auto-detect lists both Bluetooth findings, the nameless one by its address', async () => {
+  const app = await openMenu();
+  const { page: p } = app;
+  try {
+    await p.getByTestId('add-device-advanced').click();
+    await p.getByTestId('card-auto-detect').click();
+    await p.getByText('Start scan').click();
+    await p.getByText('Smart Plug BLE').waitFor({ timeout: 15000 });
+    await p.getByText(/^Tuya device \(.+\)$/).waitFor();
+    await p.getByText(/^Tuya device \(.+\)$/).click();
+    await waitForPath(p, (x) => x.endsWith('/add-device/wifi-credentials'));
+  } finally {
+    await app.close();
+  }
+});

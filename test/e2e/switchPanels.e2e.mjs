@@ -1,0 +1,175 @@
+// Light switches, blinds and curtain switches in a real browser, on the
+// backend road of the fake backend: per-gang commands, hold-to-move, the
+// curtain schema fallbacks and the right-to-left layout.
+import { test, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { openApp, closeSuite, SAMPLE_SIGN_IN } from './harness.mjs';
+
+after(closeSuite);
+
+function appLanguage(locale) {
+  return ({ context }) =>
+    context.addInitScript((stored) => {
+      if (!window.localStorage.getItem('__e2e_language')) {
+        window.localStorage.setItem('app_settings', stored);
+        window.localStorage.setItem('__e2e_language', '1');
+      }
+    }, JSON.stringify({ locale, theme: 'dark', preferences: {} }));
+}
+
+function openDevice(id, { locale = 'en', prepare } = {}) {
+  return openApp({
+    signedInAs: SAMPLE_SIGN_IN.email,
+    path: `/device/${id}`,
+    prepare: async (ctx) => {
+      ctx.backend.household.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
+      await appLanguage(locale)(ctx);
+      await prepare?.(ctx);
+    },
+  });
+}
+
+async function until(check, what, timeoutMs = 10000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+const bodiesTo = (backend, id) => backend.requestsTo('POST', `/api/devices/${id}/command`).map((r) => r.body);
+
+test('a three-gang switch toggles only gang 2, by its own key, and keeps it through the pushed state', async () => {
+  const app = await openDevice('dev-hall-switch');
+  const { page, backend } = app;
+  try {
+    await page.getByTestId('gang-1-on').waitFor();
+    assert.equal(await page.getByTestId('gang-2-off').count(), 1);
+    await page.getByTestId('gang-toggle-2').click();
+    await page.getByTestId('gang-2-on').waitFor({ timeout: 1000 });
+    assert.equal(await page.getByTestId('gang-1-on').count(), 1);
+    assert.equal(await page.getByTestId('gang-3-off').count(), 1);
+    await until(() => bodiesTo(backend, 'dev-hall-switch').length === 1, 'the gang command');
+    assert.deepEqual(bodiesTo(backend, 'dev-hall-switch')[0], { state: { switch_2_on: true } });
+
+    // The backend's report comes 300 ms later and changes nothing shown.
+    await until(() => backend.household.devices.get('dev-hall-switch').currentState.switch_2_on === true, 'the stored gang');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    assert.equal(await page.getByTestId('gang-2-on').count(), 1);
+    assert.equal(await page.getByTestId('gang-1-on').count(), 1);
+
+    await page.getByRole('button', { name: 'Last State' }).click();
+    await until(() => bodiesTo(backend, 'dev-hall-switch').length === 2, 'the relay write');
+    assert.deepEqual(bodiesTo(backend, 'dev-hall-switch')[1], { state: { _rawDps: { 38: 'memory' } } });
+  } finally {
+    await app.close();
+  }
+});
+
+test('blinds: a click sends open once, a one-second hold sends open then stop, the slider one position', async () => {
+  const app = await openDevice('dev-bedroom-blind', {
+    prepare: ({ backend }) => {
+      backend.settings.statePushDelayMs = null;
+    },
+  });
+  const { page, backend } = app;
+  try {
+    const open = page.getByTestId('blinds-open');
+    await open.waitFor();
+    await open.click();
+    await until(() => bodiesTo(backend, 'dev-bedroom-blind').length === 1, 'the tap');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.deepEqual(bodiesTo(backend, 'dev-bedroom-blind'), [{ state: { curtainAction: 'open' } }]);
+
+    const box = await open.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await until(() => bodiesTo(backend, 'dev-bedroom-blind').length === 2, 'the hold');
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    assert.equal(bodiesTo(backend, 'dev-bedroom-blind').length, 2);
+    await page.mouse.up();
+    await until(() => bodiesTo(backend, 'dev-bedroom-blind').length === 3, 'the stop');
+    assert.deepEqual(bodiesTo(backend, 'dev-bedroom-blind').slice(1), [
+      { state: { curtainAction: 'open' } },
+      { state: { curtainAction: 'stop' } },
+    ]);
+
+    const track = await page.getByTestId('blinds-position-slider').boundingBox();
+    const y = track.y + track.height / 2;
+    await page.mouse.move(track.x + track.width * 0.3, y);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width * 0.52, y, { steps: 5 });
+    await page.mouse.move(track.x + track.width * 0.7, y, { steps: 5 });
+    await page.mouse.up();
+    await until(() => bodiesTo(backend, 'dev-bedroom-blind').length === 4, 'the position');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const moves = bodiesTo(backend, 'dev-bedroom-blind').slice(3);
+    assert.equal(moves.length, 1);
+    assert.deepEqual(Object.keys(moves[0].state), ['position']);
+    assert.ok(moves[0].state.position >= 65 && moves[0].state.position <= 75, JSON.stringify(moves[0]));
+    assert.equal(moves[0].state.position % 5, 0);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a two-gang curtain switch from tuya-spec: gang 2 opens by its own key and reads "Opening..."', async () => {
+  const app = await openDevice('dev-curtain-switch', {
+    prepare: ({ backend }) => {
+      backend.settings.statePushDelayMs = null;
+    },
+  });
+  const { page, backend } = app;
+  try {
+    await page.getByText('Curtain 1').waitFor();
+    await page.getByText('Curtain 2').waitFor();
+    await page.getByTestId('curtain-2-open').click();
+    await until(() => bodiesTo(backend, 'dev-curtain-switch').length === 1, 'the gang command');
+    assert.deepEqual(bodiesTo(backend, 'dev-curtain-switch')[0], { state: { curtainAction_2: 'open' } });
+    await page.getByTestId('curtain-status-2').filter({ hasText: 'Opening...' }).waitFor();
+    assert.equal(await page.getByTestId('curtain-status-1').innerText(), 'Open');
+  } finally {
+    await app.close();
+  }
+});
+
+test('with tuya-spec refused, a stored position_3 gives three curtain cards; gang 3 opens by its own key', async () => {
+  const app = await openDevice('dev-curtain-switch', {
+    prepare: ({ backend }) => {
+      backend.settings.statePushDelayMs = null;
+      backend.script('GET', '/api/devices/dev-curtain-switch/tuya-spec', { status: 503, body: { message: 'Tuya cloud unavailable' } });
+      backend.household.updateDevice('dev-curtain-switch', { currentState: { position_3: 50, curtainAction_3: 'stop' } });
+    },
+  });
+  const { page, backend } = app;
+  try {
+    for (const title of ['Curtain 1', 'Curtain 2', 'Curtain 3']) await page.getByText(title).waitFor();
+    assert.equal(await page.getByTestId('curtain-status-3').innerText(), '50%');
+    await page.getByTestId('curtain-3-open').click();
+    await until(() => bodiesTo(backend, 'dev-curtain-switch').length === 1, 'the gang command');
+    assert.deepEqual(bodiesTo(backend, 'dev-curtain-switch')[0], { state: { curtainAction_3: 'open' } });
+  } finally {
+    await app.close();
+  }
+});
+
+test('in Hebrew the gang rows run right to left while slider tracks stay left to right', async () => {
+  const app = await openDevice('dev-curtain-switch', { locale: 'he' });
+  const { page } = app;
+  try {
+    const row = page.getByTestId('gang-row-1');
+    await row.waitFor();
+    assert.equal(await row.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+    const rowBox = await row.boundingBox();
+    const bulbBox = await page.getByTestId(/^gang-1-(on|off)$/).boundingBox();
+    // The bulb leads the row: at its right end in a right-to-left layout.
+    assert.ok(bulbBox.x > rowBox.x + rowBox.width / 2, `bulb at ${bulbBox.x} in row ${rowBox.x}+${rowBox.width}`);
+
+    const track = page.getByTestId('curtain-position-1-slider');
+    assert.equal(await track.evaluate((el) => el.closest('[dir]')?.getAttribute('dir')), 'ltr');
+  } finally {
+    await app.close();
+  }
+});
