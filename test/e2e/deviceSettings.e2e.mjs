@@ -206,6 +206,8 @@ test('the lock shows a press at once, sends {locked: false}, and follows a pushe
     const state = page.getByTestId('lock-circle-state');
     await state.filter({ hasText: /^Locked$/ }).waitFor();
     await page.getByTestId('lock-battery').filter({ hasText: '76%' }).waitFor();
+    // A device list still on its way would bring the stored state back over the press.
+    await page.waitForLoadState('networkidle');
     await page.getByTestId('lock-circle').click();
     await state.filter({ hasText: /^Unlocked$/ }).waitFor();
     const [command] = await until(() => backend.requestsTo('POST', '/api/devices/dev-lock/command').length && backend.requestsTo('POST', '/api/devices/dev-lock/command'), 'the command');
