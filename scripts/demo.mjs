@@ -50,6 +50,7 @@ for (const kind of ['security', 'clear', 'weather', 'shabbat?phase=approaching',
 console.log(
   `Device screens: ${web.url}/device/dev-diffuser (data points and a timer), ${web.url}/device/dev-gh-fan (Google Home), ` +
     `${web.url}/device/dev-hall-switch (three gangs), ${web.url}/device/dev-curtain-switch (two curtains and two lights), ` +
+    `${web.url}/device/dev-lock (door lock), ${web.url}/device/dev-gh-curtain (Google Home curtain scripts), ` +
     'or any other device id of the sample home',
 );
 console.log(
