@@ -3,6 +3,10 @@ import { Modal, Pressable, StyleSheet, Text, View, type AlertButton } from 'reac
 import { useTranslation } from '@/hooks/useTranslation';
 import { useAlertStore, type AlertDialog } from '@/store/alertStore';
 
+// Title and message take their direction from their own text (the web's
+// dir="auto"): an English message in a Hebrew page keeps its full stop at its end.
+const OWN_TEXT_DIRECTION = { dir: 'auto' } as object;
+
 function press(dialog: AlertDialog, button: AlertButton): void {
   const { queue, close } = useAlertStore.getState();
   // A second tap while the dialog is closing must not run the action twice.
@@ -38,11 +42,11 @@ export function AlertHost() {
           aria-modal
           style={[styles.dialog, { direction }]}
         >
-          <Text testID="alert-title" style={[styles.title, { writingDirection: direction }]}>
+          <Text testID="alert-title" {...OWN_TEXT_DIRECTION} style={styles.title}>
             {dialog.title}
           </Text>
           {dialog.message ? (
-            <Text testID="alert-message" style={[styles.message, { writingDirection: direction }]}>
+            <Text testID="alert-message" {...OWN_TEXT_DIRECTION} style={styles.message}>
               {dialog.message}
             </Text>
           ) : null}

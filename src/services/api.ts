@@ -2,7 +2,7 @@
 // envelope, time-outs, and a single shared token refresh when the backend
 // refuses the access token.
 import { getApiUrl } from './backendOrigin';
-import { deleteBothTokens, getToken, setToken } from './storage';
+import { clearToken, getToken, setToken } from './storage';
 
 export interface RequestOptions {
   /** Laid over the default "Content-Type": "application/json". */
@@ -29,6 +29,7 @@ export const REFRESH_TIMEOUT_MS = 15000;
 export const TIMEOUT_MESSAGE = 'Request timed out. Check your network connection.';
 export const NETWORK_MESSAGE = 'Network request failed';
 export const SESSION_EXPIRED_MESSAGE = 'Session expired';
+export const REFRESH_WITHOUT_TOKEN_MESSAGE = 'The refresh reply carried no access token';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -158,7 +159,7 @@ async function refreshAccessToken(): Promise<RefreshOutcome> {
   // A success without a token is no verdict on the refresh token (a captive
   // portal's page, a proxy): the session stays for the next try.
   if (typeof accessToken !== 'string' || accessToken === '') {
-    return { kind: 'unavailable', message: failureText(body, response.status) };
+    return { kind: 'unavailable', message: REFRESH_WITHOUT_TOKEN_MESSAGE };
   }
   const nextRefreshToken = data?.refreshToken;
 
@@ -167,14 +168,18 @@ async function refreshAccessToken(): Promise<RefreshOutcome> {
     if (typeof nextRefreshToken === 'string' && nextRefreshToken !== '') {
       await setToken('refreshToken', nextRefreshToken);
     }
-  } catch (error) {
-    return { kind: 'unavailable', message: messageOf(error) || 'Could not store the session' };
+  } catch {
+    // The backend has retired the stored refresh token: the phone's tokens no
+    // longer match its own, so the session is over as after a refused refresh.
+    return { kind: 'refused' };
   }
   return { kind: 'renewed' };
 }
 
 async function endSession(): Promise<void> {
-  if (!(await deleteBothTokens())) {
+  try {
+    await clearToken();
+  } catch {
     console.warn('[api] Could not delete every stored token after the session expired');
   }
   try {
@@ -206,7 +211,8 @@ async function request<T>(method: Method, path: string, options: RequestOptions 
   }
   const timeoutMs = options.timeout ?? DEFAULT_TIMEOUT_MS;
   const init: SendInit = { method, headers };
-  if (options.body) init.body = JSON.stringify(options.body);
+  // GET and DELETE never carry a body, whatever the options hold.
+  if (options.body && method !== 'GET' && method !== 'DELETE') init.body = JSON.stringify(options.body);
   const url = buildUrl(path, options.params);
 
   let response = await send(url, init, timeoutMs);

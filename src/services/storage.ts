@@ -70,12 +70,6 @@ export async function clearToken(): Promise<void> {
   await deleteToken('refreshToken');
 }
 
-/** Deletes both tokens, each on its own so one failing delete does not keep the other; true when both went. */
-export async function deleteBothTokens(): Promise<boolean> {
-  const results = await Promise.allSettled([deleteToken('accessToken'), deleteToken('refreshToken')]);
-  return results.every((result) => result.status === 'fulfilled');
-}
-
 // ---- key-value store ----
 
 /** Start-up load of the persisted keys into memory. Never rejects. */

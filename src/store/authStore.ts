@@ -6,7 +6,7 @@ import { create } from 'zustand';
 import { api, SESSION_EXPIRED_MESSAGE, setOnSessionExpired } from '@/services/api';
 import { secureDelete, secureGet, secureSet } from '@/services/secureStore';
 import { beginSocketSession, disconnectSocket, endSocketSession } from '@/services/socket';
-import { clearToken, deleteBothTokens, getToken, setToken } from '@/services/storage';
+import { clearToken, getToken, setToken } from '@/services/storage';
 import { clearTuyaSession } from '@/services/tuyaSession';
 
 export interface UserHome {
@@ -117,7 +117,7 @@ async function storeSession(reply: unknown): Promise<User> {
     await setToken('refreshToken', refreshToken);
   } catch (error) {
     // Half a session must not survive to the next start.
-    await deleteBothTokens();
+    await clearToken().catch(() => undefined);
     throw error;
   }
   beginSocketSession();
@@ -183,7 +183,9 @@ export const useAuthStore = create<AuthState>()((set) => {
       }
       clearTuyaSession();
       disconnectSocket();
-      if (!(await deleteBothTokens())) {
+      try {
+        await clearToken();
+      } catch {
         console.warn('[AuthStore] Could not delete the stored tokens at sign-out');
       }
       await forgetCachedUser();

@@ -35,6 +35,8 @@ async function openSignedIn() {
       app.consoleLines.some((line) => line.includes('[Socket] Connected')),
     15000,
   );
+  // The relay listens before the socket connects; a push reaches only a connected socket.
+  await app.backend.waitFor(() => app.backend.connectedSockets().length > 0, 15000);
   let counter = 0;
   const results = () => app.backend.clientEvents.filter((e) => e.event === 'ai:execute-command-result');
   /** Pushes one command to the user's app and resolves to its answer. */

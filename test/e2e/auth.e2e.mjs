@@ -160,6 +160,42 @@ for (const [language, button, fromLeft] of [
   });
 }
 
+test('Enter in the password field signs in; the fields sit in a form', async () => {
+  const app = await openApp({ household: household({ structures: true }) });
+  const { page: p } = app;
+  try {
+    await p.getByTestId('login-submit').waitFor();
+    assert.equal(await field(p, 'login-password').evaluate((el) => el.closest('form') !== null), true);
+    await field(p, 'login-email').fill('dana@korvane.test');
+    await field(p, 'login-password').fill(PASSWORD);
+    await field(p, 'login-password').press('Enter');
+    assert.match(await waitForPath(p, (x) => !x.endsWith('/login')), /^\/$/);
+    assert.equal(app.backend.requestsTo('POST', '/api/auth/login').length, 1);
+  } finally {
+    await app.close();
+  }
+});
+
+test('Enter in the last registration field registers', async () => {
+  const app = await openApp({ household: household() });
+  const { page: p } = app;
+  try {
+    await p.getByTestId('login-register-link').click();
+    await field(p, 'register-name').fill('Noa');
+    await field(p, 'register-email').fill('noa@korvane.test');
+    await field(p, 'register-password').fill('abcdef1');
+    await field(p, 'register-confirm-password').fill('abcdef1');
+    await p.getByTestId('register-terms').click();
+    await field(p, 'register-distributor-code').press('Enter');
+    await waitForPath(p, (x) => x.endsWith('/onboarding'));
+    const sent = app.backend.requestsTo('POST', '/api/auth/register');
+    assert.equal(sent.length, 1);
+    assert.equal(sent[0].body.email, 'noa@korvane.test');
+  } finally {
+    await app.close();
+  }
+});
+
 test('registration with mismatched passwords sends nothing', async () => {
   const app = await openApp({ household: household() });
   const { page: p } = app;

@@ -17,6 +17,15 @@ export function findChromium() {
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
+// The page's own requests pass through `page.route` below, but the browser's
+// (sign-in, update and other background services) do not: every host but this
+// machine goes to a proxy that is not there, and no name but localhost resolves.
+const LOOPBACK_ONLY = [
+  '--proxy-server=http://127.0.0.1:9',
+  '--proxy-bypass-list=127.0.0.0/8;localhost;[::1]',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*, EXCLUDE [::1]',
+];
+
 export async function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
@@ -28,6 +37,7 @@ export async function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...LOOPBACK_ONLY,
     ],
   });
 }

@@ -53,6 +53,17 @@ describe('alert service on the web', () => {
     act(() => showAlert('שגיאה'));
     expect(screen.getByTestId('alert-dialog')).toHaveStyle({ direction: 'rtl' });
   });
+
+  it('lets title and message take their direction from their own text', () => {
+    act(() => useSettingsStore.setState({ locale: 'he' }));
+    render(<AlertHost />);
+    act(() => showAlert('Command Failed', 'Device not found.'));
+    for (const testID of ['alert-title', 'alert-message']) {
+      const text = screen.getByTestId(testID);
+      expect(text.props.dir).toBe('auto');
+      expect(text).not.toHaveStyle({ writingDirection: 'rtl' });
+    }
+  });
 });
 
 describe('alert service on the phone', () => {

@@ -14,6 +14,7 @@ export const TAG = '[CurtainSwitchControl]';
 export const SDK_TRIES = 3;
 export const SDK_RETRY_MS = 1500;
 export const EMPTY_BACKEND_SCHEMA = 'Backend returned empty schema';
+export const EMPTY_SDK_SCHEMA = 'SDK returned empty schema';
 
 export interface CurtainSchemaResult {
   /** The raw schema text; empty when none was read. */
@@ -47,7 +48,9 @@ export async function ensureSdkAndFetch(device: Device): Promise<CurtainSchemaRe
     await initTuyaSession(user);
   }
   const [schema, dps] = await Promise.all([readSchema(device), readDps(device)]);
-  return { schema: typeof schema === 'string' ? schema : '', dps: isRecord(dps) ? dps : {}, fromDevice: true };
+  // The bridge gives an empty schema when neither the SDK nor the backend knew it: the chain goes on.
+  if (typeof schema !== 'string' || schema === '') throw new Error(EMPTY_SDK_SCHEMA);
+  return { schema, dps: isRecord(dps) ? dps : {}, fromDevice: true };
 }
 
 /** Up to three tries 1500 ms apart while the SDK reports that it is not initialized; any other failure ends it. */

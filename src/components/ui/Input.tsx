@@ -73,8 +73,9 @@ export function Input({ label, error, iconLeft, iconRight, style, onFocus, onBlu
   );
 }
 
-// The box border already shows focus; the browser's own ring would double it.
-const webField = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
+// The box border is the kit's focus style; the browser's own ring would be
+// drawn inside it. Chrome draws an "auto" ring whatever its width, so the style goes too.
+const webField = Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'solid' as const } : null;
 
 const styles = StyleSheet.create({
   container: { marginBottom: 16 },

@@ -2,6 +2,7 @@ export { Badge, type BadgeProps, type BadgeVariant } from './Badge';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Card, type CardProps, type CardVariant } from './Card';
 export { Chip, type ChipProps } from './Chip';
+export { Form, type FormProps } from './Form';
 export { IconButton, type IconButtonProps } from './IconButton';
 export type { IconName } from './IconName';
 export { Input, type InputProps } from './Input';

@@ -12,6 +12,9 @@ import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
 import { useAICommandRelay } from '../useAICommandRelay';
 import { useDeviceUpdates } from '../useDeviceUpdates';
 
+// The assistant's navigation actions need the router; none runs here.
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
 const fake = setupFakeBackend();
 
 beforeEach(async () => {

@@ -65,10 +65,17 @@ it('checks once per session: again after sign-out and sign-in, not on re-renders
   storeStructures([]);
   granting('A');
   const hook = await mountSync();
-  hook.rerender({});
-  await waitUntil(() => notices().length === 1);
-
+  await waitUntil(() => useAuthStore.getState().user?.googleHomeStructureIds?.length === 1);
+  // The backend forgets the structures again: a check on a re-render would tell it a second time.
   storeStructures([]);
+  hook.rerender({});
+  hook.rerender({});
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(preview).toHaveBeenCalledTimes(1);
+  expect(notices()).toHaveLength(1);
+
   await act(async () => useAuthStore.setState({ isAuthenticated: false }));
   await act(async () => useAuthStore.setState({ isAuthenticated: true }));
   await waitUntil(() => notices().length === 2);

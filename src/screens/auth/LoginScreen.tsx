@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Input } from '@/components/ui';
+import { Button, Form, Input } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useAuthStore } from '@/store/authStore';
 import { useTheme } from '@/theme';
@@ -30,8 +30,12 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
+  // The go key reaches here too, also while a sign-in runs and before a re-render.
+  const busy = useRef(false);
 
   const handleLogin = async () => {
+    if (busy.current) return;
+    busy.current = true;
     setError('');
     setLoading(true);
     try {
@@ -39,6 +43,7 @@ export function LoginScreen() {
     } catch (e) {
       setError(e instanceof Error ? e.message : t('login_bad_credentials'));
     } finally {
+      busy.current = false;
       setLoading(false);
     }
   };
@@ -54,26 +59,30 @@ export function LoginScreen() {
             <Text style={[styles.tagline, { color: colors.textSecondary }]}>{t('login_tagline')}</Text>
           </View>
 
-          <Input
-            testID="login-email"
-            label={t('email')}
-            placeholder={EMAIL_PLACEHOLDER}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            iconLeft="mail-outline"
-            value={email}
-            onChangeText={setEmail}
-          />
-          <Input
-            testID="login-password"
-            label={t('password')}
-            placeholder="••••••••"
-            secureTextEntry
-            iconLeft="lock-closed-outline"
-            value={password}
-            onChangeText={setPassword}
-            error={error}
-          />
+          <Form>
+            <Input
+              testID="login-email"
+              label={t('email')}
+              placeholder={EMAIL_PLACEHOLDER}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              iconLeft="mail-outline"
+              value={email}
+              onChangeText={setEmail}
+            />
+            <Input
+              testID="login-password"
+              label={t('password')}
+              placeholder="••••••••"
+              secureTextEntry
+              iconLeft="lock-closed-outline"
+              value={password}
+              onChangeText={setPassword}
+              error={error}
+              returnKeyType="go"
+              onSubmitEditing={handleLogin}
+            />
+          </Form>
           <Button
             testID="login-submit"
             title={t('login')}

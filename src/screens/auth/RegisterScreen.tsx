@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Input, Toggle } from '@/components/ui';
+import { Button, Form, Input, Toggle } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useAuthStore } from '@/store/authStore';
 import { useTheme } from '@/theme';
@@ -52,12 +52,16 @@ export function RegisterScreen() {
   });
   const mismatch = form.confirmPassword !== '' && form.confirmPassword !== form.password;
 
+  // The go key reaches here too, also while a registration runs and before a re-render.
+  const busy = useRef(false);
+
   const handleRegister = async () => {
-    if (!acceptedTerms) return;
+    if (!acceptedTerms || busy.current) return;
     if (form.password !== form.confirmPassword) {
       setError(t('register_passwords_mismatch'));
       return;
     }
+    busy.current = true;
     setError('');
     setLoading(true);
     try {
@@ -67,6 +71,7 @@ export function RegisterScreen() {
     } catch (e) {
       setError(e instanceof Error ? e.message : t('register_failed'));
     } finally {
+      busy.current = false;
       setLoading(false);
     }
   };
@@ -84,54 +89,58 @@ export function RegisterScreen() {
         <Text style={[styles.title, { color: colors.text }]}>{t('register_title')}</Text>
         <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{t('register_subtitle')}</Text>
 
-        <Input
-          testID="register-name"
-          label={t('register_full_name')}
-          placeholder={t('register_name_placeholder')}
-          iconLeft="person-outline"
-          {...field('name')}
-        />
-        <Input
-          testID="register-email"
-          label={t('email')}
-          placeholder={EMAIL_PLACEHOLDER}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          iconLeft="mail-outline"
-          {...field('email')}
-        />
-        <Input
-          testID="register-phone"
-          label={t('phone')}
-          placeholder="050-1234567"
-          keyboardType="phone-pad"
-          iconLeft="call-outline"
-          {...field('phone')}
-        />
-        <Input
-          testID="register-password"
-          label={t('password')}
-          placeholder="••••••••"
-          secureTextEntry
-          iconLeft="lock-closed-outline"
-          {...field('password')}
-        />
-        <Input
-          testID="register-confirm-password"
-          label={t('register_confirm_password')}
-          placeholder="••••••••"
-          secureTextEntry
-          iconLeft="lock-closed-outline"
-          error={mismatch ? t('register_passwords_mismatch') : undefined}
-          {...field('confirmPassword')}
-        />
-        <Input
-          testID="register-distributor-code"
-          label={t('register_distributor_code')}
-          placeholder="ABC-1234"
-          iconLeft="gift-outline"
-          {...field('distributorCode')}
-        />
+        <Form>
+          <Input
+            testID="register-name"
+            label={t('register_full_name')}
+            placeholder={t('register_name_placeholder')}
+            iconLeft="person-outline"
+            {...field('name')}
+          />
+          <Input
+            testID="register-email"
+            label={t('email')}
+            placeholder={EMAIL_PLACEHOLDER}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            iconLeft="mail-outline"
+            {...field('email')}
+          />
+          <Input
+            testID="register-phone"
+            label={t('phone')}
+            placeholder="050-1234567"
+            keyboardType="phone-pad"
+            iconLeft="call-outline"
+            {...field('phone')}
+          />
+          <Input
+            testID="register-password"
+            label={t('password')}
+            placeholder="••••••••"
+            secureTextEntry
+            iconLeft="lock-closed-outline"
+            {...field('password')}
+          />
+          <Input
+            testID="register-confirm-password"
+            label={t('register_confirm_password')}
+            placeholder="••••••••"
+            secureTextEntry
+            iconLeft="lock-closed-outline"
+            error={mismatch ? t('register_passwords_mismatch') : undefined}
+            {...field('confirmPassword')}
+          />
+          <Input
+            testID="register-distributor-code"
+            label={t('register_distributor_code')}
+            placeholder="ABC-1234"
+            iconLeft="gift-outline"
+            {...field('distributorCode')}
+            returnKeyType="go"
+            onSubmitEditing={handleRegister}
+          />
+        </Form>
 
         <Text style={[styles.sectionLabel, { color: colors.textSecondary }]}>{t('register_interface_lang')}</Text>
         <LocaleButtons options={LOCALES} testIDPrefix="register-lang" />

@@ -1,5 +1,12 @@
 import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
-import { api, apiPath, setOnSessionExpired, SESSION_EXPIRED_MESSAGE, TIMEOUT_MESSAGE } from '../api';
+import {
+  api,
+  apiPath,
+  REFRESH_WITHOUT_TOKEN_MESSAGE,
+  setOnSessionExpired,
+  SESSION_EXPIRED_MESSAGE,
+  TIMEOUT_MESSAGE,
+} from '../api';
 import { setSecureStoreBackend } from '../secureStore';
 import { createMemorySecureStore, type MemorySecureStore } from '../secureStoreMemory';
 
@@ -94,6 +101,12 @@ describe('requests', () => {
     expect(fake.current().requestsTo('PUT', '/api/echo')[0].body).toEqual(received);
   });
 
+  it.each(['get', 'delete'] as const)('never sends a body with %s', async (method) => {
+    fake.current().script('*', '/api/echo', { status: 200, body: {} });
+    await api[method]('/echo', { body: { hidden: true } });
+    expect(fake.current().requestsTo(method.toUpperCase(), '/api/echo')[0].body).toBeUndefined();
+  });
+
   it.each([
     ['in order, skipping null and missing values', '/list', { b: 2, a: 'x y', c: null, d: undefined }, { b: '2', a: 'x y' }],
     ['after "&" when the path has a query', '/list?z=1', { a: true }, { z: '1', a: 'true' }],
@@ -182,8 +195,8 @@ describe('token refresh', () => {
   it.each([
     ['a server error', { status: 503, body: { message: 'Maintenance' } }, 'Maintenance'],
     ['a dropped connection', { drop: true }, 'Network request failed'],
-    ['a page that is not the backend\'s', { status: 200, rawBody: '<html>Wi-Fi sign-in</html>' }, 'Request failed: 200'],
-    ['a success without a token', { status: 200, body: { success: true, data: {} } }, 'Request failed: 200'],
+    ['a page that is not the backend\'s', { status: 200, rawBody: '<html>Wi-Fi sign-in</html>' }, REFRESH_WITHOUT_TOKEN_MESSAGE],
+    ['a success without a token', { status: 200, body: { success: true, data: {} } }, REFRESH_WITHOUT_TOKEN_MESSAGE],
   ])('keeps the session when the refresh meets %s', async (_name, reply, message) => {
     const pair = signInStored();
     fake.current().sessions.expireAccessTokens();
@@ -195,6 +208,25 @@ describe('token refresh', () => {
     expect(store.entries.get('accessToken')).toBe(pair.accessToken);
     expect(store.entries.get('refreshToken')).toBe(pair.refreshToken);
     expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('ends the session when the renewed tokens cannot be stored', async () => {
+    signInStored();
+    fake.current().sessions.expireAccessTokens();
+    store.latency = (operation) => {
+      if (operation === 'set') store.fail('set');
+      return 0;
+    };
+
+    const outcomes = await Promise.allSettled([api.get('/auth/me'), api.get('/auth/me')]);
+
+    expect(outcomes.map((o) => o.status === 'rejected' && (o.reason as Error).message)).toEqual([
+      SESSION_EXPIRED_MESSAGE,
+      SESSION_EXPIRED_MESSAGE,
+    ]);
+    expect(store.entries.has('accessToken')).toBe(false);
+    expect(store.entries.has('refreshToken')).toBe(false);
+    expect(sessionExpired).toHaveBeenCalledTimes(1);
   });
 
   it('bounds a hung refresh, so the waiting calls fail and keep the session', async () => {

@@ -9,6 +9,9 @@ import { disconnectSocket, getSocket } from '@/services/socket';
 import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
 import { useAuthStore } from '../authStore';
 
+// The assistant's navigation actions need the router; none runs here.
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
 const fake = setupFakeBackend();
 
 let store: MemorySecureStore;

@@ -2,7 +2,7 @@ import { tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
 import { api } from '@/services/api';
 import { setSecureStoreBackend } from '@/services/secureStore';
 import { createMemorySecureStore, type MemorySecureStore } from '@/services/secureStoreMemory';
-import { connectSocket, getSocket } from '@/services/socket';
+import { connectSocket, disconnectSocket, getSocket } from '@/services/socket';
 import { getTuyaHomeId, initTuyaSession, isTuyaReady, resetTuyaState } from '@/services/tuyaSession';
 
 import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
@@ -26,6 +26,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A socket left open would keep reconnecting to the closed backend after the file ends.
+  disconnectSocket();
   jest.restoreAllMocks();
   jest.useRealTimers();
   setSecureStoreBackend();

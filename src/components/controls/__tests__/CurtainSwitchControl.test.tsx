@@ -126,6 +126,16 @@ describe('the schema chain', () => {
     expect(warnings()).toEqual(['[CurtainSwitchControl] SDK fetch failed, trying backend:']);
   });
 
+  it('goes on to the backend and the stored state when a ready SDK reads an empty schema', async () => {
+    mockIsReady.mockReturnValue(true);
+    mockReadSchema.mockResolvedValue('');
+    mockGet.mockResolvedValue({ data: { dps: {} }, status: 200, ok: true });
+    const result = await loadCurtainSchema(curtain({ currentState: { position_3: 50 } }));
+    expect(result).toMatchObject({ dps: { 6: 50 }, fromDevice: false });
+    expect(JSON.parse(result.schema)).toHaveLength(6);
+    expect(mockGet).toHaveBeenCalledWith('/devices/cs1/tuya-spec');
+  });
+
   it('fails with the backend error when the stored state reveals no gangs', async () => {
     mockIsReady.mockReturnValue(false);
     mockInit.mockRejectedValue(authError('ERR_ENV_MISSING', 'missing'));

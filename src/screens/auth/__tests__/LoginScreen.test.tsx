@@ -61,6 +61,21 @@ describe('LoginScreen', () => {
     await act(async () => finish());
   });
 
+  it('signs in from the go key of the password field, once while the request runs', async () => {
+    let finish!: () => void;
+    login().mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<LoginScreen />);
+    fireEvent.changeText(screen.getByTestId('login-email'), 'dana@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
+    await act(async () => {
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    });
+    expect(login()).toHaveBeenCalledTimes(1);
+    expect(login()).toHaveBeenCalledWith('dana@example.com', 'pw');
+    await act(async () => finish());
+  });
+
   it('blocks a second press while the request runs', async () => {
     let finish!: () => void;
     login().mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));

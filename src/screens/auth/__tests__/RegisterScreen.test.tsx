@@ -84,6 +84,20 @@ describe('RegisterScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/onboarding');
   });
 
+  it('registers from the go key of the last field, and not before the terms are accepted', async () => {
+    render(<RegisterScreen />);
+    fill({ email: 'a@b.c', password: 'pw', 'confirm-password': 'pw' });
+    const submitFromKeyboard = () =>
+      act(async () => {
+        fireEvent(screen.getByTestId('register-distributor-code'), 'submitEditing');
+      });
+    await submitFromKeyboard();
+    expect(register()).not.toHaveBeenCalled();
+    acceptTerms();
+    await submitFromKeyboard();
+    expect(register()).toHaveBeenCalledWith(expect.objectContaining({ email: 'a@b.c', password: 'pw' }));
+  });
+
   it('shows the server message on failure and keeps the form', async () => {
     register().mockRejectedValue(new Error('Email already registered'));
     render(<RegisterScreen />);

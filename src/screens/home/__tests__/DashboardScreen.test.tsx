@@ -28,7 +28,13 @@ const loads = (path: string) => requestsTo(fake.current(), 'GET', path).length;
 
 async function loaded() {
   show();
-  await act(() => waitUntil(() => Object.keys(useDeviceStore.getState().rooms).length > 0 && useDeviceStore.getState().devices['dev-hall-light']));
+  // The opening load has ended (its Tuya and LAN phases too), so a refresh starts a load of its own.
+  await act(() =>
+    waitUntil(() => {
+      const { rooms, devices, isLoading } = useDeviceStore.getState();
+      return Object.keys(rooms).length > 0 && Object.hasOwn(devices, 'dev-hall-light') && !isLoading;
+    }),
+  );
   await waitFor(() => expect(screen.getByTestId('room-card-room-hallway')).toBeTruthy());
 }
 

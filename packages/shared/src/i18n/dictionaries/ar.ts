@@ -1181,4 +1181,9 @@ export const ar: TranslationDictionary = {
   speaker_unmute: 'إلغاء كتم الصوت',
   camera_fullscreen: 'ملء الشاشة',
   camera_exit_fullscreen: 'الخروج من ملء الشاشة',
+
+  // Not-found screen (an address that leads to no screen)
+  not_found_title: 'الصفحة غير موجودة',
+  not_found_message: 'هذا العنوان لا يؤدي إلى أي شاشة في التطبيق.',
+  not_found_home: 'إلى الشاشة الرئيسية',
 };

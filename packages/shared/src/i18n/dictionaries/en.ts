@@ -1211,4 +1211,9 @@ export const en: TranslationDictionary = {
   speaker_unmute: 'Unmute',
   camera_fullscreen: 'Full screen',
   camera_exit_fullscreen: 'Exit full screen',
+
+  // Not-found screen (an address that leads to no screen)
+  not_found_title: 'Page not found',
+  not_found_message: 'This address does not lead to a screen of the app.',
+  not_found_home: 'Go to the home screen',
 };

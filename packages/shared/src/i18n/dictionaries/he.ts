@@ -1181,4 +1181,9 @@ export const he: TranslationDictionary = {
   speaker_unmute: 'ביטול השתקה',
   camera_fullscreen: 'מסך מלא',
   camera_exit_fullscreen: 'יציאה ממסך מלא',
+
+  // Not-found screen (an address that leads to no screen)
+  not_found_title: 'הדף לא נמצא',
+  not_found_message: 'הכתובת הזו לא מובילה למסך באפליקציה.',
+  not_found_home: 'למסך הבית',
 };

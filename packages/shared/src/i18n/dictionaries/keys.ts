@@ -1213,6 +1213,11 @@ export const ADDED_KEYS: readonly string[] = [
   'speaker_unmute',
   'camera_fullscreen',
   'camera_exit_fullscreen',
+
+  // Not-found screen (an address that leads to no screen)
+  'not_found_title',
+  'not_found_message',
+  'not_found_home',
 ];
 
 /** The key after which the English-only keys stand. */

@@ -1181,4 +1181,9 @@ export const ru: TranslationDictionary = {
   speaker_unmute: 'Включить звук',
   camera_fullscreen: 'Во весь экран',
   camera_exit_fullscreen: 'Выйти из полноэкранного режима',
+
+  // Not-found screen (an address that leads to no screen)
+  not_found_title: 'Страница не найдена',
+  not_found_message: 'Этот адрес не ведёт ни к одному экрану приложения.',
+  not_found_home: 'На главный экран',
 };
