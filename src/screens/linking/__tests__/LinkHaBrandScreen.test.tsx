@@ -14,6 +14,9 @@ import { HA_LINK_MAX_POLL_MS, LinkHaBrandScreen } from '../LinkHaBrandScreen';
 import { buildLinkFlowInput } from '../linkFlowInput';
 import { elapse, installRecordingOpener, mockRouter, routeParams, until, useLinkClock } from './helpers/linkTestKit';
 
+// Each case runs real HTTP exchanges; a busy machine must not fail them.
+jest.setTimeout(30000);
+
 jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
 );

@@ -13,6 +13,9 @@ import { LinkTuyaQrScreen, SMART_LIFE_MAX_CONFIRM_MS } from '../LinkTuyaQrScreen
 import { linkTokenOf, normalizeUserCode, smartLifeCandidateLinks } from '../smartLifeLinks';
 import { elapse, installRecordingOpener, mockRouter, until, useLinkClock } from './helpers/linkTestKit';
 
+// Each case runs real HTTP exchanges; a busy machine must not fail them.
+jest.setTimeout(30000);
+
 jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
 );

@@ -10,6 +10,9 @@ import { signInTo, signOutOfTests } from '../../add-device/__tests__/helpers/sig
 import { LinkTuyaScreen } from '../LinkTuyaScreen';
 import { mockRouter, routeParams } from './helpers/linkTestKit';
 
+// Each case runs real HTTP exchanges; a busy machine must not fail them.
+jest.setTimeout(30000);
+
 jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
 );

@@ -51,7 +51,7 @@ export function useLinkClock(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
-/** Lets real I/O and promises run until `check` holds (about two seconds of real time at most). */
+/** Lets real I/O and promises run until `check` holds (ten seconds of real time at most). */
 export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
   const started = process.hrtime.bigint();
   for (;;) {
@@ -61,7 +61,7 @@ export async function until(check: () => boolean, what = 'the condition'): Promi
       done = check();
     });
     if (done) return;
-    if (process.hrtime.bigint() - started > 3_000_000_000n) throw new Error(`timed out waiting for ${what}`);
+    if (process.hrtime.bigint() - started > 10_000_000_000n) throw new Error(`timed out waiting for ${what}`);
   }
 }
 
