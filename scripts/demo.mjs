@@ -47,6 +47,11 @@ console.log(
     `${web.url}/device/dev-hall-switch (three gangs), ${web.url}/device/dev-curtain-switch (two curtains and two lights), ` +
     'or any other device id of the sample home',
 );
+console.log(
+  `Account links: ${web.url}/link-tuya-onboarding (Smart Life: any user code of 4 or more characters; it confirms ` +
+    'after a few seconds, then the share guide\'s refresh brings in two shared devices), ' +
+    `${web.url}/link-ha-brand?brand=Shelly (a form), ?brand=tapo (a sign-in page), ?brand=yeelight (a choice)`,
+);
 console.log(`The curtain automations installed in the sample home's Google Home: ${web.url}/gh-automations`);
 console.log('Play the backend assistant: sign in, then push a command to the app and read its answer:');
 console.log(

@@ -24,6 +24,7 @@ const homeAssistantFamily = require('./families/homeAssistant');
 const usersFamily = require('./families/users');
 const googleHomeAutomationsFamily = require('./families/googleHomeAutomations');
 const hubsFamily = require('./families/hubs');
+const linkFlowsFamily = require('./families/linkFlows');
 
 const DEFAULT_FAMILIES = [
   authFamily,
@@ -37,6 +38,7 @@ const DEFAULT_FAMILIES = [
   usersFamily,
   googleHomeAutomationsFamily,
   hubsFamily,
+  linkFlowsFamily,
 ];
 /** How long after an accepted command its "device:state" report goes out. */
 const DEFAULT_STATE_PUSH_DELAY_MS = 300;
