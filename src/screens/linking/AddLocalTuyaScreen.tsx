@@ -14,6 +14,8 @@ import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
+import { errorMessageOf } from './linkScreenHelpers';
+
 export interface LocalTuyaType {
   label: string;
   type: string;
@@ -29,10 +31,6 @@ export const LOCAL_TUYA_TYPES: readonly LocalTuyaType[] = [
 ];
 
 export const PROTOCOL_VERSIONS: readonly LocalTuyaProtocolVersion[] = ['3.3', '3.4', '3.1'];
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 const MIN_DEVICE_ID = 20;
 const MIN_LOCAL_KEY = 8;
@@ -108,7 +106,7 @@ export async function submitLocalTuya({ homeId, form, t, setAdding, refreshDevic
     return true;
   } catch (error) {
     // The message is the backend's; the key never goes into it.
-    showAlert(t('common_error'), messageOf(error) || t('local_tuya_add_error'));
+    showAlert(t('common_error'), errorMessageOf(error) || t('local_tuya_add_error'));
     return false;
   } finally {
     setAdding(false);
