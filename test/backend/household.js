@@ -394,6 +394,11 @@ function sampleHousehold() {
         name: 'Levi Home',
         members: ['user-demo'],
         homeAssistant: { connected: true, configured: true, version: '2026.1.2', entity_count: 48 },
+        // What the Gerber app shares to a linked Smart Life account: "/ha/sync" brings these in after a Smart Life link.
+        smartLifeShared: [
+          { name: 'Gerber hallway switch', type: 'light_switch', externalId: 'sl-shared-hallway' },
+          { name: 'Gerber water heater', type: 'plug', externalId: 'sl-shared-heater' },
+        ],
       },
       { id: 'home-old', name: 'Old Flat', archivedAt: '2026-01-01T00:00:00.000Z', members: ['user-demo'] },
     ],
