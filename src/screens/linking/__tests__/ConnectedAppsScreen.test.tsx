@@ -11,7 +11,6 @@ import { renderScreen } from '../../add-device/__tests__/helpers/renderScreen';
 import { signInTo, signOutOfTests } from '../../add-device/__tests__/helpers/signedIn';
 import { accountCountText, accountLabel, buildHaCatalogIndex, handleConnect } from '../connectedApps';
 import { ConnectedAppsScreen } from '../ConnectedAppsScreen';
-import { mockRouter } from './helpers/linkTestKit';
 
 jest.setTimeout(30000);
 jest.mock('@expo/vector-icons/Ionicons', () =>
