@@ -2,11 +2,14 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { completeAuthSession } from './completeAuthSession';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootLayoutInner } from './RootLayoutInner';
 
 // Hold the splash from the moment the root layout loads until start-up has ended.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+// A sign-in window returning to the app hands its address back before anything else runs.
+completeAuthSession();
 
 export function RootLayout() {
   return (

@@ -29,7 +29,8 @@ async function call(method, path, body, token) {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
-  return { status: response.status, location: response.headers.get('location'), body: text ? JSON.parse(text) : null };
+  const json = (response.headers.get('content-type') ?? '').includes('application/json');
+  return { status: response.status, location: response.headers.get('location'), body: text && json ? JSON.parse(text) : text || null };
 }
 
 /** A signed-in app that answers each command with what it received, unless told to stay silent. */
@@ -66,17 +67,29 @@ describe('assistant command hook', () => {
 });
 
 describe('stand-in vendor sign-in', () => {
-  it('links an account once and sends the browser back to the app', async () => {
+  it('links an account once from its page and sends the browser back to the app with the state', async () => {
     const token = await connectApp();
     const started = await call('POST', '/api/homes/home-main/devices/connect/oauth', { appId: 'gerber' }, token);
     const authUrl = new URL(started.body.data.authUrl);
-    const signIn = await call('GET', authUrl.pathname + authUrl.search);
+    const state = authUrl.searchParams.get('state');
+    const page = await call('GET', authUrl.pathname + authUrl.search);
+    const approve = /href="([^"]+)"/.exec(page.body)[1].replace(/&amp;/g, '&');
+    const signIn = await call('GET', approve);
     const callback = new URL(signIn.location);
     expect(`${callback.protocol}//${callback.host}${callback.pathname}`).toBe('korvane://oauth/callback');
-    expect(callback.searchParams.get('success')).toBe('true');
+    expect([callback.searchParams.get('success'), callback.searchParams.get('state')]).toEqual(['true', state]);
     const accounts = await call('GET', '/api/homes/home-main/cloud-accounts', undefined, token);
     expect(accounts.body.data.map((a) => [a.id, a.appId])).toContainEqual([callback.searchParams.get('connectionId'), 'gerber']);
-    const again = await call('GET', authUrl.pathname + authUrl.search);
+    const again = await call('GET', approve);
     expect(new URL(again.location).searchParams.get('success')).toBe('false');
+  });
+
+  it('answers "tuya_not_configured" while the Tuya cloud login is off', async () => {
+    const token = await connectApp();
+    backend.household.tuyaCloudNotConfigured = true;
+    const started = await call('POST', '/api/homes/home-main/devices/connect/oauth', { appId: 'smart-life' }, token);
+    const authUrl = new URL(started.body.data.authUrl);
+    const signIn = await call('GET', `${authUrl.pathname}${authUrl.search}&approve=1`);
+    expect(new URL(signIn.location).searchParams.get('error')).toBe('tuya_not_configured');
   });
 });

@@ -49,10 +49,18 @@ function deviceImportFamily(app) {
     return { ...JSON.parse(JSON.stringify(view)), deviceCount: devices.length };
   }
 
+  /** The web build signs in from its own origin and comes back there; the phone through its link scheme. */
+  function redirectFor(req) {
+    const origin = req.headers.origin;
+    return typeof origin === 'string' && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)
+      ? `${origin}/oauth/callback`
+      : OAUTH_CALLBACK;
+  }
+
   function signInUrl(req, homeId, appId) {
     stateCounter += 1;
     const state = `oauth-${Date.now().toString(36)}-${stateCounter}`;
-    pendingSignIns.set(state, { homeId, appId });
+    pendingSignIns.set(state, { homeId, appId, redirect: redirectFor(req) });
     const host = req.headers.host ?? '127.0.0.1';
     return `http://${host}/api/oauth/fake/authorize?state=${encodeURIComponent(state)}`;
   }
@@ -155,14 +163,28 @@ function deviceImportFamily(app) {
     auth,
   );
 
-  // The stand-in vendor sign-in: links an account (no devices at the vendor
-  // yet) and sends the browser back to the app the way a vendor would.
+  // The stand-in vendor sign-in: a page whose button links an account (no
+  // devices at the vendor yet) and sends the browser back to the app with the
+  // sign-in's `state`, the way a vendor would. `household.tuyaCloudNotConfigured`
+  // makes it answer "tuya_not_configured" instead.
   app.route('GET', '/api/oauth/fake/authorize', ({ query }) => {
     const pending = pendingSignIns.get(query.state);
     if (!pending) {
       return { status: 302, headers: { Location: `${OAUTH_CALLBACK}?success=false&error=invalid_state` } };
     }
+    if (query.approve !== '1') {
+      const approve = `/api/oauth/fake/authorize?state=${encodeURIComponent(query.state)}&approve=1`;
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'text/html' },
+        rawBody: `<!doctype html><title>Sign in</title><p>Sign in to ${pending.appId}</p><a id="approve" href="${approve}">Allow Korvane</a>`,
+      };
+    }
     pendingSignIns.delete(query.state);
+    if (household.tuyaCloudNotConfigured) {
+      const failed = new URLSearchParams({ success: 'false', error: 'tuya_not_configured', state: query.state });
+      return { status: 302, headers: { Location: `${pending.redirect}?${failed}` } };
+    }
     const account = household.addCloudAccount({
       homeId: pending.homeId,
       appId: pending.appId,
@@ -170,8 +192,8 @@ function deviceImportFamily(app) {
       displayName: `${pending.appId} account`,
       externalUid: `uid-${Date.now().toString(36)}`,
     });
-    const params = new URLSearchParams({ success: 'true', connectionId: account.id });
-    return { status: 302, headers: { Location: `${OAUTH_CALLBACK}?${params}` } };
+    const params = new URLSearchParams({ success: 'true', connectionId: account.id, state: query.state });
+    return { status: 302, headers: { Location: `${pending.redirect}?${params}` } };
   });
 
   app.route(
