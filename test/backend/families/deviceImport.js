@@ -21,6 +21,14 @@ function externalIdsOf(device) {
   return [device.externalId, config.deviceExternalId, config.tuyaDevId, config.externalId].filter(isText);
 }
 
+/** Two devices of a freshly linked Gerber account, their ids new for each sign-in. */
+function gerberDevices(serial) {
+  return [
+    { externalId: `gerber-boiler-${serial}`, name: 'Gerber boiler switch', type: 'switch', model: 'GB-1', connectionConfig: {}, capabilities: {} },
+    { externalId: `gerber-shutter-${serial}`, name: 'Gerber shutter', type: 'curtain', model: 'GS-2', connectionConfig: {}, capabilities: {} },
+  ];
+}
+
 /** @param {import('../fakeBackend').FakeApp} app */
 function deviceImportFamily(app) {
   const { household } = app;
@@ -191,6 +199,9 @@ function deviceImportFamily(app) {
       brand: 'tuya',
       displayName: `${pending.appId} account`,
       externalUid: `uid-${Date.now().toString(36)}`,
+      // A Gerber account already holds devices, so its import brings some in;
+      // the others start empty and lead to the share guide.
+      devices: pending.appId === 'gerber' ? gerberDevices(stateCounter) : [],
     });
     const params = new URLSearchParams({ success: 'true', connectionId: account.id, state: query.state });
     return { status: 302, headers: { Location: `${pending.redirect}?${params}` } };
