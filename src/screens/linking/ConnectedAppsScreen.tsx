@@ -173,6 +173,88 @@ export function renderAccountRow(props: AccountRowProps) {
   return <AccountRow key={`${props.app.id}-${props.account.id}`} {...props} />;
 }
 
+/** What the row actions need of the screen. */
+export interface AppActionContext {
+  homeId: string | undefined;
+  t: BoundTranslate;
+  setStatuses: (update: (old: Statuses) => Statuses) => void;
+  setAccounts: (update: (old: CloudAccount[]) => CloudAccount[]) => void;
+  setMarks: (update: (old: Marks) => Marks) => void;
+  reloadAccounts: () => void;
+  reloadStatuses: () => void;
+}
+
+function confirmDisconnect(t: BoundTranslate, title: string, onDisconnect: () => void): void {
+  showAlert(title, t('integrations_disconnect_confirm_msg'), [
+    { text: t('voice_confirm_no'), style: 'cancel' },
+    { text: t('integrations_disconnect'), style: 'destructive', onPress: onDisconnect },
+  ]);
+}
+
+/** The cloud import of an app, or of one of its accounts, with the marks while it runs. */
+export async function handleImportDevices(ctx: AppActionContext, app: ConnectableApp, accountId?: string): Promise<void> {
+  const { homeId, t } = ctx;
+  if (!homeId) return;
+  ctx.setMarks((m) => (accountId ? { ...m, importingAccount: accountId } : { ...m, importingApp: app.id }));
+  try {
+    const result = await runCloudImport(homeId, accountId);
+    if (result.newDevices.length === 0) {
+      showAlert(app.name, t('integrations_import_none'));
+    } else {
+      const { fetchDevices, fetchRooms } = useDeviceStore.getState();
+      fetchDevices().catch(() => {});
+      fetchRooms().catch(() => {});
+      ctx.reloadAccounts();
+      showAlert(app.name, t('integrations_import_success', { count: result.imported }));
+    }
+  } catch {
+    showAlert(app.name, t('integrations_import_error'));
+  } finally {
+    ctx.setMarks((m) => ({ ...m, importingApp: null, importingAccount: null }));
+  }
+}
+
+/** Asks first, then drops the app's connection. */
+export function handleDisconnect(ctx: AppActionContext, app: ConnectableApp): void {
+  const { t } = ctx;
+  confirmDisconnect(t, t('integrations_disconnect_confirm', { app: app.name }), () => {
+    if (!ctx.homeId) return;
+    disconnectApp(ctx.homeId, app.id).then(
+      () => ctx.setStatuses((old) => ({ ...old, [app.id]: false })),
+      () => showAlert('Error', 'Failed to disconnect'),
+    );
+  });
+}
+
+/** Asks first, then removes one linked account and asks every status again. */
+export function handleDisconnectAccount(ctx: AppActionContext, account: CloudAccount, appName: string): void {
+  const { t } = ctx;
+  confirmDisconnect(t, t('integrations_disconnect_confirm', { app: appName }), () => {
+    if (!ctx.homeId) return;
+    ctx.setMarks((m) => ({ ...m, removingAccount: account.id }));
+    removeCloudAccount(ctx.homeId, account.id)
+      .then(
+        () => {
+          ctx.setAccounts((old) => old.filter((a) => a.id !== account.id));
+          ctx.reloadStatuses();
+        },
+        () => showAlert('Error', 'Failed to disconnect'),
+      )
+      .finally(() => ctx.setMarks((m) => ({ ...m, removingAccount: null })));
+  });
+}
+
+/** Another account of a Tuya-family app: the same way as Connect. */
+export const handleAddAnotherAccount = handleConnect;
+
+export function handleShowTuyaShareGuide(router: { push: (href: { pathname: string; params: Record<string, string> }) => void }): void {
+  router.push({ pathname: '/link-tuya', params: { mode: 'help' } });
+}
+
+export function handleAddLocalTuya(router: { push: (href: string) => void }): void {
+  router.push('/add-local-tuya');
+}
+
 interface ScreenDeps {
   homeId: string | undefined;
   t: BoundTranslate;
@@ -215,12 +297,21 @@ function createConnectedApps(initial: ScreenDeps, view: ScreenView, apps: readon
     haIndex = buildHaCatalogIndex(catalog);
   }
 
-  const confirm = (title: string, onDisconnect: () => void) => {
-    const { t } = latest;
-    showAlert(title, t('integrations_disconnect_confirm_msg'), [
-      { text: t('voice_confirm_no'), style: 'cancel' },
-      { text: t('integrations_disconnect'), style: 'destructive', onPress: onDisconnect },
-    ]);
+  const actionContext = (): AppActionContext => {
+    const { homeId, t } = latest;
+    return {
+      homeId,
+      t,
+      setStatuses: view.setStatuses,
+      setAccounts: view.setAccounts,
+      setMarks: view.setMarks,
+      reloadAccounts: () => {
+        if (homeId) void loadAccounts(homeId, loadRound);
+      },
+      reloadStatuses: () => {
+        if (homeId) void loadStatuses(homeId, loadRound);
+      },
+    };
   };
 
   return {
@@ -244,56 +335,16 @@ function createConnectedApps(initial: ScreenDeps, view: ScreenView, apps: readon
       void handleConnect({ homeId, router, t, haIndex }, app);
     },
 
-    async importDevices(app: ConnectableApp, accountId?: string): Promise<void> {
-      const { homeId, t } = latest;
-      if (!homeId) return;
-      view.setMarks((m) => (accountId ? { ...m, importingAccount: accountId } : { ...m, importingApp: app.id }));
-      try {
-        const result = await runCloudImport(homeId, accountId);
-        if (result.newDevices.length === 0) {
-          showAlert(app.name, t('integrations_import_none'));
-        } else {
-          const { fetchDevices, fetchRooms } = useDeviceStore.getState();
-          fetchDevices().catch(() => {});
-          fetchRooms().catch(() => {});
-          void loadAccounts(homeId, loadRound);
-          showAlert(app.name, t('integrations_import_success', { count: result.imported }));
-        }
-      } catch {
-        showAlert(app.name, t('integrations_import_error'));
-      } finally {
-        view.setMarks((m) => ({ ...m, importingApp: null, importingAccount: null }));
-      }
+    importDevices(app: ConnectableApp, accountId?: string): Promise<void> {
+      return handleImportDevices(actionContext(), app, accountId);
     },
 
     disconnect(app: ConnectableApp): void {
-      const { t } = latest;
-      confirm(t('integrations_disconnect_confirm', { app: app.name }), () => {
-        const { homeId } = latest;
-        if (!homeId) return;
-        disconnectApp(homeId, app.id).then(
-          () => view.setStatuses((old) => ({ ...old, [app.id]: false })),
-          () => showAlert('Error', 'Failed to disconnect'),
-        );
-      });
+      handleDisconnect(actionContext(), app);
     },
 
     disconnectAccount(account: CloudAccount, appName: string): void {
-      const { t } = latest;
-      confirm(t('integrations_disconnect_confirm', { app: appName }), () => {
-        const { homeId } = latest;
-        if (!homeId) return;
-        view.setMarks((m) => ({ ...m, removingAccount: account.id }));
-        removeCloudAccount(homeId, account.id)
-          .then(
-            () => {
-              view.setAccounts((old) => old.filter((a) => a.id !== account.id));
-              void loadStatuses(homeId, loadRound);
-            },
-            () => showAlert('Error', 'Failed to disconnect'),
-          )
-          .finally(() => view.setMarks((m) => ({ ...m, removingAccount: null })));
-      });
+      handleDisconnectAccount(actionContext(), account, appName);
     },
   };
 }
@@ -387,10 +438,8 @@ export function ConnectedAppsScreen() {
         <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{t('integrations_subtitle')}</Text>
         {section('Cloud Accounts (OAuth)', 'section-oauth', oauthApps)}
         {section('Local & API', 'section-local', otherApps)}
-        {link('apps-share-guide', 'help-circle-outline', t('tuya_share_help_link'), () =>
-          router.push({ pathname: '/link-tuya', params: { mode: 'help' } }),
-        )}
-        {link('apps-local-tuya', 'wifi-outline', t('local_tuya_link'), () => router.push('/add-local-tuya'))}
+        {link('apps-share-guide', 'help-circle-outline', t('tuya_share_help_link'), () => handleShowTuyaShareGuide(router))}
+        {link('apps-local-tuya', 'wifi-outline', t('local_tuya_link'), () => handleAddLocalTuya(router))}
       </ScrollView>
     </View>
   );
