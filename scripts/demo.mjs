@@ -52,6 +52,11 @@ console.log(
     'after a few seconds, then the share guide\'s refresh brings in two shared devices), ' +
     `${web.url}/link-ha-brand?brand=Shelly (a form), ?brand=tapo (a sign-in page), ?brand=yeelight (a choice)`,
 );
+console.log(
+  `Connected apps: ${web.url}/connected-apps (import or remove the sample Smart Life account); a Gerber sign-in through ` +
+    'the assistant (`{"action":"device.connectCloud","appId":"gerber"}`) opens the stand-in sign-in page and imports two ' +
+    `devices, and a re-import finds one more; a local Tuya device: ${web.url}/add-local-tuya`,
+);
 console.log(`The curtain automations installed in the sample home's Google Home: ${web.url}/gh-automations`);
 console.log('Play the backend assistant: sign in, then push a command to the app and read its answer:');
 console.log(

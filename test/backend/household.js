@@ -39,7 +39,8 @@ function clone(value) {
  *   actions: unknown[], [key: string]: unknown }} FakeRoutine
  * @typedef {{ id: string, routineId: string, status: string, executedAt: string, summary?: string, error?: string }} FakeRoutineRun
  * @typedef {{ id: string, homeId: string, appId: string, brand: string, displayName: string, externalUid: string,
- *   devices: { externalId: string, name: string, [key: string]: unknown }[] }} FakeCloudAccount
+ *   devices: { externalId: string, name: string, [key: string]: unknown }[],
+ *   laterDevices?: { externalId: string, name: string, [key: string]: unknown }[] }} FakeCloudAccount
  *   `devices` are what the linked account shows at the vendor.
  * @typedef {{ ghAutomationId: string, name: string }} FakeGhAutomation
  * @typedef {{ homeId: string, linked: boolean, automations: FakeGhAutomation[] }} FakeGhAutomationSet

@@ -53,7 +53,7 @@ function deviceImportFamily(app) {
   const accountsOf = (homeId) => [...household.cloudAccounts.values()].filter((a) => a.homeId === homeId);
 
   function accountView(account) {
-    const { devices, homeId: _homeId, ...view } = account;
+    const { devices, laterDevices: _later, homeId: _homeId, ...view } = account;
     return { ...JSON.parse(JSON.stringify(view)), deviceCount: devices.length };
   }
 
@@ -137,7 +137,12 @@ function deviceImportFamily(app) {
         [account] = accounts;
         if (!account) return fail(400, 'No Tuya account is linked to this home');
       }
-      const known = knownExternalIds(homeId);
+      let known = knownExternalIds(homeId);
+      // Devices shared to the account later show up once everything it held is in the home.
+      if (Array.isArray(account.laterDevices) && account.laterDevices.length > 0 && account.devices.every((d) => known.has(d.externalId))) {
+        account.devices.push(...account.laterDevices.splice(0));
+        known = knownExternalIds(homeId);
+      }
       const devices = account.devices.map((device) => ({
         ...JSON.parse(JSON.stringify(device)),
         isNew: !known.has(device.externalId),
@@ -202,6 +207,11 @@ function deviceImportFamily(app) {
       // A Gerber account already holds devices, so its import brings some in;
       // the others start empty and lead to the share guide.
       devices: pending.appId === 'gerber' ? gerberDevices(stateCounter) : [],
+      // ...and one more is shared to it afterwards, for a re-import to find.
+      laterDevices:
+        pending.appId === 'gerber'
+          ? [{ externalId: `gerber-heater-${stateCounter}`, name: 'Gerber water heater', type: 'switch', connectionConfig: {}, capabilities: {} }]
+          : [],
     });
     const params = new URLSearchParams({ success: 'true', connectionId: account.id, state: query.state });
     return { status: 302, headers: { Location: `${pending.redirect}?${params}` } };

@@ -83,6 +83,7 @@ describe('ConnectAppScreen', () => {
   it.each([
     ['a connection id: imported with it, tabs 3 s later', 'success=true&connectionId=cloud-1&state=st-1', [candidate('n1', true), candidate('n2', true)], 3000, { cloudConnectionId: 'cloud-1' }],
     ['no connection id: no cloudConnectionId', 'success=true&state=st-1', [candidate('n1', true)], 3000, {}],
+    ['an empty connection id is none', 'success=true&connectionId=&state=st-1', [candidate('n1', true)], 3000, {}],
     ['every device known: tabs 2 s later', 'success=true&connectionId=&state=st-1', [candidate('k1', false)], 2000, null],
   ])('%s', async (_name, query, devices, delay, body) => {
     fake.current().script('POST', `${HOME}/devices/connect/tuya`, ok({ devices, total: devices.length }));
