@@ -24,6 +24,9 @@ const homeAssistantFamily = require('./families/homeAssistant');
 const usersFamily = require('./families/users');
 const googleHomeAutomationsFamily = require('./families/googleHomeAutomations');
 const hubsFamily = require('./families/hubs');
+const onboardingFamily = require('./families/onboarding');
+const vendorHubsFamily = require('./families/vendorHubs');
+const gatewaysFamily = require('./families/gateways');
 const linkFlowsFamily = require('./families/linkFlows');
 
 const DEFAULT_FAMILIES = [
@@ -38,6 +41,9 @@ const DEFAULT_FAMILIES = [
   usersFamily,
   googleHomeAutomationsFamily,
   hubsFamily,
+  onboardingFamily,
+  vendorHubsFamily,
+  gatewaysFamily,
   linkFlowsFamily,
 ];
 /** How long after an accepted command its "device:state" report goes out. */
@@ -54,13 +60,16 @@ const MAX_BODY_BYTES = 1024 * 1024;
  * @typedef {{ req: http.IncomingMessage, method: string, path: string, params: Record<string, string>,
  *   query: Record<string, string>, body: any, token: string | null, userId: string | null,
  *   record: RecordedRequest }} RouteContext
- * @typedef {(ctx: RouteContext) => ({ status: number, body?: unknown } | Promise<{ status: number, body?: unknown }>)} RouteHandler
+ * @typedef {(ctx: RouteContext) => ({ status: number, body?: unknown } | undefined | Promise<{ status: number, body?: unknown } | undefined>)} RouteHandler
+ *   `undefined` leaves the request to the next matching route.
  * @typedef {{ household: any, sessions: ReturnType<typeof createSessions>,
  *   route: (method: string, pattern: string, handler: RouteHandler, options?: { auth?: boolean }) => void,
  *   push: (event: string, payload?: unknown, target?: { userId?: string }) => void,
  *   clientEvents: ClientEvent[], settings: FakeSettings }} FakeApp
- * @typedef {{ statePushDelayMs: number | null }} FakeSettings
- *   Changeable while running; `statePushDelayMs` null sends no report after a command.
+ * @typedef {{ statePushDelayMs: number | null, voiceTurns: object[] | null, onboardingProgressMs?: number }} FakeSettings
+ *   Changeable while running; `statePushDelayMs` null sends no report after a command; `voiceTurns`
+ *   replaces the spoken conversation's script (see families/assistant.js); `onboardingProgressMs` spaces
+ *   the onboarding's progress pushes (see families/onboarding.js).
  * @typedef {{ socketId: string, token: unknown, executorKind: unknown, accepted: boolean,
  *   userId: string | null, at: number }} HandshakeRecord
  * @typedef {{ socketId: string, userId: string | null, event: string, args: unknown[], at: number }} ClientEvent
@@ -194,6 +203,7 @@ async function startFakeBackend(options = {}) {
   /** @type {FakeSettings} */
   const settings = {
     statePushDelayMs: options.statePushDelayMs === undefined ? DEFAULT_STATE_PUSH_DELAY_MS : options.statePushDelayMs,
+    voiceTurns: null,
   };
 
   /** @type {FakeApp} */
@@ -316,7 +326,10 @@ async function startFakeBackend(options = {}) {
         send(res, record, fail(401, 'Unauthorized'));
         return;
       }
-      send(res, record, await route.handler({ ...ctx, params }));
+      const reply = await route.handler({ ...ctx, params });
+      // A handler that answers nothing leaves the request to a later family's route.
+      if (reply === undefined) continue;
+      send(res, record, reply);
       return;
     }
     send(res, record, fail(404, `No route for ${method} ${url.pathname}`));

@@ -3,9 +3,10 @@
 'use strict';
 
 const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
+const { addPanelSamples } = require('./samplePanels');
 const { TUYA_SPECS, stateToDps } = require('./tuyaSpecs');
 const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
-const { sampleDeviceSuggestions } = require('./sampleSuggestions');
+const { sampleDeviceSuggestions, sampleHubAgent } = require('./sampleSuggestions');
 
 let idCounter = 0;
 function nextId(prefix) {
@@ -49,16 +50,27 @@ function clone(value) {
  *   type?: string, [key: string]: unknown }} FakeSuggestion
  *   A device the home's Korvane Hub has seen on the network.
  * @typedef {{ id: string, homeId: string, label?: string, claimCode: string, claimedAt?: string | null,
- *   onlineNow?: boolean, haUrl?: string | null, joinable?: FakeZigbeeDevice[] }} FakeHub
- *   `joinable`: the Zigbee devices that join once the hub's network is opened.
+ *   onlineNow?: boolean, haUrl?: string | null, joinable?: FakeZigbeeDevice[], maxJoinSec?: number }} FakeHub
+ *   `joinable`: the Zigbee devices that join once the hub's network is opened; `maxJoinSec`: the
+ *   longest window the hub grants (254 s when absent).
  * @typedef {{ ieeeAddress: string, friendlyName?: string, vendor?: string, model?: string, description?: string,
  *   joinAfterMs?: number }} FakeZigbeeDevice
+ * @typedef {{ claimAfterPolls: number, onlineAfterPolls: number, joinable?: FakeZigbeeDevice[] }} FakeHubAgent
+ *   The simulated hub agent of every hub set up through a claim: it claims the hub once the app
+ *   has asked for the hub `claimAfterPolls` times and connects after `onlineAfterPolls`; its
+ *   network then offers `joinable`. Without it a claimed code waits until a test changes the hub.
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
  *   tuyaSpecs?: Record<string, FakeTuyaSpec>, notes?: FakeNote[],
  *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
  *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[],
- *   googleHomeAutomations?: FakeGhAutomationSet[] }} HouseholdSeed
- *   deviceSuggestions?: FakeSuggestion[], hubs?: (Partial<FakeHub> & { homeId: string })[] }} HouseholdSeed
+ *   googleHomeAutomations?: FakeGhAutomationSet[], deviceSuggestions?: FakeSuggestion[],
+ *   hubs?: (Partial<FakeHub> & { homeId: string })[], hubAgent?: FakeHubAgent | null,
+ *   vendorHubs?: Record<string, FakeVendorHub> }} HouseholdSeed
+ * @typedef {{ id: string, name?: string, product_id?: string, category?: string, icon?: string, joinAfterMs?: number }} FakeVendorSubDevice
+ * @typedef {{ joinable: FakeVendorSubDevice[], refusePermitJoin?: boolean }} FakeVendorHub
+ *   A vendor (Tuya) hub, keyed by its Tuya devId: the sub-devices that join a
+ *   little after its window opens, and whether its permit-join is refused with
+ *   the cloud's code 1106 (the app then opens the window through the phone SDK).
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -96,6 +108,8 @@ function createHousehold(seed = {}) {
   const deviceSuggestions = [];
   /** @type {Map<string, FakeHub>} */
   const hubs = new Map();
+  /** @type {Map<string, FakeVendorHub>} vendor hubs by Tuya devId */
+  const vendorHubs = new Map();
   /** Home Assistant tokens by hub id; never in a hub reply. */
   const hubHaTokens = new Map();
   /** Local keys of LAN Tuya devices by Tuya device id; never in a device reply. */
@@ -118,7 +132,10 @@ function createHousehold(seed = {}) {
     ghAutomations,
     deviceSuggestions,
     hubs,
+    vendorHubs,
     hubHaTokens,
+    /** @type {FakeHubAgent | null} */
+    hubAgent: seed.hubAgent ? clone(seed.hubAgent) : null,
     localTuyaKeys,
     conversations,
 
@@ -348,17 +365,30 @@ function createHousehold(seed = {}) {
   }
   for (const suggestion of seed.deviceSuggestions ?? []) deviceSuggestions.push(clone(suggestion));
   for (const hub of seed.hubs ?? []) household.addHub(hub);
+  for (const [devId, hub] of Object.entries(seed.vendorHubs ?? {})) vendorHubs.set(devId, clone(hub));
   return household;
 }
 
 const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'korvane-demo' });
+const NEW_USER_SIGN_IN = Object.freeze({ email: 'new@korvane.test', password: 'korvane-new' });
 
 /** A small household: one user, one live home with three rooms and a few devices (each Tuya one with its data points), one archived home. */
 function sampleHousehold() {
   const household = createHousehold({
     ...sampleAutomationsAndAccounts(),
     deviceSuggestions: sampleDeviceSuggestions(),
-    users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
+    hubAgent: sampleHubAgent(),
+    // The stand-in Tuya SDK's vendor hub: once it is adopted, a motion sensor joins its first window.
+    vendorHubs: {
+      'demo-hub-1': {
+        joinable: [{ id: 'demo-sub-motion', name: 'Motion sensor', product_id: 'demo-pir', category: 'pir', joinAfterMs: 3000 }],
+      },
+    },
+    users: [
+      { id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN },
+      // Signed up, no home yet: the onboarding wizard's session starts at consent.
+      { id: 'user-new', name: 'Dan Cohen', ...NEW_USER_SIGN_IN },
+    ],
     homes: [
       {
         id: 'home-main',
@@ -392,6 +422,7 @@ function sampleHousehold() {
         isFavorite: true,
         capabilities: { onOff: true, dimmable: true, colorTemp: true },
         currentState: { on: true, brightness: 70, colorTemp: 400 },
+        model: 'LED-CL24',
         connectionConfig: { deviceExternalId: 'tuya-ceiling-1', tuyaCategory: 'dj' },
       },
       {
@@ -403,6 +434,7 @@ function sampleHousehold() {
         brand: 'tuya',
         capabilities: { position: true },
         currentState: { position: 40, curtainAction: 'stop' },
+        model: 'CM-200',
         connectionConfig: { deviceExternalId: 'tuya-curtain-1', tuyaCategory: 'cl' },
       },
       {
@@ -426,6 +458,7 @@ function sampleHousehold() {
         brand: 'smart-life',
         capabilities: { modes: ['cool', 'heat', 'fan', 'dry'], fanSpeeds: ['low', 'mid', 'high', 'auto'] },
         currentState: { on: false, mode: 'cool', targetTemperature: 24, temperature: 27 },
+        model: 'KT-12H',
         connectionConfig: { deviceExternalId: 'tuya-ac-1', tuyaCategory: 'kt', cloudConnectionId: 'cloud-1' },
       },
       {
@@ -437,6 +470,7 @@ function sampleHousehold() {
         brand: 'tuya',
         capabilities: {},
         currentState: { doorOpen: false, battery: 90 },
+        model: 'DS-01',
         connectionConfig: { deviceExternalId: 'tuya-door-1', tuyaCategory: 'mcs' },
       },
       {
@@ -448,6 +482,7 @@ function sampleHousehold() {
         brand: 'tuya',
         capabilities: {},
         currentState: { on: false },
+        model: 'AD-300',
         connectionConfig: { deviceExternalId: 'tuya-diffuser-1', tuyaCategory: 'xxj', cloudConnectionId: 'cloud-1' },
       },
       {
@@ -472,6 +507,7 @@ function sampleHousehold() {
         brand: 'tuya',
         capabilities: { onOff: true, channels: 3 },
         currentState: { on: true, switch_1_on: true, switch_2_on: false, switch_3_on: false },
+        model: 'KS-3G',
         connectionConfig: { deviceExternalId: 'tuya-hall-switch-1', tuyaCategory: 'kg', cloudConnectionId: 'cloud-1' },
       },
       {
@@ -483,6 +519,7 @@ function sampleHousehold() {
         brand: 'tuya',
         capabilities: { position: true },
         currentState: { position: 60, curtainAction: 'stop' },
+        model: 'BM-35',
         connectionConfig: { deviceExternalId: 'tuya-bedroom-blind-1', tuyaCategory: 'cl', cloudConnectionId: 'cloud-1' },
       },
       {
@@ -494,6 +531,7 @@ function sampleHousehold() {
         brand: 'tuya',
         capabilities: { position: true, channels: 2 },
         currentState: { position: 100, curtainAction: 'stop', position_2: 0, curtainAction_2: 'stop' },
+        model: 'CS-2G',
         connectionConfig: { deviceExternalId: 'tuya-curtain-switch-1', tuyaCategory: 'clkg', cloudConnectionId: 'cloud-1' },
       },
       {
@@ -550,6 +588,7 @@ function sampleHousehold() {
         brand: 'tuya',
         capabilities: { onOff: true, energy: true },
         currentState: { on: true, power: 123.4 },
+        model: 'SP-16E',
         connectionConfig: { deviceExternalId: 'tuya-plug-1', tuyaCategory: 'cz' },
       },
       {
@@ -663,11 +702,68 @@ function sampleHousehold() {
         capabilities: { onOff: true },
         currentState: { on: false },
       },
+      {
+        id: 'dev-gh-curtain',
+        homeId: 'home-main',
+        roomId: 'room-living',
+        name: 'Living room curtain',
+        type: 'curtain_switch',
+        brand: 'google-home',
+        ghDeviceId: 'gh-curtain-1',
+        ghTraits: ['OpenClose'],
+        sceneGroupId: 2,
+        capabilities: { position: true },
+        currentState: {
+          position: 0,
+          curtainAction: 'stop',
+          ghSceneDeviceIds: { open: 'gh-scene-curtain-2-open', close: 'gh-scene-curtain-2-close' },
+          haTriggerSwitches: { close: 'input_boolean.korvane_curtain_id2_close' },
+        },
+        connectionConfig: {},
+      },
+      {
+        id: 'dev-lock',
+        homeId: 'home-main',
+        roomId: null,
+        name: 'Front door lock',
+        type: 'lock',
+        brand: 'tuya',
+        model: 'SL-X7',
+        capabilities: { lock: true },
+        currentState: {
+          locked: true,
+          battery: 76,
+          doorOpen: false,
+          accessLog: [
+            { user: 'Noa', time: '2026-01-01 08:12' },
+            { user: 'Fingerprint 2', time: '2025-12-31 19:40' },
+            { user: 'Password', time: '2025-12-31 17:05' },
+            { user: 'Noa', time: '2025-12-31 08:09' },
+            { user: 'Card 1', time: '2025-12-30 21:30' },
+            { user: 'Noa', time: '2025-12-30 08:15' },
+          ],
+        },
+        connectionConfig: { deviceExternalId: 'tuya-lock-1', tuyaCategory: 'ms' },
+      },
+      {
+        id: 'dev-gh-lock',
+        homeId: 'home-main',
+        roomId: 'room-kitchen',
+        name: 'Back door lock',
+        type: 'lock',
+        brand: 'google-home',
+        ghDeviceId: 'gh-lock-1',
+        ghTraits: ['LockUnlock'],
+        capabilities: { lock: true },
+        currentState: { locked: false },
+        connectionConfig: {},
+      },
     ],
     tuyaSpecs: TUYA_SPECS,
   });
   addNotesAndQuickActionRoom(household);
+  addPanelSamples(household);
   return household;
 }
 
-module.exports = { createHousehold, sampleHousehold, noteKey, SAMPLE_SIGN_IN };
+module.exports = { createHousehold, sampleHousehold, noteKey, SAMPLE_SIGN_IN, NEW_USER_SIGN_IN };

@@ -1186,4 +1186,14 @@ export const ar: TranslationDictionary = {
   not_found_title: 'الصفحة غير موجودة',
   not_found_message: 'هذا العنوان لا يؤدي إلى أي شاشة في التطبيق.',
   not_found_home: 'إلى الشاشة الرئيسية',
+
+  // Voice button: its accessibility labels
+  voice_mic_start: 'تحدث إلى المساعد',
+  voice_mic_end: 'إنهاء المحادثة الصوتية',
+  voice_mic_listening: 'يستمع — اضغط لإنهاء المحادثة',
+  voice_mic_thinking: 'يفكر — اضغط لإنهاء المحادثة',
+
+  // Device screen: the no-update alert's message and a copy the clipboard refused
+  device_firmware_no_update_msg: 'هذا الجهاز يعمل بالفعل بأحدث إصدار من البرنامج الثابت.',
+  device_copy_failed: 'تعذر النسخ إلى الحافظة.',
 };

@@ -1216,4 +1216,14 @@ export const en: TranslationDictionary = {
   not_found_title: 'Page not found',
   not_found_message: 'This address does not lead to a screen of the app.',
   not_found_home: 'Go to the home screen',
+
+  // Voice button: its accessibility labels
+  voice_mic_start: 'Talk to the assistant',
+  voice_mic_end: 'End the voice conversation',
+  voice_mic_listening: 'Listening — press to end the conversation',
+  voice_mic_thinking: 'Thinking — press to end the conversation',
+
+  // Device screen: the no-update alert's message and a copy the clipboard refused
+  device_firmware_no_update_msg: 'This device already runs the latest firmware.',
+  device_copy_failed: 'Could not copy to the clipboard.',
 };

@@ -1186,4 +1186,14 @@ export const he: TranslationDictionary = {
   not_found_title: 'הדף לא נמצא',
   not_found_message: 'הכתובת הזו לא מובילה למסך באפליקציה.',
   not_found_home: 'למסך הבית',
+
+  // Voice button: its accessibility labels
+  voice_mic_start: 'דברו עם העוזר',
+  voice_mic_end: 'סיום השיחה הקולית',
+  voice_mic_listening: 'מקשיב — לחצו לסיום השיחה',
+  voice_mic_thinking: 'חושב — לחצו לסיום השיחה',
+
+  // Device screen: the no-update alert's message and a copy the clipboard refused
+  device_firmware_no_update_msg: 'המכשיר כבר מריץ את גרסת הקושחה העדכנית ביותר.',
+  device_copy_failed: 'לא ניתן היה להעתיק ללוח.',
 };
