@@ -8,7 +8,7 @@ import { findDp, getCountdownDps, scaleValue, unscaleValue, type SchemaItem } fr
 import { useTheme } from '@/theme';
 
 import type { ControlPanelProps } from './ControlPanelProps';
-import { CountdownTimer } from './CountdownTimer';
+import { CountdownTimers } from './CountdownTimers';
 import { dpKey } from './dpKey';
 import { lightImpact, selectionFeedback } from './panelHaptics';
 import { pointRange, pointScale } from './pointRange';
@@ -266,9 +266,7 @@ export function TuyaACControl({ device, onStateChange }: ControlPanelProps) {
         />
       ) : null}
 
-      {countdowns.map((item, index) => (
-        <CountdownTimer key={`${item.id}:${item.code}:${index}`} device={device} countdownDp={item} />
-      ))}
+      <CountdownTimers device={device} points={countdowns} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import type { Device } from '@/models/device';
 import { getCountdownDps } from '@/services/tuya/schema';
 import { useTheme } from '@/theme';
 
-import { CountdownTimer } from './CountdownTimer';
+import { CountdownTimers } from './CountdownTimers';
 import { DeviceStateRows, stateEntries } from './DeviceStateRows';
 import { DpControl } from './DpControl';
 import { handleDpChanged } from './handleDpChanged';
@@ -108,9 +108,7 @@ export function TuyaGenericControl({ device }: TuyaGenericControlProps) {
           onValueChanged={onValueChanged}
         />
       ))}
-      {countdowns.map((item, index) => (
-        <CountdownTimer key={`${item.id}:${item.code}:${index}`} device={device} countdownDp={item} />
-      ))}
+      <CountdownTimers device={device} points={countdowns} />
     </View>
   );
 }
