@@ -10,6 +10,7 @@ import { useTheme } from '@/theme';
 import { CountdownTimers } from './CountdownTimers';
 import { DeviceStateRows, stateEntries } from './DeviceStateRows';
 import { DpControl } from './DpControl';
+import { formatValue } from './formatValue';
 import { handleDpChanged } from './handleDpChanged';
 import { NoControlsView } from './NoControlsView';
 import { readDpValue } from './readDpValue';
@@ -25,16 +26,9 @@ export interface TuyaGenericControlProps {
 const UNLISTED_CODES = new Set(['fault', 'work_state']);
 const HIDDEN_STATE_KEYS = new Set(['favorite', 'lastUpdated', 'connectionType']);
 
+/** A state value as a row shows it, but with null and undefined spelled out: this panel lists raw state. */
 function stateText(value: unknown): string {
-  if (value === null) return 'null';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return Array.isArray(value) ? '[…]' : '{…}';
-    }
-  }
-  return String(value);
+  return value === null || value === undefined ? String(value) : formatValue(value);
 }
 
 /**
