@@ -37,6 +37,11 @@ console.log('');
 console.log(`Korvane is running: open ${web.url}`);
 console.log(`Sample sign-in: ${SAMPLE_SIGN_IN.email} / ${SAMPLE_SIGN_IN.password}`);
 console.log(`Pairing a device (Add Device): the simulated phone is on Wi-Fi "${DEMO_WIFI.ssid}", password ${DEMO_WIFI.password}`);
+console.log(
+  'Korvane Hub (Add Device → "Add Korvane Hub (recommended)" → "Generate claim code"): the simulated hub agent ' +
+    'claims the code and comes online within about 12 s; then pair or migrate its Zigbee devices (an IKEA bulb ' +
+    'and a Tuya plug join a few seconds after pairing starts) and link Home Assistant (any URL and token).',
+);
 console.log(`Fake backend: ${backend.url} (Ctrl+C to stop)`);
 console.log('Push a sample alert to the signed-in app (from this machine only):');
 for (const kind of ['security', 'clear', 'weather', 'shabbat?phase=approaching', 'shabbat?phase=active']) {
@@ -52,6 +57,10 @@ console.log('Play the backend assistant: sign in, then push a command to the app
 console.log(
   `  curl -s -X POST ${backend.url}/api/dev/ai-command -H 'Content-Type: application/json' ` +
     `-d '{"action":"navigate.tab","tab":"insights"}'`,
+);
+console.log(
+  'Talk to the assistant: press the microphone in the bottom bar, say something and pause; the backend answers ' +
+    'each take with the next line of its script (the first turns the ceiling light on) and a short tone.',
 );
 
 const stop = async () => {

@@ -124,8 +124,10 @@ export function useZigbeeJoinWindow<S extends string = JoinWindowBaseStatus>(
     if (!mountedRef.current || windowId !== windowRef.current) return;
 
     const { startedAt } = granted;
-    remainingRef.current = granted.durationSec;
-    setSecondsLeft(Math.max(0, granted.durationSec));
+    // A reply that grants no positive length leaves the countdown at what was asked.
+    const seconds = granted.durationSec > 0 ? granted.durationSec : durationSec;
+    remainingRef.current = seconds;
+    setSecondsLeft(seconds);
 
     countdownRef.current = setInterval(() => {
       remainingRef.current -= 1;

@@ -278,15 +278,14 @@ export async function createRoutine(homeId: string, routine: RoutineInput): Prom
   await api.post(apiPath`/homes/${homeId}/routines`, routineBody(routine));
 }
 
+/** One routine with its three lists; a reply that lacks one of them is refused. */
 export async function fetchRoutine(routineId: string): Promise<RoutineRecord> {
   const { data } = await api.get(apiPath`/routines/${routineId}`);
-  const routine = recordOf(data, 'routine') as unknown as Routine;
-  return {
-    ...routine,
-    triggers: listOf<RoutineTrigger>(routine.triggers),
-    conditions: listOf<RoutineCondition>(routine.conditions),
-    actions: listOf<RoutineAction>(routine.actions),
-  };
+  const routine = recordOf(data, 'routine');
+  if (!Array.isArray(routine.triggers) || !Array.isArray(routine.conditions) || !Array.isArray(routine.actions)) {
+    throw new Error('The server sent an incomplete routine');
+  }
+  return routine as unknown as RoutineRecord;
 }
 
 /** Replaces the routine's name, icon and lists as a whole. */

@@ -24,6 +24,8 @@ const homeAssistantFamily = require('./families/homeAssistant');
 const usersFamily = require('./families/users');
 const googleHomeAutomationsFamily = require('./families/googleHomeAutomations');
 const hubsFamily = require('./families/hubs');
+const onboardingFamily = require('./families/onboarding');
+const vendorHubsFamily = require('./families/vendorHubs');
 
 const DEFAULT_FAMILIES = [
   authFamily,
@@ -37,6 +39,8 @@ const DEFAULT_FAMILIES = [
   usersFamily,
   googleHomeAutomationsFamily,
   hubsFamily,
+  onboardingFamily,
+  vendorHubsFamily,
 ];
 /** How long after an accepted command its "device:state" report goes out. */
 const DEFAULT_STATE_PUSH_DELAY_MS = 300;
@@ -57,8 +61,10 @@ const MAX_BODY_BYTES = 1024 * 1024;
  *   route: (method: string, pattern: string, handler: RouteHandler, options?: { auth?: boolean }) => void,
  *   push: (event: string, payload?: unknown, target?: { userId?: string }) => void,
  *   clientEvents: ClientEvent[], settings: FakeSettings }} FakeApp
- * @typedef {{ statePushDelayMs: number | null }} FakeSettings
- *   Changeable while running; `statePushDelayMs` null sends no report after a command.
+ * @typedef {{ statePushDelayMs: number | null, voiceTurns: object[] | null, onboardingProgressMs?: number }} FakeSettings
+ *   Changeable while running; `statePushDelayMs` null sends no report after a command; `voiceTurns`
+ *   replaces the spoken conversation's script (see families/assistant.js); `onboardingProgressMs` spaces
+ *   the onboarding's progress pushes (see families/onboarding.js).
  * @typedef {{ socketId: string, token: unknown, executorKind: unknown, accepted: boolean,
  *   userId: string | null, at: number }} HandshakeRecord
  * @typedef {{ socketId: string, userId: string | null, event: string, args: unknown[], at: number }} ClientEvent
@@ -192,6 +198,7 @@ async function startFakeBackend(options = {}) {
   /** @type {FakeSettings} */
   const settings = {
     statePushDelayMs: options.statePushDelayMs === undefined ? DEFAULT_STATE_PUSH_DELAY_MS : options.statePushDelayMs,
+    voiceTurns: null,
   };
 
   /** @type {FakeApp} */

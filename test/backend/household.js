@@ -5,7 +5,7 @@
 const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
 const { TUYA_SPECS, stateToDps } = require('./tuyaSpecs');
 const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
-const { sampleDeviceSuggestions } = require('./sampleSuggestions');
+const { sampleDeviceSuggestions, sampleHubAgent } = require('./sampleSuggestions');
 
 let idCounter = 0;
 function nextId(prefix) {
@@ -48,16 +48,27 @@ function clone(value) {
  *   type?: string, [key: string]: unknown }} FakeSuggestion
  *   A device the home's Korvane Hub has seen on the network.
  * @typedef {{ id: string, homeId: string, label?: string, claimCode: string, claimedAt?: string | null,
- *   onlineNow?: boolean, haUrl?: string | null, joinable?: FakeZigbeeDevice[] }} FakeHub
- *   `joinable`: the Zigbee devices that join once the hub's network is opened.
+ *   onlineNow?: boolean, haUrl?: string | null, joinable?: FakeZigbeeDevice[], maxJoinSec?: number }} FakeHub
+ *   `joinable`: the Zigbee devices that join once the hub's network is opened; `maxJoinSec`: the
+ *   longest window the hub grants (254 s when absent).
  * @typedef {{ ieeeAddress: string, friendlyName?: string, vendor?: string, model?: string, description?: string,
  *   joinAfterMs?: number }} FakeZigbeeDevice
+ * @typedef {{ claimAfterPolls: number, onlineAfterPolls: number, joinable?: FakeZigbeeDevice[] }} FakeHubAgent
+ *   The simulated hub agent of every hub set up through a claim: it claims the hub once the app
+ *   has asked for the hub `claimAfterPolls` times and connects after `onlineAfterPolls`; its
+ *   network then offers `joinable`. Without it a claimed code waits until a test changes the hub.
  * @typedef {{ users?: FakeUser[], homes?: FakeHome[], rooms?: FakeRoom[], devices?: FakeDevice[],
  *   tuyaSpecs?: Record<string, FakeTuyaSpec>, notes?: FakeNote[],
  *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
  *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[],
- *   googleHomeAutomations?: FakeGhAutomationSet[] }} HouseholdSeed
- *   deviceSuggestions?: FakeSuggestion[], hubs?: (Partial<FakeHub> & { homeId: string })[] }} HouseholdSeed
+ *   googleHomeAutomations?: FakeGhAutomationSet[], deviceSuggestions?: FakeSuggestion[],
+ *   hubs?: (Partial<FakeHub> & { homeId: string })[], hubAgent?: FakeHubAgent | null,
+ *   vendorHubs?: Record<string, FakeVendorHub> }} HouseholdSeed
+ * @typedef {{ id: string, name?: string, product_id?: string, category?: string, icon?: string, joinAfterMs?: number }} FakeVendorSubDevice
+ * @typedef {{ joinable: FakeVendorSubDevice[], refusePermitJoin?: boolean }} FakeVendorHub
+ *   A vendor (Tuya) hub, keyed by its Tuya devId: the sub-devices that join a
+ *   little after its window opens, and whether its permit-join is refused with
+ *   the cloud's code 1106 (the app then opens the window through the phone SDK).
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -95,6 +106,8 @@ function createHousehold(seed = {}) {
   const deviceSuggestions = [];
   /** @type {Map<string, FakeHub>} */
   const hubs = new Map();
+  /** @type {Map<string, FakeVendorHub>} vendor hubs by Tuya devId */
+  const vendorHubs = new Map();
   /** Home Assistant tokens by hub id; never in a hub reply. */
   const hubHaTokens = new Map();
   /** Local keys of LAN Tuya devices by Tuya device id; never in a device reply. */
@@ -117,7 +130,10 @@ function createHousehold(seed = {}) {
     ghAutomations,
     deviceSuggestions,
     hubs,
+    vendorHubs,
     hubHaTokens,
+    /** @type {FakeHubAgent | null} */
+    hubAgent: seed.hubAgent ? clone(seed.hubAgent) : null,
     localTuyaKeys,
     conversations,
 
@@ -347,17 +363,30 @@ function createHousehold(seed = {}) {
   }
   for (const suggestion of seed.deviceSuggestions ?? []) deviceSuggestions.push(clone(suggestion));
   for (const hub of seed.hubs ?? []) household.addHub(hub);
+  for (const [devId, hub] of Object.entries(seed.vendorHubs ?? {})) vendorHubs.set(devId, clone(hub));
   return household;
 }
 
 const SAMPLE_SIGN_IN = Object.freeze({ email: 'demo@korvane.test', password: 'korvane-demo' });
+const NEW_USER_SIGN_IN = Object.freeze({ email: 'new@korvane.test', password: 'korvane-new' });
 
 /** A small household: one user, one live home with three rooms and a few devices (each Tuya one with its data points), one archived home. */
 function sampleHousehold() {
   const household = createHousehold({
     ...sampleAutomationsAndAccounts(),
     deviceSuggestions: sampleDeviceSuggestions(),
-    users: [{ id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN }],
+    hubAgent: sampleHubAgent(),
+    // The stand-in Tuya SDK's vendor hub: once it is adopted, a motion sensor joins its first window.
+    vendorHubs: {
+      'demo-hub-1': {
+        joinable: [{ id: 'demo-sub-motion', name: 'Motion sensor', product_id: 'demo-pir', category: 'pir', joinAfterMs: 3000 }],
+      },
+    },
+    users: [
+      { id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN },
+      // Signed up, no home yet: the onboarding wizard's session starts at consent.
+      { id: 'user-new', name: 'Dan Cohen', ...NEW_USER_SIGN_IN },
+    ],
     homes: [
       {
         id: 'home-main',
@@ -664,4 +693,4 @@ function sampleHousehold() {
   return household;
 }
 
-module.exports = { createHousehold, sampleHousehold, noteKey, SAMPLE_SIGN_IN };
+module.exports = { createHousehold, sampleHousehold, noteKey, SAMPLE_SIGN_IN, NEW_USER_SIGN_IN };

@@ -30,6 +30,10 @@ async function main() {
       `-H 'Content-Type: application/json' -d '{"action":"device.list"}'`,
   );
   console.log(
+    'Korvane Hub: Add device → "Add Korvane Hub" → "Generate claim code"; the simulated hub agent claims it ' +
+      'within a few polls (about 12 s), then pair or migrate its Zigbee devices and link Home Assistant.',
+  );
+  console.log(
     `Push a sample alert (security, clear, weather, shabbat?phase=approaching|active|ended): ` +
       `curl -X POST ${backend.url}/__demo/alert/security`,
   );

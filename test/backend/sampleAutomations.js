@@ -92,6 +92,7 @@ function sampleAutomationsAndAccounts() {
       { routineId: 'routine-welcome', status: 'failed', executedAt: hoursAgo(26), error: 'Air conditioner did not answer' },
       { routineId: 'routine-morning', status: 'success', executedAt: hoursAgo(25), summary: '2 devices changed' },
       { routineId: 'routine-welcome', status: 'success', executedAt: hoursAgo(3), summary: 'Scene "Evening" activated' },
+      { routineId: 'routine-morning', status: 'timeout', executedAt: hoursAgo(49) },
       { routineId: 'routine-morning', status: 'success', executedAt: hoursAgo(1), summary: '2 devices changed' },
     ],
     routineSuggestions: [

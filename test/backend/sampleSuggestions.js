@@ -1,6 +1,7 @@
 // What the sample home's Korvane Hub would have seen on the network, from
 // several sources, so that the add-device menu shows its suggestions (more
-// than fit on it) to a person running the demo. The home has no claimed hub yet.
+// than fit on it) to a person running the demo. The home has no claimed hub yet;
+// the simulated hub agent claims one when the app asks for a claim code.
 'use strict';
 
 function sampleDeviceSuggestions() {
@@ -15,4 +16,20 @@ function sampleDeviceSuggestions() {
   ];
 }
 
-module.exports = { sampleDeviceSuggestions };
+/**
+ * The sample home's hub agent: it claims the hub a few polls after the app shows
+ * the claim code and comes online one poll later, so a person running the demo
+ * can claim a hub and then pair and migrate the Zigbee devices below through it.
+ */
+function sampleHubAgent() {
+  return {
+    claimAfterPolls: 2,
+    onlineAfterPolls: 3,
+    joinable: [
+      { ieeeAddress: '0x00158d0001a2b3c4', friendlyName: 'IKEA bulb', vendor: 'IKEA', model: 'LED1836G9', description: 'TRADFRI bulb E27 WW 806 lumen', joinAfterMs: 4000 },
+      { ieeeAddress: '0xa4c1380012345678', friendlyName: '', vendor: 'Tuya', model: 'TS011F', description: 'Smart plug', joinAfterMs: 9000 },
+    ],
+  };
+}
+
+module.exports = { sampleDeviceSuggestions, sampleHubAgent };

@@ -39,11 +39,11 @@ test('a tapped scene runs with no body, shows Active, then Off two seconds later
   try {
     const tile = p.getByTestId('scene-card-scene-evening');
     await tile.waitFor();
-    assert.match(await tile.innerText(), /3 devices/);
-    assert.match(await p.getByTestId('scene-card-scene-leaving').innerText(), /3 devices/);
+    assert.match(await tile.textContent(), /3 devices/);
+    assert.match(await p.getByTestId('scene-card-scene-leaving').textContent(), /3 devices/);
 
     const status = p.getByTestId('scene-status-scene-evening');
-    assert.equal(await status.innerText(), 'Off');
+    assert.equal(await status.textContent(), 'Off');
     await tile.click();
     await p.waitForFunction(
       () => document.querySelector('[data-testid="scene-status-scene-evening"]')?.textContent === 'Active',
@@ -123,7 +123,7 @@ test('Create New Scene: the composed scene is saved, listed, and deleted after a
     const stored = [...backend.household.scenes.values()].find((scene) => scene.name === 'Movie');
     const tile = p.getByTestId(`scene-card-${stored.id}`);
     await tile.waitFor();
-    assert.match(await tile.innerText(), /Movie[\s\S]*1 devices/);
+    assert.match(await tile.textContent(), /Movie.*1 devices/);
 
     await p.getByTestId(`scene-edit-${stored.id}`).click();
     await waitForPath(p, (path) => path.includes('/scene/') && !path.endsWith('/new'));

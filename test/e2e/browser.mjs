@@ -26,7 +26,8 @@ const LOOPBACK_ONLY = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*, EXCLUDE [::1]',
 ];
 
-export async function launchBrowser() {
+/** `extraArgs`: more chromium switches (a fake microphone, autoplay). */
+export async function launchBrowser({ extraArgs = [] } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -38,8 +39,19 @@ export async function launchBrowser() {
       '--disable-component-update',
       '--disable-sync',
       ...LOOPBACK_ONLY,
+      ...extraArgs,
     ],
   });
+}
+
+/** Switches for a microphone that plays `wavPath` (looped) and a permission prompt that says yes. */
+export function fakeMicrophoneArgs(wavPath) {
+  return [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-audio-capture=${wavPath}`,
+    '--autoplay-policy=no-user-gesture-required',
+  ];
 }
 
 /** A fresh page whose every request to a host other than this machine is aborted. */

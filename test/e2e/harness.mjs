@@ -19,12 +19,18 @@ export const BACKEND_ORIGIN = `http://127.0.0.1:${BACKEND_PORT}`;
 export { SAMPLE_SIGN_IN, sampleHousehold, createHousehold };
 
 let shared = null;
+let browserArgs = [];
+
+/** More chromium switches for this file's browser; call before the first `openApp`. */
+export function setBrowserArgs(args) {
+  browserArgs = args;
+}
 
 /** Static server and browser, shared by the tests of one file. */
 export async function openSuite() {
   if (!shared) {
     const web = await startStaticServer(WEB_DIR);
-    const browser = await launchBrowser();
+    const browser = await launchBrowser({ extraArgs: browserArgs });
     shared = { web, browser };
   }
   return shared;

@@ -5,3 +5,7 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 // The phone SDK stand-ins (Tuya, Google Home) that the simulated build uses;
 // a test that needs the missing-module behaviour loads the module without it.
 process.env.EXPO_PUBLIC_SIMULATE_PHONE_SDKS = '1';
+
+// expo-audio and expo-file-system need their native halves: every test file
+// starts on the scripted audio layer, and tests install their own to script it.
+require('@/modules/audio').setAudioPlatform(require('@/modules/audio').createAudioStandIn());

@@ -33,7 +33,8 @@ export const TABS: readonly TabDefinition[] = [
 ];
 
 const ICON_SIZE = 24;
-const VOICE_LIFT = 22;
+// The voice button's circle (64 points) rises as far above the bar as the screens leave room for.
+const VOICE_LIFT = 14;
 const useNativeDriver = Platform.OS !== 'web';
 
 interface RouteTree {

@@ -69,6 +69,15 @@ describe('useZigbeeJoinWindow', () => {
     expect(listJoinedDevices).toHaveBeenLastCalledWith('home-1', 'hub-1', 'T0');
   });
 
+  it.each([0, -5])('a grant of %s seconds counts down from the length asked for', async (granted) => {
+    permitJoin.mockResolvedValue({ startedAt: 'T0', durationSec: granted });
+    const { result } = renderWindow();
+    await act(() => result.current.start());
+    expect(result.current).toMatchObject({ status: 'pairing', secondsLeft: 120 });
+    await advance(1000);
+    expect(result.current).toMatchObject({ status: 'pairing', secondsLeft: 119 });
+  });
+
   it('a failed poll leaves the list as it was and the next tick asks again', async () => {
     const { result } = renderWindow();
     await act(() => result.current.start());

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter, type Href } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -115,23 +115,34 @@ export function AddDeviceEntry() {
       .finally(() => {
         if (open) setLoading(false);
       });
-    listHubs(homeId).then(
-      (hubs) => {
-        if (!open) return;
-        const hub = firstClaimedHub(hubs);
-        setHasHub(hub !== null);
-        setClaimedHubId(hub?.id ?? null);
-      },
-      () => {
-        if (!open) return;
-        setHasHub(false);
-        setClaimedHubId(null);
-      },
-    );
     return () => {
       open = false;
     };
   }, [homeId]);
+
+  // Asked again whenever the menu comes back into view: a hub claimed meanwhile enables its cards.
+  useFocusEffect(
+    useCallback(() => {
+      if (!homeId) return;
+      let open = true;
+      listHubs(homeId).then(
+        (hubs) => {
+          if (!open) return;
+          const hub = firstClaimedHub(hubs);
+          setHasHub(hub !== null);
+          setClaimedHubId(hub?.id ?? null);
+        },
+        () => {
+          if (!open) return;
+          setHasHub(false);
+          setClaimedHubId(null);
+        },
+      );
+      return () => {
+        open = false;
+      };
+    }, [homeId]),
+  );
 
   const adopt = useCallback(
     async (suggestion: DeviceSuggestion) => {

@@ -252,6 +252,7 @@ export function AutomationsScreen() {
             accessibilityRole="button"
             accessibilityLabel={section.title}
             accessibilityState={{ expanded: !suggestionsCollapsed }}
+            aria-expanded={!suggestionsCollapsed}
             onPress={() => setSuggestionsCollapsed((collapsed) => !collapsed)}
             style={styles.sectionHeader}
           >
@@ -296,6 +297,7 @@ export function AutomationsScreen() {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => selectSegment(key)}
               style={[
                 styles.segment,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -129,8 +129,12 @@ export function SceneEditorScreen() {
 
   const trimmedName = name.trim();
 
+  // Set at once, before the button's own state can follow: a double tap saves or deletes once.
+  const busy = useRef(false);
+
   const save = async () => {
-    if (trimmedName === '' || saving) return;
+    if (trimmedName === '' || busy.current) return;
+    busy.current = true;
     setSaving(true);
     try {
       const body = sceneSaveBody(name, icon, actions);
@@ -145,6 +149,7 @@ export function SceneEditorScreen() {
     } catch {
       showAlert(t('error', undefined, 'Error'));
     } finally {
+      busy.current = false;
       setSaving(false);
     }
   };
@@ -159,12 +164,17 @@ export function SceneEditorScreen() {
           text: t('delete', undefined, 'Delete'),
           style: 'destructive',
           onPress: () => {
+            if (busy.current) return;
+            busy.current = true;
             deleteScene(sceneId)
               .then(() => {
                 notifySuccess();
                 router.back();
               })
-              .catch(() => showAlert(t('error', undefined, 'Error')));
+              .catch(() => showAlert(t('error', undefined, 'Error')))
+              .finally(() => {
+                busy.current = false;
+              });
           },
         },
       ],
@@ -278,6 +288,7 @@ export function SceneEditorScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={glyph}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => {
                   lightImpact();
                   setIcon(glyph);

@@ -75,8 +75,12 @@ export function GhAutomationsScreen() {
     }, [load]),
   );
 
+  // Set at once, before the button's own state can follow: a double tap repairs once.
+  const repairRunning = useRef(false);
+
   const repair = async () => {
-    if (!homeId) return;
+    if (!homeId || repairRunning.current) return;
+    repairRunning.current = true;
     setRepairing(true);
     try {
       const result = await reconcileGhAutomations(homeId);
@@ -87,6 +91,7 @@ export function GhAutomationsScreen() {
       notifyError();
       showAlert('Repair failed', messageOf(failure) || 'Unknown error');
     } finally {
+      repairRunning.current = false;
       setRepairing(false);
     }
   };

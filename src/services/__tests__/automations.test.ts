@@ -157,9 +157,9 @@ describe('replies of the wrong shape', () => {
     else await expect(fetchRoutineSuggestions(HOME)).rejects.toThrow('The server sent no suggestion list');
   });
 
-  it('a record read without its lists gets empty ones; one that is no record fails', async () => {
-    fake.current().script('GET', '/api/routines/:id', { status: 200, body: { id: 'r', name: 'Bare', triggers: 'x' } }, { times: 1 });
-    await expect(fetchRoutine('r')).resolves.toEqual({ id: 'r', name: 'Bare', triggers: [], conditions: [], actions: [] });
+  it('a routine without one of its lists and a record that is none fail; a scene gets an empty list', async () => {
+    fake.current().script('GET', '/api/routines/:id', { status: 200, body: { id: 'r', name: 'Bare', triggers: [], conditions: [] } }, { times: 1 });
+    await expect(fetchRoutine('r')).rejects.toThrow('The server sent an incomplete routine');
     fake.current().script('GET', '/api/scenes/:id', { status: 200, body: { id: 's', name: 'Bare' } }, { times: 1 });
     await expect(fetchScene('s')).resolves.toEqual({ id: 's', name: 'Bare', actions: [] });
     fake.current().script('GET', '/api/routines/:id', { status: 204 });

@@ -1,7 +1,8 @@
 // Korvane Hub family: the hub's suggestions (devices it saw on the network)
 // and the hubs of a home with their claim, Zigbee join window, adoption and
-// Home Assistant address. The hub agent is not simulated beyond this: a hub's
-// `joinable` devices join a little after its network is opened.
+// Home Assistant address. A hub set up through a claim gets the household's
+// simulated agent (when it has one), which claims the hub and comes online after
+// a few polls; a hub's `joinable` devices join a little after its network opens.
 'use strict';
 
 const { homeRouteFor } = require('../homeRoute');
@@ -31,7 +32,7 @@ function hubsFamily(app) {
   }
 
   function hubView(hub) {
-    const { homeId: _homeId, joinable: _joinable, ...view } = JSON.parse(JSON.stringify(hub));
+    const { homeId: _homeId, joinable: _joinable, agent: _agent, maxJoinSec: _maxJoinSec, ...view } = JSON.parse(JSON.stringify(hub));
     return view;
   }
 
@@ -82,12 +83,31 @@ function hubsFamily(app) {
         waiting.claimCode = `KV-${Math.random().toString(36).slice(2, 8).toUpperCase()}`;
         return ok(hubView(waiting));
       }
-      return ok(hubView(household.addHub({ homeId })), 201);
+      const plan = household.hubAgent;
+      const agent = plan ? { claimAfterPolls: plan.claimAfterPolls, onlineAfterPolls: plan.onlineAfterPolls, polls: 0 } : undefined;
+      return ok(hubView(household.addHub({ homeId, joinable: plan?.joinable ?? [], ...(agent ? { agent } : {}) })), 201);
     }),
     auth,
   );
 
-  app.route('GET', '/api/homes/:homeId/hubs/:hubId', hubRoute((_ctx, _homeId, hub) => ok(hubView(hub))), auth);
+  // The simulated agent counts the app's polls: it claims the hub, then connects.
+  function agentStep(hub) {
+    const { agent } = hub;
+    if (!agent) return;
+    agent.polls += 1;
+    if (!hub.claimedAt && agent.polls >= agent.claimAfterPolls) hub.claimedAt = new Date().toISOString();
+    if (hub.claimedAt && agent.polls >= agent.onlineAfterPolls) hub.onlineNow = true;
+  }
+
+  app.route(
+    'GET',
+    '/api/homes/:homeId/hubs/:hubId',
+    hubRoute((_ctx, _homeId, hub) => {
+      agentStep(hub);
+      return ok(hubView(hub));
+    }),
+    auth,
+  );
 
   app.route(
     'POST',
@@ -99,7 +119,8 @@ function hubsFamily(app) {
       if (typeof asked !== 'number' || !Number.isFinite(asked) || asked <= 0) {
         return fail(400, 'durationSec must be a positive number');
       }
-      const durationSec = Math.min(Math.floor(asked), MAX_JOIN_SEC);
+      // A hub grants at most what was asked, and never more than its own limit.
+      const durationSec = Math.min(Math.floor(asked), hub.maxJoinSec ?? MAX_JOIN_SEC);
       const startedAt = new Date().toISOString();
       const opened = Date.parse(startedAt);
       const joins = (hub.joinable ?? []).map((device) => ({
@@ -175,8 +196,15 @@ function hubsFamily(app) {
     'PUT',
     '/api/homes/:homeId/hubs/:hubId/home-assistant',
     hubRoute(({ body }, _homeId, hub) => {
-      if (!isRecord(body) || !isText(body.haUrl) || !isText(body.haToken)) {
+      if (!isRecord(body) || !isText(body.haUrl) || typeof body.haToken !== 'string') {
         return fail(400, 'haUrl and haToken are required');
+      }
+      if (!hub.claimedAt) return fail(409, 'This hub is not set up yet');
+      // An empty token ends the link; the hub keeps the devices it has.
+      if (body.haToken.trim() === '') {
+        hub.haUrl = null;
+        household.hubHaTokens.delete(hub.id);
+        return ok(hubView(hub));
       }
       hub.haUrl = body.haUrl.trim();
       // The token stays on the backend: hub replies never carry it.

@@ -67,6 +67,8 @@ describe('a new scene', () => {
     fireEvent.press(screen.getByTestId('scene-dialog-add'));
     expect(summaries()).toEqual(['on · Cool · 24°C', 'on', 'on · Unlocked']);
 
+    // A double tap saves once.
+    fireEvent.press(screen.getByTestId('scene-save'));
     fireEvent.press(screen.getByTestId('scene-save'));
     await settle(() => mockRouter.back.mock.calls.length === 1);
     expect(requestsTo(fake.current(), 'POST', `/homes/${HOME}/scenes`).map((r) => r.body)).toEqual([

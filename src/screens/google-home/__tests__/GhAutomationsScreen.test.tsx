@@ -88,7 +88,9 @@ describe('repair', () => {
     await settle(() => rows().includes('gh-automation-gh-orphan'));
 
     fireEvent.press(screen.getByTestId('gh-automations-repair'));
+    fireEvent.press(screen.getByTestId('gh-automations-repair'));
     await settle(() => alerts().length === 1 && fake.current().requestsTo('GET', LIST).length === 3);
+    expect(requestsTo(fake.current(), 'POST', `/google-home/homes/${HOME}/automations/reconcile`)).toHaveLength(1);
     expect(alerts()[0]).toEqual(['Repair complete', 'Installed: 1\nDeleted: 1\nAlready OK: 1\nErrors: 0']);
     await settle(() => rows().includes('gh-automation-gh-auto-curtain-open'));
     expect(rows()).toEqual(['gh-automation-gh-auto-curtain-open', 'gh-automation-gh-auto-curtain-close']);

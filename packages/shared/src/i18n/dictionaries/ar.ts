@@ -1186,4 +1186,10 @@ export const ar: TranslationDictionary = {
   not_found_title: 'الصفحة غير موجودة',
   not_found_message: 'هذا العنوان لا يؤدي إلى أي شاشة في التطبيق.',
   not_found_home: 'إلى الشاشة الرئيسية',
+
+  // Voice button: its accessibility labels
+  voice_mic_start: 'تحدث إلى المساعد',
+  voice_mic_end: 'إنهاء المحادثة الصوتية',
+  voice_mic_listening: 'يستمع — اضغط لإنهاء المحادثة',
+  voice_mic_thinking: 'يفكر — اضغط لإنهاء المحادثة',
 };

@@ -1216,4 +1216,10 @@ export const en: TranslationDictionary = {
   not_found_title: 'Page not found',
   not_found_message: 'This address does not lead to a screen of the app.',
   not_found_home: 'Go to the home screen',
+
+  // Voice button: its accessibility labels
+  voice_mic_start: 'Talk to the assistant',
+  voice_mic_end: 'End the voice conversation',
+  voice_mic_listening: 'Listening — press to end the conversation',
+  voice_mic_thinking: 'Thinking — press to end the conversation',
 };

@@ -1186,4 +1186,10 @@ export const he: TranslationDictionary = {
   not_found_title: 'הדף לא נמצא',
   not_found_message: 'הכתובת הזו לא מובילה למסך באפליקציה.',
   not_found_home: 'למסך הבית',
+
+  // Voice button: its accessibility labels
+  voice_mic_start: 'דברו עם העוזר',
+  voice_mic_end: 'סיום השיחה הקולית',
+  voice_mic_listening: 'מקשיב — לחצו לסיום השיחה',
+  voice_mic_thinking: 'חושב — לחצו לסיום השיחה',
 };

@@ -1218,6 +1218,12 @@ export const ADDED_KEYS: readonly string[] = [
   'not_found_title',
   'not_found_message',
   'not_found_home',
+
+  // Voice button: its accessibility labels
+  'voice_mic_start',
+  'voice_mic_end',
+  'voice_mic_listening',
+  'voice_mic_thinking',
 ];
 
 /** The key after which the English-only keys stand. */

@@ -1186,4 +1186,10 @@ export const ru: TranslationDictionary = {
   not_found_title: 'Страница не найдена',
   not_found_message: 'Этот адрес не ведёт ни к одному экрану приложения.',
   not_found_home: 'На главный экран',
+
+  // Voice button: its accessibility labels
+  voice_mic_start: 'Поговорить с ассистентом',
+  voice_mic_end: 'Завершить голосовой разговор',
+  voice_mic_listening: 'Слушаю — нажмите, чтобы завершить разговор',
+  voice_mic_thinking: 'Думаю — нажмите, чтобы завершить разговор',
 };

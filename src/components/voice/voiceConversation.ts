@@ -1,0 +1,459 @@
+// The spoken conversation behind the bottom bar's voice button: listen, end
+// each take on silence, send it, show and speak the reply, listen again
+// 2500 ms later, until the user ends it. One controller per shown button.
+import type { AudioPlatform, Subscription, VoicePlayer, VoiceRecorder } from '@/modules/audio';
+import { api } from '@/services/api';
+import { RECORDING_OPTIONS } from '@/services/voice/voiceCaptureConfig';
+
+export type VoiceMicPhase = 'idle' | 'listening' | 'processing' | 'replying';
+
+export interface VoiceTurn {
+  transcript: string;
+  reply: string;
+}
+
+/** The reply data of POST "/ai/voice". */
+export interface VoiceChatResponse {
+  transcription?: string;
+  message?: string;
+  conversationId?: string | null;
+  clientHints?: unknown[];
+  audioBase64?: string;
+  audioFormat?: string;
+}
+
+export interface VoiceConversationView {
+  phase: VoiceMicPhase;
+  turns: VoiceTurn[];
+  error: string;
+  sessionOpen: boolean;
+}
+
+export interface VoiceConversationDeps {
+  platform: AudioPlatform;
+  recorder: VoiceRecorder;
+  getHomeId: () => string | undefined;
+  getLocale: () => string;
+  getConversationId: () => string | null;
+  ingest: (response: VoiceChatResponse) => void;
+  onChange: (view: VoiceConversationView) => void;
+  startPulse: () => void;
+  stopPulse: () => void;
+  /** Scrolls the bubble to its last turn. */
+  scrollToEnd: () => void;
+  /** Development builds log what was heard; others only its length. */
+  logTranscripts?: boolean;
+}
+
+/** The button's own copy of the recorder settings. */
+export const VOICE_MIC_RECORDING_OPTIONS = { ...RECORDING_OPTIONS };
+export const VOICE_METER_POLL_MS = 200;
+export const VOICE_SPEECH_LEVEL_DB = -30;
+export const VOICE_SILENCE_LEVEL_DB = -38;
+export const VOICE_SILENCE_END_MS = 1500;
+export const VOICE_MIN_AUDIO_BASE64_LENGTH = 100;
+export const VOICE_MISSING_LEVEL_DB = -160;
+export const RESUME_DELAY_MS = 2500;
+export const VOICE_REQUEST_TIMEOUT_MS = 45000;
+export const TTS_REPLY_FILE = 'tts_response.mp3';
+export const SCROLL_DELAY_MS = 100;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+const log = (event: string, data?: Record<string, unknown>) => {
+  if (data) console.log(`[VoiceMic] ${event}`, data);
+  else console.log(`[VoiceMic] ${event}`);
+};
+
+export interface VoiceConversation {
+  handlePress: () => void;
+  startSession: () => Promise<void>;
+  beginRecording: () => Promise<void>;
+  finishRecording: () => Promise<void>;
+  sendAudio: (base64: string) => Promise<void>;
+  playTtsReply: (base64: string) => Promise<void>;
+  scheduleResume: () => void;
+  endSession: () => void;
+  /** The button goes away. */
+  dispose: () => void;
+  view: () => VoiceConversationView;
+}
+
+export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConversation {
+  const { platform, recorder } = deps;
+  let phase: VoiceMicPhase = 'idle';
+  let turns: VoiceTurn[] = [];
+  let error = '';
+  let sessionOpen = false;
+  let recording = false;
+  let startedAt = 0;
+  let poll: ReturnType<typeof setInterval> | null = null;
+  let speechHeard = false;
+  let silenceSince = 0;
+  let lock = false;
+  let asking = false;
+  let player: VoicePlayer | null = null;
+  let playerSubscription: Subscription | null = null;
+  let resumeTimer: ReturnType<typeof setTimeout> | null = null;
+  let lastReplyAddress: string | null = null;
+  // Bumped by every end of a conversation, so a take still being prepared knows it is no longer wanted.
+  let generation = 0;
+  let disposed = false;
+
+  const view = (): VoiceConversationView => ({ phase, turns, error, sessionOpen });
+  const changed = () => {
+    if (!disposed) deps.onChange(view());
+  };
+  const setPhase = (next: VoiceMicPhase, reason?: string) => {
+    if (next !== phase) log(`phase: ${phase} → ${next}${reason ? ` (${reason})` : ''}`);
+    phase = next;
+    changed();
+  };
+  const setError = (next: string) => {
+    error = next;
+    changed();
+  };
+
+  const stopPoll = () => {
+    if (poll !== null) clearInterval(poll);
+    poll = null;
+  };
+  const cancelResume = () => {
+    if (resumeTimer !== null) clearTimeout(resumeTimer);
+    resumeTimer = null;
+  };
+  const quietSession = () =>
+    platform.setAudioMode({ allowsRecording: false, playsInSilentMode: true }).catch(() => undefined);
+
+  function stopPlayback() {
+    const current = player;
+    player = null;
+    playerSubscription?.remove();
+    playerSubscription = null;
+    if (!current) return;
+    try {
+      current.pause();
+    } catch {
+      // already stopped
+    }
+    try {
+      current.release();
+    } catch {
+      // already released
+    }
+  }
+
+  function stopRecorder() {
+    recording = false;
+    recorder.stop().catch(() => undefined);
+  }
+
+  function scheduleResume() {
+    cancelResume();
+    resumeTimer = setTimeout(() => {
+      resumeTimer = null;
+      if (disposed) return;
+      if (sessionOpen && phase === 'replying') {
+        log('auto-resuming listening');
+        void beginRecording();
+      } else if (!sessionOpen && phase === 'replying') {
+        setPhase('idle', 'session ended');
+        deps.stopPulse();
+      }
+    }, RESUME_DELAY_MS);
+  }
+
+  function readLevel() {
+    if (!recording || phase !== 'listening') return;
+    let level: number;
+    try {
+      const status = recorder.getStatus();
+      if (!status.isRecording) return;
+      level =
+        typeof status.metering === 'number' && Number.isFinite(status.metering) ? status.metering : VOICE_MISSING_LEVEL_DB;
+    } catch {
+      return;
+    }
+    if (level > VOICE_SPEECH_LEVEL_DB) {
+      speechHeard = true;
+      silenceSince = 0;
+    } else if (level < VOICE_SILENCE_LEVEL_DB && speechHeard) {
+      const now = Date.now();
+      if (silenceSince === 0) silenceSince = now;
+      else if (now - silenceSince >= VOICE_SILENCE_END_MS) {
+        log('silence detected, auto-stopping');
+        stopPoll();
+        void finishRecording();
+      }
+    }
+  }
+
+  async function beginRecording() {
+    if (lock) {
+      log('beginRecording SKIPPED — lock held');
+      return;
+    }
+    lock = true;
+    const started = generation;
+    log('beginRecording');
+    cancelResume();
+    let stale = false;
+    try {
+      stale = recorder.isRecording;
+    } catch {
+      stale = false;
+    }
+    if (recording || stale) {
+      log('cleaning up stale recording before starting new one');
+      recording = false;
+      await recorder.stop().catch(() => undefined);
+    }
+    try {
+      await platform.setAudioMode({ allowsRecording: true, playsInSilentMode: true });
+      await recorder.prepareToRecordAsync(VOICE_MIC_RECORDING_OPTIONS);
+      if (started !== generation || !sessionOpen || disposed) {
+        // The conversation ended while the take was being prepared: drop the late start.
+        await recorder.stop().catch(() => undefined);
+        return;
+      }
+      recorder.record();
+      if (started !== generation || !sessionOpen || disposed) {
+        await recorder.stop().catch(() => undefined);
+        return;
+      }
+      recording = true;
+      startedAt = Date.now();
+      lock = false;
+      speechHeard = false;
+      silenceSince = 0;
+      log('recording started');
+      setPhase('listening', 'recording started');
+      setError('');
+      deps.startPulse();
+      stopPoll();
+      poll = setInterval(readLevel, VOICE_METER_POLL_MS);
+    } catch (failure) {
+      lock = false;
+      recording = false;
+      log('beginRecording ERROR', { message: messageOf(failure) });
+      if (started !== generation || disposed) return;
+      error = `Mic error: ${messageOf(failure)}`;
+      setPhase('replying', 'start error');
+      deps.stopPulse();
+      scheduleResume();
+    } finally {
+      if (started === generation) lock = false;
+    }
+  }
+
+  async function finishRecording() {
+    log('finishRecording');
+    deps.stopPulse();
+    stopPoll();
+    recording = false;
+    let sent = false;
+    try {
+      await recorder.stop();
+      const uri = recorder.uri;
+      log('recording stopped', { file: uri, elapsedMs: Date.now() - startedAt });
+      if (!uri) {
+        error = 'Recording failed: no audio file';
+        setPhase('replying', 'no uri');
+        scheduleResume();
+        return;
+      }
+      const base64 = await platform.readFileAsBase64(uri);
+      log('base64 read', { length: typeof base64 === 'string' ? base64.length : 0 });
+      if (typeof base64 !== 'string' || base64.length < VOICE_MIN_AUDIO_BASE64_LENGTH) {
+        log('audio too small, restarting');
+        if (sessionOpen) void beginRecording();
+        else setPhase('idle', 'empty audio');
+        return;
+      }
+      sent = true;
+      await sendAudio(base64);
+    } catch (failure) {
+      log('finishRecording ERROR', { message: messageOf(failure) });
+      sent = true;
+      error = `Recording error: ${messageOf(failure)}`;
+      setPhase('replying', 'stop error');
+      scheduleResume();
+    }
+    if (sent) await quietSession();
+  }
+
+  async function sendAudio(base64: string) {
+    error = '';
+    setPhase('processing', 'sending audio');
+    const homeId = deps.getHomeId();
+    if (!homeId) {
+      error = 'No home selected';
+      setPhase('replying', 'no homeId');
+      scheduleResume();
+      return;
+    }
+    const locale = deps.getLocale();
+    const conversationId = deps.getConversationId();
+    log('sendAudio', { audioLength: base64.length, homeId, locale, conversationId });
+    try {
+      const { data } = await api.post<unknown>(
+        '/ai/voice',
+        { audioBase64: base64, homeId, locale, conversationId },
+        { timeout: VOICE_REQUEST_TIMEOUT_MS },
+      );
+      const reply = isRecord(data) ? data : {};
+      const transcription = text(reply.transcription);
+      const message = text(reply.message);
+      const audio = reply.audioBase64;
+      const hasAudio = audio !== undefined && audio !== null && audio !== '';
+      log('AI response', {
+        transcription: deps.logTranscripts ? transcription.slice(0, 80) : `(${transcription.length} characters)`,
+        replyLength: message.length,
+        conversationId: reply.conversationId ?? null,
+        hasAudio,
+      });
+      deps.ingest({
+        transcription,
+        message,
+        conversationId: typeof reply.conversationId === 'string' ? reply.conversationId : null,
+        clientHints: Array.isArray(reply.clientHints) ? reply.clientHints : [],
+      });
+      error = '';
+      turns = [...turns, { transcript: transcription, reply: message }];
+      setTimeout(() => {
+        if (!disposed) deps.scrollToEnd();
+      }, SCROLL_DELAY_MS);
+      setPhase('replying', 'success');
+      if (!hasAudio) scheduleResume();
+      else if (typeof audio === 'string') await playTtsReply(audio);
+      else {
+        log('TTS playback error', { message: 'audio is no text' });
+        scheduleResume();
+      }
+    } catch (failure) {
+      log('sendAudio ERROR', { message: messageOf(failure) });
+      error = failure instanceof Error && failure.message ? failure.message : 'Voice request failed';
+      setPhase('replying', 'error');
+      scheduleResume();
+    }
+  }
+
+  async function playTtsReply(base64: string) {
+    try {
+      if (!/^[A-Za-z0-9+/=\s]+$/.test(base64)) throw new Error('audio is no base64');
+      const fileUri = platform.cacheFileUri(TTS_REPLY_FILE);
+      const address = await platform.writeBase64File(fileUri, base64, 'audio/mpeg');
+      // The phone overwrites the one reply file; a browser's blob address of the last reply goes here.
+      if (lastReplyAddress && lastReplyAddress !== address) void platform.deleteFile(lastReplyAddress).catch(() => undefined);
+      lastReplyAddress = address;
+      if (disposed) return;
+      stopPlayback();
+      const created = platform.createPlayer(address);
+      player = created;
+      const ended = () => {
+        subscription.remove();
+        if (player === created) {
+          player = null;
+          playerSubscription = null;
+        }
+        try {
+          created.release();
+        } catch {
+          // already released
+        }
+        scheduleResume();
+      };
+      // A player that gives up ends like a finished one, so the conversation goes on.
+      const subscription = created.onStatus((status) => {
+        if (status.didJustFinish || status.error) ended();
+      });
+      playerSubscription = subscription;
+      created.play();
+    } catch (failure) {
+      log('TTS playback error', { message: messageOf(failure) });
+      scheduleResume();
+    }
+  }
+
+  function endSession() {
+    log('endSession');
+    sessionOpen = false;
+    generation += 1;
+    lock = false;
+    stopPoll();
+    deps.stopPulse();
+    stopPlayback();
+    cancelResume();
+    if (recording) stopRecorder();
+    turns = [];
+    error = '';
+    setPhase('idle', 'session ended');
+    changed();
+    void quietSession();
+  }
+
+  async function startSession() {
+    if (asking) return;
+    log('startSession');
+    asking = true;
+    let granted = false;
+    try {
+      granted = await platform.requestRecordingPermission();
+    } catch {
+      granted = false;
+    } finally {
+      asking = false;
+    }
+    if (disposed) return;
+    if (!granted) {
+      error = 'Microphone permission denied';
+      setPhase('replying', 'no permission');
+      return;
+    }
+    sessionOpen = true;
+    turns = [];
+    error = '';
+    changed();
+    await beginRecording();
+  }
+
+  function handlePress() {
+    log(`handlePress — phase: ${phase}, session: ${sessionOpen}`);
+    if (!sessionOpen) {
+      void startSession();
+    } else if (phase === 'replying') {
+      stopPlayback();
+      cancelResume();
+      void beginRecording();
+    } else {
+      endSession();
+    }
+  }
+
+  function dispose() {
+    disposed = true;
+    sessionOpen = false;
+    generation += 1;
+    lock = false;
+    stopPoll();
+    cancelResume();
+    if (recording) stopRecorder();
+    stopPlayback();
+  }
+
+  return {
+    handlePress,
+    startSession,
+    beginRecording,
+    finishRecording,
+    sendAudio,
+    playTtsReply,
+    scheduleResume,
+    endSession,
+    dispose,
+    view,
+  };
+}

@@ -1,0 +1,116 @@
+// The voice button in a real browser: chromium's fake microphone plays a WAV
+// file (a loud tone, then silence, looped), so each take ends by silence as
+// it would on a phone; the fake backend hears a scripted line, answers with
+// a short tone, and carries out the turn's commands on the app.
+import { test, after } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { fakeMicrophoneArgs } from './browser.mjs';
+import { openApp, closeSuite, sampleHousehold, SAMPLE_SIGN_IN, setBrowserArgs } from './harness.mjs';
+
+const require = createRequire(import.meta.url);
+const { toneWavBase64 } = require('../backend/voiceAudio.js');
+
+const USER = 'user-demo';
+
+/** 1.2 s of a loud tone, then 3 s of silence: the take ends 1.5 s into the silence. */
+function writeMicrophoneWav() {
+  const tone = Buffer.from(toneWavBase64({ ms: 1200, hz: 300, sampleRate: 16000, amplitude: 0.6 }), 'base64');
+  const silenceBytes = 16000 * 2 * 3;
+  const data = Buffer.concat([tone.subarray(44), Buffer.alloc(silenceBytes)]);
+  const header = Buffer.from(tone.subarray(0, 44));
+  header.writeUInt32LE(36 + data.length, 4);
+  header.writeUInt32LE(data.length, 40);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-mic-')), 'speech.wav');
+  fs.writeFileSync(file, Buffer.concat([header, data]));
+  return file;
+}
+
+setBrowserArgs(fakeMicrophoneArgs(writeMicrophoneWav()));
+after(closeSuite);
+
+function household() {
+  const seeded = sampleHousehold();
+  seeded.users.get(USER).googleHomeStructureIds = ['structure-1'];
+  return seeded;
+}
+
+async function openSignedIn() {
+  const app = await openApp({ household: household(), signedInAs: SAMPLE_SIGN_IN.email });
+  await app.page.getByTestId('global-tab-bar').waitFor();
+  await app.backend.waitFor(
+    () => app.consoleLines.some((line) => line.includes('[AIRelay] Registering ai:execute-command listener')),
+    15000,
+  );
+  app.voiceRequests = () => app.backend.requestsTo('POST', '/api/ai/voice');
+  app.phase = (name) => app.page.getByTestId(`voice-mic-${name}`).waitFor({ timeout: 20000 });
+  return app;
+}
+
+const commandResults = (app) => app.backend.clientEvents.filter((e) => e.event === 'ai:execute-command-result');
+
+test('a spoken conversation: the take is sent, the reply shown and carried out, and the next take continues it', async () => {
+  const app = await openSignedIn();
+  const { page, backend } = app;
+  try {
+    await page.getByTestId('voice-mic').click();
+    await app.phase('listening');
+    await backend.waitFor(() => app.voiceRequests().length === 1, 20000);
+    const [first] = app.voiceRequests();
+    assert.equal(typeof first.body.audioBase64, 'string');
+    assert.ok(first.body.audioBase64.length >= 100, `audio of ${first.body.audioBase64.length} characters`);
+    assert.equal(first.body.homeId, 'home-main');
+    assert.equal(first.body.locale, 'he');
+    assert.equal(first.body.conversationId, null);
+
+    await page.getByText('You: Turn on the ceiling light').waitFor();
+    await page.getByText('Turning on the ceiling light in the living room.').waitFor();
+
+    // The backend's commands reach the phone and come back answered.
+    const answers = await backend.waitFor(() => {
+      const results = commandResults(app);
+      return results.length >= 2 ? results : null;
+    }, 15000);
+    assert.deepEqual(
+      answers.map((e) => e.args[0].success),
+      [true, true],
+    );
+    assert.equal(backend.household.devices.get('dev-ceiling').currentState.on, true);
+
+    // The reply's tone plays, and about 2.5 s after it the button listens again.
+    await backend.waitFor(() => app.consoleLines.some((line) => line.includes('[VoiceMic] auto-resuming listening')), 15000);
+    await app.phase('listening');
+
+    await backend.waitFor(() => app.voiceRequests().length === 2, 25000);
+    const conversation = backend.household.conversations.get(app.voiceRequests()[1].body.conversationId);
+    assert.ok(conversation, 'the second take names the first reply\u2019s conversation');
+    await page.getByText('RESPONSE 2').waitFor();
+
+    // Listening again: a press now ends the conversation and empties the bubble.
+    await app.phase('listening');
+    await page.getByTestId('voice-mic').click();
+    await app.phase('idle');
+    assert.equal(await page.getByTestId('voice-bubble').count(), 0);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a failed request shows its text, and listening resumes', async () => {
+  const app = await openSignedIn();
+  const { page, backend } = app;
+  try {
+    backend.script('POST', '/api/ai/voice', { status: 503, body: { message: 'Speech service is busy' } }, { times: 1 });
+    await page.getByTestId('voice-mic').click();
+    await page.getByText('Speech service is busy').waitFor({ timeout: 20000 });
+    await app.phase('listening');
+    assert.equal(await page.getByText('Speech service is busy').count(), 0);
+    await page.getByTestId('voice-mic').click();
+    await app.phase('idle');
+  } finally {
+    await app.close();
+  }
+});
