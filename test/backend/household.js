@@ -3,6 +3,7 @@
 'use strict';
 
 const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
+const { addPanelSamples } = require('./samplePanels');
 const { TUYA_SPECS, stateToDps } = require('./tuyaSpecs');
 const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
 const { sampleDeviceSuggestions, sampleHubAgent } = require('./sampleSuggestions');
@@ -690,6 +691,7 @@ function sampleHousehold() {
     tuyaSpecs: TUYA_SPECS,
   });
   addNotesAndQuickActionRoom(household);
+  addPanelSamples(household);
   return household;
 }
 

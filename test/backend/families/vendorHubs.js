@@ -2,7 +2,8 @@
 // home holds. Permit-join opens the window on the hub's device record (or is
 // refused with the cloud's code 1106 when the hub is set up so); the hub's
 // `joinable` sub-devices join a little after it opens and are reported by
-// "new-sub-devices" from the window's discovery time on.
+// "new-sub-devices" from the window's discovery time on. Devices that are no
+// vendor hub of the household are left to the next family (the gateways').
 'use strict';
 
 const { ok, fail } = require('../replies');
@@ -43,7 +44,7 @@ function vendorHubsFamily(app) {
         return fail(400, 'duration must be a positive number of seconds');
       }
       const hub = household.vendorHubs.get(tuyaIdOf(device) ?? '');
-      if (!hub) return fail(409, 'This device is not a hub that can pair sub-devices');
+      if (!hub) return undefined;
       if (hub.refusePermitJoin) return fail(403, 'TUYA_PERMISSION_DENY: permission deny (code: 1106)');
       const opened = Date.now();
       const closes = opened + Math.min(duration, MAX_WINDOW_SEC) * 1000;
@@ -58,6 +59,7 @@ function vendorHubsFamily(app) {
     'GET',
     '/api/devices/:id/new-sub-devices',
     deviceRoute(({ query }, device) => {
+      if (!household.vendorHubs.has(tuyaIdOf(device) ?? '')) return undefined;
       const text = query.since ?? '';
       const since = /^\d+$/.test(text) ? Number(text) : Date.parse(text);
       if (Number.isNaN(since)) return fail(400, 'since must be a time');
