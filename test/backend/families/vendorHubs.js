@@ -39,12 +39,13 @@ function vendorHubsFamily(app) {
     'POST',
     '/api/devices/:id/permit-join',
     deviceRoute(({ body }, device) => {
+      // Any other device is the gateway family's, whatever its body says.
+      const hub = household.vendorHubs.get(tuyaIdOf(device) ?? '');
+      if (!hub) return undefined;
       const duration = isRecord(body) ? body.duration : undefined;
       if (typeof duration !== 'number' || !Number.isFinite(duration) || duration <= 0) {
         return fail(400, 'duration must be a positive number of seconds');
       }
-      const hub = household.vendorHubs.get(tuyaIdOf(device) ?? '');
-      if (!hub) return undefined;
       if (hub.refusePermitJoin) return fail(403, 'TUYA_PERMISSION_DENY: permission deny (code: 1106)');
       const opened = Date.now();
       const closes = opened + Math.min(duration, MAX_WINDOW_SEC) * 1000;
