@@ -39,7 +39,6 @@ function vendorHubsFamily(app) {
     'POST',
     '/api/devices/:id/permit-join',
     deviceRoute(({ body }, device) => {
-      // Any other device is the gateway family's, whatever its body says.
       const hub = household.vendorHubs.get(tuyaIdOf(device) ?? '');
       if (!hub) return undefined;
       const duration = isRecord(body) ? body.duration : undefined;

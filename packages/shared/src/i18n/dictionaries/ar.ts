@@ -1192,4 +1192,8 @@ export const ar: TranslationDictionary = {
   voice_mic_end: 'إنهاء المحادثة الصوتية',
   voice_mic_listening: 'يستمع — اضغط لإنهاء المحادثة',
   voice_mic_thinking: 'يفكر — اضغط لإنهاء المحادثة',
+
+  // Device screen: the no-update alert's message and a copy the clipboard refused
+  device_firmware_no_update_msg: 'هذا الجهاز يعمل بالفعل بأحدث إصدار من البرنامج الثابت.',
+  device_copy_failed: 'تعذر النسخ إلى الحافظة.',
 };

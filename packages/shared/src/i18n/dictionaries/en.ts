@@ -1222,4 +1222,8 @@ export const en: TranslationDictionary = {
   voice_mic_end: 'End the voice conversation',
   voice_mic_listening: 'Listening — press to end the conversation',
   voice_mic_thinking: 'Thinking — press to end the conversation',
+
+  // Device screen: the no-update alert's message and a copy the clipboard refused
+  device_firmware_no_update_msg: 'This device already runs the latest firmware.',
+  device_copy_failed: 'Could not copy to the clipboard.',
 };

@@ -1192,4 +1192,8 @@ export const he: TranslationDictionary = {
   voice_mic_end: 'סיום השיחה הקולית',
   voice_mic_listening: 'מקשיב — לחצו לסיום השיחה',
   voice_mic_thinking: 'חושב — לחצו לסיום השיחה',
+
+  // Device screen: the no-update alert's message and a copy the clipboard refused
+  device_firmware_no_update_msg: 'המכשיר כבר מריץ את גרסת הקושחה העדכנית ביותר.',
+  device_copy_failed: 'לא ניתן היה להעתיק ללוח.',
 };

@@ -1224,6 +1224,10 @@ export const ADDED_KEYS: readonly string[] = [
   'voice_mic_end',
   'voice_mic_listening',
   'voice_mic_thinking',
+
+  // Device screen: the no-update alert's message and a copy the clipboard refused
+  'device_firmware_no_update_msg',
+  'device_copy_failed',
 ];
 
 /** The key after which the English-only keys stand. */
