@@ -1,7 +1,8 @@
 // The add-device menu and the Tuya pairing wizard on the stand-in Tuya SDK, in a real browser.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, closeSuite, field, waitForPath, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+import { openApp, closeSuite, field, waitForPath, SAMPLE_SIGN_IN } from './harness.mjs';
+import { linkedHousehold } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -10,15 +11,8 @@ const WIFI_SSID = 'Korvane-Demo';
 const WIFI_PASSWORD = 'korvane-wifi-2437';
 const WRONG_PASSWORD = 'not-the-password-77';
 
-function household() {
-  const seeded = sampleHousehold();
-  // Straight to the app: the Google Home link step is done.
-  seeded.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
-  return seeded;
-}
-
 async function openMenu() {
-  const app = await openApp({ household: household(), signedInAs: SAMPLE_SIGN_IN.email, path: '/add-device' });
+  const app = await openApp({ household: linkedHousehold(), signedInAs: SAMPLE_SIGN_IN.email, path: '/add-device' });
   await app.page.getByTestId('add-device-seen').filter({ hasText: 'I see 7 things in your house' }).waitFor({ timeout: 20000 });
   return app;
 }

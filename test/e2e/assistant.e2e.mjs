@@ -2,16 +2,15 @@
 // and come back answered, in a real browser.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, closeSuite, waitForPath, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+import { openApp, closeSuite, waitForPath, SAMPLE_SIGN_IN } from './harness.mjs';
+import { linkedHousehold } from './helpers.mjs';
 
 after(closeSuite);
 
 const USER = 'user-demo';
 
 function household() {
-  const seeded = sampleHousehold();
-  // Straight to the tabs: the Google Home link step is done.
-  seeded.users.get(USER).googleHomeStructureIds = ['structure-1'];
+  const seeded = linkedHousehold();
   seeded.addDevice({
     id: 'dev-e2e-lamp',
     homeId: 'home-main',

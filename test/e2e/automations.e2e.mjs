@@ -2,32 +2,14 @@
 // screen, in English, against the sample household in a real browser.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, closeSuite, field, waitForPath, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+import { openApp, closeSuite, field, waitForPath, SAMPLE_SIGN_IN } from './harness.mjs';
+import { linkedHousehold, storeLanguage, sleep } from './helpers.mjs';
 
 after(closeSuite);
 
-/** Stores English as the app language before the page loads, as a returning user has it. */
-function storeEnglish({ context }) {
-  return context.addInitScript((stored) => {
-    if (!window.localStorage.getItem('__e2e_language')) {
-      window.localStorage.setItem('app_settings', stored);
-      window.localStorage.setItem('__e2e_language', '1');
-    }
-  }, JSON.stringify({ locale: 'en', theme: 'dark', preferences: {} }));
-}
-
-function household() {
-  const seeded = sampleHousehold();
-  // Straight to the tabs: the Google Home link step is done.
-  seeded.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
-  return seeded;
-}
-
 function open(path) {
-  return openApp({ household: household(), signedInAs: SAMPLE_SIGN_IN.email, prepare: storeEnglish, path });
+  return openApp({ household: linkedHousehold(), signedInAs: SAMPLE_SIGN_IN.email, prepare: storeLanguage('en'), path });
 }
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Section headers and routine rows in page order. */
 function routineLayout(page) {

@@ -2,7 +2,8 @@
 // browser, against the fake backend and its pushes.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, closeSuite, waitForPath, createHousehold, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+import { openApp, closeSuite, waitForPath, createHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+import { linkedHousehold } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -13,8 +14,7 @@ const ARROW_FORWARD = String.fromCodePoint(61747);
  * the tabs, and the fan (a device whose screen has a power control) a favourite.
  */
 function sample() {
-  const household = sampleHousehold();
-  household.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
+  const household = linkedHousehold();
   household.devices.get('dev-gh-fan').isFavorite = true;
   return household;
 }

@@ -2,45 +2,11 @@
 // road, live pushes, the generic data-point panel, refusals and deletion.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, closeSuite, waitForPath, SAMPLE_SIGN_IN } from './harness.mjs';
+import { closeSuite, waitForPath } from './harness.mjs';
+import { openDevice, until, commandsTo } from './helpers.mjs';
 
 after(closeSuite);
 
-/** Stores the app language before the page loads, as a returning user has it. */
-function appLanguage(locale) {
-  return ({ context }) =>
-    context.addInitScript((stored) => {
-      if (!window.localStorage.getItem('__e2e_language')) {
-        window.localStorage.setItem('app_settings', stored);
-        window.localStorage.setItem('__e2e_language', '1');
-      }
-    }, JSON.stringify({ locale, theme: 'dark', preferences: {} }));
-}
-
-function openDevice(id, { locale = 'en', prepare } = {}) {
-  return openApp({
-    signedInAs: SAMPLE_SIGN_IN.email,
-    path: `/device/${id}`,
-    prepare: async (ctx) => {
-      // A user whose Google Home is linked goes straight to the route asked for.
-      ctx.backend.household.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
-      await appLanguage(locale)(ctx);
-      await prepare?.(ctx);
-    },
-  });
-}
-
-async function until(check, what, timeoutMs = 10000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
-
-const commandsTo = (backend, id) => backend.requestsTo('POST', `/api/devices/${id}/command`);
 const socketEvents = (backend, event) => backend.clientEvents.filter((e) => e.event === event).map((e) => e.args[0]);
 
 test('a deep link shows "Device not found" while the list is held back, then the device; subscribed while open', async () => {

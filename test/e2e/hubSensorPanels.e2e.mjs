@@ -4,45 +4,13 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { openApp, closeSuite, SAMPLE_SIGN_IN } from './harness.mjs';
+import { closeSuite } from './harness.mjs';
+import { openDevice, until } from './helpers.mjs';
 
 const require = createRequire(import.meta.url);
 const { queueSubDeviceJoin, subDevicePairingOf } = require('../backend/subDevicePairing.js');
 
 after(closeSuite);
-
-/** Stores the app language before the page loads, as a returning user has it. */
-function appLanguage(locale) {
-  return ({ context }) =>
-    context.addInitScript((stored) => {
-      if (!window.localStorage.getItem('__e2e_language')) {
-        window.localStorage.setItem('app_settings', stored);
-        window.localStorage.setItem('__e2e_language', '1');
-      }
-    }, JSON.stringify({ locale, theme: 'dark', preferences: {} }));
-}
-
-function openDevice(id, { locale = 'en', prepare } = {}) {
-  return openApp({
-    signedInAs: SAMPLE_SIGN_IN.email,
-    path: `/device/${id}`,
-    prepare: async (ctx) => {
-      ctx.backend.household.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
-      await appLanguage(locale)(ctx);
-      await prepare?.(ctx);
-    },
-  });
-}
-
-async function until(check, what, timeoutMs = 10000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 async function longPress(page, locator) {
   const box = await locator.boundingBox();

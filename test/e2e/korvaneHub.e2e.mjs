@@ -3,7 +3,8 @@
 // point the hub at Home Assistant.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, closeSuite, field, waitForPath, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+import { openApp, closeSuite, field, waitForPath, SAMPLE_SIGN_IN } from './harness.mjs';
+import { linkedHousehold, storeLanguage } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -12,8 +13,7 @@ const HA_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e2e-ha-secret-4711';
 
 /** The sample household, optionally with a hub that is already claimed and online. */
 function household({ claimedHub = false } = {}) {
-  const seeded = sampleHousehold();
-  seeded.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
+  const seeded = linkedHousehold();
   if (claimedHub) {
     seeded.addHub({
       id: 'hub-live',
@@ -27,21 +27,11 @@ function household({ claimedHub = false } = {}) {
   return seeded;
 }
 
-/** Stores English as the app language before the page loads, as a returning user has it. */
-function storeEnglish({ context }) {
-  return context.addInitScript((stored) => {
-    if (!window.localStorage.getItem('__e2e_language')) {
-      window.localStorage.setItem('app_settings', stored);
-      window.localStorage.setItem('__e2e_language', '1');
-    }
-  }, JSON.stringify({ locale: 'en', theme: 'dark', preferences: {} }));
-}
-
 async function openMenu(options) {
   const app = await openApp({
     household: household(options),
     signedInAs: SAMPLE_SIGN_IN.email,
-    prepare: storeEnglish,
+    prepare: storeLanguage('en'),
     path: '/add-device',
   });
   await app.page.getByTestId('add-device-seen').filter({ hasText: 'I see 7 things in your house' }).waitFor({ timeout: 20000 });

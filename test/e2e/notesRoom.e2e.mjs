@@ -2,19 +2,13 @@
 // the device screen's dashboard-visibility row, in a real browser.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, closeSuite, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+import { openApp, closeSuite, SAMPLE_SIGN_IN } from './harness.mjs';
+import { linkedHousehold } from './helpers.mjs';
 
 after(closeSuite);
 
-/** The sample household, past the Google Home link step. */
-function household() {
-  const h = sampleHousehold();
-  h.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
-  return h;
-}
-
 /** Signed in as the demo user, in `locale`, on `path`. */
-async function openIn(path, { locale = 'en', data = household() } = {}) {
+async function openIn(path, { locale = 'en', data = linkedHousehold() } = {}) {
   const app = await openApp({ household: data, signedInAs: SAMPLE_SIGN_IN.email, path: '/' });
   await app.page.evaluate((l) => localStorage.setItem('app_settings', JSON.stringify({ locale: l })), locale);
   await app.page.goto(new URL(path, app.page.url()).href);

@@ -2,43 +2,15 @@
 // browser, against the fake backend's sample household.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, closeSuite, SAMPLE_SIGN_IN } from './harness.mjs';
+import { closeSuite } from './harness.mjs';
+import { openDevice, until, sleep, commandBodiesTo, checked } from './helpers.mjs';
 
 after(closeSuite);
 
-function openDevice(id, { locale = 'en', prepare } = {}) {
-  return openApp({
-    signedInAs: SAMPLE_SIGN_IN.email,
-    path: `/device/${id}`,
-    prepare: async (ctx) => {
-      ctx.backend.household.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
-      await ctx.context.addInitScript((stored) => {
-        if (!window.localStorage.getItem('__e2e_language')) {
-          window.localStorage.setItem('app_settings', stored);
-          window.localStorage.setItem('__e2e_language', '1');
-        }
-      }, JSON.stringify({ locale, theme: 'dark', preferences: {} }));
-      await prepare?.(ctx);
-    },
-  });
-}
-
-async function until(check, what, timeoutMs = 10000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
-
-const commandsTo = (backend, id) => backend.requestsTo('POST', `/api/devices/${id}/command`).map((r) => r.body);
-
 /** Waits for the command count to reach `count` and gives the last one. */
 async function nthCommand(backend, id, count, what) {
-  await until(() => commandsTo(backend, id).length >= count, what);
-  return commandsTo(backend, id)[count - 1];
+  await until(() => commandBodiesTo(backend, id).length >= count, what);
+  return commandBodiesTo(backend, id)[count - 1];
 }
 
 /** Presses at `from` of the slider's track, moves to each later fraction, then lets go. */
@@ -50,8 +22,6 @@ async function drag(page, testId, fractions) {
   for (const f of fractions.slice(1)) await page.mouse.move(...at(f), { steps: 4 });
   await page.mouse.up();
 }
-
-const checked = (locator) => locator.getAttribute('aria-checked');
 
 test('Tuya light: power turns at once, a brightness drag sends one patch on release, a tab and a hue dot write raw points', async () => {
   const app = await openDevice('dev-ceiling');
@@ -68,8 +38,8 @@ test('Tuya light: power turns at once, a brightness drag sends one patch on rele
     const brightness = await nthCommand(backend, 'dev-ceiling', 2, 'the brightness command');
     assert.deepEqual(Object.keys(brightness.state), ['brightness']);
     assert.ok(Number.isInteger(brightness.state.brightness) && Math.abs(brightness.state.brightness - 50) <= 3, JSON.stringify(brightness));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    assert.equal(commandsTo(backend, 'dev-ceiling').length, 2, 'nothing is sent while the finger moves');
+    await sleep(300);
+    assert.equal(commandBodiesTo(backend, 'dev-ceiling').length, 2, 'nothing is sent while the finger moves');
 
     await page.getByTestId('light-tab-colour').click();
     assert.deepEqual(await nthCommand(backend, 'dev-ceiling', 3, 'the work-mode write'), { state: { _rawDps: { 21: 'colour' } } });
@@ -147,7 +117,7 @@ test('Tuya plug: energy cards from its data points, child lock written raw, a re
     backend.script('POST', '/api/devices/dev-plug/command', { status: 409, body: { message: 'Plug is busy' } }, { times: 1 });
     await page.getByTestId('plug-power').click();
     await page.getByTestId('alert-title').filter({ hasText: 'Command Failed' }).waitFor();
-    assert.deepEqual(commandsTo(backend, 'dev-plug')[1], { state: { on: false } });
+    assert.deepEqual(commandBodiesTo(backend, 'dev-plug')[1], { state: { on: false } });
     await page.getByRole('button', { name: 'OK' }).click();
     assert.equal(await page.getByTestId('plug-state').innerText(), 'Disconnected');
   } finally {
@@ -169,8 +139,8 @@ test('speaker play and a volume drag; camera record shows REC once merged', asyn
     await page.getByRole('button', { name: 'Pause' }).waitFor();
 
     await drag(page, 'speaker-volume', [0.5, 0.6, 0.7]);
-    await until(() => commandsTo(backend, 'dev-speaker').length >= 3, 'the volume moves');
-    const moves = commandsTo(backend, 'dev-speaker').slice(1);
+    await until(() => commandBodiesTo(backend, 'dev-speaker').length >= 3, 'the volume moves');
+    const moves = commandBodiesTo(backend, 'dev-speaker').slice(1);
     assert.ok(moves.every((c) => Object.keys(c.state).join() === 'volume,muted' && c.state.muted === false), JSON.stringify(moves));
     const last = moves.at(-1).state.volume;
     assert.ok(Math.abs(last - 70) <= 3, `last volume ${last}`);

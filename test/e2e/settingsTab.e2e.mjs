@@ -1,26 +1,18 @@
 // The settings tab with its cards, the members screen and the insights tab, in a real browser.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, closeSuite, field, waitForPath, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+import { openApp, closeSuite, field, waitForPath, SAMPLE_SIGN_IN } from './harness.mjs';
+import { linkedHousehold, checked } from './helpers.mjs';
 
 after(closeSuite);
 
 const PREFS = '/api/users/me/preferences';
 
-/** The sample household, its user linked to Google Home so the tabs open straight away. */
-function household() {
-  const seeded = sampleHousehold();
-  seeded.findUserByEmail(SAMPLE_SIGN_IN.email).googleHomeStructureIds = ['structure-1'];
-  return seeded;
-}
-
 function openSignedIn(path) {
-  return openApp({ household: household(), signedInAs: SAMPLE_SIGN_IN.email, path });
+  return openApp({ household: linkedHousehold(), signedInAs: SAMPLE_SIGN_IN.email, path });
 }
 
 const openSettings = () => openSignedIn('/settings');
-
-const checked = (locator) => locator.getAttribute('aria-checked');
 
 async function dialog(page, title) {
   await page.getByTestId('alert-title').filter({ hasText: title }).waitFor();

@@ -3,43 +3,10 @@
 // curtain schema fallbacks and the right-to-left layout.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, closeSuite, SAMPLE_SIGN_IN } from './harness.mjs';
+import { closeSuite } from './harness.mjs';
+import { openDevice, until, sleep, commandBodiesTo } from './helpers.mjs';
 
 after(closeSuite);
-
-function appLanguage(locale) {
-  return ({ context }) =>
-    context.addInitScript((stored) => {
-      if (!window.localStorage.getItem('__e2e_language')) {
-        window.localStorage.setItem('app_settings', stored);
-        window.localStorage.setItem('__e2e_language', '1');
-      }
-    }, JSON.stringify({ locale, theme: 'dark', preferences: {} }));
-}
-
-function openDevice(id, { locale = 'en', prepare } = {}) {
-  return openApp({
-    signedInAs: SAMPLE_SIGN_IN.email,
-    path: `/device/${id}`,
-    prepare: async (ctx) => {
-      ctx.backend.household.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
-      await appLanguage(locale)(ctx);
-      await prepare?.(ctx);
-    },
-  });
-}
-
-async function until(check, what, timeoutMs = 10000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
-
-const bodiesTo = (backend, id) => backend.requestsTo('POST', `/api/devices/${id}/command`).map((r) => r.body);
 
 test('a three-gang switch toggles only gang 2, by its own key, and keeps it through the pushed state', async () => {
   const app = await openDevice('dev-hall-switch');
@@ -51,18 +18,18 @@ test('a three-gang switch toggles only gang 2, by its own key, and keeps it thro
     await page.getByTestId('gang-2-on').waitFor({ timeout: 1000 });
     assert.equal(await page.getByTestId('gang-1-on').count(), 1);
     assert.equal(await page.getByTestId('gang-3-off').count(), 1);
-    await until(() => bodiesTo(backend, 'dev-hall-switch').length === 1, 'the gang command');
-    assert.deepEqual(bodiesTo(backend, 'dev-hall-switch')[0], { state: { switch_2_on: true } });
+    await until(() => commandBodiesTo(backend, 'dev-hall-switch').length === 1, 'the gang command');
+    assert.deepEqual(commandBodiesTo(backend, 'dev-hall-switch')[0], { state: { switch_2_on: true } });
 
     // The backend's report comes 300 ms later and changes nothing shown.
     await until(() => backend.household.devices.get('dev-hall-switch').currentState.switch_2_on === true, 'the stored gang');
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await sleep(600);
     assert.equal(await page.getByTestId('gang-2-on').count(), 1);
     assert.equal(await page.getByTestId('gang-1-on').count(), 1);
 
     await page.getByRole('button', { name: 'Last State' }).click();
-    await until(() => bodiesTo(backend, 'dev-hall-switch').length === 2, 'the relay write');
-    assert.deepEqual(bodiesTo(backend, 'dev-hall-switch')[1], { state: { _rawDps: { 38: 'memory' } } });
+    await until(() => commandBodiesTo(backend, 'dev-hall-switch').length === 2, 'the relay write');
+    assert.deepEqual(commandBodiesTo(backend, 'dev-hall-switch')[1], { state: { _rawDps: { 38: 'memory' } } });
   } finally {
     await app.close();
   }
@@ -79,19 +46,19 @@ test('blinds: a click sends open once, a one-second hold sends open then stop, t
     const open = page.getByTestId('blinds-open');
     await open.waitFor();
     await open.click();
-    await until(() => bodiesTo(backend, 'dev-bedroom-blind').length === 1, 'the tap');
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    assert.deepEqual(bodiesTo(backend, 'dev-bedroom-blind'), [{ state: { curtainAction: 'open' } }]);
+    await until(() => commandBodiesTo(backend, 'dev-bedroom-blind').length === 1, 'the tap');
+    await sleep(500);
+    assert.deepEqual(commandBodiesTo(backend, 'dev-bedroom-blind'), [{ state: { curtainAction: 'open' } }]);
 
     const box = await open.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await until(() => bodiesTo(backend, 'dev-bedroom-blind').length === 2, 'the hold');
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    assert.equal(bodiesTo(backend, 'dev-bedroom-blind').length, 2);
+    await until(() => commandBodiesTo(backend, 'dev-bedroom-blind').length === 2, 'the hold');
+    await sleep(800);
+    assert.equal(commandBodiesTo(backend, 'dev-bedroom-blind').length, 2);
     await page.mouse.up();
-    await until(() => bodiesTo(backend, 'dev-bedroom-blind').length === 3, 'the stop');
-    assert.deepEqual(bodiesTo(backend, 'dev-bedroom-blind').slice(1), [
+    await until(() => commandBodiesTo(backend, 'dev-bedroom-blind').length === 3, 'the stop');
+    assert.deepEqual(commandBodiesTo(backend, 'dev-bedroom-blind').slice(1), [
       { state: { curtainAction: 'open' } },
       { state: { curtainAction: 'stop' } },
     ]);
@@ -103,9 +70,9 @@ test('blinds: a click sends open once, a one-second hold sends open then stop, t
     await page.mouse.move(track.x + track.width * 0.52, y, { steps: 5 });
     await page.mouse.move(track.x + track.width * 0.7, y, { steps: 5 });
     await page.mouse.up();
-    await until(() => bodiesTo(backend, 'dev-bedroom-blind').length === 4, 'the position');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const moves = bodiesTo(backend, 'dev-bedroom-blind').slice(3);
+    await until(() => commandBodiesTo(backend, 'dev-bedroom-blind').length === 4, 'the position');
+    await sleep(300);
+    const moves = commandBodiesTo(backend, 'dev-bedroom-blind').slice(3);
     assert.equal(moves.length, 1);
     assert.deepEqual(Object.keys(moves[0].state), ['position']);
     assert.ok(moves[0].state.position >= 65 && moves[0].state.position <= 75, JSON.stringify(moves[0]));
@@ -126,8 +93,8 @@ test('a two-gang curtain switch from tuya-spec: gang 2 opens by its own key and 
     await page.getByText('Curtain 1').waitFor();
     await page.getByText('Curtain 2').waitFor();
     await page.getByTestId('curtain-2-open').click();
-    await until(() => bodiesTo(backend, 'dev-curtain-switch').length === 1, 'the gang command');
-    assert.deepEqual(bodiesTo(backend, 'dev-curtain-switch')[0], { state: { curtainAction_2: 'open' } });
+    await until(() => commandBodiesTo(backend, 'dev-curtain-switch').length === 1, 'the gang command');
+    assert.deepEqual(commandBodiesTo(backend, 'dev-curtain-switch')[0], { state: { curtainAction_2: 'open' } });
     await page.getByTestId('curtain-status-2').filter({ hasText: 'Opening...' }).waitFor();
     assert.equal(await page.getByTestId('curtain-status-1').innerText(), 'Open');
   } finally {
@@ -148,8 +115,8 @@ test('with tuya-spec refused, a stored position_3 gives three curtain cards; gan
     for (const title of ['Curtain 1', 'Curtain 2', 'Curtain 3']) await page.getByText(title).waitFor();
     assert.equal(await page.getByTestId('curtain-status-3').innerText(), '50%');
     await page.getByTestId('curtain-3-open').click();
-    await until(() => bodiesTo(backend, 'dev-curtain-switch').length === 1, 'the gang command');
-    assert.deepEqual(bodiesTo(backend, 'dev-curtain-switch')[0], { state: { curtainAction_3: 'open' } });
+    await until(() => commandBodiesTo(backend, 'dev-curtain-switch').length === 1, 'the gang command');
+    assert.deepEqual(commandBodiesTo(backend, 'dev-curtain-switch')[0], { state: { curtainAction_3: 'open' } });
   } finally {
     await app.close();
   }

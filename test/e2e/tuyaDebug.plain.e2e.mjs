@@ -1,15 +1,14 @@
 // The Tuya diagnostics screen of a build without the Tuya settings, in a real browser.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, closeSuite, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+import { openApp, closeSuite, SAMPLE_SIGN_IN } from './harness.mjs';
+import { linkedHousehold } from './helpers.mjs';
 
 after(closeSuite);
 
 test('the screen reports the missing settings, copies its report and resets', async () => {
-  const seeded = sampleHousehold();
-  seeded.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
   const app = await openApp({
-    household: seeded,
+    household: linkedHousehold(),
     signedInAs: SAMPLE_SIGN_IN.email,
     path: '/tuya-debug',
     prepare: ({ context }) => context.grantPermissions(['clipboard-read', 'clipboard-write']),

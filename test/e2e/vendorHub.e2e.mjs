@@ -2,18 +2,13 @@
 // sub-devices, then a new sub-device paired through the backend's window, in a real browser.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, closeSuite, waitForPath, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+import { openApp, closeSuite, waitForPath, SAMPLE_SIGN_IN } from './harness.mjs';
+import { linkedHousehold } from './helpers.mjs';
 
 after(closeSuite);
 
-function household() {
-  const seeded = sampleHousehold();
-  seeded.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
-  return seeded;
-}
-
 test('re-link the hub with its sub-devices, pair one more, and save', async () => {
-  const app = await openApp({ household: household(), signedInAs: SAMPLE_SIGN_IN.email, path: '/add-device' });
+  const app = await openApp({ household: linkedHousehold(), signedInAs: SAMPLE_SIGN_IN.email, path: '/add-device' });
   const { page: p, backend } = app;
   try {
     await p.getByTestId('add-device-seen').waitFor({ timeout: 20000 });
@@ -56,7 +51,7 @@ test('re-link the hub with its sub-devices, pair one more, and save', async () =
 });
 
 test('the diagnostic on the stand-in SDK signs in and ends Login OK with the counts', async () => {
-  const app = await openApp({ household: household(), signedInAs: SAMPLE_SIGN_IN.email, path: '/tuya-debug' });
+  const app = await openApp({ household: linkedHousehold(), signedInAs: SAMPLE_SIGN_IN.email, path: '/tuya-debug' });
   const { page: p } = app;
   try {
     await p.getByText('Run full diagnostic', { exact: true }).click({ timeout: 20000 });

@@ -9,12 +9,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fakeMicrophoneArgs } from './browser.mjs';
-import { openApp, closeSuite, sampleHousehold, SAMPLE_SIGN_IN, setBrowserArgs } from './harness.mjs';
+import { openApp, closeSuite, SAMPLE_SIGN_IN, setBrowserArgs } from './harness.mjs';
+import { linkedHousehold } from './helpers.mjs';
 
 const require = createRequire(import.meta.url);
 const { toneWavBase64 } = require('../backend/voiceAudio.js');
-
-const USER = 'user-demo';
 
 /** 1.2 s of a loud tone, then 3 s of silence: the take ends 1.5 s into the silence. */
 function writeMicrophoneWav() {
@@ -32,14 +31,8 @@ function writeMicrophoneWav() {
 setBrowserArgs(fakeMicrophoneArgs(writeMicrophoneWav()));
 after(closeSuite);
 
-function household() {
-  const seeded = sampleHousehold();
-  seeded.users.get(USER).googleHomeStructureIds = ['structure-1'];
-  return seeded;
-}
-
 async function openSignedIn() {
-  const app = await openApp({ household: household(), signedInAs: SAMPLE_SIGN_IN.email });
+  const app = await openApp({ household: linkedHousehold(), signedInAs: SAMPLE_SIGN_IN.email });
   await app.page.getByTestId('global-tab-bar').waitFor();
   await app.backend.waitFor(
     () => app.consoleLines.some((line) => line.includes('[AIRelay] Registering ai:execute-command listener')),

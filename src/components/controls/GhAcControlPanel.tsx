@@ -6,6 +6,7 @@ import { useTranslation } from '@/hooks/useTranslation';
 import { useTheme } from '@/theme';
 
 import type { ControlPanelProps } from './ControlPanelProps';
+import { HumidityRow } from './HumidityRow';
 import { mapPercentToFanLabel } from './mapPercentToFanLabel';
 import { lightImpact, selectionFeedback } from './panelHaptics';
 
@@ -228,11 +229,7 @@ export function GhAcControlPanel({ device, onStateChange }: ControlPanelProps) {
       </View>
 
       {humidity !== null ? (
-        <View style={styles.infoRow} testID="gh-ac-humidity">
-          <Ionicons name="water" size={18} color={colors.accent} />
-          <Text style={[styles.infoLabel, { color: colors.textSecondary }]}>{t('ac_humidity', undefined, 'Humidity')}</Text>
-          <Text style={[styles.infoValue, { color: colors.text }]}>{`${humidity}%`}</Text>
-        </View>
+        <HumidityRow testID="gh-ac-humidity" humidity={humidity} />
       ) : null}
 
       {modes.length > 0 ? (
@@ -282,9 +279,6 @@ const styles = StyleSheet.create({
   stepButton: { width: 48, height: 48, borderRadius: 24, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.4 },
   target: { fontSize: 52, fontWeight: '700', minWidth: 110, textAlign: 'center', fontVariant: ['tabular-nums'] },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  infoLabel: { flex: 1, fontSize: 14 },
-  infoValue: { fontSize: 14, fontWeight: '600' },
   title: { fontSize: 15, fontWeight: '600', marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   equalRow: { flexDirection: 'row', gap: 8 },

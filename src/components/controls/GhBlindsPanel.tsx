@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,8 @@ import { useTheme } from '@/theme';
 
 import type { ControlPanelProps } from './ControlPanelProps';
 import { CurtainButtons, type CurtainButton } from './CurtainButtons';
-import { curtainStatusText, isMoving, percentOf, type CurtainAction } from './curtainStatus';
+import { CurtainHeader } from './CurtainHeader';
+import { curtainStatusText, percentOf, type CurtainAction } from './curtainStatus';
 import { selectionFeedback } from './panelHaptics';
 import { PositionSlider } from './PositionSlider';
 import { useHoldToMove } from './useHoldToMove';
@@ -55,14 +55,7 @@ export function GhBlindsPanel({ device, onStateChange }: ControlPanelProps) {
 
   return (
     <View testID="gh-blinds-panel">
-      <View style={styles.top}>
-        <View style={[styles.circle, { backgroundColor: colors.accentMuted }]}>
-          <Ionicons name="resize" size={36} color={colors.accent} />
-        </View>
-        <Text testID="gh-blinds-status" style={[styles.status, { color: isMoving(action) ? colors.accent : colors.textTertiary }]}>
-          {status}
-        </Text>
-      </View>
+      <CurtainHeader statusTestID="gh-blinds-status" status={status} action={action} />
       <CurtainButtons buttons={buttons} currentAction={action} hold={hold} send={send} testID="gh-blinds" />
       <Text style={[styles.hint, { color: colors.textTertiary }]}>{t('blinds_hold_to_move', undefined, 'Hold to move')}</Text>
       <PositionSlider
@@ -81,8 +74,5 @@ export function GhBlindsPanel({ device, onStateChange }: ControlPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  top: { alignItems: 'center', gap: 10, paddingVertical: 8 },
-  circle: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
-  status: { fontSize: 16, fontWeight: '600' },
   hint: { fontSize: 12, textAlign: 'center', marginTop: 2 },
 });

@@ -8,8 +8,9 @@ import { findDp, getCountdownDps, scaleValue, unscaleValue, type SchemaItem } fr
 import { useTheme } from '@/theme';
 
 import type { ControlPanelProps } from './ControlPanelProps';
-import { CountdownTimer } from './CountdownTimer';
+import { CountdownTimers } from './CountdownTimers';
 import { dpKey } from './dpKey';
+import { HumidityRow } from './HumidityRow';
 import { lightImpact, selectionFeedback } from './panelHaptics';
 import { pointRange, pointScale } from './pointRange';
 import { readDpValue } from './readDpValue';
@@ -195,11 +196,7 @@ export function TuyaACControl({ device, onStateChange }: ControlPanelProps) {
       ) : null}
 
       {humidity !== null ? (
-        <View style={styles.infoRow} testID="ac-humidity">
-          <Ionicons name="water" size={18} color={colors.accent} />
-          <Text style={[styles.infoLabel, { color: colors.textSecondary }]}>{t('ac_humidity', undefined, 'Humidity')}</Text>
-          <Text style={[styles.infoValue, { color: colors.text }]}>{`${humidity}%`}</Text>
-        </View>
+        <HumidityRow testID="ac-humidity" humidity={humidity} />
       ) : null}
 
       {modes.length > 0 ? (
@@ -266,9 +263,7 @@ export function TuyaACControl({ device, onStateChange }: ControlPanelProps) {
         />
       ) : null}
 
-      {countdowns.map((item, index) => (
-        <CountdownTimer key={`${item.id}:${item.code}:${index}`} device={device} countdownDp={item} />
-      ))}
+      <CountdownTimers device={device} points={countdowns} />
     </View>
   );
 }
@@ -283,9 +278,6 @@ const styles = StyleSheet.create({
   targetRow: { flexDirection: 'row', alignItems: 'center', gap: 24 },
   stepButton: { width: 48, height: 48, borderRadius: 24, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   target: { fontSize: 52, fontWeight: '700', minWidth: 110, textAlign: 'center', fontVariant: ['tabular-nums'] },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  infoLabel: { flex: 1, fontSize: 14 },
-  infoValue: { fontSize: 14, fontWeight: '600' },
   title: { fontSize: 15, fontWeight: '600', marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   equalRow: { flexDirection: 'row', gap: 8 },

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +12,8 @@ import { CalibrationSection } from './CalibrationSection';
 import type { ControlPanelProps } from './ControlPanelProps';
 import { CountdownTimer } from './CountdownTimer';
 import { CurtainButtons, type CurtainButton } from './CurtainButtons';
-import { curtainStatusText, isMoving, percentOf, type CurtainAction } from './curtainStatus';
+import { CurtainHeader } from './CurtainHeader';
+import { curtainStatusText, percentOf, type CurtainAction } from './curtainStatus';
 import { PositionSlider } from './PositionSlider';
 import { readDpValue } from './readDpValue';
 import { useCalibration } from './useCalibration';
@@ -109,14 +109,7 @@ export function TuyaBlindsControl({ device, onStateChange }: ControlPanelProps) 
 
   return (
     <View testID="blinds-panel">
-      <View style={styles.top}>
-        <View style={[styles.circle, { backgroundColor: colors.accentMuted }]}>
-          <Ionicons name="resize" size={36} color={colors.accent} />
-        </View>
-        <Text testID="blinds-status" style={[styles.status, { color: isMoving(action) ? colors.accent : colors.textTertiary }]}>
-          {status}
-        </Text>
-      </View>
+      <CurtainHeader statusTestID="blinds-status" status={status} action={action} />
       <CurtainButtons buttons={buttons} currentAction={action} hold={hold} send={send} testID="blinds" />
       <Text style={[styles.hint, { color: colors.textTertiary }]}>{t('blinds_hold_to_move', undefined, 'Hold to move')}</Text>
       {points.positionPoint ? (
@@ -140,8 +133,5 @@ export function TuyaBlindsControl({ device, onStateChange }: ControlPanelProps) 
 
 const styles = StyleSheet.create({
   centered: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  top: { alignItems: 'center', gap: 10, paddingVertical: 8 },
-  circle: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
-  status: { fontSize: 16, fontWeight: '600' },
   hint: { fontSize: 12, textAlign: 'center', marginTop: 2 },
 });

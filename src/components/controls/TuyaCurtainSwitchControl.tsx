@@ -16,6 +16,7 @@ import { useTheme } from '@/theme';
 import { CalibrationSection } from './CalibrationSection';
 import type { ControlPanelProps } from './ControlPanelProps';
 import { CurtainButtons, type CurtainButton } from './CurtainButtons';
+import { CurtainHeader } from './CurtainHeader';
 import {
   curtainActionPatch,
   curtainPositionPatch,
@@ -188,14 +189,6 @@ export function TuyaCurtainSwitchControl({ device, onStateChange }: ControlPanel
     const shown = dragging ? drag.value : (percentOf(positions[gang.index]) ?? 0);
     const action = Object.hasOwn(actions, gang.index) ? actions[gang.index] : 'stop';
     const status = curtainStatusText(action, shown, statusTexts);
-    const statusText = (
-      <Text
-        testID={`curtain-status-${gang.index}`}
-        style={[several ? styles.cardStatus : styles.status, { color: isMoving(action) ? colors.accent : colors.textTertiary }]}
-      >
-        {status}
-      </Text>
-    );
     const send = (next: CurtainAction) => onStateChange(curtainActionPatch(gang, next));
     const body = (
       <>
@@ -218,16 +211,19 @@ export function TuyaCurtainSwitchControl({ device, onStateChange }: ControlPanel
     if (!several) {
       return (
         <View key={gang.index} testID={`curtain-gang-${gang.index}`}>
-          <View style={styles.top}>
-            <View style={[styles.circle, { backgroundColor: colors.accentMuted }]}>
-              <Ionicons name="resize" size={36} color={colors.accent} />
-            </View>
-            {statusText}
-          </View>
+          <CurtainHeader statusTestID={`curtain-status-${gang.index}`} status={status} action={action} />
           {body}
         </View>
       );
     }
+    const statusText = (
+      <Text
+        testID={`curtain-status-${gang.index}`}
+        style={[styles.cardStatus, { color: isMoving(action) ? colors.accent : colors.textTertiary }]}
+      >
+        {status}
+      </Text>
+    );
     return (
       <View key={gang.index} testID={`curtain-gang-${gang.index}`} style={[styles.card, { borderColor: colors.border }]}>
         <View style={styles.cardHeader}>
@@ -279,9 +275,6 @@ export function TuyaCurtainSwitchControl({ device, onStateChange }: ControlPanel
 
 const styles = StyleSheet.create({
   centered: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  top: { alignItems: 'center', gap: 10, paddingVertical: 8 },
-  circle: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
-  status: { fontSize: 16, fontWeight: '600' },
   card: { borderWidth: 1, borderRadius: 14, padding: 12, marginBottom: 12 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   badge: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },

@@ -7,9 +7,10 @@ import type { Device } from '@/models/device';
 import { getCountdownDps } from '@/services/tuya/schema';
 import { useTheme } from '@/theme';
 
-import { CountdownTimer } from './CountdownTimer';
+import { CountdownTimers } from './CountdownTimers';
 import { DeviceStateRows, stateEntries } from './DeviceStateRows';
 import { DpControl } from './DpControl';
+import { formatValue } from './formatValue';
 import { handleDpChanged } from './handleDpChanged';
 import { NoControlsView } from './NoControlsView';
 import { readDpValue } from './readDpValue';
@@ -25,16 +26,9 @@ export interface TuyaGenericControlProps {
 const UNLISTED_CODES = new Set(['fault', 'work_state']);
 const HIDDEN_STATE_KEYS = new Set(['favorite', 'lastUpdated', 'connectionType']);
 
+/** A state value as a row shows it, but with null and undefined spelled out: this panel lists raw state. */
 function stateText(value: unknown): string {
-  if (value === null) return 'null';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return Array.isArray(value) ? '[…]' : '{…}';
-    }
-  }
-  return String(value);
+  return value === null || value === undefined ? String(value) : formatValue(value);
 }
 
 /**
@@ -108,9 +102,7 @@ export function TuyaGenericControl({ device }: TuyaGenericControlProps) {
           onValueChanged={onValueChanged}
         />
       ))}
-      {countdowns.map((item, index) => (
-        <CountdownTimer key={`${item.id}:${item.code}:${index}`} device={device} countdownDp={item} />
-      ))}
+      <CountdownTimers device={device} points={countdowns} />
     </View>
   );
 }

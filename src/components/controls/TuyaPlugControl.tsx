@@ -7,7 +7,7 @@ import { findDp, getCountdownDps, scaleValue, type SchemaItem } from '@/services
 import { useTheme } from '@/theme';
 
 import type { ControlPanelProps } from './ControlPanelProps';
-import { CountdownTimer } from './CountdownTimer';
+import { CountdownTimers } from './CountdownTimers';
 import { dpKey } from './dpKey';
 import { ENERGY_READINGS, EnergyReadings, type EnergyKind, type EnergyValues } from './EnergyReadings';
 import { getTuyaDevId } from './getTuyaDevId';
@@ -101,9 +101,7 @@ export function TuyaPlugControl({ device, onStateChange }: ControlPanelProps) {
           onValueChange={(next) => void onChildLock(childLockDp, next)}
         />
       ) : null}
-      {countdowns.map((item, index) => (
-        <CountdownTimer key={`${item.id}:${item.code}:${index}`} device={device} countdownDp={item} />
-      ))}
+      <CountdownTimers device={device} points={countdowns} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { getCommandRegistry } from '@/services/ai/commandRegistry';
 import type { AICommand, AICommandResult } from '@/services/ai/types';
 
+import { deferred } from '../../../test/helpers/deferred';
 import { AI_COMMAND_TIMEOUT_MS, useAICommandRelay } from '../useAICommandRelay';
 import type { FakeSocket } from './helpers/fakeSocket';
 import { mockSocketService, resetSocketService } from './helpers/socketServiceMock';
@@ -45,14 +46,6 @@ async function mountConnected() {
 }
 
 const results = () => socket.sent.filter((s) => s.event === 'ai:execute-command-result');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 describe('useAICommandRelay', () => {
   it('listens on the socket before it connects, with one listener throughout', async () => {

@@ -1,4 +1,3 @@
-import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
 import {
   activateScene,
   createRoutine,
@@ -19,19 +18,11 @@ import {
   type RoutineInput,
   type SceneInput,
 } from '../automations';
-import { setSecureStoreBackend } from '../secureStore';
-import { createMemorySecureStore } from '../secureStoreMemory';
 
-const fake = setupFakeBackend();
+import { setupSignedInBackend } from './helpers/signedInBackend';
+
+const fake = setupSignedInBackend();
 const HOME = 'home-main';
-
-beforeEach(() => {
-  const store = createMemorySecureStore();
-  setSecureStoreBackend(store);
-  store.entries.set('accessToken', fake.current().signIn('demo@korvane.test').accessToken);
-});
-
-afterEach(() => setSecureStoreBackend());
 
 function onlyRequest() {
   const { requests } = fake.current();

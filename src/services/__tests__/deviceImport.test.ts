@@ -1,4 +1,3 @@
-import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
 import {
   addLocalTuyaDevice,
   bulkImportDevices,
@@ -16,19 +15,11 @@ import {
   type DeviceImportEntry,
   type LocalTuyaDeviceRequest,
 } from '../deviceImport';
-import { setSecureStoreBackend } from '../secureStore';
-import { createMemorySecureStore } from '../secureStoreMemory';
 
-const fake = setupFakeBackend();
+import { setupSignedInBackend } from './helpers/signedInBackend';
+
+const fake = setupSignedInBackend();
 const HOME = 'home-main';
-
-beforeEach(() => {
-  const store = createMemorySecureStore();
-  setSecureStoreBackend(store);
-  store.entries.set('accessToken', fake.current().signIn('demo@korvane.test').accessToken);
-});
-
-afterEach(() => setSecureStoreBackend());
 
 function sent() {
   return fake.current().requests.map(({ method, path, query, body }) => ({ method, path, query, body }));

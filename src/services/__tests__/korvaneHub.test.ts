@@ -1,4 +1,3 @@
-import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
 import { adoptSuggestion, listSuggestions } from '../deviceSuggestions';
 import {
   adoptJoinedDevices,
@@ -11,19 +10,11 @@ import {
   setHubHomeAssistant,
   type KorvaneHub,
 } from '../korvaneHub';
-import { setSecureStoreBackend } from '../secureStore';
-import { createMemorySecureStore } from '../secureStoreMemory';
 
-const fake = setupFakeBackend();
+import { setupSignedInBackend } from './helpers/signedInBackend';
+
+const fake = setupSignedInBackend();
 const HOME = 'home-main';
-
-beforeEach(() => {
-  const store = createMemorySecureStore();
-  setSecureStoreBackend(store);
-  store.entries.set('accessToken', fake.current().signIn('demo@korvane.test').accessToken);
-});
-
-afterEach(() => setSecureStoreBackend());
 
 function lastRequest() {
   const { method, path, query, body } = fake.current().requests.at(-1)!;

@@ -1,6 +1,3 @@
-import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
-import { setSecureStoreBackend } from '../secureStore';
-import { createMemorySecureStore } from '../secureStoreMemory';
 import {
   appendNote,
   deleteNote,
@@ -13,16 +10,10 @@ import {
   upsertNote,
 } from '../notes';
 
-const fake = setupFakeBackend();
+import { setupSignedInBackend } from './helpers/signedInBackend';
+
+const fake = setupSignedInBackend();
 const HOME = 'home-main';
-
-beforeEach(() => {
-  const store = createMemorySecureStore();
-  store.entries.set('accessToken', fake.current().signIn('demo@korvane.test').accessToken);
-  setSecureStoreBackend(store);
-});
-
-afterEach(() => setSecureStoreBackend());
 
 const last = () => fake.current().requests.at(-1)!;
 

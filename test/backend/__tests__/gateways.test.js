@@ -5,28 +5,10 @@
 // of a discovered device.
 'use strict';
 
-const http = require('http');
-
 const { startFakeBackend } = require('../fakeBackend');
 const { SAMPLE_SIGN_IN } = require('../household');
 const { addJoinedSubDevice, queueSubDeviceJoin } = require('../subDevicePairing');
-
-function request(backend, method, path, token, body) {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = http.request(
-      `${backend.url}${path}`,
-      { method, headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode, body: text ? JSON.parse(text) : null }));
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
+const { request } = require('./helpers/request');
 
 const BODY = {
   name: 'Balcony plug',

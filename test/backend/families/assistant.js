@@ -37,6 +37,17 @@ function assistantFamily(app) {
     return { id: nextId(role === 'user' ? 'msg' : 'resp'), role, content, timestamp: new Date().toISOString() };
   }
 
+  /** The caller's conversation by id, or a new one in `homeId` when none is named; null for an id that is not theirs. */
+  function conversationFor(userId, homeId, conversationId) {
+    if (conversationId !== undefined && conversationId !== null) {
+      const found = household.conversations.get(conversationId);
+      return found && found.userId === userId ? found : null;
+    }
+    const conversation = { id: nextId('conv'), userId, homeId, messages: [] };
+    household.conversations.set(conversation.id, conversation);
+    return conversation;
+  }
+
   function replyTo(text, homeId) {
     const devices = household.devicesOf(homeId);
     const online = devices.filter((device) => device.isOnline).length;
@@ -52,14 +63,8 @@ function assistantFamily(app) {
       if (typeof text !== 'string' || text.trim() === '') return fail(400, 'message is required');
       if (typeof homeId !== 'string' || !household.homes.has(homeId)) return fail(404, 'Home not found');
       if (!household.isMember(userId, homeId)) return fail(403, 'Not a member of this home');
-      let conversation;
-      if (conversationId !== undefined && conversationId !== null) {
-        conversation = household.conversations.get(conversationId);
-        if (!conversation || conversation.userId !== userId) return fail(404, 'Conversation not found');
-      } else {
-        conversation = { id: nextId('conv'), userId, homeId, messages: [] };
-        household.conversations.set(conversation.id, conversation);
-      }
+      const conversation = conversationFor(userId, homeId, conversationId);
+      if (!conversation) return fail(404, 'Conversation not found');
       const answer = body.setupMode === true ? 'Setup mode: tell me which room to set up first.' : replyTo(text, homeId);
       conversation.messages.push(message('user', text), message('assistant', answer));
       return ok({ message: answer, conversationId: conversation.id, clientHints: [] });
@@ -93,14 +98,8 @@ function assistantFamily(app) {
       if (typeof audioBase64 !== 'string' || audioBase64.length < 100) return fail(400, 'Could not transcribe the audio');
       if (typeof homeId !== 'string' || !household.homes.has(homeId)) return fail(404, 'Home not found');
       if (!household.isMember(userId, homeId)) return fail(403, 'Not a member of this home');
-      let conversation;
-      if (conversationId !== undefined && conversationId !== null) {
-        conversation = household.conversations.get(conversationId);
-        if (!conversation || conversation.userId !== userId) return fail(404, 'Conversation not found');
-      } else {
-        conversation = { id: nextId('conv'), userId, homeId, messages: [] };
-        household.conversations.set(conversation.id, conversation);
-      }
+      const conversation = conversationFor(userId, homeId, conversationId);
+      if (!conversation) return fail(404, 'Conversation not found');
       const script = Array.isArray(app.settings.voiceTurns) && app.settings.voiceTurns.length > 0 ? app.settings.voiceTurns : VOICE_TURNS;
       const heard = conversation.messages.filter((m) => m.role === 'user').length;
       const turn = script[Math.min(heard, script.length - 1)];

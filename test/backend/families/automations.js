@@ -4,6 +4,7 @@
 // from the sample household or from tests.
 'use strict';
 
+const { homeRouteFor } = require('../homeRoute');
 const { ok, fail } = require('../replies');
 
 const TRIGGER_TYPES = new Set(['time', 'presence', 'device', 'weather', 'shabbat', 'location', 'sunrise']);
@@ -86,14 +87,7 @@ function automationsFamily(app) {
   const { household } = app;
   const auth = { auth: true };
 
-  function homeRoute(handler) {
-    return (ctx) => {
-      const { homeId } = ctx.params;
-      if (!household.homes.has(homeId)) return fail(404, 'Home not found');
-      if (!household.isMember(ctx.userId, homeId)) return fail(403, 'Not a member of this home');
-      return handler(ctx, homeId);
-    };
-  }
+  const homeRoute = homeRouteFor(household);
 
   /** Only a member of the record's home reaches it. */
   function recordRoute(records, missing, handler) {

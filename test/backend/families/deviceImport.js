@@ -6,6 +6,7 @@
 // spares last, so a second import finds something new.
 'use strict';
 
+const { homeRouteFor } = require('../homeRoute');
 const { ok, fail } = require('../replies');
 
 const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -68,14 +69,7 @@ function deviceImportFamily(app) {
   const pendingSignIns = new Map();
   let stateCounter = 0;
 
-  function homeRoute(handler) {
-    return (ctx) => {
-      const { homeId } = ctx.params;
-      if (!household.homes.has(homeId)) return fail(404, 'Home not found');
-      if (!household.isMember(ctx.userId, homeId)) return fail(403, 'Not a member of this home');
-      return handler(ctx, homeId);
-    };
-  }
+  const homeRoute = homeRouteFor(household);
 
   function knownExternalIds(homeId) {
     return new Set(household.devicesOf(homeId).flatMap(externalIdsOf));

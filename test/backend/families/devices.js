@@ -12,6 +12,7 @@
 // Node's own timers: tests may fake the global ones, the server keeps real time.
 const { setTimeout: realSetTimeout } = require('timers');
 
+const { homeRouteFor } = require('../homeRoute');
 const { ok, fail } = require('../replies');
 const { saveSubDevice } = require('./gateways');
 
@@ -29,14 +30,7 @@ function devicesFamily(app) {
     };
   }
 
-  function homeRoute(handler) {
-    return (ctx) => {
-      const { homeId } = ctx.params;
-      if (!household.homes.has(homeId)) return fail(404, 'Home not found');
-      if (!household.isMember(ctx.userId, homeId)) return fail(403, 'Not a member of this home');
-      return handler(ctx);
-    };
-  }
+  const homeRoute = homeRouteFor(household);
 
   const auth = { auth: true };
 

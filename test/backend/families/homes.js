@@ -1,20 +1,14 @@
 // Homes family: the devices and rooms of a home the user belongs to.
 'use strict';
 
-const { ok, fail } = require('../replies');
+const { homeRouteFor } = require('../homeRoute');
+const { ok } = require('../replies');
 
 /** @param {import('../fakeBackend').FakeApp} app */
 function homesFamily(app) {
   const { household } = app;
 
-  function memberOnly(handler) {
-    return (ctx) => {
-      const { homeId } = ctx.params;
-      if (!household.homes.has(homeId)) return fail(404, 'Home not found');
-      if (!household.isMember(ctx.userId, homeId)) return fail(403, 'Not a member of this home');
-      return handler(ctx);
-    };
-  }
+  const memberOnly = homeRouteFor(household);
 
   app.route('GET', '/api/homes/:homeId/devices', memberOnly(({ params }) => ok(household.devicesOf(params.homeId))), {
     auth: true,

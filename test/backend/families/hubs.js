@@ -5,6 +5,7 @@
 // a few polls; a hub's `joinable` devices join a little after its network opens.
 'use strict';
 
+const { homeRouteFor } = require('../homeRoute');
 const { ok, fail } = require('../replies');
 
 const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -20,14 +21,7 @@ function hubsFamily(app) {
   /** Join windows by hub id: when each opened and which devices joined when. */
   const windows = new Map();
 
-  function homeRoute(handler) {
-    return (ctx) => {
-      const { homeId } = ctx.params;
-      if (!household.homes.has(homeId)) return fail(404, 'Home not found');
-      if (!household.isMember(ctx.userId, homeId)) return fail(403, 'Not a member of this home');
-      return handler(ctx, homeId);
-    };
-  }
+  const homeRoute = homeRouteFor(household);
 
   function hubRoute(handler) {
     return homeRoute((ctx, homeId) => {

@@ -3,10 +3,9 @@ import * as Haptics from 'expo-haptics';
 
 import type { Device } from '@/models/device';
 import { readDps, readSchema, sendRawDps } from '@/services/tuya-bridge';
-import { useSettingsStore } from '@/store/settingsStore';
 
 import { brightnessPercent, hueToHex, LightControl, readColour } from '../LightControl';
-import { dragSlider, installTrackMeasure, mockOpening, rawWrites, row, settle, a11yState } from './helpers/panelTestKit';
+import { dragSlider, installTrackMeasure, mockOpening, rawWrites, row, settle, a11yState, setupPanelTests } from './helpers/panelTestKit';
 
 jest.mock('expo-haptics', () => ({
   ...require('../../ui/__tests__/helpers/kitMocks').haptics,
@@ -51,13 +50,7 @@ const toggleOn = (id: string) => a11yState(id, 'checked');
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 
 beforeAll(installTrackMeasure);
-beforeEach(() => {
-  jest.clearAllMocks();
-  useSettingsStore.setState({ locale: 'en' });
-  jest.mocked(sendRawDps).mockResolvedValue(true);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+setupPanelTests();
 
 describe('hueToHex', () => {
   it.each([

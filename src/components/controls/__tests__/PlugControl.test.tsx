@@ -3,11 +3,10 @@ import * as Haptics from 'expo-haptics';
 
 import type { Device } from '@/models/device';
 import { readDps, readSchema, sendRawDps } from '@/services/tuya-bridge';
-import { useSettingsStore } from '@/store/settingsStore';
 
 import { formatFixed } from '../formatFixed';
 import { getTuyaDevId, GhPlugPanel, PlugControl, TuyaPlugControl, useSendDp } from '../PlugControl';
-import { mockOpening, rawWrites, row, settle, a11yState } from './helpers/panelTestKit';
+import { mockOpening, rawWrites, row, settle, a11yState, setupPanelTests } from './helpers/panelTestKit';
 
 jest.mock('expo-haptics', () => ({
   ...require('../../ui/__tests__/helpers/kitMocks').haptics,
@@ -46,13 +45,7 @@ const cards = () =>
 const powerState = () => screen.getByTestId('plug-state').props.children;
 const lockOn = () => a11yState('plug-child-lock', 'checked');
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  useSettingsStore.setState({ locale: 'en' });
-  jest.mocked(sendRawDps).mockResolvedValue(true);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+setupPanelTests();
 
 describe('formatFixed', () => {
   it.each([

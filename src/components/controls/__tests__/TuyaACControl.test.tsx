@@ -3,10 +3,9 @@ import * as Haptics from 'expo-haptics';
 
 import type { Device } from '@/models/device';
 import { sendRawDps } from '@/services/tuya-bridge';
-import { useSettingsStore } from '@/store/settingsStore';
 
 import { TuyaACControl } from '../TuyaACControl';
-import { mockOpening, rawWrites, row, settle, a11yState } from './helpers/panelTestKit';
+import { mockOpening, rawWrites, row, settle, a11yState, setupPanelTests } from './helpers/panelTestKit';
 
 jest.mock('expo-haptics', () => ({
   ...require('../../ui/__tests__/helpers/kitMocks').haptics,
@@ -45,13 +44,7 @@ const shown = (id: string) => screen.queryByTestId(id) !== null;
 const checked = (id: string) => a11yState(id, 'checked');
 const selected = (id: string) => a11yState(id, 'selected');
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  useSettingsStore.setState({ locale: 'en' });
-  jest.mocked(sendRawDps).mockResolvedValue(true);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+setupPanelTests();
 
 describe('what the Tuya air conditioner shows', () => {
   it('a full split unit: set point by its scale, readings, chips, swing and one timer per countdown point', async () => {

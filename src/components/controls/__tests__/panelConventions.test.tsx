@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { Device } from '@/models/device';
 import { readDps, readSchema, sendRawDps } from '@/services/tuya-bridge';
 
+import { deferred } from '../../../../test/helpers/deferred';
 import { readDpValue } from '../readDpValue';
 import { resolveTuyaDevId } from '../resolveTuyaDevId';
 import { usePanelSchemaLoad, type PanelSchemaLoadOptions } from '../usePanelSchemaLoad';
@@ -18,16 +19,6 @@ jest.mock('@/services/tuya-bridge', () => ({
 const mockReadSchema = jest.mocked(readSchema);
 const mockReadDps = jest.mocked(readDps);
 const mockSendRawDps = jest.mocked(sendRawDps);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const SCHEMA = JSON.stringify([
   { id: 1, code: 'switch_1', type: 'Bool', mode: 'rw' },

@@ -9,6 +9,7 @@ import { useSettingsStore } from '@/store/settingsStore';
 
 import { requestsTo, setupDeviceBackend } from '../../../store/__tests__/helpers/deviceBackend';
 import { VoiceMic } from '../VoiceMic';
+import { settle } from './helpers/realTime';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../shell/__tests__/helpers/ioniconsMock').ioniconsModule);
 
@@ -28,22 +29,7 @@ const voiceRequests = () => requestsTo(fake.current(), 'POST', '/ai/voice');
 const phase = () => screen.getByTestId(/^voice-mic-/).props.testID.replace('voice-mic-', '');
 const icon = () => screen.getByTestId(/^icon-/).props.accessibilityHint;
 
-const realSetTimeout: typeof setTimeout = jest.requireActual('timers').setTimeout;
-// The clock the fake timers leave alone: a loaded machine may take a while over real I/O.
-const realNow = () => (jest.requireActual('perf_hooks') as typeof import('perf_hooks')).performance.now();
 jest.setTimeout(30000);
-
-/** Lets real I/O and the renders it causes happen until `check` holds. */
-async function settle(check: () => unknown, limitMs = 15000) {
-  const started = realNow();
-  while (realNow() - started <= limitMs) {
-    if (check()) return;
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 10));
-    });
-  }
-  throw new Error('settle: condition not met');
-}
 
 async function advance(ms: number) {
   await act(async () => {

@@ -13,6 +13,7 @@ import { useSettingsStore } from '@/store/settingsStore';
 import { NEW_USER_SIGN_IN } from '../../../../test/backend/household';
 import { setupFakeBackend } from '../../../../test/backend/jestFakeBackend';
 import { WizardVoice } from '../WizardVoice';
+import { realSetTimeout, settle } from './helpers/realTime';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../shell/__tests__/helpers/ioniconsMock').ioniconsModule);
 
@@ -22,22 +23,7 @@ const TAKE = { levels: [-20, -45], base64: 'T'.repeat(150) };
 
 const requests = (path: string) => fake.current().requestsTo('POST', `/api/onboarding${path}`);
 
-const realSetTimeout: typeof setTimeout = jest.requireActual('timers').setTimeout;
-// The clock the fake timers leave alone: a loaded machine may take a while over real I/O.
-const realNow = () => (jest.requireActual('perf_hooks') as typeof import('perf_hooks')).performance.now();
 jest.setTimeout(30000);
-
-/** Lets real I/O and the renders it causes happen until `check` holds. */
-async function settle(check: () => unknown, limitMs = 15000) {
-  const started = realNow();
-  while (realNow() - started <= limitMs) {
-    if (check()) return;
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 10));
-    });
-  }
-  throw new Error('settle: condition not met');
-}
 
 async function speak() {
   await act(async () => {

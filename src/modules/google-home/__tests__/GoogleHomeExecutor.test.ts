@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { io, type Socket } from 'socket.io-client';
+import { deferred } from '../../../../test/helpers/deferred';
 import { GH_EXECUTE_EVENT, GH_EXECUTE_RESULT_EVENT, GH_STRUCTURES_EVENT, createGoogleHomeExecutor } from '../GoogleHomeExecutor';
 import {
   createGoogleHomeStandIn,
@@ -44,12 +45,6 @@ function fakeSocket() {
   return socket as typeof socket & Socket;
 }
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 describe('GoogleHomeExecutor start and stop in any order', () => {
   it('stops without having started, and starts after a stop', async () => {
     install();
@@ -65,7 +60,7 @@ describe('GoogleHomeExecutor start and stop in any order', () => {
 
   it('stays stopped when a stop comes while the start is still pending', async () => {
     const standIn = install();
-    const gate = deferred();
+    const gate = deferred<void>();
     const initialize = standIn.initialize.bind(standIn);
     standIn.initialize = async (arg) => {
       await gate.promise;

@@ -5,6 +5,7 @@ import type { Device } from '@/models/device';
 import { api } from '@/services/api';
 import { useDeviceStore } from '@/store/deviceStore';
 
+import { deferred } from '../../../../test/helpers/deferred';
 import { createFakeSocket, type FakeSocket } from './helpers/fakeSocket';
 import { signInAs, signOut } from './helpers/mockAuthStore';
 
@@ -24,16 +25,6 @@ const plug: Device = { id: 'plug', name: 'Plug', type: 'plug', currentState: { o
 
 /** The backend's device list; each GET answers with a copy of it. */
 let backendDevices: Device[];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function devicesGets(): number {
   return mockedGet.mock.calls.filter(([path]) => String(path).endsWith('/devices')).length;

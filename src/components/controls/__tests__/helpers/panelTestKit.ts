@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { readDps, readSchema, sendRawDps } from '@/services/tuya-bridge';
+import { useSettingsStore } from '@/store/settingsStore';
 
 /** Tracks in these tests are 200 wide and start at the window's left edge. */
 export const TRACK_WIDTH = 200;
@@ -48,4 +49,18 @@ export async function settle(): Promise<void> {
 export function a11yState(testID: string, key: 'checked' | 'selected' | 'disabled'): boolean {
   const props = screen.getByTestId(testID).props as { accessibilityState?: Record<string, unknown> } & Record<string, unknown>;
   return Boolean(props.accessibilityState?.[key] ?? props[`aria-${key}`]);
+}
+
+/**
+ * Each test starts with the mocks cleared, the app in English, raw writes that
+ * succeed and warnings kept off the output; spies are put back after it.
+ */
+export function setupPanelTests(): void {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    useSettingsStore.setState({ locale: 'en' });
+    jest.mocked(sendRawDps).mockResolvedValue(true);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
 }

@@ -1,0 +1,57 @@
+// Small steps the browser tests share: a household past the Google Home link
+// step, a stored app language, a device screen opened straight away, and
+// waits on what the fake backend has seen.
+import { openApp, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+
+/** The sample household, its user linked to Google Home so sign-in lands on the tabs. */
+export function linkedHousehold() {
+  const seeded = sampleHousehold();
+  seeded.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
+  return seeded;
+}
+
+/** A `prepare` step that stores the app language before the page loads, as a returning user has it. */
+export function storeLanguage(locale) {
+  return ({ context }) =>
+    context.addInitScript((stored) => {
+      if (!window.localStorage.getItem('__e2e_language')) {
+        window.localStorage.setItem('app_settings', stored);
+        window.localStorage.setItem('__e2e_language', '1');
+      }
+    }, JSON.stringify({ locale, theme: 'dark', preferences: {} }));
+}
+
+/** The device screen of `id`, signed in as the demo user, in `locale`; `prepare` runs last. */
+export function openDevice(id, { locale = 'en', prepare } = {}) {
+  return openApp({
+    signedInAs: SAMPLE_SIGN_IN.email,
+    path: `/device/${id}`,
+    prepare: async (ctx) => {
+      // A user whose Google Home is linked goes straight to the route asked for.
+      ctx.backend.household.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
+      await storeLanguage(locale)(ctx);
+      await prepare?.(ctx);
+    },
+  });
+}
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls `check` until it gives something truthy, which it returns; `what` names it on a timeout. */
+export async function until(check, what, timeoutMs = 10000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await sleep(25);
+  }
+}
+
+/** The command requests the backend has had for device `id`, oldest first. */
+export const commandsTo = (backend, id) => backend.requestsTo('POST', `/api/devices/${id}/command`);
+
+/** The bodies of those commands. */
+export const commandBodiesTo = (backend, id) => commandsTo(backend, id).map((r) => r.body);
+
+export const checked = (locator) => locator.getAttribute('aria-checked');
