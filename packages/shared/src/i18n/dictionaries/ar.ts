@@ -1192,4 +1192,9 @@ export const ar: TranslationDictionary = {
   voice_mic_end: 'إنهاء المحادثة الصوتية',
   voice_mic_listening: 'يستمع — اضغط لإنهاء المحادثة',
   voice_mic_thinking: 'يفكر — اضغط لإنهاء المحادثة',
+
+  // Onboarding wizard: a session or curtain list that could not be read
+  'onboarding.loadFailed': 'تعذّر تحميل الإعداد.',
+  'onboarding.tryAgain': 'حاول مرة أخرى',
+  'onboarding.verify.listFailed': 'تعذّر تحميل الستائر.',
 };

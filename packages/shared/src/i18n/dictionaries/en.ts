@@ -1222,4 +1222,9 @@ export const en: TranslationDictionary = {
   voice_mic_end: 'End the voice conversation',
   voice_mic_listening: 'Listening — press to end the conversation',
   voice_mic_thinking: 'Thinking — press to end the conversation',
+
+  // Onboarding wizard: a session or curtain list that could not be read
+  'onboarding.loadFailed': 'Could not load your setup.',
+  'onboarding.tryAgain': 'Try again',
+  'onboarding.verify.listFailed': 'Could not load your curtains.',
 };

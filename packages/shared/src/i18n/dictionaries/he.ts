@@ -1192,4 +1192,9 @@ export const he: TranslationDictionary = {
   voice_mic_end: 'סיום השיחה הקולית',
   voice_mic_listening: 'מקשיב — לחצו לסיום השיחה',
   voice_mic_thinking: 'חושב — לחצו לסיום השיחה',
+
+  // Onboarding wizard: a session or curtain list that could not be read
+  'onboarding.loadFailed': 'לא הצלחנו לטעון את ההגדרה שלכם.',
+  'onboarding.tryAgain': 'נסו שוב',
+  'onboarding.verify.listFailed': 'לא הצלחנו לטעון את הווילונות שלכם.',
 };

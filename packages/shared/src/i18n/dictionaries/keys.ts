@@ -1224,6 +1224,11 @@ export const ADDED_KEYS: readonly string[] = [
   'voice_mic_end',
   'voice_mic_listening',
   'voice_mic_thinking',
+
+  // Onboarding wizard: a session or curtain list that could not be read
+  'onboarding.loadFailed',
+  'onboarding.tryAgain',
+  'onboarding.verify.listFailed',
 ];
 
 /** The key after which the English-only keys stand. */

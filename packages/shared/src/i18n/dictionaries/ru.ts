@@ -1192,4 +1192,9 @@ export const ru: TranslationDictionary = {
   voice_mic_end: 'Завершить голосовой разговор',
   voice_mic_listening: 'Слушаю — нажмите, чтобы завершить разговор',
   voice_mic_thinking: 'Думаю — нажмите, чтобы завершить разговор',
+
+  // Onboarding wizard: a session or curtain list that could not be read
+  'onboarding.loadFailed': 'Не удалось загрузить настройку.',
+  'onboarding.tryAgain': 'Попробовать снова',
+  'onboarding.verify.listFailed': 'Не удалось загрузить шторы.',
 };
