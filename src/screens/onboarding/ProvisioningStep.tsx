@@ -36,7 +36,11 @@ export function ProvisioningStep({ session, progress, title, subtitle, glyph, t,
       <Text style={styles.bodyText} testID="onboarding-waiting-message">
         {message}
       </Text>
-      {progress.pct > 0 ? <ProgressBar progress={progress.pct / 100} testID="onboarding-waiting-bar" /> : null}
+      {progress.pct > 0 ? (
+        <View style={{ alignSelf: 'stretch' }}>
+          <ProgressBar progress={progress.pct / 100} testID="onboarding-waiting-bar" />
+        </View>
+      ) : null}
     </View>
   );
 }
