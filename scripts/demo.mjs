@@ -52,6 +52,10 @@ console.log(
     `${web.url}/device/dev-hall-switch (three gangs), ${web.url}/device/dev-curtain-switch (two curtains and two lights), ` +
     'or any other device id of the sample home',
 );
+console.log(
+  `Panels: ${web.url}/device/dev-gateway (Zigbee gateway: "Add Sub-Device" finds a plug about 8 s later), ` +
+    `${web.url}/device/dev-scene-switch (scene buttons), ${web.url}/device/dev-motion and /device/dev-climate (sensors)`,
+);
 console.log(`The curtain automations installed in the sample home's Google Home: ${web.url}/gh-automations`);
 console.log('Play the backend assistant: sign in, then push a command to the app and read its answer:');
 console.log(

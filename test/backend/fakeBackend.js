@@ -25,6 +25,8 @@ const usersFamily = require('./families/users');
 const googleHomeAutomationsFamily = require('./families/googleHomeAutomations');
 const hubsFamily = require('./families/hubs');
 const onboardingFamily = require('./families/onboarding');
+const vendorHubsFamily = require('./families/vendorHubs');
+const gatewaysFamily = require('./families/gateways');
 
 const DEFAULT_FAMILIES = [
   authFamily,
@@ -39,6 +41,8 @@ const DEFAULT_FAMILIES = [
   googleHomeAutomationsFamily,
   hubsFamily,
   onboardingFamily,
+  vendorHubsFamily,
+  gatewaysFamily,
 ];
 /** How long after an accepted command its "device:state" report goes out. */
 const DEFAULT_STATE_PUSH_DELAY_MS = 300;
@@ -54,7 +58,8 @@ const MAX_BODY_BYTES = 1024 * 1024;
  * @typedef {{ req: http.IncomingMessage, method: string, path: string, params: Record<string, string>,
  *   query: Record<string, string>, body: any, token: string | null, userId: string | null,
  *   record: RecordedRequest }} RouteContext
- * @typedef {(ctx: RouteContext) => ({ status: number, body?: unknown } | Promise<{ status: number, body?: unknown }>)} RouteHandler
+ * @typedef {(ctx: RouteContext) => ({ status: number, body?: unknown } | undefined | Promise<{ status: number, body?: unknown } | undefined>)} RouteHandler
+ *   `undefined` leaves the request to the next matching route.
  * @typedef {{ household: any, sessions: ReturnType<typeof createSessions>,
  *   route: (method: string, pattern: string, handler: RouteHandler, options?: { auth?: boolean }) => void,
  *   push: (event: string, payload?: unknown, target?: { userId?: string }) => void,
@@ -319,7 +324,10 @@ async function startFakeBackend(options = {}) {
         send(res, record, fail(401, 'Unauthorized'));
         return;
       }
-      send(res, record, await route.handler({ ...ctx, params }));
+      const reply = await route.handler({ ...ctx, params });
+      // A handler that answers nothing leaves the request to a later family's route.
+      if (reply === undefined) continue;
+      send(res, record, reply);
       return;
     }
     send(res, record, fail(404, `No route for ${method} ${url.pathname}`));

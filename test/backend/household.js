@@ -3,6 +3,7 @@
 'use strict';
 
 const { addNotesAndQuickActionRoom } = require('./sampleNotesRoom');
+const { addPanelSamples } = require('./samplePanels');
 const { TUYA_SPECS, stateToDps } = require('./tuyaSpecs');
 const { sampleAutomationsAndAccounts } = require('./sampleAutomations');
 const { sampleDeviceSuggestions, sampleHubAgent } = require('./sampleSuggestions');
@@ -62,7 +63,13 @@ function clone(value) {
  *   scenes?: FakeScene[], routines?: FakeRoutine[], routineRuns?: FakeRoutineRun[],
  *   routineSuggestions?: (Partial<FakeRoutine> & { homeId: string })[], cloudAccounts?: FakeCloudAccount[],
  *   googleHomeAutomations?: FakeGhAutomationSet[], deviceSuggestions?: FakeSuggestion[],
- *   hubs?: (Partial<FakeHub> & { homeId: string })[], hubAgent?: FakeHubAgent | null }} HouseholdSeed
+ *   hubs?: (Partial<FakeHub> & { homeId: string })[], hubAgent?: FakeHubAgent | null,
+ *   vendorHubs?: Record<string, FakeVendorHub> }} HouseholdSeed
+ * @typedef {{ id: string, name?: string, product_id?: string, category?: string, icon?: string, joinAfterMs?: number }} FakeVendorSubDevice
+ * @typedef {{ joinable: FakeVendorSubDevice[], refusePermitJoin?: boolean }} FakeVendorHub
+ *   A vendor (Tuya) hub, keyed by its Tuya devId: the sub-devices that join a
+ *   little after its window opens, and whether its permit-join is refused with
+ *   the cloud's code 1106 (the app then opens the window through the phone SDK).
  */
 
 /** @param {HouseholdSeed} [seed] */
@@ -100,6 +107,8 @@ function createHousehold(seed = {}) {
   const deviceSuggestions = [];
   /** @type {Map<string, FakeHub>} */
   const hubs = new Map();
+  /** @type {Map<string, FakeVendorHub>} vendor hubs by Tuya devId */
+  const vendorHubs = new Map();
   /** Home Assistant tokens by hub id; never in a hub reply. */
   const hubHaTokens = new Map();
   /** Local keys of LAN Tuya devices by Tuya device id; never in a device reply. */
@@ -122,6 +131,7 @@ function createHousehold(seed = {}) {
     ghAutomations,
     deviceSuggestions,
     hubs,
+    vendorHubs,
     hubHaTokens,
     /** @type {FakeHubAgent | null} */
     hubAgent: seed.hubAgent ? clone(seed.hubAgent) : null,
@@ -354,6 +364,7 @@ function createHousehold(seed = {}) {
   }
   for (const suggestion of seed.deviceSuggestions ?? []) deviceSuggestions.push(clone(suggestion));
   for (const hub of seed.hubs ?? []) household.addHub(hub);
+  for (const [devId, hub] of Object.entries(seed.vendorHubs ?? {})) vendorHubs.set(devId, clone(hub));
   return household;
 }
 
@@ -366,6 +377,12 @@ function sampleHousehold() {
     ...sampleAutomationsAndAccounts(),
     deviceSuggestions: sampleDeviceSuggestions(),
     hubAgent: sampleHubAgent(),
+    // The stand-in Tuya SDK's vendor hub: once it is adopted, a motion sensor joins its first window.
+    vendorHubs: {
+      'demo-hub-1': {
+        joinable: [{ id: 'demo-sub-motion', name: 'Motion sensor', product_id: 'demo-pir', category: 'pir', joinAfterMs: 3000 }],
+      },
+    },
     users: [
       { id: 'user-demo', name: 'Noa Levi', phone: '+972500000000', ...SAMPLE_SIGN_IN },
       // Signed up, no home yet: the onboarding wizard's session starts at consent.
@@ -674,6 +691,7 @@ function sampleHousehold() {
     tuyaSpecs: TUYA_SPECS,
   });
   addNotesAndQuickActionRoom(household);
+  addPanelSamples(household);
   return household;
 }
 

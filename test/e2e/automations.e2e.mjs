@@ -94,6 +94,8 @@ test('a routine switch moves its row between the sections; a failed toggle moves
       '# active',
       'routine-morning',
       'routine-welcome',
+      // The sample scene switch's button link.
+      'routine-scene-button-1',
       '# inactive',
       'routine-shabbat',
     ]);

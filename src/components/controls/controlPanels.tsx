@@ -7,10 +7,13 @@ import { CameraFeed } from './CameraFeed';
 import { BlindsControl } from './BlindsControl';
 import type { ControlPanelProps } from './ControlPanelProps';
 import { CurtainSwitchControl } from './CurtainSwitchControl';
+import { GatewayControl } from './GatewayControl';
 import { GenericControl } from './GenericControl';
 import { LightControl } from './LightControl';
 import { LightSwitchControl } from './LightSwitchControl';
 import { PlugControl } from './PlugControl';
+import { SceneSwitchControl } from './SceneSwitchControl';
+import { SensorControl } from './SensorControl';
 import { SpeakerControl } from './SpeakerControl';
 
 export type ControlPanel = ComponentType<ControlPanelProps>;
@@ -27,6 +30,10 @@ export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
   switch: PlugControl,
   light_switch: LightSwitchControl,
   curtain_switch: CurtainSwitchControl,
+  gateway: GatewayControl,
+  hub: GatewayControl,
+  sensor: SensorControl,
+  switch_device: SceneSwitchControl,
 };
 
 /** The panel drawn for a control type; own keys only, so "constructor" is just another unknown type. */

@@ -76,7 +76,8 @@ describe('REST calls', () => {
       'GET',
       `/api/homes/${HOME}/routines`,
       undefined,
-      () => fetchRoutines(HOME).then(ids),
+      // The sample household grows; its first records keep their places.
+      () => fetchRoutines(HOME).then((list) => ids(list).slice(0, 3)),
       ['routine-morning', 'routine-shabbat', 'routine-welcome'],
     ],
     [

@@ -74,7 +74,9 @@ describe('Tuya phase of the fetch', () => {
     await store().fetchDevices();
 
     expect(store().devices['dev-t'].type).toBe(expected);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The new type is reported without waiting; give the request time to land on a busy machine.
+    if (expected === type) await new Promise((resolve) => setTimeout(resolve, 20));
+    else await waitUntil(() => typePatches('dev-t').length > 0);
     expect(typePatches('dev-t')).toEqual(expected === type ? [] : [{ type: expected }]);
   });
 

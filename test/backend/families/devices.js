@@ -13,6 +13,7 @@
 const { setTimeout: realSetTimeout } = require('timers');
 
 const { ok, fail } = require('../replies');
+const { saveSubDevice } = require('./gateways');
 
 /** @param {import('../fakeBackend').FakeApp} app */
 function devicesFamily(app) {
@@ -156,6 +157,8 @@ function devicesFamily(app) {
     '/api/homes/:homeId/devices/add-discovered',
     homeRoute(({ params, body }) => {
       if (!isRecord(body)) return fail(400, 'Body must be an object');
+      // A gateway's sub-device comes with its Tuya id; a device found on the LAN with its address.
+      if (body.externalId !== undefined) return saveSubDevice(household, params.homeId, body);
       const { ip, name, brand, type, connectionConfig } = body;
       const device = household.addDevice({
         homeId: params.homeId,

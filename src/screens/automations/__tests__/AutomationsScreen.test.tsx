@@ -98,6 +98,8 @@ describe('routines', () => {
       '# active',
       'routine-morning',
       'routine-welcome',
+      // The sample scene switch's button link.
+      'routine-scene-button-1',
       '# inactive',
       'routine-shabbat',
     ]);
