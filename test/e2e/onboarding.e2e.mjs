@@ -93,6 +93,7 @@ test('a new account walks the wizard from consent to the tabs', async () => {
     await p.getByTestId('onboarding-google-link').click();
     await p.getByText('Google Home linked').waitFor();
     await p.getByTestId('onboarding-google-finish').click();
+    await backend.waitFor(() => backend.requestsTo('POST', '/api/onboarding/google-link').length === 1, 5000);
     const [googleLink] = backend.requestsTo('POST', '/api/onboarding/google-link');
     assert.deepEqual(googleLink.body, { structureId: 'gh-structure-demo' });
 
@@ -104,6 +105,8 @@ test('a new account walks the wizard from consent to the tabs', async () => {
     await p.getByTestId('onboarding-verify-not-moved-dev-onb-curtain').click();
     await p.getByTestId('onboarding-verify-finish').click();
     await waitForPath(p, (x) => !x.includes('onboarding') && !x.includes('login'));
+    await backend.waitFor(() => backend.requestsTo('POST', '/api/onboarding/verify/confirm').length === 1, 5000);
+    await backend.waitFor(() => backend.requestsTo('POST', '/api/onboarding/verify/fire').length === 2, 5000);
     assert.deepEqual(
       backend.requestsTo('POST', '/api/onboarding/verify/fire').map((r) => r.body.direction),
       ['open', 'close'],
