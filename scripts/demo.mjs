@@ -50,11 +50,22 @@ for (const kind of ['security', 'clear', 'weather', 'shabbat?phase=approaching',
 console.log(
   `Device screens: ${web.url}/device/dev-diffuser (data points and a timer), ${web.url}/device/dev-gh-fan (Google Home), ` +
     `${web.url}/device/dev-hall-switch (three gangs), ${web.url}/device/dev-curtain-switch (two curtains and two lights), ` +
+    `${web.url}/device/dev-lock (door lock), ${web.url}/device/dev-gh-curtain (Google Home curtain scripts), ` +
     'or any other device id of the sample home',
 );
 console.log(
   `Panels: ${web.url}/device/dev-gateway (Zigbee gateway: "Add Sub-Device" finds a plug about 8 s later), ` +
     `${web.url}/device/dev-scene-switch (scene buttons), ${web.url}/device/dev-motion and /device/dev-climate (sensors)`,
+);
+console.log(
+  `Account links: ${web.url}/link-tuya-onboarding (Smart Life: any user code of 4 or more characters; it confirms ` +
+    'after a few seconds, then the share guide\'s refresh brings in two shared devices), ' +
+    `${web.url}/link-ha-brand?brand=Shelly (a form), ?brand=tapo (a sign-in page), ?brand=yeelight (a choice)`,
+);
+console.log(
+  `Connected apps: ${web.url}/connected-apps (the sample Smart Life account imports two devices; Advanced opens the local Tuya form). ` +
+    'A vendor sign-in window, through the assistant: the command {"action":"device.connectCloud","appId":"tuya"} below; ' +
+    'its page can allow (two devices, one more on each re-import), answer that the cloud login is not set up, or cancel',
 );
 console.log(`The curtain automations installed in the sample home's Google Home: ${web.url}/gh-automations`);
 console.log('Play the backend assistant: sign in, then push a command to the app and read its answer:');

@@ -33,7 +33,20 @@ export async function fetchHomeAssistantSystem(homeId: string): Promise<Pick<Hom
   return info;
 }
 
-/** Asks the backend to sync the instance's entities; the reply carries nothing the app reads. */
-export async function syncHomeAssistantEntities(homeId: string): Promise<void> {
-  await api.post(apiPath`/homes/${homeId}/ha/sync`);
+export interface HomeAssistantSyncResult {
+  /** Devices the sync brought into the home. */
+  created: number;
+  /** Devices already in the home that it refreshed. */
+  updated: number;
+}
+
+function countOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** Asks the backend to sync the instance's entities; counts that are no numbers read as 0. */
+export async function syncHomeAssistantEntities(homeId: string): Promise<HomeAssistantSyncResult> {
+  const { data } = await api.post<unknown>(apiPath`/homes/${homeId}/ha/sync`);
+  const reply = recordOf(data);
+  return { created: countOf(reply.created), updated: countOf(reply.updated) };
 }

@@ -24,6 +24,7 @@ const homeAssistantFamily = require('./families/homeAssistant');
 const usersFamily = require('./families/users');
 const googleHomeAutomationsFamily = require('./families/googleHomeAutomations');
 const hubsFamily = require('./families/hubs');
+const linkFlowsFamily = require('./families/linkFlows');
 const onboardingFamily = require('./families/onboarding');
 const vendorHubsFamily = require('./families/vendorHubs');
 const gatewaysFamily = require('./families/gateways');
@@ -40,6 +41,7 @@ const DEFAULT_FAMILIES = [
   usersFamily,
   googleHomeAutomationsFamily,
   hubsFamily,
+  linkFlowsFamily,
   onboardingFamily,
   vendorHubsFamily,
   gatewaysFamily,

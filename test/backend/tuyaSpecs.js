@@ -125,6 +125,17 @@ const TUYA_SPECS = Object.freeze({
     ],
     dps: { 1: true, 9: 0, 17: 150, 18: 85, 19: 1234, 20: 2300, 40: false },
   },
+  // Door lock: battery, door contact, automatic locking with its delay and the alarm.
+  'dev-lock': {
+    schema: [
+      value(8, 'residual_electricity', { unit: '%' }, 'ro'),
+      enumeration(9, 'alarm_lock', ['normal', 'wrong_finger', 'wrong_password', 'low_battery'], 'ro'),
+      bool(11, 'doorcontact_state', 'ro'),
+      bool(33, 'automatic_lock'),
+      value(36, 'auto_lock_time', { min: 5, max: 120, step: 5, unit: 's' }),
+    ],
+    dps: { 8: 76, 9: 'normal', 11: false, 33: true, 36: 30 },
+  },
 });
 
 const POWER_CODES = ['switch_led', 'switch_1', 'switch'];

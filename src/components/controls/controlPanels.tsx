@@ -11,6 +11,7 @@ import { GatewayControl } from './GatewayControl';
 import { GenericControl } from './GenericControl';
 import { LightControl } from './LightControl';
 import { LightSwitchControl } from './LightSwitchControl';
+import { LockControl } from './LockControl';
 import { PlugControl } from './PlugControl';
 import { SceneSwitchControl } from './SceneSwitchControl';
 import { SensorControl } from './SensorControl';
@@ -34,6 +35,7 @@ export const CONTROL_PANELS: Readonly<Record<string, ControlPanel>> = {
   hub: GatewayControl,
   sensor: SensorControl,
   switch_device: SceneSwitchControl,
+  lock: LockControl,
 };
 
 /** The panel drawn for a control type; own keys only, so "constructor" is just another unknown type. */

@@ -27,3 +27,7 @@ export function warningNotification(): void {
 export function selectionFeedback(): void {
   fire(() => Haptics.selectionAsync());
 }
+
+export function heavyImpact(): void {
+  fire(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy));
+}

@@ -1,7 +1,7 @@
 // One device: its header, connection, panel, history and deletion.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceControlErrorBoundary } from '@/components/controls/DeviceControlErrorBoundary';
 import { HideFromDashboardRow } from '@/components/notes/HideFromDashboardRow';
 import { NoteIconButton } from '@/components/notes/NoteIconButton';
+import { resolveTuyaDevId } from '@/components/controls/resolveTuyaDevId';
 import { renderDeviceControl } from '@/components/controls/TuyaDeviceControl';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Card } from '@/components/ui';
@@ -22,12 +23,21 @@ import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
 import { ConnectionBanner } from './ConnectionBanner';
+import { copyGhRoutine } from './copyGhRoutine';
 import { DeleteDeviceConfirm } from './DeleteDeviceConfirm';
+import { DeviceDiagnosticsCard } from './DeviceDiagnosticsCard';
 import { DeviceHeader } from './DeviceHeader';
+import { isGhCurtain, isTuyaFirmwareDevice, linkedDirections, sceneNumberOf, type ScriptDirection } from './deviceKinds';
 import { ownEntry, textOr } from './deviceScreenFormat';
+import { DeviceSettingsSheet } from './DeviceSettingsSheet';
 import { EventHistoryCard } from './EventHistoryCard';
+import { GhCurtainScriptsCard } from './GhCurtainScriptsCard';
 import { LocalDeviceBanner } from './LocalDeviceBanner';
+import { useDeviceDiagnostics } from './useDeviceDiagnostics';
+import { useDeviceSettings } from './useDeviceSettings';
 import { useDeviceSubscription } from './useDeviceSubscription';
+import { useFirmwareUpdate } from './useFirmwareUpdate';
+import { useGhCurtainScripts } from './useGhCurtainScripts';
 import { useOpeningFetches } from './useOpeningFetches';
 
 const ENTER_MS = 300;
@@ -55,8 +65,17 @@ export function DeviceDetailScreen() {
 
   const device = useDeviceStore((s) => ownEntry(s.devices, deviceId));
   const room = useDeviceStore((s) => (device ? ownEntry(s.rooms, device.roomId) : undefined));
+  const roomMap = useDeviceStore((s) => s.rooms);
+  const rooms = useMemo(() => Object.values(roomMap ?? {}), [roomMap]);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [deleting, setDeleting] = useState(false);
+
+  const tuyaDevId = resolveTuyaDevId(device);
+  const tuyaFirmware = isTuyaFirmwareDevice(device);
+  const settings = useDeviceSettings(deviceId);
+  const firmware = useFirmwareUpdate(tuyaFirmware ? tuyaDevId : null);
+  const diagnostics = useDeviceDiagnostics(device);
+  const scripts = useGhCurtainScripts(device);
 
   useOpeningFetches();
   useDeviceSubscription(deviceId);
@@ -88,6 +107,19 @@ export function DeviceDetailScreen() {
     useChatStore.getState().setPendingMessage(t('ask_ai_local_device_prompt'));
     router.push('/(tabs)');
   }, [router, t]);
+
+  const openSettings = () => {
+    if (settings.openSheet() && tuyaFirmware) firmware.read();
+  };
+
+  const copyRoutine = (direction: ScriptDirection) => {
+    void copyGhRoutine(scripts.editors[direction], direction, t);
+  };
+
+  const deleteFromSettings = () => {
+    settings.close();
+    setConfirmOpen(true);
+  };
 
   const runDelete = async () => {
     if (deleting) return;
@@ -138,6 +170,7 @@ export function DeviceDetailScreen() {
         onBack={goBack}
         title={title}
         onShare={() => router.push('/members')}
+        onSettings={openSettings}
         noteButton={
           <NoteIconButton
             testID="device-note"
@@ -163,6 +196,20 @@ export function DeviceDetailScreen() {
             <DeviceControlErrorBoundary>{renderDeviceControl(device, handleStateChange)}</DeviceControlErrorBoundary>
           </Card>
         </Animated.View>
+        <Animated.View entering={enter(150)}>
+          <DeviceDiagnosticsCard device={device} diagnostics={diagnostics} />
+        </Animated.View>
+        {isGhCurtain(device) ? (
+          <Animated.View entering={enter(160)}>
+            <GhCurtainScriptsCard
+              sceneNumber={sceneNumberOf(device)}
+              linked={linkedDirections(device)}
+              scripts={scripts}
+              onCopy={copyRoutine}
+              onOpenAutomations={() => router.push('/gh-automations')}
+            />
+          </Animated.View>
+        ) : null}
         <Animated.View entering={enter(180)}>
           <HideFromDashboardRow
             deviceId={device.id}
@@ -185,6 +232,14 @@ export function DeviceDetailScreen() {
           />
         </Animated.View>
       </ScrollView>
+      <DeviceSettingsSheet
+        device={device}
+        rooms={rooms}
+        settings={settings}
+        firmware={tuyaFirmware ? firmware : null}
+        onCopyRoutine={copyRoutine}
+        onDelete={deleteFromSettings}
+      />
       <DeleteDeviceConfirm
         visible={confirmOpen}
         deviceName={name}

@@ -14,9 +14,10 @@ interface DeviceHeaderProps {
   onShare?: () => void;
   /** Drawn between the title and the share button (the device's note button). */
   noteButton?: ReactNode;
+  onSettings?: () => void;
 }
 
-export function DeviceHeader({ onBack, title, onShare, noteButton }: DeviceHeaderProps) {
+export function DeviceHeader({ onBack, title, onShare, noteButton, onSettings }: DeviceHeaderProps) {
   const { theme } = useTheme();
   const { t } = useTranslation();
   const { colors } = theme;
@@ -42,6 +43,14 @@ export function DeviceHeader({ onBack, title, onShare, noteButton }: DeviceHeade
               onPress={onShare}
               accessibilityLabel={t('device_share', undefined, 'Share')}
               testID="device-share"
+            />
+          ) : null}
+          {onSettings ? (
+            <IconButton
+              icon="settings-outline"
+              onPress={onSettings}
+              accessibilityLabel={t('device_settings_title', undefined, 'Device Settings')}
+              testID="device-settings-open"
             />
           ) : null}
         </>

@@ -20,8 +20,8 @@ afterEach(async () => {
   await backend.close();
 });
 
-async function call(method, path, body, token) {
-  const headers = { 'Content-Type': 'application/json' };
+async function call(method, path, body, token, extraHeaders = {}) {
+  const headers = { 'Content-Type': 'application/json', ...extraHeaders };
   if (token) headers.Authorization = `Bearer ${token}`;
   const response = await loopbackFetch(`${backend.url}${path}`, {
     method,
@@ -29,7 +29,8 @@ async function call(method, path, body, token) {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
-  return { status: response.status, location: response.headers.get('location'), body: text ? JSON.parse(text) : null };
+  const json = (response.headers.get('content-type') ?? '').includes('application/json');
+  return { status: response.status, location: response.headers.get('location'), body: text && json ? JSON.parse(text) : text || null };
 }
 
 /** A signed-in app that answers each command with what it received, unless told to stay silent. */
@@ -66,17 +67,50 @@ describe('assistant command hook', () => {
 });
 
 describe('stand-in vendor sign-in', () => {
-  it('links an account once and sends the browser back to the app', async () => {
+  /** The sign-in page's links by their answer. */
+  async function signInPage(authUrl) {
+    const page = await call('GET', authUrl.pathname + authUrl.search);
+    expect(page.status).toBe(200);
+    const links = [...page.body.matchAll(/href="([^"]+)"/g)].map((m) => m[1].replace(/&amp;/g, '&'));
+    return Object.fromEntries(links.map((link) => [new URL(link, backend.url).searchParams.get('answer'), link]));
+  }
+
+  it('links an account once, sends the browser back with the state, and a re-import finds one more device', async () => {
     const token = await connectApp();
     const started = await call('POST', '/api/homes/home-main/devices/connect/oauth', { appId: 'gerber' }, token);
     const authUrl = new URL(started.body.data.authUrl);
-    const signIn = await call('GET', authUrl.pathname + authUrl.search);
+    const state = authUrl.searchParams.get('state');
+    const links = await signInPage(authUrl);
+    const signIn = await call('GET', links.allow);
     const callback = new URL(signIn.location);
     expect(`${callback.protocol}//${callback.host}${callback.pathname}`).toBe('korvane://oauth/callback');
-    expect(callback.searchParams.get('success')).toBe('true');
+    expect(Object.fromEntries(callback.searchParams)).toEqual({ success: 'true', connectionId: expect.any(String), state });
+    const connectionId = callback.searchParams.get('connectionId');
     const accounts = await call('GET', '/api/homes/home-main/cloud-accounts', undefined, token);
-    expect(accounts.body.data.map((a) => [a.id, a.appId])).toContainEqual([callback.searchParams.get('connectionId'), 'gerber']);
-    const again = await call('GET', authUrl.pathname + authUrl.search);
-    expect(new URL(again.location).searchParams.get('success')).toBe('false');
+    expect(accounts.body.data.map((a) => [a.id, a.appId, a.deviceCount])).toContainEqual([connectionId, 'gerber', 2]);
+    expect(new URL((await call('GET', links.allow)).location).searchParams.get('error')).toBe('invalid_state');
+
+    const list = async () => (await call('POST', '/api/homes/home-main/devices/connect/tuya', { connectionId }, token)).body.data;
+    const first = await list();
+    expect(first.devices.filter((d) => d.isNew)).toHaveLength(2);
+    await call('POST', '/api/homes/home-main/devices/bulk-import', { devices: first.devices, cloudConnectionId: connectionId }, token);
+    expect((await list()).devices.filter((d) => d.isNew).map((d) => d.name)).toEqual(['Hallway switch']);
+  });
+
+  it.each([
+    ['not_configured', 'tuya_not_configured'],
+    ['deny', 'access_denied'],
+  ])('"%s" returns to a web app at its own origin with the error and the state', async (answer, error) => {
+    const token = await connectApp();
+    const origin = { Origin: 'http://127.0.0.1:8081' };
+    const status = await call('GET', '/api/homes/home-main/devices/connect/status?appId=smart-life', undefined, token, origin);
+    // The sample home links Smart Life already; Tuya Smart still signs in.
+    expect(status.body.data).toEqual({ connected: true });
+    const started = await call('POST', '/api/homes/home-main/devices/connect/oauth', { appId: 'tuya' }, token, origin);
+    const authUrl = new URL(started.body.data.authUrl);
+    const links = await signInPage(authUrl);
+    const callback = new URL((await call('GET', links[answer])).location);
+    expect(`${callback.origin}${callback.pathname}`).toBe('http://127.0.0.1:8081/oauth/callback');
+    expect(Object.fromEntries(callback.searchParams)).toEqual({ success: 'false', error, state: authUrl.searchParams.get('state') });
   });
 });

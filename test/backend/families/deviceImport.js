@@ -1,7 +1,9 @@
 // Device import family: bulk import (an entry whose externalId the home holds
 // is skipped), the devices of a linked Tuya cloud account, app connections
-// with a stand-in OAuth sign-in, linked cloud accounts, and Tuya devices
-// driven over the home LAN.
+// with a stand-in OAuth sign-in page, linked cloud accounts, and Tuya devices
+// driven over the home LAN. An account linked through the sign-in page shows
+// two devices, and one more appears after each import from it while its
+// spares last, so a second import finds something new.
 'use strict';
 
 const { ok, fail } = require('../replies');
@@ -15,6 +17,43 @@ const TUYA_APPS = new Set(['tuya', 'smart-life', 'gerber', 'semicom']);
 const LOCAL_TUYA_VERSIONS = new Set(['3.1', '3.3', '3.4']);
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 const OAUTH_CALLBACK = 'korvane://oauth/callback';
+
+/** A web app on this machine gets the sign-in back at its own origin; the phone at its scheme. */
+function callbackFor(origin) {
+  try {
+    const url = new URL(origin);
+    const loopback = url.hostname === 'localhost' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(url.hostname);
+    if (url.protocol === 'http:' && loopback) return `${url.origin}/oauth/callback`;
+  } catch {
+    // No origin: a phone.
+  }
+  return OAUTH_CALLBACK;
+}
+
+const escapeHtml = (text) =>
+  String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+
+let linkedDeviceCounter = 0;
+function linkedDevice(name, type, category) {
+  linkedDeviceCounter += 1;
+  const externalId = `tuya-linked-${Date.now().toString(36)}-${linkedDeviceCounter}`;
+  return {
+    externalId,
+    name,
+    brand: 'smart-life',
+    type,
+    model: category.toUpperCase(),
+    connectionConfig: { tuyaDevId: externalId, deviceExternalId: externalId, tuyaCategory: category },
+    capabilities: { onOff: true },
+  };
+}
+
+function freshAccountDevices() {
+  return {
+    devices: [linkedDevice('Kitchen light', 'light', 'dj'), linkedDevice('Balcony plug', 'plug', 'cz')],
+    spares: [linkedDevice('Hallway switch', 'switch_device', 'kg'), linkedDevice('Study lamp', 'light', 'dj')],
+  };
+}
 
 function externalIdsOf(device) {
   const config = isRecord(device.connectionConfig) ? device.connectionConfig : {};
@@ -45,14 +84,14 @@ function deviceImportFamily(app) {
   const accountsOf = (homeId) => [...household.cloudAccounts.values()].filter((a) => a.homeId === homeId);
 
   function accountView(account) {
-    const { devices, homeId: _homeId, ...view } = account;
+    const { devices, spares: _spares, homeId: _homeId, ...view } = account;
     return { ...JSON.parse(JSON.stringify(view)), deviceCount: devices.length };
   }
 
   function signInUrl(req, homeId, appId) {
     stateCounter += 1;
     const state = `oauth-${Date.now().toString(36)}-${stateCounter}`;
-    pendingSignIns.set(state, { homeId, appId });
+    pendingSignIns.set(state, { homeId, appId, callback: callbackFor(req.headers.origin) });
     const host = req.headers.host ?? '127.0.0.1';
     return `http://${host}/api/oauth/fake/authorize?state=${encodeURIComponent(state)}`;
   }
@@ -101,6 +140,10 @@ function deviceImportFamily(app) {
             capabilities: isRecord(entry.capabilities) ? entry.capabilities : {},
           }),
         );
+      }
+      const source = body.cloudConnectionId ? household.cloudAccounts.get(body.cloudConnectionId) : undefined;
+      if (imported.length > 0 && source?.homeId === homeId && Array.isArray(source.spares) && source.spares.length > 0) {
+        source.devices.push(source.spares.shift());
       }
       return ok({ imported: JSON.parse(JSON.stringify(imported)), skipped }, 201);
     }),
@@ -155,23 +198,50 @@ function deviceImportFamily(app) {
     auth,
   );
 
-  // The stand-in vendor sign-in: links an account (no devices at the vendor
-  // yet) and sends the browser back to the app the way a vendor would.
+  // The stand-in vendor sign-in page: sign in (links an account), sign in
+  // while the backend's Tuya cloud login is not set up, or cancel. Each sends
+  // the browser back to the app with the sign-in's state, as a vendor would.
   app.route('GET', '/api/oauth/fake/authorize', ({ query }) => {
     const pending = pendingSignIns.get(query.state);
     if (!pending) {
       return { status: 302, headers: { Location: `${OAUTH_CALLBACK}?success=false&error=invalid_state` } };
     }
+    const state = encodeURIComponent(query.state);
+    const choice = (answer, label) =>
+      `<p><a role="button" href="/api/oauth/fake/answer?state=${state}&answer=${answer}">${escapeHtml(label)}</a></p>`;
+    const html = `<!doctype html><html><head><meta charset="utf-8"><title>Vendor sign-in</title></head><body>
+<h1>Sign in to ${escapeHtml(pending.appId)}</h1>
+${choice('allow', 'Sign in and allow')}
+${choice('not_configured', 'Sign in (cloud login not set up)')}
+${choice('deny', 'Cancel')}
+</body></html>`;
+    return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, rawBody: html };
+  });
+
+  app.route('GET', '/api/oauth/fake/answer', ({ query }) => {
+    const pending = pendingSignIns.get(query.state);
+    if (!pending) {
+      return { status: 302, headers: { Location: `${OAUTH_CALLBACK}?success=false&error=invalid_state` } };
+    }
     pendingSignIns.delete(query.state);
-    const account = household.addCloudAccount({
-      homeId: pending.homeId,
-      appId: pending.appId,
-      brand: 'tuya',
-      displayName: `${pending.appId} account`,
-      externalUid: `uid-${Date.now().toString(36)}`,
-    });
-    const params = new URLSearchParams({ success: 'true', connectionId: account.id });
-    return { status: 302, headers: { Location: `${OAUTH_CALLBACK}?${params}` } };
+    const params = new URLSearchParams();
+    if (query.answer === 'allow') {
+      const account = household.addCloudAccount({
+        homeId: pending.homeId,
+        appId: pending.appId,
+        brand: 'tuya',
+        displayName: `${pending.appId} account`,
+        externalUid: `uid-${Date.now().toString(36)}`,
+        ...freshAccountDevices(),
+      });
+      params.set('success', 'true');
+      params.set('connectionId', account.id);
+    } else {
+      params.set('success', 'false');
+      params.set('error', query.answer === 'not_configured' ? 'tuya_not_configured' : 'access_denied');
+    }
+    params.set('state', query.state);
+    return { status: 302, headers: { Location: `${pending.callback}?${params}` } };
   });
 
   app.route(

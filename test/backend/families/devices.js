@@ -78,7 +78,8 @@ function devicesFamily(app) {
     'PATCH',
     '/api/devices/:id/room',
     deviceRoute(({ body }, device) => {
-      const roomId = body?.roomId ?? null;
+      // The empty text takes the device out of every room, as null does.
+      const roomId = body?.roomId === '' ? null : (body?.roomId ?? null);
       if (roomId !== null && household.rooms.get(roomId)?.homeId !== device.homeId) return fail(400, 'Unknown room');
       return ok(household.updateDevice(device.id, { roomId }));
     }),

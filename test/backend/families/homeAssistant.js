@@ -4,6 +4,7 @@
 'use strict';
 
 const { ok, fail } = require('../replies');
+const { syncSmartLifeDevices } = require('./linkFlows');
 
 /** @param {import('../fakeBackend').FakeApp} app */
 function homeAssistantFamily(app) {
@@ -15,7 +16,7 @@ function homeAssistantFamily(app) {
       const home = household.homes.get(ctx.params.homeId);
       if (!home) return fail(404, 'Home not found');
       if (!household.isMember(ctx.userId, home.id)) return fail(403, 'Not a member of this home');
-      return handler(ctx, home.homeAssistant ?? null);
+      return handler(ctx, home.homeAssistant ?? null, home);
     };
   }
 
@@ -41,10 +42,10 @@ function homeAssistantFamily(app) {
   app.route(
     'POST',
     '/api/homes/:homeId/ha/sync',
-    homeRoute((_ctx, ha) => {
+    homeRoute((_ctx, ha, home) => {
       if (!ha?.connected) return fail(409, NOT_CONNECTED);
       ha.lastSyncAt = new Date().toISOString();
-      return ok({ synced: ha.entity_count ?? 0 });
+      return ok({ synced: ha.entity_count ?? 0, ...syncSmartLifeDevices(household, home) });
     }),
     auth,
   );

@@ -1225,6 +1225,10 @@ export const ADDED_KEYS: readonly string[] = [
   'voice_mic_listening',
   'voice_mic_thinking',
 
+  // Device screen: the no-update alert's message and a copy the clipboard refused
+  'device_firmware_no_update_msg',
+  'device_copy_failed',
+
   // Onboarding wizard: a session or curtain list that could not be read
   'onboarding.loadFailed',
   'onboarding.tryAgain',
