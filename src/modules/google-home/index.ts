@@ -17,6 +17,21 @@ export {
 
 // As with the Tuya SDK: only a build that asks for it (the demo, the browser
 // tests) stands in for a missing native module; any other build reports it unavailable.
+// Its account holds one home of three devices, and consent succeeds, so linking can be tried.
 if (process.env.EXPO_PUBLIC_SIMULATE_PHONE_SDKS === '1' && !GoogleHomeModule.isAvailable()) {
-  setGoogleHomeNativeModule(createGoogleHomeStandIn());
+  setGoogleHomeNativeModule(
+    createGoogleHomeStandIn({
+      structures: [
+        {
+          structureId: 'gh-structure-demo',
+          name: 'Demo Home',
+          devices: [
+            { id: 'gh-demo-light', name: 'Living room light' },
+            { id: 'gh-demo-plug', name: 'Kettle plug' },
+            { id: 'gh-demo-blinds', name: 'Bedroom blinds' },
+          ],
+        },
+      ],
+    }),
+  );
 }

@@ -51,6 +51,8 @@ it('walks the session from consent to done, with the bodies the backend expects'
   });
   expect(await onboardingApi.getGerberInvite()).toEqual({ inviteEmail: 'invites+user-new@korvane.test' });
   await onboardingApi.confirmGerberInvite();
+  expect((await onboardingApi.getSession()).context?.inviteNotFound).toBe(true);
+  await onboardingApi.confirmGerberInvite();
   const confirm = lastRequest('POST', '/onboarding/gerber-invite/confirm');
   expect(confirm?.body).toBeUndefined();
   expect(confirm?.headers['content-length'] ?? '0').toBe('0');

@@ -79,6 +79,7 @@ it('a waiting onboarding step pushes its progress, then the session moves on wit
   await call('POST', '/api/onboarding/consent', { version: '1', granted: true }, token);
   await call('POST', '/api/onboarding/home', { homeName: 'Sea House', address: '', rooms: [] }, token);
   await call('POST', '/api/onboarding/gerber-invite/confirm', undefined, token);
+  await call('POST', '/api/onboarding/gerber-invite/confirm', undefined, token);
   await backend.waitFor(() => received.filter((r) => r.event === 'onboarding:progress').length === 3, 3000);
   expect(received.filter((r) => r.event === 'onboarding:progress').map((r) => r.payload.progress)).toEqual([33, 67, 100]);
   const session = await call('GET', '/api/onboarding', undefined, token);

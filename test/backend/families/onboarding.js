@@ -4,6 +4,8 @@
 // "onboarding:progress" pushes and then move on. The speech routes answer
 // with a short tone and, for "/onboarding/voice", each step's scripted words
 // and actions. The demo user has finished onboarding; others start at consent.
+// The home step creates the user's home; the Gerber invitation is found on the
+// second confirm.
 'use strict';
 
 const { setTimeout: realSetTimeout } = require('timers');
@@ -140,6 +142,10 @@ function onboardingFamily(app) {
       }
       const session = sessionOf(userId);
       session.context.home = { homeName: body.homeName, address: isText(body.address) ? body.address : '', rooms: body.rooms };
+      // The user's home, with its rooms, exists from here on (the route guard then lets them in).
+      const home = household.addHome({ name: body.homeName, members: [userId] });
+      body.rooms.forEach((room) => household.addRoom({ homeId: home.id, name: room.name, ...(isText(room.type) ? { type: room.type } : {}) }));
+      session.context.homeId = home.id;
       if (isText(body.gerberHomeName)) session.context.gerberHomeName = body.gerberHomeName;
       moveTo(userId, 'gerber_invite');
       return ok({});
@@ -165,7 +171,14 @@ function onboardingFamily(app) {
     ({ userId }) => {
       const refused = atStep(userId, ['gerber_invite']);
       if (refused) return refused;
-      sessionOf(userId).context.inviteNotFound = false;
+      // The first confirm comes too early: the backend finds the invitation on the second.
+      const session = sessionOf(userId);
+      session.context.inviteConfirms = (session.context.inviteConfirms ?? 0) + 1;
+      if (session.context.inviteConfirms < 2) {
+        session.context.inviteNotFound = true;
+        return ok({ found: false });
+      }
+      session.context.inviteNotFound = false;
       moveTo(userId, 'scan_devices');
       return ok({});
     },

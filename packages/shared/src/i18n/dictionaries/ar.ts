@@ -1196,4 +1196,9 @@ export const ar: TranslationDictionary = {
   // Device screen: the no-update alert's message and a copy the clipboard refused
   device_firmware_no_update_msg: 'هذا الجهاز يعمل بالفعل بأحدث إصدار من البرنامج الثابت.',
   device_copy_failed: 'تعذر النسخ إلى الحافظة.',
+
+  // Onboarding wizard: a session or curtain list that could not be read
+  'onboarding.loadFailed': 'تعذّر تحميل الإعداد.',
+  'onboarding.tryAgain': 'حاول مرة أخرى',
+  'onboarding.verify.listFailed': 'تعذّر تحميل الستائر.',
 };

@@ -1228,6 +1228,11 @@ export const ADDED_KEYS: readonly string[] = [
   // Device screen: the no-update alert's message and a copy the clipboard refused
   'device_firmware_no_update_msg',
   'device_copy_failed',
+
+  // Onboarding wizard: a session or curtain list that could not be read
+  'onboarding.loadFailed',
+  'onboarding.tryAgain',
+  'onboarding.verify.listFailed',
 ];
 
 /** The key after which the English-only keys stand. */

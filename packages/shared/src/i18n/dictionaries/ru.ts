@@ -1196,4 +1196,9 @@ export const ru: TranslationDictionary = {
   // Device screen: the no-update alert's message and a copy the clipboard refused
   device_firmware_no_update_msg: 'На устройстве уже установлена последняя версия прошивки.',
   device_copy_failed: 'Не удалось скопировать в буфер обмена.',
+
+  // Onboarding wizard: a session or curtain list that could not be read
+  'onboarding.loadFailed': 'Не удалось загрузить настройку.',
+  'onboarding.tryAgain': 'Попробовать снова',
+  'onboarding.verify.listFailed': 'Не удалось загрузить шторы.',
 };

@@ -1,0 +1,146 @@
+// A new account walks the onboarding wizard to the tabs, and the Google Home
+// link screen links with the phone stand-in, in English, in a real browser.
+import { test, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { openApp, closeSuite, field, waitForPath, sampleHousehold } from './harness.mjs';
+
+after(closeSuite);
+
+/** Stores English as the app language before the page loads. */
+function storeEnglish({ context }) {
+  return context.addInitScript((stored) => {
+    if (!window.localStorage.getItem('__e2e_language')) {
+      window.localStorage.setItem('app_settings', stored);
+      window.localStorage.setItem('__e2e_language', '1');
+    }
+  }, JSON.stringify({ locale: 'en', theme: 'dark', preferences: {} }));
+}
+
+const stepCount = (p) => p.getByTestId('onboarding-step-count').innerText();
+
+async function register(p) {
+  await p.getByTestId('login-register-link').click();
+  await field(p, 'register-name').fill('Rina');
+  await field(p, 'register-email').fill('rina@korvane.test');
+  await field(p, 'register-password').fill('abcdef1');
+  await field(p, 'register-confirm-password').fill('abcdef1');
+  await p.getByTestId('register-terms').click();
+  await p.getByTestId('register-submit').click();
+  await waitForPath(p, (x) => x.endsWith('/onboarding'));
+}
+
+test('a new account walks the wizard from consent to the tabs', async () => {
+  const app = await openApp({
+    household: sampleHousehold(),
+    prepare: async (ctx) => {
+      await storeEnglish(ctx);
+      await ctx.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    },
+  });
+  const { page: p, backend } = app;
+  try {
+    await p.getByTestId('login-submit').waitFor();
+    await register(p);
+
+    // Consent.
+    await p.getByTestId('onboarding-consent').waitFor();
+    assert.equal(await stepCount(p), 'Step 1 / 8');
+    await p.getByRole('button', { name: 'I agree — continue' }).click();
+
+    // The home step with every field left empty sends the defaults.
+    await p.getByTestId('onboarding-home').waitFor();
+    assert.equal(await stepCount(p), 'Step 2 / 8');
+    await p.getByTestId('onboarding-home-continue').click();
+    await p.getByTestId('onboarding-gerber').waitFor();
+    const [home] = backend.requestsTo('POST', '/api/onboarding/home');
+    assert.deepEqual(home.body, {
+      homeName: 'My Home',
+      address: 'Tel Aviv',
+      latitude: 32.0853,
+      longitude: 34.7818,
+      rooms: [
+        { name: 'Living room', type: 'living_room' },
+        { name: 'Bedroom', type: 'bedroom' },
+        { name: 'Kitchen', type: 'kitchen' },
+      ],
+    });
+
+    // The invite: copy the e-mail; the first confirm is too early, the second moves on.
+    const email = p.getByTestId('onboarding-gerber-email-text');
+    await p.waitForFunction(() => document.querySelector('[data-testid="onboarding-gerber-email-text"]')?.textContent?.includes('@'));
+    const invite = await email.innerText();
+    await p.getByTestId('onboarding-gerber-email').click();
+    await p.getByTestId('onboarding-gerber-email').getByText('Copied').waitFor();
+    assert.equal(await p.evaluate(() => navigator.clipboard.readText()), invite);
+    await p.getByTestId('onboarding-gerber-sent').click();
+    await p.getByTestId('onboarding-gerber-not-found').waitFor();
+    await p.getByTestId('onboarding-gerber-sent').click();
+
+    // The scan runs on the backend: its pushed messages and bar show while waiting.
+    await p.getByText('Scanning your home').waitFor();
+    await p.getByTestId('onboarding-waiting-bar').waitFor();
+    await p.getByTestId('onboarding-waiting-message').filter({ hasText: /devices/ }).waitFor();
+
+    // Naming: rename one device and go on.
+    await p.getByTestId('onboarding-naming').waitFor();
+    assert.equal(await stepCount(p), 'Step 4 / 8');
+    await field(p, 'onboarding-naming-name-Kitchen switch').fill('Kettle');
+    await p.getByTestId('onboarding-naming-submit').click();
+    await p.getByText('Setting up your curtains').waitFor();
+
+    // Google link with the stand-in, then the backend's own Google Home step.
+    await p.getByTestId('onboarding-google').waitFor();
+    await p.getByTestId('onboarding-google-link').click();
+    await p.getByText('Google Home linked').waitFor();
+    await p.getByTestId('onboarding-google-finish').click();
+    await backend.waitFor(() => backend.requestsTo('POST', '/api/onboarding/google-link').length === 1, 5000);
+    const [googleLink] = backend.requestsTo('POST', '/api/onboarding/google-link');
+    assert.deepEqual(googleLink.body, { structureId: 'gh-structure-demo' });
+
+    // Verify: open, close, mark, finish.
+    await p.getByTestId('onboarding-verify').waitFor({ timeout: 15000 });
+    assert.equal(await stepCount(p), 'Step 8 / 8');
+    await p.getByTestId('onboarding-verify-open-dev-onb-curtain').click();
+    await p.getByTestId('onboarding-verify-close-dev-onb-curtain').click();
+    await p.getByTestId('onboarding-verify-not-moved-dev-onb-curtain').click();
+    await p.getByTestId('onboarding-verify-finish').click();
+    await waitForPath(p, (x) => !x.includes('onboarding') && !x.includes('login'));
+    await backend.waitFor(() => backend.requestsTo('POST', '/api/onboarding/verify/confirm').length === 1, 5000);
+    await backend.waitFor(() => backend.requestsTo('POST', '/api/onboarding/verify/fire').length === 2, 5000);
+    assert.deepEqual(
+      backend.requestsTo('POST', '/api/onboarding/verify/fire').map((r) => r.body.direction),
+      ['open', 'close'],
+    );
+    assert.deepEqual(backend.requestsTo('POST', '/api/onboarding/verify/confirm')[0].body, {
+      confirmations: [{ deviceId: 'dev-onb-curtain', moved: false }],
+    });
+    assert.equal(await p.evaluate(() => window.localStorage.getItem('googleHomeLinkSkipped')), '1');
+    await p.getByTestId('global-tab-bar').waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
+test('the Google Home link screen links with the stand-in and reports once', async () => {
+  const household = sampleHousehold();
+  household.users.get('user-demo').googleHomeStructureIds = [];
+  const app = await openApp({ household, signedInAs: 'demo@korvane.test', prepare: storeEnglish, path: '/link-google-home' });
+  const { page: p, backend } = app;
+  try {
+    await p.getByTestId('screen-LinkGoogleHomeScreen').waitFor();
+    await p.getByTestId('link-google-home-link').click();
+    await p.getByText('1 home(s) · 3 device(s) accessible.').waitFor();
+    await p.waitForFunction(() => {
+      const button = document.querySelector('[data-testid="link-google-home-continue"]');
+      return button && button.getAttribute('aria-disabled') !== 'true';
+    });
+    assert.deepEqual(
+      backend.requestsTo('POST', '/api/google-home/link/notify').map((r) => r.body),
+      [{ structuresGranted: ['gh-structure-demo'] }],
+    );
+    await p.getByTestId('link-google-home-continue').click();
+    await waitForPath(p, (x) => !x.includes('link-google-home'));
+  } finally {
+    await app.close();
+  }
+});
