@@ -9,7 +9,7 @@ import { normalizeSchemaRows } from '@/services/tuya/curtainGangs';
 import { getTuyaHomeId, initTuyaSession, isTuyaReady } from '@/services/tuyaSession';
 import { useAuthStore } from '@/store/authStore';
 
-import { setDeviceFields } from './deviceMaps';
+import { ownEntry, setDeviceFields } from './deviceMaps';
 import type { DeviceStoreApi } from './deviceStoreState';
 import { createPendingDeviceChanges, type PendingDeviceChanges } from './pendingDeviceChanges';
 
@@ -62,6 +62,7 @@ async function loadCategories(): Promise<Map<string, string>> {
 }
 
 interface TuyaStep {
+  store: DeviceStoreApi;
   changes: PendingDeviceChanges;
   isCurrent: () => boolean;
 }
@@ -114,11 +115,15 @@ async function refreshTuyaDevice(step: TuyaStep, fetched: Device, tuyaId: string
   if (!step.isCurrent()) return;
 
   try {
+    const before = ownEntry(step.store.getState().devices, fetched.id);
     const state = await readState(fetched, { channel: getConfigChannel(fetched.connectionConfig) });
     if (!step.isCurrent()) return;
     if (state && Object.keys(state).length > 0) {
       step.changes.change(fetched.id, (record) => ({ ...record, currentState: state, isOnline: true }));
-      api.post(apiPath`/devices/${fetched.id}/sync-state`, { state }).catch(() => undefined);
+      // A command or live patch that landed while the read ran is newer than the read: the backend keeps it.
+      if (ownEntry(step.store.getState().devices, fetched.id) === before) {
+        api.post(apiPath`/devices/${fetched.id}/sync-state`, { state }).catch(() => undefined);
+      }
     }
     // An empty read says nothing about reachability: the record stays as it is.
   } catch {
@@ -143,7 +148,7 @@ export async function runTuyaPhase(store: DeviceStoreApi, fetched: readonly Devi
   }
 
   const categories = await loadCategories();
-  const step: TuyaStep = { changes: createPendingDeviceChanges(store, isCurrent), isCurrent };
+  const step: TuyaStep = { store, changes: createPendingDeviceChanges(store, isCurrent), isCurrent };
   for (const device of fetched) {
     if (!isCurrent()) return;
     if (!isTuyaBrand(device) || device.ghDeviceId) continue;

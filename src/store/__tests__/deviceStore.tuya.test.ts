@@ -115,6 +115,9 @@ describe('Tuya phase of the fetch', () => {
 
     expect(store().devices['dev-t'].currentState).toEqual({ on: true, power: 7 });
     expect(store().devices['dev-g'].currentState).toEqual({ on: true });
+    // The read is older than the change: the backend is not told it.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestsTo(fake.current(), 'POST', '/devices/dev-t/sync-state')).toEqual([]);
   });
 
   it('starts no Tuya session when every Tuya device is backed by Google Home', async () => {
