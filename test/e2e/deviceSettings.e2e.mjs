@@ -4,18 +4,9 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, openSuite, closeSuite, field, SAMPLE_SIGN_IN } from './harness.mjs';
+import { storeLanguage } from './helpers.mjs';
 
 after(closeSuite);
-
-function appLanguage(locale) {
-  return ({ context }) =>
-    context.addInitScript((stored) => {
-      if (!window.localStorage.getItem('__e2e_language')) {
-        window.localStorage.setItem('app_settings', stored);
-        window.localStorage.setItem('__e2e_language', '1');
-      }
-    }, JSON.stringify({ locale, theme: 'dark', preferences: {} }));
-}
 
 /** Clipboard access for the app's own loopback origin only. */
 async function allowClipboard(context) {
@@ -29,7 +20,7 @@ function openDevice(id, { locale = 'en', prepare } = {}) {
     path: `/device/${id}`,
     prepare: async (ctx) => {
       ctx.backend.household.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
-      await appLanguage(locale)(ctx);
+      await storeLanguage(locale)(ctx);
       await prepare?.(ctx);
     },
   });

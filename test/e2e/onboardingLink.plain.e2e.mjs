@@ -1,17 +1,11 @@
 // The Google Home link screen on a build without the phone's Google Home module.
 import { test, after } from 'node:test';
 import { openApp, closeSuite, waitForPath, sampleHousehold } from './harness.mjs';
+import { storeLanguage } from './helpers.mjs';
 
 after(closeSuite);
 
-function storeEnglish({ context }) {
-  return context.addInitScript((stored) => {
-    if (!window.localStorage.getItem('__e2e_language')) {
-      window.localStorage.setItem('app_settings', stored);
-      window.localStorage.setItem('__e2e_language', '1');
-    }
-  }, JSON.stringify({ locale: 'en', theme: 'dark', preferences: {} }));
-}
+const storeEnglish = storeLanguage('en');
 
 test('Link says Google Home is not supported; "I\'ll do this later" goes to the tabs', async () => {
   const household = sampleHousehold();

@@ -3,18 +3,11 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, closeSuite, field, waitForPath, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+import { storeLanguage } from './helpers.mjs';
 
 after(closeSuite);
 
-/** Stores English as the app language before the page loads, as a returning user has it. */
-function storeEnglish({ context }) {
-  return context.addInitScript((stored) => {
-    if (!window.localStorage.getItem('__e2e_language')) {
-      window.localStorage.setItem('app_settings', stored);
-      window.localStorage.setItem('__e2e_language', '1');
-    }
-  }, JSON.stringify({ locale: 'en', theme: 'dark', preferences: {} }));
-}
+const storeEnglish = storeLanguage('en');
 
 function household() {
   const seeded = sampleHousehold();
