@@ -34,7 +34,7 @@ export function GhBlindsPanel({ device, onStateChange }: ControlPanelProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
-  const hold = useHoldToMove({ stopOnlyAfterFired: true });
+  const hold = useHoldToMove({ stopImpact: true });
   const [drag, setDrag] = useState<number | null>(null);
 
   const state: DeviceState = typeof device.currentState === 'object' && device.currentState !== null ? device.currentState : {};
