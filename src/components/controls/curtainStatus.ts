@@ -17,13 +17,18 @@ export interface CurtainStatusTexts {
   closed: string;
 }
 
+/** A position as open (above 90), closed (below 10) or a percentage. */
+export function curtainPositionText(position: number, texts: Pick<CurtainStatusTexts, 'open' | 'closed'>): string {
+  if (position > 90) return texts.open;
+  if (position < 10) return texts.closed;
+  return `${position}%`;
+}
+
 /** What the status line says: the running move, else the position as open, closed or a percentage. */
 export function curtainStatusText(action: unknown, position: number, texts: CurtainStatusTexts): string {
   if (action === 'open') return texts.opening;
   if (action === 'close') return texts.closing;
-  if (position > 90) return texts.open;
-  if (position < 10) return texts.closed;
-  return `${position}%`;
+  return curtainPositionText(position, texts);
 }
 
 /** The status line is in the accent colour while a move runs. */
