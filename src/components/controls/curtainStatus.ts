@@ -1,3 +1,5 @@
+import type { DeviceState } from '@/models/device';
+
 export type CurtainAction = 'open' | 'stop' | 'close';
 
 export function isCurtainAction(value: unknown): value is CurtainAction {
@@ -8,6 +10,22 @@ export function isCurtainAction(value: unknown): value is CurtainAction {
 export function percentOf(value: unknown): number | null {
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
   return Math.min(100, Math.max(0, Math.round(value)));
+}
+
+/** A curtain's reported position, else fully open or closed by its `on`; none without either. */
+export function reportedCurtainPosition(state: DeviceState | undefined): number | null {
+  const position = percentOf(state?.position);
+  if (position !== null) return position;
+  return typeof state?.on === 'boolean' ? (state.on ? 100 : 0) : null;
+}
+
+/** The first of `keys` whose stored value is text, else "stop". */
+export function firstReportedAction(state: DeviceState | undefined, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = state?.[key];
+    if (typeof value === 'string') return value;
+  }
+  return 'stop';
 }
 
 export interface CurtainStatusTexts {

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { curtainPositionText } from '@/components/controls/curtainStatus';
+import { curtainPositionText, reportedCurtainPosition } from '@/components/controls/curtainStatus';
 import { lightImpact, mediumImpact } from '@/components/ui/haptics';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
@@ -11,7 +11,7 @@ import { useTheme } from '@/theme';
 
 import { isDeviceOn } from './dashboardLists';
 import { getDeviceIcon } from './dashboardIcons';
-import { curtainTilePosition, favoriteTileKind, isLockedState } from './favoriteTileKind';
+import { favoriteTileKind, isLockedState } from './favoriteTileKind';
 import { LanBadge } from './LanBadge';
 
 export interface FavoriteItemProps {
@@ -50,7 +50,7 @@ export function FavoriteItemView({ device, onToggle, onPress }: FavoriteItemProp
       ? { text: t('lock_locked', undefined, 'Locked'), color: colors.success }
       : { text: t('lock_unlocked', undefined, 'Unlocked'), color: colors.error };
   } else if (kind === 'curtain') {
-    const position = curtainTilePosition(device);
+    const position = reportedCurtainPosition(device.currentState);
     reading =
       position === null
         ? connection

@@ -1,6 +1,5 @@
 // What a favourite tile offers besides opening the device: an on/off switch
 // only for a device with an on/off power, else the state it reports.
-import { percentOf } from '@/components/controls/curtainStatus';
 import type { Device } from '@/models/device';
 
 export type FavoriteTileKind = 'power' | 'lock' | 'curtain' | 'connection';
@@ -29,12 +28,4 @@ export function favoriteTileKind(type: unknown): FavoriteTileKind {
 /** A lock without a reading counts as locked, as on the room screen. */
 export function isLockedState(device: Device): boolean {
   return device.currentState?.locked !== false;
-}
-
-/** A curtain's position, else fully open or closed by its `on`; none without either. */
-export function curtainTilePosition(device: Device): number | null {
-  const state = device.currentState;
-  const position = percentOf(state?.position);
-  if (position !== null) return position;
-  return typeof state?.on === 'boolean' ? (state.on ? 100 : 0) : null;
 }

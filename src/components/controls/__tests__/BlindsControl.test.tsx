@@ -7,6 +7,7 @@ import { readDps, readSchema, sendRawDps } from '@/services/tuya-bridge';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { BlindsControl } from '../BlindsControl';
+import { CURTAIN_TRAVEL_MS } from '../useCurtainMotion';
 import { finger } from './helpers/panelTestKit';
 
 jest.mock('expo-haptics', () => ({
@@ -272,6 +273,24 @@ describe('GhBlindsPanel', () => {
   ])('shows %j as %s', async (state, text) => {
     await open(ghBlind(state));
     expect(screen.getByTestId('gh-blinds-status')).toHaveTextContent(text);
+  });
+
+  it('shows "Opening..." only until the blind reaches its end, and a report-less move for the travel time', async () => {
+    jest.useFakeTimers();
+    try {
+      const view = await open(ghBlind({ action: 'open', position: 40 }));
+      expect(screen.getByTestId('gh-blinds-status')).toHaveTextContent('Opening...');
+      view.rerender(<BlindsControl device={ghBlind({ action: 'open', position: 100 })} onStateChange={view.onStateChange} />);
+      expect(screen.getByTestId('gh-blinds-status')).toHaveTextContent('Open');
+      expect(screen.getByTestId('gh-blinds-open')).toHaveProp('accessibilityState', { selected: false });
+
+      view.rerender(<BlindsControl device={ghBlind({ action: 'close', position: 100 })} onStateChange={view.onStateChange} />);
+      expect(screen.getByTestId('gh-blinds-status')).toHaveTextContent('Closing...');
+      wait(CURTAIN_TRAVEL_MS);
+      expect(screen.getByTestId('gh-blinds-status')).toHaveTextContent('Open');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reports the released position with a selection haptic and keeps its status on the stored position', async () => {
