@@ -59,6 +59,12 @@ function SquareButton({ testID, icon, label, highlighted = false, colors, onPres
   );
 }
 
+const CURTAIN_BUTTONS: readonly { action: 'open' | 'stop' | 'close'; icon: IconName }[] = [
+  { action: 'open', icon: 'chevron-up' },
+  { action: 'stop', icon: 'square' },
+  { action: 'close', icon: 'chevron-down' },
+];
+
 /** Open, stop and close; the running move is highlighted only while the curtain still moves. */
 function CurtainQuickActions({ device, colors, t, onQuickAction }: { device: Device } & Omit<InlineActionContext, 'onToggle'>) {
   const state = device.currentState;
@@ -66,29 +72,18 @@ function CurtainQuickActions({ device, colors, t, onQuickAction }: { device: Dev
   const current = useCurtainMotion(state, CURTAIN_ACTION_KEYS, reportedCurtainPosition(state));
   return (
     <View style={styles.group}>
-      <SquareButton
-        testID={`room-curtain-open-${id}`}
-        icon="chevron-up"
-        label={t('curtain_open')}
-        highlighted={current === 'open'}
-        colors={colors}
-        onPress={() => onQuickAction({ action: 'open' })}
-      />
-      <SquareButton
-        testID={`room-curtain-stop-${id}`}
-        icon="square"
-        label={t('curtain_stop')}
-        colors={colors}
-        onPress={() => onQuickAction({ action: 'stop' })}
-      />
-      <SquareButton
-        testID={`room-curtain-close-${id}`}
-        icon="chevron-down"
-        label={t('curtain_close')}
-        highlighted={current === 'close'}
-        colors={colors}
-        onPress={() => onQuickAction({ action: 'close' })}
-      />
+      {CURTAIN_BUTTONS.map(({ action, icon }) => (
+        <SquareButton
+          key={action}
+          testID={`room-curtain-${action}-${id}`}
+          icon={icon}
+          label={t(`curtain_${action}`)}
+          // Stop is never highlighted.
+          highlighted={action !== 'stop' && current === action}
+          colors={colors}
+          onPress={() => onQuickAction({ action })}
+        />
+      ))}
     </View>
   );
 }
