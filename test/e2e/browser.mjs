@@ -54,9 +54,9 @@ export function fakeMicrophoneArgs(wavPath) {
   ];
 }
 
-/** A fresh page whose every request to a host other than this machine is aborted. */
-export async function newLocalPage(browser, { locale = 'he-IL' } = {}) {
-  const context = await browser.newContext({ locale, viewport: { width: 420, height: 860 } });
+/** A fresh page (a touch screen with `hasTouch`) whose every request to a host other than this machine is aborted. */
+export async function newLocalPage(browser, { locale = 'he-IL', hasTouch = false } = {}) {
+  const context = await browser.newContext({ locale, hasTouch, viewport: { width: 420, height: 860 } });
   await context.route('**/*', (route) => {
     const url = route.request().url();
     let host = '';

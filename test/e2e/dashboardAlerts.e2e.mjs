@@ -3,7 +3,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, closeSuite, waitForPath, createHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
-import { linkedHousehold } from './helpers.mjs';
+import { linkedHousehold, checked } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -47,8 +47,10 @@ test('sample household: a favourite toggles at once, follows a pushed patch and 
 
     // The backend takes its time: the tile must turn over before it answers.
     backend.script('POST', '/api/devices/dev-hall-light/command', { delayMs: 3000 }, { times: 1 });
+    assert.equal(await checked(status), 'false');
     await status.click();
     await status.getByText('Active').waitFor({ timeout: 1500 });
+    assert.equal(await checked(status), 'true');
     await backend.waitFor(() => backend.requestsTo('POST', '/api/devices/dev-hall-light/command').length > 0);
     assert.deepEqual(backend.requestsTo('POST', '/api/devices/dev-hall-light/command')[0].body, { state: { on: true } });
 
@@ -80,6 +82,24 @@ test('sample household: a favourite toggles at once, follows a pushed patch and 
     await page.getByTestId('room-card-room-bedroom').click();
     assert.match(await waitForPath(page, (p) => p.startsWith('/room/')), /\/room\/room-bedroom$/);
     assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('favourite locks show their state without a switch and open their screen', async () => {
+  const household = sample();
+  household.devices.get('dev-lock').isFavorite = true;
+  household.devices.get('dev-gh-lock').isFavorite = true;
+  const app = await open({ household });
+  const { page, backend } = app;
+  try {
+    await page.getByTestId('favorite-status-dev-lock').getByText('Locked', { exact: true }).waitFor();
+    await page.getByTestId('favorite-status-dev-gh-lock').getByText('Unlocked', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('favorite-toggle-dev-lock').count(), 0);
+    await page.getByTestId('favorite-status-dev-lock').click();
+    assert.match(await waitForPath(page, (p) => p.startsWith('/device/')), /\/device\/dev-lock$/);
+    assert.equal(backend.requestsTo('POST', '/api/devices/dev-lock/command').length, 0);
   } finally {
     await app.close();
   }

@@ -47,12 +47,13 @@ export async function closeSuite() {
 /**
  * A fresh backend and page. `household` seeds the backend; `signedInAs` signs
  * that user in before the page loads (a restored session); `prepare` ({ backend,
- * context }) runs last before the page loads (scripted replies, stored settings).
+ * context }) runs last before the page loads (scripted replies, stored settings);
+ * `hasTouch` gives the page a touch screen.
  */
-export async function openApp({ household, signedInAs, locale, path: startPath = '/', prepare } = {}) {
+export async function openApp({ household, signedInAs, locale, hasTouch, path: startPath = '/', prepare } = {}) {
   const { web, browser } = await openSuite();
   const backend = await startFakeBackend({ port: BACKEND_PORT, household });
-  const { context, page } = await newLocalPage(browser, { locale });
+  const { context, page } = await newLocalPage(browser, { locale, hasTouch });
   const consoleLines = [];
   page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
   if (signedInAs) {

@@ -22,9 +22,10 @@ export function storeLanguage(locale) {
 }
 
 /** The device screen of `id`, signed in as the demo user, in `locale`; `prepare` runs last. */
-export function openDevice(id, { locale = 'en', prepare } = {}) {
+export function openDevice(id, { locale = 'en', hasTouch, prepare } = {}) {
   return openApp({
     signedInAs: SAMPLE_SIGN_IN.email,
+    hasTouch,
     path: `/device/${id}`,
     prepare: async (ctx) => {
       // A user whose Google Home is linked goes straight to the route asked for.

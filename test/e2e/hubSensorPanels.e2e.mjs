@@ -1,6 +1,7 @@
 // The gateway, scene switch and sensor panels in a real browser. The phone's
 // Tuya SDK (a stand-in in the web build) holds no sub-devices of the sample
-// gateway, so the panel lists none and pairs by the backend road.
+// gateway, so the panel lists the ones the home's device list holds under it
+// and pairs by the backend road.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
@@ -46,12 +47,15 @@ test('gateway: "Add Sub-Device" asks the hub, imports what joins and closes afte
   const { page, backend } = app;
   try {
     const status = page.getByTestId('gateway-pairing-status');
-    await page.getByTestId('gateway-count').filter({ hasText: /^0$/ }).waitFor();
+    // The five sub-devices the home already holds under this gateway.
+    await page.getByTestId('gateway-count').filter({ hasText: /^5$/ }).waitFor();
+    assert.equal(await page.getByTestId('gateway-sub-2').getAttribute('aria-label'), 'Hall motion');
     await page.getByTestId('gateway-add').click();
     await status.filter({ hasText: 'Asking the hub to allow new devices...' }).waitFor();
     await status.filter({ hasText: 'Put your sub-device in pairing mode now.' }).waitFor();
     assert.equal(await status.innerText(), PAIRING_STEPS);
-    await status.filter({ hasText: 'Found "Balcony plug"! Importing...' }).waitFor({ timeout: 10000 });
+    // "Found ... Importing..." lasts only as long as the save; then the saved result shows.
+    await status.filter({ hasText: 'Saved "Balcony plug".' }).waitFor({ timeout: 10000 });
     await until(() => backend.requestsTo('POST', '/api/homes/home-main/devices/add-discovered').length === 1, 'the save');
     const [save] = backend.requestsTo('POST', '/api/homes/home-main/devices/add-discovered');
     assert.deepEqual(save.body, {
@@ -69,6 +73,9 @@ test('gateway: "Add Sub-Device" asks the hub, imports what joins and closes afte
     });
     const [poll] = backend.requestsTo('GET', '/api/devices/dev-gateway/new-sub-devices');
     assert.match(poll.query.since, /^\d+$/);
+    // The gateway lists it from the device list.
+    await page.getByTestId('gateway-count').filter({ hasText: /^6$/ }).waitFor();
+    assert.equal(await page.getByTestId('gateway-sub-5').getAttribute('aria-label'), 'Balcony plug');
 
     await page.clock.fastForward(120000);
     await status.filter({ hasText: 'Pairing window closed.' }).waitFor();

@@ -102,6 +102,59 @@ test('a two-gang curtain switch from tuya-spec: gang 2 opens by its own key and 
   }
 });
 
+/** The scroll offset of the nearest scrolling box around `locator`. */
+const scrollOffsetAround = (locator) =>
+  locator.evaluate((el) => {
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      if (box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible') return box.scrollTop;
+    }
+    return null;
+  });
+
+test('a swipe that starts on a curtain button scrolls the screen and sends no command', async () => {
+  const app = await openDevice('dev-curtain-switch', {
+    hasTouch: true,
+    prepare: async ({ backend, context }) => {
+      backend.settings.statePushDelayMs = null;
+      await context.clock.install();
+    },
+  });
+  const { page, context, backend } = app;
+  try {
+    const open = page.getByTestId('curtain-1-open');
+    await page.getByText('Curtain 1').waitFor();
+    await open.scrollIntoViewIfNeeded();
+    const before = await scrollOffsetAround(open);
+    const box = await open.boundingBox();
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+
+    // The page's clock stands still during the gesture: the finger rests long
+    // enough for the press to begin, and leaves well before a hold would.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.clock.runFor(100);
+    for (let step = 1; step <= 10; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 30 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.clock.resume();
+    for (const deadline = Date.now() + 10000; (await scrollOffsetAround(open)) === before; await sleep(50)) {
+      if (Date.now() > deadline) throw new Error('the swipe did not scroll the screen');
+    }
+
+    // A real tap afterwards is the one command the backend gets.
+    await page.getByTestId('curtain-1-stop').click();
+    await until(() => commandBodiesTo(backend, 'dev-curtain-switch').length > 0, 'the stop');
+    await sleep(300);
+    assert.deepEqual(commandBodiesTo(backend, 'dev-curtain-switch'), [{ state: { curtainAction: 'stop' } }]);
+  } finally {
+    await app.close();
+  }
+});
+
 test('with tuya-spec refused, a stored position_3 gives three curtain cards; gang 3 opens by its own key', async () => {
   const app = await openDevice('dev-curtain-switch', {
     prepare: ({ backend }) => {

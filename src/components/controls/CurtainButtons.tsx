@@ -7,11 +7,6 @@ import { useTheme } from '@/theme';
 import type { CurtainAction } from './curtainStatus';
 import type { HoldToMove } from './useHoldToMove';
 
-// The web's press handling reports the press-in and press-out of a quick
-// click only to a pressable that also has a press handler; the tap itself is
-// handled by press-out.
-const ignorePress = () => {};
-
 export interface CurtainButton {
   action: CurtainAction;
   icon: IconName;
@@ -29,7 +24,9 @@ export interface CurtainButtonsProps {
 
 /**
  * Open, stop and close under the hold-to-move rule: open and close react to
- * press-in and release (also a release the platform forces), stop to a tap.
+ * press-in, press-out (also one the platform forces when it takes the touch
+ * for a scroll) and the platform's press, which only a release inside the
+ * button gives; stop reacts to a tap.
  */
 export function CurtainButtons({ buttons, currentAction, hold, send, testID = 'curtain' }: CurtainButtonsProps) {
   const { theme } = useTheme();
@@ -44,7 +41,7 @@ export function CurtainButtons({ buttons, currentAction, hold, send, testID = 'c
             : {
                 onPressIn: () => hold.pressIn(() => send(action), () => send('stop')),
                 onPressOut: hold.release,
-                onPress: ignorePress,
+                onPress: () => hold.tap(() => send(action)),
               };
         return (
           <Pressable

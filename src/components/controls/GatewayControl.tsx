@@ -5,7 +5,7 @@
 // removal dialog.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/hooks/useTranslation';
@@ -23,7 +23,6 @@ import { api, apiPath } from '@/services/api';
 import { getTuyaHomeId, initTuyaSession, isTuyaReady } from '@/services/tuyaSession';
 import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
-import { mapTuyaCategory } from '@/services/tuya/categories';
 import { useTheme } from '@/theme';
 
 import type { ControlPanelProps } from './ControlPanelProps';
@@ -31,9 +30,11 @@ import { gatewayLogText } from './gatewayLogText';
 import {
   findImportedDevice,
   getCategoryIcon,
+  storedSubDevices,
   subDeviceImportBody,
   subDeviceName,
   subDeviceRowName,
+  subDeviceTypeLine,
   type GatewaySubDevice,
 } from './gatewaySubDevices';
 import { getHomeId } from './panelHomeId';
@@ -96,7 +97,11 @@ export function GatewayControl({ device }: ControlPanelProps) {
   const router = useRouter();
   const gatewayTuyaId = resolveTuyaDevId(device);
 
-  const [subDevices, setSubDevices] = useState<GatewaySubDevice[]>([]);
+  const [sdkSubDevices, setSdkSubDevices] = useState<GatewaySubDevice[]>([]);
+  const storeDevices = useDeviceStore((s) => s.devices);
+  const storedSubs = useMemo(() => storedSubDevices(storeDevices, gatewayTuyaId), [storeDevices, gatewayTuyaId]);
+  // Sub-devices paired through the backend are known to the store, not to the phone's SDK.
+  const subDevices = sdkSubDevices.length > 0 ? sdkSubDevices : storedSubs;
   const [loading, setLoading] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [needsRepair, setNeedsRepair] = useState(false);
@@ -123,7 +128,7 @@ export function GatewayControl({ device }: ControlPanelProps) {
       }
       const list = await getGatewaySubDevices(gatewayTuyaId);
       if (!mounted.current) return;
-      setSubDevices(Array.isArray(list) ? list.filter(isRecord) : []);
+      setSdkSubDevices(Array.isArray(list) ? list.filter(isRecord) : []);
       setNeedsRepair(false);
       setErrorText(null);
     } catch (error) {
@@ -288,7 +293,7 @@ export function GatewayControl({ device }: ControlPanelProps) {
           onPress: () => {
             void (async () => {
               const devId = typeof sub.devId === 'string' ? sub.devId : '';
-              setSubDevices((list) => list.filter((entry) => entry.devId !== sub.devId));
+              setSdkSubDevices((list) => list.filter((entry) => entry.devId !== sub.devId));
               if (devId) {
                 try {
                   await removeDevice(devId);
@@ -407,7 +412,7 @@ export function GatewayControl({ device }: ControlPanelProps) {
           <Text style={[styles.heading, { color: colors.text }]}>Sub-Devices</Text>
           {subDevices.map((sub, index) => {
             const name = subDeviceRowName(sub, index + 1);
-            const category = typeof sub.category === 'string' && sub.category !== '' ? sub.category : null;
+            const typeLine = subDeviceTypeLine(sub);
             return (
               <Pressable
                 key={typeof sub.devId === 'string' && sub.devId ? sub.devId : `sub-${index}`}
@@ -422,9 +427,7 @@ export function GatewayControl({ device }: ControlPanelProps) {
                   <Text numberOfLines={1} style={[styles.subName, { color: colors.text }]}>
                     {name}
                   </Text>
-                  {category ? (
-                    <Text style={[styles.subType, { color: colors.textTertiary }]}>{mapTuyaCategory(category)}</Text>
-                  ) : null}
+                  {typeLine ? <Text style={[styles.subType, { color: colors.textTertiary }]}>{typeLine}</Text> : null}
                 </View>
                 <View style={[styles.dot, { backgroundColor: sub.isOnline ? colors.success : colors.error }]} />
                 <Pressable

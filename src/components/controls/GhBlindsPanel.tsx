@@ -8,21 +8,22 @@ import { useTheme } from '@/theme';
 import type { ControlPanelProps } from './ControlPanelProps';
 import { CurtainButtons, type CurtainButton } from './CurtainButtons';
 import { CurtainHeader } from './CurtainHeader';
-import { curtainStatusText, percentOf, type CurtainAction } from './curtainStatus';
+import { curtainStatusText, firstReportedAction, reportedCurtainPosition, type CurtainAction } from './curtainStatus';
 import { selectionFeedback } from './panelHaptics';
 import { PositionSlider } from './PositionSlider';
+import { useCurtainMotion } from './useCurtainMotion';
 import { useHoldToMove } from './useHoldToMove';
+
+const ACTION_KEYS = ['action', 'currentAction'] as const;
 
 /** The stored position, else fully open for a device that is on, else closed. */
 export function ghBlindsPosition(state: DeviceState): number {
-  return percentOf(state.position) ?? (state.on === true ? 100 : 0);
+  return reportedCurtainPosition(state) ?? 0;
 }
 
 /** The running action the device reports, else "stop". */
 export function ghBlindsAction(state: DeviceState): string {
-  if (typeof state.action === 'string') return state.action;
-  if (typeof state.currentAction === 'string') return state.currentAction;
-  return 'stop';
+  return firstReportedAction(state, ACTION_KEYS);
 }
 
 /**
@@ -34,12 +35,13 @@ export function GhBlindsPanel({ device, onStateChange }: ControlPanelProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
-  const hold = useHoldToMove({ stopOnlyAfterFired: true });
+  const hold = useHoldToMove({ stopImpact: true });
   const [drag, setDrag] = useState<number | null>(null);
 
   const state: DeviceState = typeof device.currentState === 'object' && device.currentState !== null ? device.currentState : {};
   const position = ghBlindsPosition(state);
-  const action = ghBlindsAction(state);
+  // A reported open or close shows until the blind settles, not for good.
+  const action = useCurtainMotion(state, ACTION_KEYS, reportedCurtainPosition(state));
   const status = curtainStatusText(action, position, {
     opening: t('curtain_opening', undefined, 'Opening...'),
     closing: t('curtain_closing', undefined, 'Closing...'),

@@ -5,8 +5,11 @@ import type { Device } from '@/models/device';
 import type { TuyaSubDevice } from '@/modules/tuya-sdk';
 import { mapTuyaCategory } from '@/services/tuya/categories';
 
-/** A sub-device as the SDK lists it; any field may be missing on a bad reply. */
-export type GatewaySubDevice = Partial<TuyaSubDevice>;
+/**
+ * A sub-device as the SDK lists it; any field may be missing on a bad reply.
+ * One listed from the device store carries its stored type instead of a category.
+ */
+export type GatewaySubDevice = Partial<TuyaSubDevice> & { deviceType?: string };
 
 const CATEGORY_ICONS: Readonly<Record<string, IconName>> = Object.freeze({
   kg: 'toggle-outline',
@@ -32,6 +35,13 @@ export function getCategoryIcon(category: unknown): IconName {
 }
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** The type line of a row: the type its Tuya category maps to, else the stored type; none without either. */
+export function subDeviceTypeLine(sub: GatewaySubDevice): string | null {
+  const category = text(sub.category);
+  if (category) return mapTuyaCategory(category);
+  return text(sub.deviceType) || null;
+}
 
 /** A row's name: `name` (an empty one shows empty), else `devId`, else "Device {n}" by its 1-based place. */
 export function subDeviceRowName(sub: GatewaySubDevice, place: number): string {
@@ -82,4 +92,27 @@ export function findImportedDevice(devices: Readonly<Record<string, Device>>, de
     if (!config || typeof config !== 'object') return false;
     return config.tuyaDevId === devId || config.deviceExternalId === devId || config.externalId === devId;
   });
+}
+
+/**
+ * The gateway's sub-devices as the device store holds them (saved with this
+ * gateway as their parent), in store order: what the panel lists when the
+ * phone's SDK knows none, as on the backend road.
+ */
+export function storedSubDevices(devices: Readonly<Record<string, Device>>, gatewayTuyaId: string | null): GatewaySubDevice[] {
+  if (!gatewayTuyaId) return [];
+  const subs: GatewaySubDevice[] = [];
+  for (const device of Object.values(devices)) {
+    const config = device.connectionConfig;
+    if (!config || typeof config !== 'object' || config.parentGatewayId !== gatewayTuyaId) continue;
+    subs.push({
+      devId: text(config.tuyaDevId) || text(config.deviceExternalId) || text(config.externalId),
+      name: text(device.name),
+      productId: text(config.productId),
+      category: text(config.tuyaCategory),
+      deviceType: text(device.type),
+      isOnline: device.isOnline === true,
+    });
+  }
+  return subs;
 }

@@ -6,35 +6,54 @@ import { mediumImpact } from './panelHaptics';
 export const HOLD_DELAY_MS = 200;
 
 export interface HoldToMoveOptions {
-  /**
-   * Send stop on release only when the hold timer fired since the press (the
-   * Google Home rule, with a medium impact); otherwise a release without a
-   * pending timer always sends stop, without haptic.
-   */
-  stopOnlyAfterFired?: boolean;
+  /** Give a medium impact with the stop that ends a hold (the Google Home panels do). */
+  stopImpact?: boolean;
 }
 
 export interface HoldToMove {
-  /** Press-in on open or close: `move` goes out after the delay, or on a quick release. */
+  /** Press-in on open or close: `move` goes out once the press counts as a hold. */
   pressIn: (move: () => void, stop: () => void) => void;
-  /** The end of a press, also when the platform takes the touch away. */
+  /**
+   * The end of a press, also when the platform takes the touch away (a
+   * scroll, a cancel, the finger leaving the button): ends a hold with stop,
+   * and sends nothing for a press that was not yet a hold.
+   */
   release: () => void;
+  /** A real release inside open or close (the platform's press): the quick tap sends `move`. */
+  tap: (move: () => void) => void;
   /** A tap on stop. */
   tapStop: (stop: () => void) => void;
+}
+
+type Phase =
+  // Pressed, not yet a hold; a tap may still come.
+  | 'pressed'
+  // The press ended before it was a hold; only the platform's tap sends the move.
+  | 'released'
+  // The hold's move went out; its release sends stop.
+  | 'holding'
+  // The hold ended; the tap the platform reports after its release is not a move.
+  | 'held';
+
+interface Press {
+  phase: Phase;
+  stop: () => void;
 }
 
 /**
  * Hold-to-move with one timer for all of a panel's buttons: a short tap sends
  * the move and the motor runs to its end stop; a hold moves it while held and
- * sends stop on release. A hold still running when the panel closes is
- * stopped, and a pending timer never fires after it.
+ * sends stop on release. A touch the platform takes away before it was a hold
+ * (a swipe that scrolls the screen) moves nothing. A hold still running when
+ * the panel closes is stopped, and a pending timer never fires after it.
+ *
+ * The platforms report a release in either order: press-out then press (the
+ * web, and native presses longer than its minimum press time), or press then
+ * a delayed press-out (quick native taps).
  */
-export function useHoldToMove({ stopOnlyAfterFired = false }: HoldToMoveOptions = {}): HoldToMove {
+export function useHoldToMove({ stopImpact = false }: HoldToMoveOptions = {}): HoldToMove {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pending = useRef<{ move: () => void; stop: () => void } | null>(null);
-  // The stop of a hold whose move went out and whose release has not come yet.
-  const holding = useRef<(() => void) | null>(null);
-  const fired = useRef(false);
+  const press = useRef<Press | null>(null);
 
   const clearTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -43,46 +62,44 @@ export function useHoldToMove({ stopOnlyAfterFired = false }: HoldToMoveOptions 
 
   const pressIn = useCallback((move: () => void, stop: () => void) => {
     clearTimer();
-    fired.current = false;
-    holding.current = null;
-    pending.current = { move, stop };
+    const current: Press = { phase: 'pressed', stop };
+    press.current = current;
     timer.current = setTimeout(() => {
       timer.current = null;
-      const press = pending.current;
-      if (!press) return;
-      fired.current = true;
-      holding.current = press.stop;
+      if (press.current !== current || current.phase !== 'pressed') return;
+      current.phase = 'holding';
       mediumImpact();
-      press.move();
+      move();
     }, HOLD_DELAY_MS);
   }, []);
 
   const release = useCallback(() => {
-    const press = pending.current;
-    if (timer.current !== null) {
+    const current = press.current;
+    if (!current) return;
+    if (current.phase === 'pressed') {
       clearTimer();
-      pending.current = null;
-      holding.current = null;
-      mediumImpact();
-      press?.move();
+      current.phase = 'released';
       return;
     }
-    const stop = holding.current ?? press?.stop ?? null;
-    pending.current = null;
-    holding.current = null;
-    if (stopOnlyAfterFired) {
-      const wasFired = fired.current;
-      fired.current = false;
-      if (!wasFired || !stop) return;
-      mediumImpact();
-      stop();
-      return;
-    }
-    stop?.();
-  }, [stopOnlyAfterFired]);
+    if (current.phase !== 'holding') return;
+    current.phase = 'held';
+    if (stopImpact) mediumImpact();
+    current.stop();
+  }, [stopImpact]);
+
+  const tap = useCallback((move: () => void) => {
+    const current = press.current;
+    press.current = null;
+    // The tap that follows the release of a hold: the stop already went out.
+    if (current && (current.phase === 'holding' || current.phase === 'held')) return;
+    clearTimer();
+    mediumImpact();
+    move();
+  }, []);
 
   const tapStop = useCallback((stop: () => void) => {
-    holding.current = null;
+    clearTimer();
+    press.current = null;
     mediumImpact();
     stop();
   }, []);
@@ -90,14 +107,13 @@ export function useHoldToMove({ stopOnlyAfterFired = false }: HoldToMoveOptions 
   useEffect(
     () => () => {
       clearTimer();
-      pending.current = null;
-      const stop = holding.current;
-      holding.current = null;
+      const current = press.current;
+      press.current = null;
       // The panel closed under a finger that still holds the motor.
-      stop?.();
+      if (current?.phase === 'holding') current.stop();
     },
     [],
   );
 
-  return { pressIn, release, tapStop };
+  return { pressIn, release, tap, tapStop };
 }

@@ -214,8 +214,10 @@ export function useSubDevicePairing(input: SubDevicePairingInput): SubDevicePair
           isOnline: true,
         });
         run.found = true;
-        if (outcome.saved) run.savedAny = true;
-        else {
+        if (outcome.saved) {
+          run.savedAny = true;
+          status(`Saved "${shownName}".`);
+        } else {
           run.lastSaveFailure = `Couldn't save "${shownName}": ${outcome.message}`;
           status(run.lastSaveFailure);
         }

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
+import { curtainPositionText, reportedCurtainPosition } from '@/components/controls/curtainStatus';
 import { lightImpact, mediumImpact } from '@/components/ui/haptics';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
@@ -10,6 +11,7 @@ import { useTheme } from '@/theme';
 
 import { isDeviceOn } from './dashboardLists';
 import { getDeviceIcon } from './dashboardIcons';
+import { favoriteTileKind, isLockedState } from './favoriteTileKind';
 import { LanBadge } from './LanBadge';
 
 export interface FavoriteItemProps {
@@ -18,12 +20,12 @@ export interface FavoriteItemProps {
   onPress: (deviceId: string) => void;
 }
 
-/** Devices that report rather than switch: their tile shows whether they are reachable. */
-const STATUS_ONLY_TYPES = new Set(['gateway', 'hub', 'sensor']);
-
 export const FAVORITE_TILE_WIDTH = 132;
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+interface StatusLine {
+  text: string;
+  color: string;
+}
 
 export function FavoriteItemView({ device, onToggle, onPress }: FavoriteItemProps) {
   const { theme } = useTheme();
@@ -34,51 +36,39 @@ export function FavoriteItemView({ device, onToggle, onPress }: FavoriteItemProp
 
   const on = isDeviceOn(device);
   const name = typeof device.name === 'string' ? device.name : '';
-  const statusOnly = typeof device.type === 'string' && STATUS_ONLY_TYPES.has(device.type);
   const online = device.isOnline === true;
+  const kind = favoriteTileKind(device.type);
 
-  const status = statusOnly ? (
-    <View style={styles.status}>
-      <View style={[styles.dot, { backgroundColor: online ? colors.success : colors.textTertiary }]} />
-      <Text style={[styles.statusText, { color: online ? colors.success : colors.textTertiary }]}>
-        {online ? t('device_online', undefined, 'Online') : t('device_offline', undefined, 'Offline')}
-      </Text>
-    </View>
-  ) : (
-    <Pressable
-      testID={`favorite-toggle-${device.id}`}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
-      accessibilityLabel={name}
-      hitSlop={6}
-      onPress={() => {
-        mediumImpact();
-        onToggle(device.id, !on);
-      }}
-      style={styles.status}
-    >
-      <View style={[styles.dot, { backgroundColor: on ? colors.success : colors.textTertiary }]} />
-      <Text style={[styles.statusText, { color: on ? colors.success : colors.textTertiary }]}>
-        {on ? t('device_active', undefined, 'Active') : t('device_inactive', undefined, 'Inactive')}
-      </Text>
-    </Pressable>
-  );
+  const connection: StatusLine = {
+    text: online ? t('device_online', undefined, 'Online') : t('device_offline', undefined, 'Offline'),
+    color: online ? colors.success : colors.textTertiary,
+  };
+  let reading: StatusLine | null = null;
+  if (kind === 'lock') {
+    const locked = isLockedState(device);
+    reading = locked
+      ? { text: t('lock_locked', undefined, 'Locked'), color: colors.success }
+      : { text: t('lock_unlocked', undefined, 'Unlocked'), color: colors.error };
+  } else if (kind === 'curtain') {
+    const position = reportedCurtainPosition(device.currentState);
+    reading =
+      position === null
+        ? connection
+        : {
+            text: curtainPositionText(position, {
+              open: t('curtain_open_state', undefined, 'Open'),
+              closed: t('curtain_closed_state', undefined, 'Closed'),
+            }),
+            color: position > 0 ? colors.success : colors.textTertiary,
+          };
+  } else if (kind === 'connection') {
+    reading = connection;
+  }
+
+  const powerColor = on ? colors.success : colors.textTertiary;
 
   return (
-    <AnimatedPressable
-      testID={`favorite-${device.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPressIn={() => {
-        scale.set(withSpring(0.93));
-      }}
-      onPressOut={() => {
-        scale.set(withSpring(1));
-      }}
-      onPress={() => {
-        lightImpact();
-        onPress(device.id);
-      }}
+    <Animated.View
       style={[
         styles.tile,
         {
@@ -89,17 +79,61 @@ export function FavoriteItemView({ device, onToggle, onPress }: FavoriteItemProp
         pressScale,
       ]}
     >
-      <View style={styles.header}>
-        <View style={[styles.icon, { backgroundColor: on ? colors.accent : colors.surfaceLight }]}>
-          <Ionicons name={getDeviceIcon(device.type)} size={20} color={on ? '#FFFFFF' : colors.textTertiary} />
+      {/* Opening the device and the power switch are two controls side by side, neither inside the other. */}
+      <Pressable
+        testID={`favorite-${device.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPressIn={() => {
+          scale.set(withSpring(0.93));
+        }}
+        onPressOut={() => {
+          scale.set(withSpring(1));
+        }}
+        onPress={() => {
+          lightImpact();
+          onPress(device.id);
+        }}
+        style={[styles.open, reading ? styles.openAlone : null]}
+      >
+        <View style={styles.header}>
+          <View style={[styles.icon, { backgroundColor: on ? colors.accent : colors.surfaceLight }]}>
+            <Ionicons name={getDeviceIcon(device.type)} size={20} color={on ? '#FFFFFF' : colors.textTertiary} />
+          </View>
+          {device.localOnly === true ? <LanBadge /> : null}
         </View>
-        {device.localOnly === true ? <LanBadge /> : null}
-      </View>
-      <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
-        {name}
-      </Text>
-      {status}
-    </AnimatedPressable>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
+          {name}
+        </Text>
+        {reading ? (
+          <View testID={`favorite-status-${device.id}`} style={styles.status}>
+            <View style={[styles.dot, { backgroundColor: reading.color }]} />
+            <Text style={[styles.statusText, { color: reading.color }]}>{reading.text}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      {reading ? null : (
+        <Pressable
+          testID={`favorite-toggle-${device.id}`}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: on }}
+          // The web build reads the switch's state from the ARIA prop only.
+          aria-checked={on}
+          accessibilityLabel={name}
+          hitSlop={6}
+          onPress={() => {
+            mediumImpact();
+            onToggle(device.id, !on);
+          }}
+          style={[styles.status, styles.toggle]}
+        >
+          <View style={[styles.dot, { backgroundColor: powerColor }]} />
+          <Text style={[styles.statusText, { color: powerColor }]}>
+            {on ? t('device_active', undefined, 'Active') : t('device_inactive', undefined, 'Inactive')}
+          </Text>
+        </Pressable>
+      )}
+    </Animated.View>
   );
 }
 
@@ -107,7 +141,10 @@ export function FavoriteItemView({ device, onToggle, onPress }: FavoriteItemProp
 export const FavoriteItem = memo(FavoriteItemView);
 
 const styles = StyleSheet.create({
-  tile: { width: FAVORITE_TILE_WIDTH, padding: 12, borderWidth: 1, gap: 8 },
+  tile: { width: FAVORITE_TILE_WIDTH, borderWidth: 1, overflow: 'hidden' },
+  open: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, gap: 8 },
+  openAlone: { paddingBottom: 12 },
+  toggle: { marginHorizontal: 12, marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 14, fontWeight: '600', minHeight: 36 },

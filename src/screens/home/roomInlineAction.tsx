@@ -3,13 +3,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { reportedCurtainPosition } from '@/components/controls/curtainStatus';
+import { useCurtainMotion } from '@/components/controls/useCurtainMotion';
 import { Toggle, type IconName } from '@/components/ui';
 import type { BoundTranslate } from '@/hooks/useTranslation';
 import type { Device, DeviceState } from '@/models/device';
 import type { ThemeColors } from '@/theme';
 
 import {
-  curtainCurrentAction,
+  CURTAIN_ACTION_KEYS,
   isLocked,
   isOn,
   isPlaying,
@@ -57,6 +59,35 @@ function SquareButton({ testID, icon, label, highlighted = false, colors, onPres
   );
 }
 
+const CURTAIN_BUTTONS: readonly { action: 'open' | 'stop' | 'close'; icon: IconName }[] = [
+  { action: 'open', icon: 'chevron-up' },
+  { action: 'stop', icon: 'square' },
+  { action: 'close', icon: 'chevron-down' },
+];
+
+/** Open, stop and close; the running move is highlighted only while the curtain still moves. */
+function CurtainQuickActions({ device, colors, t, onQuickAction }: { device: Device } & Omit<InlineActionContext, 'onToggle'>) {
+  const state = device.currentState;
+  const { id } = device;
+  const current = useCurtainMotion(state, CURTAIN_ACTION_KEYS, reportedCurtainPosition(state));
+  return (
+    <View style={styles.group}>
+      {CURTAIN_BUTTONS.map(({ action, icon }) => (
+        <SquareButton
+          key={action}
+          testID={`room-curtain-${action}-${id}`}
+          icon={icon}
+          label={t(`curtain_${action}`)}
+          // Stop is never highlighted.
+          highlighted={action !== 'stop' && current === action}
+          colors={colors}
+          onPress={() => onQuickAction({ action })}
+        />
+      ))}
+    </View>
+  );
+}
+
 export function renderInlineAction(device: Device, context: InlineActionContext): ReactElement {
   const { colors, t, onQuickAction, onToggle } = context;
   const state = device.currentState;
@@ -70,36 +101,8 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
           style={[styles.dot, { backgroundColor: device.isOnline ? colors.success : colors.textTertiary }]}
         />
       );
-    case 'curtain': {
-      const current = curtainCurrentAction(state);
-      return (
-        <View style={styles.group}>
-          <SquareButton
-            testID={`room-curtain-open-${id}`}
-            icon="chevron-up"
-            label={t('curtain_open')}
-            highlighted={current === 'open'}
-            colors={colors}
-            onPress={() => onQuickAction({ action: 'open' })}
-          />
-          <SquareButton
-            testID={`room-curtain-stop-${id}`}
-            icon="square"
-            label={t('curtain_stop')}
-            colors={colors}
-            onPress={() => onQuickAction({ action: 'stop' })}
-          />
-          <SquareButton
-            testID={`room-curtain-close-${id}`}
-            icon="chevron-down"
-            label={t('curtain_close')}
-            highlighted={current === 'close'}
-            colors={colors}
-            onPress={() => onQuickAction({ action: 'close' })}
-          />
-        </View>
-      );
-    }
+    case 'curtain':
+      return <CurtainQuickActions device={device} colors={colors} t={t} onQuickAction={onQuickAction} />;
     case 'ac':
       return (
         <View style={styles.group}>

@@ -1,6 +1,7 @@
 // What the room screen's rows show and send for each kind of device: the row
 // glyph, the status-only kinds, the curtain highlight, the air conditioner's
 // set point and the lock and speaker states.
+import { firstReportedAction } from '@/components/controls/curtainStatus';
 import type { IconName } from '@/components/ui';
 import type { DeviceState } from '@/models/device';
 
@@ -53,11 +54,12 @@ export function roomRowIcon(type: unknown): IconName {
   return Object.hasOwn(ROW_ICONS, kind) ? ROW_ICONS[kind] : 'hardware-chip';
 }
 
+/** The keys a curtain reports its action under, in the order read before either changed. */
+export const CURTAIN_ACTION_KEYS = ['action', 'curtainAction'] as const;
+
 /** The curtain's current action: `action`, else `curtainAction`, else "stop". */
 export function curtainCurrentAction(state: DeviceState | undefined): string {
-  if (typeof state?.action === 'string') return state.action;
-  if (typeof state?.curtainAction === 'string') return state.curtainAction;
-  return 'stop';
+  return firstReportedAction(state, CURTAIN_ACTION_KEYS);
 }
 
 function finite(value: unknown): value is number {

@@ -7,6 +7,8 @@ import { readDps, readSchema, sendRawDps } from '@/services/tuya-bridge';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { BlindsControl } from '../BlindsControl';
+import { CURTAIN_TRAVEL_MS } from '../useCurtainMotion';
+import { finger } from './helpers/panelTestKit';
 
 jest.mock('expo-haptics', () => ({
   ...require('../../ui/__tests__/helpers/kitMocks').haptics,
@@ -46,8 +48,8 @@ async function open(device: Device, rows: Row[] | null = [CONTROL, PERCENT], dps
 }
 
 const mediumImpacts = () => (Haptics.impactAsync as jest.Mock).mock.calls.filter(([style]) => style === 'medium').length;
-const press = (id: string) => fireEvent(screen.getByTestId(id), 'pressIn');
-const lift = (id: string) => fireEvent(screen.getByTestId(id), 'pressOut');
+const press = (id: string) => finger(id).down();
+const lift = (id: string) => finger(id).up();
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
@@ -98,6 +100,33 @@ describe('hold-to-move', () => {
     lift('gh-blinds-open');
     expect(onStateChange.mock.calls).toEqual([[{ action: 'open' }], [{ action: 'stop' }]]);
     expect(mediumImpacts()).toBe(3);
+  });
+
+  it.each([
+    ['Tuya', () => tuyaBlind(), 'blinds-open', { curtainAction: 'open' }, { curtainAction: 'stop' }],
+    ['Google Home', () => ghBlind(), 'gh-blinds-open', { action: 'open' }, { action: 'stop' }],
+  ])('%s: a touch the platform takes away moves nothing, or stops a hold that had started', async (_case, make, button, move, stop) => {
+    const { onStateChange } = await open(make());
+    // A swipe that starts on the button and scrolls the screen.
+    press(button);
+    wait(100);
+    finger(button).taken();
+    wait(1000);
+    expect(onStateChange).not.toHaveBeenCalled();
+
+    press(button);
+    wait(400);
+    finger(button).taken();
+    wait(1000);
+    expect(onStateChange.mock.calls).toEqual([[move], [stop]]);
+
+    // The next real release inside the button is a quick tap again.
+    onStateChange.mockClear();
+    press(button);
+    wait(50);
+    lift(button);
+    wait(1000);
+    expect(onStateChange.mock.calls).toEqual([[move]]);
   });
 
   it.each([
@@ -230,8 +259,8 @@ describe('GhBlindsPanel', () => {
     expect(first.props.accessibilityLabel).toBe('Close');
     expect(last.props.accessibilityLabel).toBe('Open');
     jest.useFakeTimers();
-    fireEvent(first, 'pressIn');
-    fireEvent(first, 'pressOut');
+    finger(first).down();
+    finger(first).up();
     jest.useRealTimers();
     expect(onStateChange).toHaveBeenCalledWith({ action: 'close' });
   });
@@ -244,6 +273,24 @@ describe('GhBlindsPanel', () => {
   ])('shows %j as %s', async (state, text) => {
     await open(ghBlind(state));
     expect(screen.getByTestId('gh-blinds-status')).toHaveTextContent(text);
+  });
+
+  it('shows "Opening..." only until the blind reaches its end, and a report-less move for the travel time', async () => {
+    jest.useFakeTimers();
+    try {
+      const view = await open(ghBlind({ action: 'open', position: 40 }));
+      expect(screen.getByTestId('gh-blinds-status')).toHaveTextContent('Opening...');
+      view.rerender(<BlindsControl device={ghBlind({ action: 'open', position: 100 })} onStateChange={view.onStateChange} />);
+      expect(screen.getByTestId('gh-blinds-status')).toHaveTextContent('Open');
+      expect(screen.getByTestId('gh-blinds-open')).toHaveProp('accessibilityState', { selected: false });
+
+      view.rerender(<BlindsControl device={ghBlind({ action: 'close', position: 100 })} onStateChange={view.onStateChange} />);
+      expect(screen.getByTestId('gh-blinds-status')).toHaveTextContent('Closing...');
+      wait(CURTAIN_TRAVEL_MS);
+      expect(screen.getByTestId('gh-blinds-status')).toHaveTextContent('Open');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reports the released position with a selection haptic and keeps its status on the stored position', async () => {

@@ -12,6 +12,7 @@ import { useSettingsStore } from '@/store/settingsStore';
 import { fetchWithRetry, loadCurtainSchema, syntheticCurtainSchema } from '../curtainSchemaChain';
 import { CurtainSwitchControl } from '../CurtainSwitchControl';
 import { TuyaDeviceControl } from '../TuyaDeviceControl';
+import { finger } from './helpers/panelTestKit';
 
 jest.mock('expo-haptics', () => ({
   ...require('../../ui/__tests__/helpers/kitMocks').haptics,
@@ -70,8 +71,8 @@ const sliderOf = (testID: string) => {
 const warnings = () => (console.warn as jest.Mock).mock.calls.map(([line]) => line);
 const tap = (id: string) => {
   jest.useFakeTimers();
-  fireEvent(screen.getByTestId(id), 'pressIn');
-  fireEvent(screen.getByTestId(id), 'pressOut');
+  finger(id).down();
+  finger(id).up();
   jest.useRealTimers();
 };
 

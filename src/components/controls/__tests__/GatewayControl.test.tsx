@@ -44,6 +44,8 @@ let backend: {
   permitJoin: () => Promise<unknown>;
   newSubDevices: { id?: string; name?: string; product_id?: string; category?: string }[];
   saveFails: string | null;
+  /** How long a save takes to answer. */
+  saveDelayMs: number;
   saved: { path: string; body: unknown }[];
   polls: { params?: Record<string, string> }[];
   stored: Device[];
@@ -54,6 +56,7 @@ function installBackend() {
     permitJoin: async () => ({ data: { success: true, discoveryTime: 'T1' } }),
     newSubDevices: [],
     saveFails: null,
+    saveDelayMs: 0,
     saved: [],
     polls: [],
     stored: [GATEWAY],
@@ -61,6 +64,7 @@ function installBackend() {
   mockApi.post.mockImplementation((async (path: string, body?: unknown) => {
     if (path.endsWith('/permit-join')) return backend.permitJoin();
     if (path.endsWith('/devices/add-discovered')) {
+      if (backend.saveDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, backend.saveDelayMs));
       if (backend.saveFails) throw new Error(backend.saveFails);
       backend.saved.push({ path, body });
       const sub = body as { name: string; externalId: string; connectionConfig: Record<string, unknown> };
@@ -212,6 +216,26 @@ describe('GatewayControl', () => {
     expect(screen.getByTestId('gateway-status')).toHaveTextContent('Online');
     expect(sdkCalls('getDeviceList')).toHaveLength(1);
     expect(screen.getByTestId('gateway-refresh')).toBeTruthy();
+  });
+
+  it.each<[string, { devId: string; name: string }[], string[]]>([
+    ['none', [], ['Balcony plug']],
+    ['some', [{ devId: 'sub-1', name: 'Hall switch' }], ['Hall switch']],
+  ])('with the SDK knowing %s of its sub-devices, lists those or else the ones the store holds under this gateway', async (_case, sdkSubs, names) => {
+    seedSdk(sdkSubs);
+    backend.stored.push(
+      { id: 'dev-plug', name: 'Balcony plug', type: 'plug', isOnline: true, connectionConfig: { tuyaDevId: 'sub-plug', parentGatewayId: 'tuya-gw' } },
+      { id: 'dev-other', name: 'Other hub lamp', type: 'light', connectionConfig: { tuyaDevId: 'sub-x', parentGatewayId: 'tuya-other' } },
+    );
+    installBackendDevices();
+    await open();
+    expect(count()).toHaveTextContent(String(names.length));
+    expect(screen.getAllByTestId(/^gateway-sub-\d+$/).map((row) => row.props.accessibilityLabel)).toEqual(names);
+    if (sdkSubs.length === 0) {
+      expect(screen.getByText('plug')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('gateway-sub-0'));
+      expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/device/[id]', params: { id: 'dev-plug' } });
+    }
   });
 
   it('without a ready session lists nothing and shows no banner; Add Sub-Device still opens the window', async () => {
@@ -368,6 +392,7 @@ describe('pairing window', () => {
 
     await advance(3999);
     expect(backend.polls).toHaveLength(0);
+    backend.saveDelayMs = 1000;
     backend.newSubDevices = [{ id: 'sub-abcd1234', product_id: 'p-9', category: 'cz' }];
     await advance(1);
     expect(backend.polls[0].params).toEqual({ since: 'T1' });
@@ -375,6 +400,10 @@ describe('pairing window', () => {
     await advance(8000);
     expect(backend.saved).toHaveLength(1);
     expect(backend.saved[0].body).toMatchObject({ name: 'Zigbee Device', type: 'plug', externalId: 'sub-abcd1234' });
+    // The SDK knows nothing of a sub-device paired through the backend; the store does.
+    expect(statusText()).toHaveTextContent('Saved "1234".');
+    expect(count()).toHaveTextContent('1');
+    expect(screen.getByTestId('gateway-sub-0')).toHaveTextContent(/Zigbee Device/);
 
     await advance(124000 - 12000);
     expect(statusText()).toHaveTextContent(PAIRING_TEXTS.closed);

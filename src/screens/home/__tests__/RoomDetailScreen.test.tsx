@@ -9,6 +9,8 @@ import * as notes from '@/services/notes';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useSettingsStore } from '@/store/settingsStore';
 
+import { CURTAIN_TRAVEL_MS } from '@/components/controls/useCurtainMotion';
+
 import { RoomDetailScreen } from '../RoomDetailScreen';
 import { curtainCurrentAction, roomRowIcon, setpointPatch, shownSetpoint } from '../roomQuickActions';
 
@@ -207,6 +209,32 @@ describe('RoomDetailScreen', () => {
     expect(selected('room-curtain-open-c')).toBe(true);
     expect(selected('room-curtain-close-c')).toBe(false);
     expect(screen.getAllByLabelText('Stop')).toHaveLength(2);
+  });
+
+  it('a sent move stays highlighted only while the curtain moves: until a report stops it, or for the travel time', async () => {
+    await open([device('t', 'blinds', { position: 20, curtainAction: 'stop' }), device('g', 'curtain', {})]);
+    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
+    jest.useFakeTimers();
+    try {
+      press('room-curtain-open-t');
+      press('room-curtain-close-g');
+      expect([selected('room-curtain-open-t'), selected('room-curtain-close-g')]).toEqual([true, true]);
+
+      // The motor reports under its own key: running, then stopped half way.
+      act(() => useDeviceStore.getState().updateDeviceState('t', { curtainAction: 'open', position: 50 }));
+      expect(selected('room-curtain-open-t')).toBe(true);
+      act(() => useDeviceStore.getState().updateDeviceState('t', { curtainAction: 'stop', position: 70 }));
+      expect(selected('room-curtain-open-t')).toBe(false);
+
+      // A curtain that reports nothing shows its move for the travel time.
+      act(() => jest.advanceTimersByTime(CURTAIN_TRAVEL_MS - 1));
+      expect(selected('room-curtain-close-g')).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      expect(selected('room-curtain-close-g')).toBe(false);
+      expect(stateOf('g')).toMatchObject({ action: 'close' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('lock and speaker flip their state; a missing lock reading counts as locked', async () => {

@@ -1,7 +1,9 @@
 // Shared pieces of the panel tests: schema rows in short form, a slider drag
-// over a laid-out track and the mocked Tuya reads of one opening.
+// over a laid-out track, a finger on a pressable and the mocked Tuya reads of
+// one opening.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { readDps, readSchema, sendRawDps } from '@/services/tuya-bridge';
 import { useSettingsStore } from '@/store/settingsStore';
@@ -23,6 +25,28 @@ export function dragSlider(testID: string, fractions: number[], lift = true): vo
   fireEvent(track, 'responderGrant', at(fractions[0]));
   for (const f of fractions.slice(1)) fireEvent(track, 'responderMove', at(f));
   if (lift) fireEvent(track, 'responderRelease', {});
+}
+
+function touchEvent() {
+  return {
+    persist() {},
+    currentTarget: { measure() {} },
+    nativeEvent: { touches: [], changedTouches: [], pageX: 0, pageY: 0, locationX: 0, locationY: 0, timestamp: Date.now() },
+  };
+}
+
+/**
+ * A finger on the pressable of `testID` (or the element itself), through its own press handling: `down`
+ * puts it on, `up` lifts it inside the button, `taken` is the platform taking
+ * the touch away (a scroll, a cancel).
+ */
+export function finger(testID: string | ReactTestInstance) {
+  const target = () => (typeof testID === 'string' ? screen.getByTestId(testID) : testID);
+  return {
+    down: () => fireEvent(target(), 'responderGrant', touchEvent()),
+    up: () => fireEvent(target(), 'responderRelease', touchEvent()),
+    taken: () => fireEvent(target(), 'responderTerminate', touchEvent()),
+  };
 }
 
 export function row(id: number, code: string, type: string, property?: unknown, mode = 'rw') {
