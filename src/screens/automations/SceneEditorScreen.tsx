@@ -78,9 +78,11 @@ export function SceneEditorScreen() {
 
   // The id whose scene has been read; until it matches, an existing scene shows the spinner.
   const [loadedId, setLoadedId] = useState<string | null>(null);
-  const [failure, setFailure] = useState<{ id: string; message: string } | null>(null);
+  // A failure belongs to one try of one id: a retry or another id draws the spinner again.
+  const [failure, setFailure] = useState<{ key: string; message: string } | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const failed = !isNew && failure?.id === sceneId;
+  const attemptKey = `${sceneId}#${attempt}`;
+  const failed = !isNew && failure?.key === attemptKey;
   const loading = !isNew && !failed && loadedId !== sceneId;
   const [saving, setSaving] = useState(false);
   const [name, setName] = useState('');
@@ -100,7 +102,6 @@ export function SceneEditorScreen() {
   useEffect(() => {
     if (isNew) return;
     let current = true;
-    setFailure(null);
     fetchScene(sceneId)
       .then((scene) => {
         if (!current) return;
@@ -111,7 +112,7 @@ export function SceneEditorScreen() {
       })
       .catch((error) => {
         // No form is drawn for a scene that could not be read: saving it would wipe its actions.
-        if (current) setFailure({ id: sceneId, message: messageOf(error) });
+        if (current) setFailure({ key: `${sceneId}#${attempt}`, message: messageOf(error) });
       });
     return () => {
       current = false;
