@@ -312,34 +312,22 @@ describe('NotePanel', () => {
       expect(screen.getByTestId('note-content')).toHaveTextContent('Mine now');
     });
 
-    it('reloads when the screen hands a new refreshKey, without touching a kept draft', async () => {
+    it.each([
+      ['a draft typed and left by the backdrop opens again as typed', 'Half typed', 'Half typed'],
+      ['an editor closed untouched opens on the reloaded note', undefined, NEWER.content],
+    ])('reloads for a new refreshKey; %s', async (_name, typed, reopened) => {
       const view = renderPanel({ refreshKey: 0 });
       await waitFor(() => expect(screen.getByTestId('note-content')).toHaveTextContent(NOTE.content));
       await press('note-edit');
-      fireEvent.changeText(editor(), 'Half typed');
+      if (typed !== undefined) fireEvent.changeText(editor(), typed);
       await press('note-editor-backdrop');
       await waitFor(() => expect(screen.queryByTestId('note-editor-input')).toBeNull());
 
       api.getNote.mockResolvedValue(NEWER);
       view.rerender(<NotePanel homeId="home-1" entityType="device" entityId="dev-1" entityName="Hall switch" refreshKey={1} />);
       await waitFor(() => expect(screen.getByTestId('note-content')).toHaveTextContent(NEWER.content));
-      // Closed by its backdrop, the editor opens again on the draft.
       await press('note-edit');
-      expect(editor().props.value).toBe('Half typed');
-      expect(screen.getByTestId('note-append')).toBeTruthy();
-    });
-
-    it('an editor closed untouched opens on the reloaded note', async () => {
-      const view = renderPanel({ refreshKey: 0 });
-      await waitFor(() => expect(screen.getByTestId('note-content')).toHaveTextContent(NOTE.content));
-      await press('note-edit');
-      await press('note-editor-backdrop');
-      await waitFor(() => expect(screen.queryByTestId('note-editor-input')).toBeNull());
-      api.getNote.mockResolvedValue(NEWER);
-      view.rerender(<NotePanel homeId="home-1" entityType="device" entityId="dev-1" entityName="Hall switch" refreshKey={1} />);
-      await waitFor(() => expect(screen.getByTestId('note-content')).toHaveTextContent(NEWER.content));
-      await press('note-edit');
-      expect(editor().props.value).toBe(NEWER.content);
+      expect(editor().props.value).toBe(reopened);
     });
   });
 

@@ -6,7 +6,7 @@ import { useRoutineDraftStore } from '@/store/routineDraftStore';
 
 import { AutomationsScreen, SCENE_ACTIVE_MARK_MS } from '../AutomationsScreen';
 import { mockRouter, refocus } from './helpers/routerMock';
-import { HOME, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
+import { HOME, listArchivedHomeFirst, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
 
 jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
@@ -95,15 +95,7 @@ describe('loading', () => {
 
   it("lists the active home's automations, not those of an archived first home", async () => {
     fake.current().household.scenes.set('scene-old', { id: 'scene-old', homeId: 'home-old', name: 'Old', actions: [] });
-    useAuthStore.setState((state) => ({
-      user: state.user && {
-        ...state.user,
-        homes: [
-          { homeId: 'home-old', homeName: 'Old Flat', archivedAt: '2026-01-01T00:00:00.000Z' },
-          { homeId: HOME, homeName: 'Levi Home', archivedAt: null },
-        ],
-      },
-    }));
+    listArchivedHomeFirst();
     await openTab();
     expect(screen.queryByTestId('scene-card-scene-old')).toBeNull();
     expect(requestsTo(fake.current(), 'GET', '/homes/home-old/scenes')).toEqual([]);

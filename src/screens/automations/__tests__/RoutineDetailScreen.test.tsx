@@ -2,13 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
 import { showAlert } from '@/services/alert';
-import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useRoutineDraftStore } from '@/store/routineDraftStore';
 
 import { RoutineDetailScreen } from '../RoutineDetailScreen';
 import { mockRouter, routeParams } from './helpers/routerMock';
-import { HOME, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
+import { HOME, listArchivedHomeFirst, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
 
 jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
@@ -39,6 +38,17 @@ async function open(id: string) {
 /** Walks an opened editor to its last step. */
 function toLastStep() {
   for (let step = 0; step < 3; step += 1) press('routine-forward');
+}
+
+/** Composes a new routine of one trigger kind, its settings as offered, and one delay; Save is next. */
+function composeWithDelay(name: string, triggerKind: string) {
+  fireEvent.changeText(screen.getByTestId('routine-name'), name);
+  press('routine-forward');
+  press(`trigger-kind-${triggerKind}`);
+  toLastStep();
+  press('routine-add-action');
+  press('routine-pick-delay');
+  press('routine-delay-confirm');
 }
 
 describe('a new routine', () => {
@@ -77,13 +87,7 @@ describe('a new routine', () => {
     mockRouter.canGoBack.mockReturnValue(false);
     fake.current().script('POST', '/api/homes/:h/routines', { delayMs: 150, status: 201, body: { id: 'r-new' } }, { times: 1 });
     await open('new');
-    fireEvent.changeText(screen.getByTestId('routine-name'), 'Night');
-    press('routine-forward');
-    press('trigger-kind-time');
-    toLastStep();
-    press('routine-add-action');
-    press('routine-pick-delay');
-    press('routine-delay-confirm');
+    composeWithDelay('Night', 'time');
     press('routine-forward');
     await settle(() => screen.getByTestId('routine-forward').props.accessibilityState.busy === true);
     expect(screen.getByTestId('routine-forward').props.accessibilityState.disabled).toBe(true);
@@ -126,23 +130,9 @@ describe('a new routine', () => {
   });
 
   it('goes to the active home, not an archived first one', async () => {
-    useAuthStore.setState((state) => ({
-      user: state.user && {
-        ...state.user,
-        homes: [
-          { homeId: 'home-old', homeName: 'Old Flat', archivedAt: '2026-01-01T00:00:00.000Z' },
-          { homeId: HOME, homeName: 'Levi Home', archivedAt: null },
-        ],
-      },
-    }));
+    listArchivedHomeFirst();
     await open('new');
-    fireEvent.changeText(screen.getByTestId('routine-name'), 'X');
-    press('routine-forward');
-    press('trigger-kind-shabbat');
-    toLastStep();
-    press('routine-add-action');
-    press('routine-pick-delay');
-    press('routine-delay-confirm');
+    composeWithDelay('X', 'shabbat');
     press('routine-forward');
     await settle(() => mockRouter.back.mock.calls.length === 1);
     expect(requestsTo(fake.current(), 'POST', `/homes/${HOME}/routines`)).toHaveLength(1);
@@ -152,13 +142,7 @@ describe('a new routine', () => {
   it('a failed save alerts with the reason and stays', async () => {
     await open('new');
     fake.current().script('POST', '/api/homes/:h/routines', { status: 400, body: { message: 'Routine limit reached' } });
-    fireEvent.changeText(screen.getByTestId('routine-name'), 'X');
-    press('routine-forward');
-    press('trigger-kind-shabbat');
-    toLastStep();
-    press('routine-add-action');
-    press('routine-pick-delay');
-    press('routine-delay-confirm');
+    composeWithDelay('X', 'shabbat');
     press('routine-forward');
     await settle(() => alerts().length === 1);
     expect(alerts()).toEqual([['Error', 'Routine limit reached']]);

@@ -2,12 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
 import { showAlert } from '@/services/alert';
-import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 
 import { SceneEditorScreen } from '../SceneEditorScreen';
 import { mockRouter, routeParams } from './helpers/routerMock';
-import { HOME, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
+import { HOME, listArchivedHomeFirst, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
 
 jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
@@ -244,15 +243,7 @@ describe('an existing scene', () => {
 
 describe('the home a scene is created in', () => {
   it('is the active home, not an archived first one', async () => {
-    useAuthStore.setState((state) => ({
-      user: state.user && {
-        ...state.user,
-        homes: [
-          { homeId: 'home-old', homeName: 'Old Flat', archivedAt: '2026-01-01T00:00:00.000Z' },
-          { homeId: HOME, homeName: 'Levi Home', archivedAt: null },
-        ],
-      },
-    }));
+    listArchivedHomeFirst();
     await open('new');
     fireEvent.changeText(screen.getByTestId('scene-name'), 'Night');
     fireEvent.press(screen.getByTestId('scene-save'));

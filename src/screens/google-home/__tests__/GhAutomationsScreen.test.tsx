@@ -4,6 +4,7 @@ import type { AlertButton } from 'react-native';
 import { mockRouter, refocus } from '@/screens/automations/__tests__/helpers/routerMock';
 import {
   HOME,
+  listArchivedHomeFirst,
   renderScreen,
   requestsTo,
   settle,
@@ -73,15 +74,7 @@ describe('the list', () => {
   });
 
   it("lists the active home's automations, and the back button leaves even with nothing behind", async () => {
-    useAuthStore.setState((state) => ({
-      user: state.user && {
-        ...state.user,
-        homes: [
-          { homeId: 'home-old', homeName: 'Old Flat', archivedAt: '2026-01-01T00:00:00.000Z' },
-          { homeId: HOME, homeName: 'Levi Home', archivedAt: null },
-        ],
-      },
-    }));
+    listArchivedHomeFirst();
     await open();
     expect(rows()).toHaveLength(2);
     expect(requestsTo(fake.current(), 'GET', '/google-home/homes/home-old/automations')).toEqual([]);
