@@ -69,7 +69,7 @@ test('a new routine is saved once with exactly what was composed', async () => {
   }
 });
 
-test('an existing routine opens with its first trigger and its own runs, saves with PATCH and deletes after asking', async () => {
+test('an existing routine opens with its first trigger and its own runs, saves with PATCH keeping its other triggers, and deletes after asking', async () => {
   const app = await openRoutines();
   const { page: p, backend } = app;
   try {
@@ -91,7 +91,12 @@ test('an existing routine opens with its first trigger and its own runs, saves w
     await waitForPath(p, (path) => path.endsWith('/automations'));
     const patched = backend.requestsTo('PATCH', '/api/routines/routine-welcome').map((r) => r.body);
     assert.equal(patched.length, 1);
-    assert.deepEqual(patched[0].triggers, [{ type: 'presence', config: { presence: 'home' } }]);
+    // Saved unchanged: the first trigger that the form showed and the two it did not, as stored.
+    assert.deepEqual(patched[0].triggers, [
+      { type: 'presence', config: { presence: 'home' } },
+      { type: 'location', config: { radius: 200 } },
+      { type: 'time', config: { time: '18:00', days: [] } },
+    ]);
     await p.getByTestId('alert-button-0').click();
 
     await p.getByTestId('routine-card-routine-shabbat').click();

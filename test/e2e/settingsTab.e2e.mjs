@@ -2,7 +2,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, closeSuite, field, waitForPath, SAMPLE_SIGN_IN } from './harness.mjs';
-import { linkedHousehold, checked } from './helpers.mjs';
+import { linkedHousehold, checked, storeLanguage, until } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -103,6 +103,38 @@ test('the household note is written inline, and sign-out ends signed out', async
     await p.reload();
     await p.getByTestId('login-submit').waitFor();
     assert.equal(await p.getByTestId('global-tab-bar').count(), 0);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a note the assistant changed meanwhile: the save is refused, the note reloads, the typed text stays and the next save goes through', async () => {
+  const app = await openApp({ household: linkedHousehold(), signedInAs: SAMPLE_SIGN_IN.email, path: '/settings', prepare: storeLanguage('en') });
+  const { page: p, backend } = app;
+  try {
+    const notes = p.getByTestId('settings-household-notes');
+    await notes.getByTestId('note-edit').click();
+    const editor = p.locator('textarea[data-testid="note-editor-input"]');
+    await editor.fill('Guests sleep in the office.');
+
+    // The assistant rewrites the note while the editor is open.
+    const stored = [...backend.household.notes.values()].find((note) => note.entityType === 'home' && note.entityId === 'home-main');
+    const changedAt = new Date().toISOString();
+    Object.assign(stored, { content: 'The boiler stays off on Shabbat.', source: 'ai', updatedAt: changedAt });
+
+    await p.getByTestId('note-save').click();
+    assert.equal(await dialog(p, 'Save failed'), 'This note was changed in the meantime. Reload it and try again.');
+    await dismissDialog(p, 'OK');
+    await notes.getByTestId('note-content').filter({ hasText: 'The boiler stays off on Shabbat.' }).waitFor();
+    assert.equal(await editor.inputValue(), 'Guests sleep in the office.');
+
+    await p.getByTestId('note-save').click();
+    await notes.getByTestId('note-content').filter({ hasText: 'Guests sleep in the office.' }).waitFor();
+    await until(() => stored.content === 'Guests sleep in the office.', 'the stored note');
+    const puts = backend.requestsTo('PUT', '/api/homes/home-main/notes/home/home-main');
+    assert.deepEqual(puts.map((r) => r.status), [409, 200]);
+    // The second save knowingly replaces the note it was shown.
+    assert.equal(puts[1].body.expectedUpdatedAt, changedAt);
   } finally {
     await app.close();
   }

@@ -46,10 +46,16 @@ export function getDeviceTypeCategory(type: unknown): DeviceTypeCategory {
   return 'generic';
 }
 
-/** Where a newly chosen device starts; every kind keeps `power` on, shown or not. */
+/**
+ * Where a newly chosen device starts; every kind keeps `power` on, shown or
+ * not. A curtain and a lock start on the chip shown first, so what the dialog
+ * shows selected is what the action saves.
+ */
 export function startingTargetState(category: DeviceTypeCategory): SceneTargetState {
   if (category === 'ac') return { power: true, mode: 'cool', temperature: 24 };
   if (category === 'blinds') return { power: true, position: 50 };
+  if (category === 'curtain') return { power: true, curtainAction: 'open' };
+  if (category === 'lock') return { power: true, lockState: 'locked' };
   return { power: true };
 }
 

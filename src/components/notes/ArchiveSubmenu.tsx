@@ -22,6 +22,8 @@ export interface ArchiveSubmenuProps {
   onUnarchive?: () => void;
   /** "he" for Hebrew texts; anything else, or nothing, for English. */
   locale?: string;
+  /** A change loads the list again (a screen that stays mounted passes one per return to it). */
+  refreshKey?: number;
 }
 
 const TEXTS = {
@@ -49,16 +51,16 @@ function errorMessage(error: unknown): string {
   return '';
 }
 
-function scopeKey(scope: ArchiveScope): string {
-  return JSON.stringify(scope.kind === 'room' ? ['room', scope.roomId] : ['home', scope.homeId]);
+function scopeKey(scope: ArchiveScope, refreshKey: number | undefined): string {
+  return JSON.stringify(scope.kind === 'room' ? ['room', scope.roomId, refreshKey] : ['home', scope.homeId, refreshKey]);
 }
 
-export function ArchiveSubmenu({ scope, onUnarchive, locale }: ArchiveSubmenuProps) {
+export function ArchiveSubmenu({ scope, onUnarchive, locale, refreshKey }: ArchiveSubmenuProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const texts = archiveTexts(locale);
 
-  const key = scopeKey(scope);
+  const key = scopeKey(scope, refreshKey);
   const [devices, setDevices] = useState<ArchivedDevice[]>([]);
   // The scope whose list has arrived; loading while it is not the current one.
   const [settledFor, setSettledFor] = useState<string | null>(null);
@@ -83,12 +85,12 @@ export function ArchiveSubmenu({ scope, onUnarchive, locale }: ArchiveSubmenuPro
       .then((list) => {
         if (!current) return;
         setDevices(list);
-        setSettledFor(JSON.stringify([kind, scopeId]));
+        setSettledFor(JSON.stringify([kind, scopeId, refreshKey]));
       });
     return () => {
       current = false;
     };
-  }, [kind, scopeId]);
+  }, [kind, scopeId, refreshKey]);
 
   const handleUnarchive = useCallback(
     async (device: ArchivedDevice) => {

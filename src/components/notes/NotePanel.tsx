@@ -30,6 +30,8 @@ export interface NotePanelProps {
   title?: string;
   /** "he" for Hebrew texts; anything else, or nothing, for English. */
   locale?: string;
+  /** A change reloads the note (a screen that stays mounted passes one per return to it). */
+  refreshKey?: number;
 }
 
 function errorMessage(error: unknown): string {
@@ -46,7 +48,7 @@ function historyGlyph(action: string): IconName {
   return 'trash-outline';
 }
 
-export function NotePanel({ homeId, entityType, entityId, entityName, title, locale }: NotePanelProps) {
+export function NotePanel({ homeId, entityType, entityId, entityName, title, locale, refreshKey }: NotePanelProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const texts = notePanelTexts(locale);
@@ -58,6 +60,10 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
   const loading = settledFor !== entityKey;
   const [editorOpen, setEditorOpen] = useState(false);
   const [editorText, setEditorText] = useState('');
+  // What the editor was opened with, and whether text typed since then waits for
+  // the next opening (the sheet was closed without saving).
+  const [editorBase, setEditorBase] = useState('');
+  const [draftKept, setDraftKept] = useState(false);
   const [busy, setBusy] = useState(false);
   const [historyOpen, setHistoryOpen] = useState(false);
   const [history, setHistory] = useState<NoteAuditEntry[]>([]);
@@ -75,10 +81,9 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
     getNote(homeId, entityType, entityId)
       .then((reply) => {
         if (seq !== loadSeq.current) return;
-        const loaded = readNote(reply);
         loadFailed.current = false;
-        setNote(loaded);
-        setEditorText(loaded?.content ?? '');
+        // The editor's text is set when it opens, so a reload never overwrites what is typed.
+        setNote(readNote(reply));
       })
       .catch((error: unknown) => {
         if (seq !== loadSeq.current) return;
@@ -92,14 +97,27 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
       // A later entity (or unmounting) makes this load's answer stale.
       loadSeq.current += 1;
     };
-  }, [homeId, entityType, entityId]);
+  }, [homeId, entityType, entityId, refreshKey]);
 
   const takeNote = useCallback((reply: unknown) => {
     const stored = readNote(reply);
     setNote(stored);
     setEditorText(stored?.content ?? '');
+    setDraftKept(false);
     setEditorOpen(false);
   }, []);
+
+  const reloadAfterRefusal = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    try {
+      const reply = await getNote(homeId, entityType, entityId);
+      if (seq !== loadSeq.current) return;
+      loadFailed.current = false;
+      setNote(readNote(reply));
+    } catch (error) {
+      if (seq === loadSeq.current) console.warn('[NotePanel] load failed', error);
+    }
+  }, [homeId, entityType, entityId]);
 
   const onSave = useCallback(async () => {
     const content = editorText.trim();
@@ -120,10 +138,14 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
       takeNote(await upsertNote(homeId, entityType, entityId, { content, expectedUpdatedAt }));
     } catch (error) {
       showAlert(texts.saveFailed, errorMessage(error) || texts.saveFailedFallback);
+      // A refusal is mostly a note changed meanwhile (by the assistant): show the
+      // stored one behind the editor, which keeps the typed text, so the next
+      // save knowingly replaces it.
+      await reloadAfterRefusal();
     } finally {
       setBusy(false);
     }
-  }, [editorText, note, homeId, entityType, entityId, takeNote, texts]);
+  }, [editorText, note, homeId, entityType, entityId, takeNote, texts, reloadAfterRefusal]);
 
   const onAppend = useCallback(
     async (text: string) => {
@@ -153,6 +175,7 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
               loadFailed.current = false;
               setNote(null);
               setEditorText('');
+              setDraftKept(false);
             },
             (error: unknown) => showAlert(texts.deleteFailed, errorMessage(error)),
           );
@@ -174,8 +197,17 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
   }, [homeId, entityType, entityId]);
 
   const openEditor = (text: string) => {
-    setEditorText(text);
+    if (!draftKept) {
+      setEditorText(text);
+      setEditorBase(text);
+    }
     setEditorOpen(true);
+  };
+
+  // Closed without saving: what was typed waits for the next Edit or Add.
+  const closeEditor = () => {
+    setDraftKept(editorText !== editorBase);
+    setEditorOpen(false);
   };
 
   const fromAi = note?.source === 'ai';
@@ -265,7 +297,7 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
       <Modal
         testID="note-editor"
         visible={editorOpen}
-        onClose={() => setEditorOpen(false)}
+        onClose={closeEditor}
         title={note ? texts.editorTitleEdit : texts.editorTitleNew}
       >
         <Text style={[styles.hint, { color: colors.textSecondary }]}>

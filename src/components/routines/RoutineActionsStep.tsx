@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Button, Input, Modal, Slider, type IconName } from '@/components/ui';
@@ -66,19 +66,23 @@ export function RoutineActionsStep({ actions, onChange, picker, setPicker, homeI
     setPicker(resetPicker);
   };
 
-  const loadScenes = () => {
-    if (!homeId) return;
+  // Each showing of the scene sheet loads the list; a reply that comes after
+  // the sheet was closed (or opened again) is dropped, so only the latest counts.
+  const showingScenes = picker.sheet === 'scene_list';
+  useEffect(() => {
+    if (!showingScenes || !homeId) return;
+    let current = true;
+    const settle = (scenes: Scene[]) => {
+      if (current) setPicker((p) => ({ ...p, scenes, scenesLoading: false }));
+    };
     setPicker((p) => ({ ...p, scenesLoading: true }));
-    fetchScenes(homeId)
-      .then((scenes) => setPicker((p) => ({ ...p, scenes })))
-      .catch(() => setPicker((p) => ({ ...p, scenes: [] })))
-      .finally(() => setPicker((p) => ({ ...p, scenesLoading: false })));
-  };
+    fetchScenes(homeId).then(settle, () => settle([]));
+    return () => {
+      current = false;
+    };
+  }, [showingScenes, homeId, setPicker]);
 
-  const openSheet = (sheet: PickerSheet) => {
-    if (sheet === 'scene_list') loadScenes();
-    setPicker((p) => ({ ...p, sheet }));
-  };
+  const openSheet = (sheet: PickerSheet) => setPicker((p) => ({ ...p, sheet }));
 
   const row = (testID: string, label: string, glyph: IconName, onPress: () => void, detail?: string) => (
     <Pressable

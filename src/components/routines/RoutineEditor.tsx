@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, Chip, Input, type IconName } from '@/components/ui';
 import { lightImpact, selectionTick } from '@/components/ui/haptics';
+import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { RoutineConditionType } from '@/services/automations';
-import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
@@ -21,6 +21,8 @@ export interface RoutineEditorProps {
   onSave: (form: RoutineForm) => void;
   onCancel: () => void;
   onDelete?: () => void;
+  /** While the owner's save runs, the Save button spins and takes no presses. */
+  saving?: boolean;
 }
 
 /** The glyphs a routine may carry, in the order the editor offers them. */
@@ -59,7 +61,8 @@ export function stepComplete(step: number, form: RoutineForm): boolean {
     case 0:
       return form.name.trim() !== '';
     case 1:
-      return form.trigger !== null;
+      // A device trigger means nothing until it names its device.
+      return form.trigger !== null && (form.trigger.type !== 'device' || Boolean(form.trigger.deviceId));
     case 2:
       return true;
     default:
@@ -68,11 +71,11 @@ export function stepComplete(step: number, form: RoutineForm): boolean {
 }
 
 /** The four-step wizard in which a routine is composed; saving hands the form to the owner. */
-export function RoutineEditor({ initialData, onSave, onCancel, onDelete }: RoutineEditorProps) {
+export function RoutineEditor({ initialData, onSave, onCancel, onDelete, saving = false }: RoutineEditorProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
-  const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId);
+  const homeId = useActiveHome()?.homeId;
 
   // Read only when the editor is first shown.
   const [form, setForm] = useState<RoutineForm>(() => initialData ?? { ...EMPTY_ROUTINE_FORM });
@@ -96,7 +99,7 @@ export function RoutineEditor({ initialData, onSave, onCancel, onDelete }: Routi
   };
 
   const forward = () => {
-    if (!canGoOn) return;
+    if (!canGoOn || (saving && step === LAST_STEP)) return;
     if (step < LAST_STEP) {
       lightImpact();
       setStep(step + 1);
@@ -250,6 +253,7 @@ export function RoutineEditor({ initialData, onSave, onCancel, onDelete }: Routi
           title={step < LAST_STEP ? t('next', undefined, 'Next') : t('save', undefined, 'Save')}
           icon={step < LAST_STEP ? 'arrow-back' : 'checkmark'}
           disabled={!canGoOn}
+          loading={saving && step === LAST_STEP}
           onPress={forward}
           style={styles.forward}
         />

@@ -3,6 +3,7 @@
 import {
   readRoutineAction,
   type RoutineAction,
+  type RoutineCondition,
   type RoutineConditionType,
   type RoutineInput,
   type RoutineTargetState,
@@ -11,7 +12,7 @@ import {
 } from '@/services/automations';
 
 import type { RoutineForm, RoutineFormAction, RoutineFormTrigger } from './routineForm';
-import { isTriggerTime } from './triggerOptions';
+import { isTriggerTime, SHOWN_OFFSET, SHOWN_RADIUS, SHOWN_TRIGGER_TIME } from './triggerOptions';
 
 const TRIGGER_TYPES: readonly RoutineTriggerType[] = ['time', 'presence', 'device', 'weather', 'shabbat', 'location', 'sunrise'];
 const CONDITION_TYPES: readonly RoutineConditionType[] = ['time_range', 'whos_home', 'device_state'];
@@ -100,12 +101,63 @@ export function apiToFormData(routine: unknown): RoutineForm {
   };
 }
 
+/** The values the selector shows for a setting the user kept as it was offered. */
+const SHOWN_SETTINGS: Partial<Record<RoutineTriggerType, Record<string, unknown>>> = {
+  time: { time: SHOWN_TRIGGER_TIME },
+  location: { radius: SHOWN_RADIUS },
+  sunrise: { offset: SHOWN_OFFSET },
+};
+
 function triggerOf(trigger: RoutineFormTrigger): RoutineTrigger {
   const { type, ...fields } = trigger;
-  const config: Record<string, unknown> = {};
+  const config: Record<string, unknown> = { ...SHOWN_SETTINGS[type] };
   // A cleared setting (such as the state of a device trigger after another device was picked) is not sent.
   for (const [key, value] of Object.entries(fields)) if (value !== undefined && value !== null) config[key] = value;
   return { type, config };
+}
+
+/** Key order aside, whether two form triggers hold the same settings. */
+function sameTrigger(a: RoutineFormTrigger, b: RoutineFormTrigger | null): boolean {
+  if (b === null) return false;
+  const entries = (trigger: RoutineFormTrigger) =>
+    JSON.stringify(
+      Object.entries(trigger)
+        .filter(([, value]) => value !== undefined)
+        .sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0)),
+    );
+  return entries(a) === entries(b);
+}
+
+/**
+ * The triggers to send: the one the form shows, or the stored first trigger
+ * exactly as it was when the user left it unchanged, then the stored ones the
+ * form never showed.
+ */
+function triggersOf(form: RoutineForm, stored: Record<string, unknown> | undefined): RoutineTrigger[] {
+  if (!form.trigger) return [];
+  const kept = stored && Array.isArray(stored.triggers) ? (stored.triggers as RoutineTrigger[]) : [];
+  const first = kept.length > 0 && sameTrigger(form.trigger, readTrigger(kept[0])) ? kept[0] : triggerOf(form.trigger);
+  return [first, ...kept.slice(1)];
+}
+
+/**
+ * The conditions to send: for each kind the form holds, the stored records of
+ * that kind as they were (with their settings), else the bare kind; then the
+ * stored records of kinds this app does not show.
+ */
+function conditionsOf(form: RoutineForm, stored: Record<string, unknown> | undefined): RoutineCondition[] {
+  const kept = stored && Array.isArray(stored.conditions) ? stored.conditions : [];
+  const typeOf = (condition: unknown) => (isRecord(condition) ? condition.type : undefined);
+  const sent: RoutineCondition[] = [];
+  for (const type of form.conditions) {
+    const records = kept.filter((condition) => typeOf(condition) === type);
+    if (records.length > 0) sent.push(...(records as RoutineCondition[]));
+    else sent.push({ type });
+  }
+  for (const condition of kept) {
+    if (!CONDITION_TYPES.includes(typeOf(condition) as RoutineConditionType)) sent.push(condition as RoutineCondition);
+  }
+  return sent;
 }
 
 function actionOf(action: RoutineFormAction): RoutineAction {
@@ -123,13 +175,19 @@ function actionOf(action: RoutineFormAction): RoutineAction {
   }
 }
 
-/** What saving sends: the form's name and icon as held, one trigger at most, and the bare fields of each action. */
-export function formToApiPayload(form: RoutineForm): RoutineInput {
+/**
+ * What saving sends: the form's name and icon as held, its trigger, its
+ * conditions and the bare fields of each action. Given the stored record the
+ * form was read from (the routine, or the suggestion it starts from), the
+ * triggers and condition settings the form does not show go along unchanged.
+ */
+export function formToApiPayload(form: RoutineForm, stored?: unknown): RoutineInput {
+  const record = isRecord(stored) ? stored : undefined;
   return {
     name: form.name,
     icon: form.icon,
-    triggers: form.trigger ? [triggerOf(form.trigger)] : [],
-    conditions: form.conditions.map((type) => ({ type })),
+    triggers: triggersOf(form, record),
+    conditions: conditionsOf(form, record),
     actions: form.actions.map(actionOf),
   };
 }

@@ -12,11 +12,13 @@ import {
   type RoutineSummary,
   type SceneSummary,
 } from '@/components/automations/automationSummaries';
+import { LoadFailure } from '@/components/automations/LoadFailure';
 import { RoutineCard } from '@/components/automations/RoutineCard';
 import { SceneCard } from '@/components/automations/SceneCard';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, LoadingSpinner, type IconName } from '@/components/ui';
 import { mediumImpact, notifyError, notifySuccess, selectionTick } from '@/components/ui/haptics';
+import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation } from '@/hooks/useTranslation';
 import {
   activateScene,
@@ -25,7 +27,7 @@ import {
   fetchScenes,
   toggleRoutine,
 } from '@/services/automations';
-import { useAuthStore } from '@/store/authStore';
+import { useRoutineDraftStore } from '@/store/routineDraftStore';
 import { useTheme } from '@/theme';
 
 type Segment = 'scenes' | 'routines';
@@ -62,33 +64,54 @@ export function AutomationsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const bottom = useTabBarSpacing();
-  const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId);
+  const homeId = useActiveHome()?.homeId;
 
   const [segment, setSegment] = useState<Segment>('scenes');
   const [scenes, setScenes] = useState<SceneSummary[]>([]);
   const [routines, setRoutines] = useState<RoutineSummary[]>([]);
   const [scenesLoading, setScenesLoading] = useState(false);
   const [routinesLoading, setRoutinesLoading] = useState(false);
+  // Whether the last load of each list failed; an empty list that failed shows the failure, not "none yet".
+  const [scenesFailed, setScenesFailed] = useState(false);
+  const [routinesFailed, setRoutinesFailed] = useState(false);
   const [suggestions, setSuggestions] = useState<RoutineSummary[]>([]);
+  // The suggestions as the backend sent them: a tap starts a new routine from one.
+  const suggestionRecords = useRef(new Map<string, unknown>());
   const [suggestionsCollapsed, setSuggestionsCollapsed] = useState(false);
 
   const load = useCallback(() => {
     if (!homeId) return;
     setScenesLoading(true);
     fetchScenes(homeId)
-      .then((list) => setScenes(list.map(mapApiScene)))
-      .catch((error) => console.warn('[Automations] Failed to fetch scenes:', messageOf(error)))
+      .then((list) => {
+        setScenes(list.map(mapApiScene));
+        setScenesFailed(false);
+      })
+      .catch((error) => {
+        console.warn('[Automations] Failed to fetch scenes:', messageOf(error));
+        setScenesFailed(true);
+      })
       .finally(() => setScenesLoading(false));
 
     setRoutinesLoading(true);
     fetchRoutines(homeId)
-      .then((list) => setRoutines(list.map(mapApiRoutine)))
-      .catch((error) => console.warn('[Automations] Failed to fetch routines:', messageOf(error)))
+      .then((list) => {
+        setRoutines(list.map(mapApiRoutine));
+        setRoutinesFailed(false);
+      })
+      .catch((error) => {
+        console.warn('[Automations] Failed to fetch routines:', messageOf(error));
+        setRoutinesFailed(true);
+      })
       .finally(() => setRoutinesLoading(false));
 
     // A reply that is no list rejects too: the suggestions then stay as they were.
     fetchRoutineSuggestions(homeId)
-      .then((list) => setSuggestions(list.map(mapApiRoutine)))
+      .then((list) => {
+        const summaries = list.map(mapApiRoutine);
+        suggestionRecords.current = new Map(summaries.map((summary, index) => [summary.id, list[index]]));
+        setSuggestions(summaries);
+      })
       .catch(() => {});
   }, [homeId]);
 
@@ -139,6 +162,16 @@ export function AutomationsScreen() {
     (routineId: string) => router.push(`/routine/${encodeURIComponent(routineId)}`),
     [router],
   );
+  // A suggestion is no stored routine: it opens a new one filled with what it holds.
+  const onOpenSuggestion = useCallback(
+    (suggestionId: string) => {
+      const record = suggestionRecords.current.get(suggestionId);
+      if (record === undefined) return;
+      useRoutineDraftStore.getState().offerDraft(record);
+      router.push('/routine/new');
+    },
+    [router],
+  );
 
   const sections = useMemo<RoutineSection[]>(() => {
     const list: RoutineSection[] = [];
@@ -172,6 +205,7 @@ export function AutomationsScreen() {
 
   const loading = segment === 'scenes' ? scenesLoading : routinesLoading;
   const empty = segment === 'scenes' ? scenes.length === 0 : routines.length === 0;
+  const failed = empty && (segment === 'scenes' ? scenesFailed : routinesFailed);
 
   const renderEmpty = () => {
     const isScenes = segment === 'scenes';
@@ -265,12 +299,16 @@ export function AutomationsScreen() {
           </Pressable>
         );
       }}
-      renderItem={({ item, index }) => (
+      renderItem={({ item, index, section }) => (
         <Animated.View
           style={styles.routineRow}
           entering={FadeInDown.delay(index * ROUTINE_ENTER_STEP_MS).springify()}
         >
-          <RoutineCard routine={item} onToggle={onToggle} onPress={onOpenRoutine} />
+          <RoutineCard
+            routine={item}
+            onToggle={onToggle}
+            onPress={section.key === 'suggestions' ? onOpenSuggestion : onOpenRoutine}
+          />
         </Animated.View>
       )}
     />
@@ -315,6 +353,12 @@ export function AutomationsScreen() {
 
       {loading ? (
         <LoadingSpinner testID="automations-loading" size="large" />
+      ) : failed ? (
+        <LoadFailure
+          testID={`automations-failed-${segment}`}
+          title={t('automation_load_failed', undefined, 'Could not load your automations.')}
+          onRetry={load}
+        />
       ) : empty ? (
         renderEmpty()
       ) : segment === 'scenes' ? (

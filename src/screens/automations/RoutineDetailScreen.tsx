@@ -1,14 +1,17 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadFailure } from '@/components/automations/LoadFailure';
 import { RoutineEditor } from '@/components/routines/RoutineEditor';
 import type { RoutineForm } from '@/components/routines/routineForm';
 import { apiToFormData, formatTime, formToApiPayload } from '@/components/routines/routineFormData';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Card, IconButton, LoadingSpinner } from '@/components/ui';
 import { notifySuccess } from '@/components/ui/haptics';
+import { useActiveHome } from '@/hooks/useActiveHome';
+import { useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import {
@@ -19,10 +22,12 @@ import {
   updateRoutine,
   type RoutineExecution,
 } from '@/services/automations';
-import { useAuthStore } from '@/store/authStore';
+import { useRoutineDraftStore } from '@/store/routineDraftStore';
 import { useTheme } from '@/theme';
 
 const NEW_ROUTINE_ID = 'new';
+/** Where the screen leaves to when nothing is behind it. */
+const AUTOMATIONS_HREF: Href = '/(tabs)/automations';
 const HISTORY_CARD_WIDTH = 200;
 
 function messageOf(error: unknown): string {
@@ -38,21 +43,36 @@ export function RoutineDetailScreen() {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
-  const router = useRouter();
+  const goBack = useGoBack(AUTOMATIONS_HREF);
   const insets = useSafeAreaInsets();
   const bottom = useTabBarSpacing();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const routineId = (Array.isArray(params.id) ? params.id[0] : params.id) ?? NEW_ROUTINE_ID;
   const isNew = routineId === NEW_ROUTINE_ID;
-  const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId);
+  const homeId = useActiveHome()?.homeId;
 
-  // The id whose routine has been read (or failed to); until it matches, the spinner shows.
+  // A new routine may start from a record the tab left (a suggestion); it is taken once.
+  const [draft] = useState<unknown>(() => (isNew ? useRoutineDraftStore.getState().draft : null));
+  useEffect(() => {
+    if (isNew) useRoutineDraftStore.getState().clearDraft();
+  }, [isNew]);
+
+  // The id whose routine has been read; until it matches, the spinner (or the failure) shows.
   const [loadedId, setLoadedId] = useState<string | null>(null);
-  const [form, setForm] = useState<RoutineForm | undefined>(undefined);
+  // A failure belongs to one try of one id: a retry or another id draws the spinner again.
+  const [failure, setFailure] = useState<{ key: string; message: string } | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const attemptKey = `${routineId}#${attempt}`;
+  // The record the form was read from: saving keeps what the form does not show.
+  const [stored, setStored] = useState<unknown>(() => draft);
+  const [form, setForm] = useState<RoutineForm | undefined>(() => (draft ? apiToFormData(draft) : undefined));
   const [history, setHistory] = useState<RoutineExecution[]>([]);
-  const loading = !isNew && loadedId !== routineId;
+  const [saving, setSaving] = useState(false);
+  const failed = !isNew && failure?.key === attemptKey;
+  const loading = !isNew && !failed && loadedId !== routineId;
 
-  // One save or delete at a time: a double tap sends one request.
+  // One save or delete at a time: a double tap sends one request. Once a save
+  // or delete has gone through the screen is leaving and takes no more.
   const busy = useRef(false);
 
   useEffect(() => {
@@ -60,23 +80,19 @@ export function RoutineDetailScreen() {
     let current = true;
     fetchRoutine(routineId)
       .then((routine) => {
-        if (current) setForm(apiToFormData(routine));
+        if (!current) return;
+        setStored(routine);
+        setForm(apiToFormData(routine));
+        setLoadedId(routineId);
       })
       .catch((error) => {
-        if (!current) return;
-        setForm(undefined);
-        showAlert(t('error', undefined, 'Error'), messageOf(error) || 'Failed to load routine');
-        router.back();
-      })
-      .finally(() => {
-        if (current) setLoadedId(routineId);
+        // No form is drawn for a routine that could not be read: saving it would overwrite it.
+        if (current) setFailure({ key: `${routineId}#${attempt}`, message: messageOf(error) || 'Failed to load routine' });
       });
     return () => {
       current = false;
     };
-    // Texts and the router do not restart the load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [routineId, isNew]);
+  }, [routineId, isNew, attempt]);
 
   useEffect(() => {
     if (isNew || !homeId) return;
@@ -96,32 +112,40 @@ export function RoutineDetailScreen() {
   const save = async (saved: RoutineForm) => {
     if (!homeId || busy.current) return;
     busy.current = true;
+    setSaving(true);
+    let done = false;
     try {
-      const body = formToApiPayload(saved);
+      const body = formToApiPayload(saved, stored);
       if (isNew) await createRoutine(homeId, body);
       else await updateRoutine(routineId, body);
+      done = true;
       notifySuccess();
       showAlert(t('success', undefined, 'Success'), t('routine_saved', undefined, 'Routine saved'));
-      router.back();
+      goBack();
     } catch (error) {
       showAlert(t('error', undefined, 'Error'), messageOf(error) || 'Save failed');
     } finally {
-      busy.current = false;
+      if (!done) {
+        busy.current = false;
+        setSaving(false);
+      }
     }
   };
 
   const remove = async () => {
     if (busy.current) return;
     busy.current = true;
+    let done = false;
     try {
       await deleteRoutine(routineId);
+      done = true;
       notifySuccess();
       showAlert(t('success', undefined, 'Success'), t('routine_deleted', undefined, 'Routine deleted'));
-      router.back();
+      goBack();
     } catch (error) {
       showAlert(t('error', undefined, 'Error'), messageOf(error) || 'Delete failed');
     } finally {
-      busy.current = false;
+      if (!done) busy.current = false;
     }
   };
 
@@ -175,7 +199,7 @@ export function RoutineDetailScreen() {
           testID="routine-screen-back"
           icon="arrow-forward"
           accessibilityLabel={t('back', undefined, 'Back')}
-          onPress={() => router.back()}
+          onPress={goBack}
         />
         <Text style={[styles.title, { color: colors.text }]}>
           {isNew ? t('routine_new', undefined, 'New Routine') : t('routine_edit', undefined, 'Edit Routine')}
@@ -183,15 +207,26 @@ export function RoutineDetailScreen() {
         <View style={styles.headerSpace} />
       </View>
 
-      <RoutineEditor
-        key={routineId}
-        initialData={form}
-        onSave={(saved) => void save(saved)}
-        onCancel={() => router.back()}
-        onDelete={isNew ? undefined : confirmDelete}
-      />
+      {failed ? (
+        <LoadFailure
+          testID="routine-load-failed"
+          title={t('routine_load_failed', undefined, 'Could not load this routine.')}
+          message={failure?.message}
+          onRetry={() => setAttempt((n) => n + 1)}
+          onBack={goBack}
+        />
+      ) : (
+        <RoutineEditor
+          key={routineId}
+          initialData={form}
+          saving={saving}
+          onSave={(saved) => void save(saved)}
+          onCancel={goBack}
+          onDelete={isNew ? undefined : confirmDelete}
+        />
+      )}
 
-      {!isNew && history.length > 0 ? (
+      {!isNew && !failed && history.length > 0 ? (
         <View testID="routine-history" style={styles.history}>
           <Text style={[styles.historyTitle, { color: colors.textSecondary }]}>
             {t('routine_history_title', undefined, 'Run History')}

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 
+import { LoadFailure } from '@/components/automations/LoadFailure';
 import { renderDeviceStateControls } from '@/components/automations/renderDeviceStateControls';
 import { sceneSaveBody } from '@/components/automations/sceneSaveBody';
 import {
@@ -16,6 +17,8 @@ import {
 } from '@/components/automations/sceneTargetState';
 import { Button, Card, IconButton, Input, LoadingSpinner, Modal, type IconName } from '@/components/ui';
 import { lightImpact, notifySuccess } from '@/components/ui/haptics';
+import { useActiveHome } from '@/hooks/useActiveHome';
+import { useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
 import { showAlert } from '@/services/alert';
@@ -27,12 +30,17 @@ import {
   type SceneAction,
   type SceneTargetState,
 } from '@/services/automations';
-import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useLayoutRTL, useTheme } from '@/theme';
 
 const NEW_SCENE_ID = 'new';
+/** Where the editor leaves to when nothing is behind it. */
+const AUTOMATIONS_HREF: Href = '/(tabs)/automations';
 const HEADER_BUTTON = 42;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -55,14 +63,14 @@ export function SceneEditorScreen() {
   const { colors } = theme;
   const { t } = useTranslation();
   const rtl = useLayoutRTL();
-  const router = useRouter();
+  const goBack = useGoBack(AUTOMATIONS_HREF);
   const insets = useSafeAreaInsets();
   // The bottom bar is drawn over this screen too.
   const bottom = useTabBarSpacing();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const sceneId = (Array.isArray(params.id) ? params.id[0] : params.id) ?? NEW_SCENE_ID;
   const isNew = sceneId === NEW_SCENE_ID;
-  const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId);
+  const homeId = useActiveHome()?.homeId;
   const devices = useDeviceStore((s) => s.devices);
   const rooms = useDeviceStore((s) => s.rooms);
   const fetchDevices = useDeviceStore((s) => s.fetchDevices);
@@ -70,7 +78,12 @@ export function SceneEditorScreen() {
 
   // The id whose scene has been read; until it matches, an existing scene shows the spinner.
   const [loadedId, setLoadedId] = useState<string | null>(null);
-  const loading = !isNew && loadedId !== sceneId;
+  // A failure belongs to one try of one id: a retry or another id draws the spinner again.
+  const [failure, setFailure] = useState<{ key: string; message: string } | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const attemptKey = `${sceneId}#${attempt}`;
+  const failed = !isNew && failure?.key === attemptKey;
+  const loading = !isNew && !failed && loadedId !== sceneId;
   const [saving, setSaving] = useState(false);
   const [name, setName] = useState('');
   const [icon, setIcon] = useState<string>('flash');
@@ -95,22 +108,16 @@ export function SceneEditorScreen() {
         setName(typeof scene.name === 'string' ? scene.name : '');
         setIcon(typeof scene.icon === 'string' && scene.icon !== '' ? scene.icon : 'flash');
         setActions(readActions(scene.actions));
+        setLoadedId(sceneId);
       })
-      .catch(() => {
-        if (!current) return;
-        showAlert(t('error', undefined, 'Error'), '', [
-          { text: t('confirm', undefined, 'Confirm'), onPress: () => router.back() },
-        ]);
-      })
-      .finally(() => {
-        if (current) setLoadedId(sceneId);
+      .catch((error) => {
+        // No form is drawn for a scene that could not be read: saving it would wipe its actions.
+        if (current) setFailure({ key: `${sceneId}#${attempt}`, message: messageOf(error) });
       });
     return () => {
       current = false;
     };
-    // The texts of the alert do not restart the load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sceneId, isNew]);
+  }, [sceneId, isNew, attempt]);
 
   const deviceOf = useCallback(
     (deviceId: string): Device | undefined => (Object.hasOwn(devices, deviceId) ? devices[deviceId] : undefined),
@@ -130,6 +137,7 @@ export function SceneEditorScreen() {
   const trimmedName = name.trim();
 
   // Set at once, before the button's own state can follow: a double tap saves or deletes once.
+  // After a save or delete went through the screen is leaving and takes no more.
   const busy = useRef(false);
 
   const save = async () => {
@@ -145,10 +153,9 @@ export function SceneEditorScreen() {
         await updateScene(sceneId, body);
       }
       notifySuccess();
-      router.back();
-    } catch {
-      showAlert(t('error', undefined, 'Error'));
-    } finally {
+      goBack();
+    } catch (error) {
+      showAlert(t('error', undefined, 'Error'), messageOf(error) || undefined);
       busy.current = false;
       setSaving(false);
     }
@@ -166,15 +173,16 @@ export function SceneEditorScreen() {
           onPress: () => {
             if (busy.current) return;
             busy.current = true;
-            deleteScene(sceneId)
-              .then(() => {
+            deleteScene(sceneId).then(
+              () => {
                 notifySuccess();
-                router.back();
-              })
-              .catch(() => showAlert(t('error', undefined, 'Error')))
-              .finally(() => {
+                goBack();
+              },
+              (error: unknown) => {
                 busy.current = false;
-              });
+                showAlert(t('error', undefined, 'Error'), messageOf(error) || undefined);
+              },
+            );
           },
         },
       ],
@@ -248,12 +256,12 @@ export function SceneEditorScreen() {
           testID="scene-editor-back"
           icon={rtl ? 'arrow-forward' : 'arrow-back'}
           accessibilityLabel={t('back', undefined, 'Back')}
-          onPress={() => router.back()}
+          onPress={goBack}
         />
         <Text style={[styles.title, { color: colors.text }]}>
           {isNew ? t('scene_new', undefined, 'New Scene') : t('scene_edit', undefined, 'Edit Scene')}
         </Text>
-        {isNew ? (
+        {isNew || failed ? (
           <View style={styles.headerSpace} />
         ) : (
           <IconButton
@@ -266,107 +274,117 @@ export function SceneEditorScreen() {
         )}
       </View>
 
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + 16 }]}>
-        <Input
-          testID="scene-name"
-          label={t('scene_name_label', undefined, 'Scene Name')}
-          placeholder={t('scene_name_placeholder', undefined, 'e.g., Movie Night')}
-          value={name}
-          onChangeText={setName}
+      {failed ? (
+        <LoadFailure
+          testID="scene-load-failed"
+          title={t('scene_load_failed', undefined, 'Could not load this scene.')}
+          message={failure?.message}
+          onRetry={() => setAttempt((n) => n + 1)}
+          onBack={goBack}
         />
+      ) : (
+        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + 16 }]}>
+          <Input
+            testID="scene-name"
+            label={t('scene_name_label', undefined, 'Scene Name')}
+            placeholder={t('scene_name_placeholder', undefined, 'e.g., Movie Night')}
+            value={name}
+            onChangeText={setName}
+          />
 
-        <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>
-          {t('scene_choose_icon', undefined, 'Choose Icon')}
-        </Text>
-        <View style={styles.icons}>
-          {SCENE_ICONS.map((glyph) => {
-            const selected = glyph === icon;
-            return (
-              <Pressable
-                key={glyph}
-                testID={`scene-icon-${glyph}`}
-                accessibilityRole="button"
-                accessibilityLabel={glyph}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                onPress={() => {
-                  lightImpact();
-                  setIcon(glyph);
-                }}
-                style={[
-                  styles.iconCell,
-                  {
-                    borderRadius: theme.borderRadius.md,
-                    backgroundColor: selected ? colors.accentMuted : colors.surface,
-                    borderColor: selected ? colors.accent : colors.border,
-                  },
-                ]}
-              >
-                <Ionicons name={glyph} size={22} color={selected ? colors.accent : colors.textSecondary} />
-              </Pressable>
-            );
-          })}
-        </View>
+          <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>
+            {t('scene_choose_icon', undefined, 'Choose Icon')}
+          </Text>
+          <View style={styles.icons}>
+            {SCENE_ICONS.map((glyph) => {
+              const selected = glyph === icon;
+              return (
+                <Pressable
+                  key={glyph}
+                  testID={`scene-icon-${glyph}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={glyph}
+                  accessibilityState={{ selected }}
+                  aria-selected={selected}
+                  onPress={() => {
+                    lightImpact();
+                    setIcon(glyph);
+                  }}
+                  style={[
+                    styles.iconCell,
+                    {
+                      borderRadius: theme.borderRadius.md,
+                      backgroundColor: selected ? colors.accentMuted : colors.surface,
+                      borderColor: selected ? colors.accent : colors.border,
+                    },
+                  ]}
+                >
+                  <Ionicons name={glyph} size={22} color={selected ? colors.accent : colors.textSecondary} />
+                </Pressable>
+              );
+            })}
+          </View>
 
-        <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>
-          {t('scene_actions', undefined, 'Actions')}
-        </Text>
-        {actions.length === 0 ? (
-          <Card testID="scene-no-actions" style={styles.noActions}>
-            <Ionicons name="layers-outline" size={32} color={colors.textTertiary} />
-            <Text style={[styles.noActionsText, { color: colors.textSecondary }]}>
-              {t('scene_no_actions', undefined, 'No actions added yet')}
-            </Text>
-          </Card>
-        ) : (
-          actions.map((action, index) => {
-            const device = deviceOf(action.deviceId);
-            return (
-              <Card key={`${action.deviceId}-${index}`} testID={`scene-action-${index}`} style={styles.actionCard} padding={12}>
-                <Ionicons
-                  name={(device ? 'hardware-chip-outline' : 'help-circle-outline') as IconName}
-                  size={20}
-                  color={device ? colors.accent : colors.textTertiary}
-                />
-                <View style={styles.deviceText}>
-                  <Text numberOfLines={1} style={[styles.deviceName, { color: colors.text }]}>
-                    {device?.name || action.deviceId}
-                  </Text>
-                  <Text testID={`scene-action-summary-${index}`} style={[styles.deviceRoom, { color: colors.textSecondary }]}>
-                    {summarizeTargetState(action.targetState, t)}
-                  </Text>
-                </View>
-                <IconButton
-                  testID={`scene-action-remove-${index}`}
-                  icon="close"
-                  size={16}
-                  accessibilityLabel={t('delete', undefined, 'Delete')}
-                  onPress={() => removeAction(index)}
-                />
-              </Card>
-            );
-          })
-        )}
+          <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>
+            {t('scene_actions', undefined, 'Actions')}
+          </Text>
+          {actions.length === 0 ? (
+            <Card testID="scene-no-actions" style={styles.noActions}>
+              <Ionicons name="layers-outline" size={32} color={colors.textTertiary} />
+              <Text style={[styles.noActionsText, { color: colors.textSecondary }]}>
+                {t('scene_no_actions', undefined, 'No actions added yet')}
+              </Text>
+            </Card>
+          ) : (
+            actions.map((action, index) => {
+              const device = deviceOf(action.deviceId);
+              return (
+                <Card key={`${action.deviceId}-${index}`} testID={`scene-action-${index}`} style={styles.actionCard} padding={12}>
+                  <Ionicons
+                    name={(device ? 'hardware-chip-outline' : 'help-circle-outline') as IconName}
+                    size={20}
+                    color={device ? colors.accent : colors.textTertiary}
+                  />
+                  <View style={styles.deviceText}>
+                    <Text numberOfLines={1} style={[styles.deviceName, { color: colors.text }]}>
+                      {device?.name || action.deviceId}
+                    </Text>
+                    <Text testID={`scene-action-summary-${index}`} style={[styles.deviceRoom, { color: colors.textSecondary }]}>
+                      {summarizeTargetState(action.targetState, t)}
+                    </Text>
+                  </View>
+                  <IconButton
+                    testID={`scene-action-remove-${index}`}
+                    icon="close"
+                    size={16}
+                    accessibilityLabel={t('delete', undefined, 'Delete')}
+                    onPress={() => removeAction(index)}
+                  />
+                </Card>
+              );
+            })
+          )}
 
-        <Button
-          testID="scene-add-action"
-          variant="secondary"
-          icon="add"
-          fullWidth
-          title={t('scene_add_action', undefined, 'Add Action')}
-          onPress={openDialog}
-          style={styles.addAction}
-        />
-        <Button
-          testID="scene-save"
-          icon="checkmark"
-          fullWidth
-          title={t('save', undefined, 'Save')}
-          disabled={trimmedName === '' || saving}
-          loading={saving}
-          onPress={save}
-        />
-      </ScrollView>
+          <Button
+            testID="scene-add-action"
+            variant="secondary"
+            icon="add"
+            fullWidth
+            title={t('scene_add_action', undefined, 'Add Action')}
+            onPress={openDialog}
+            style={styles.addAction}
+          />
+          <Button
+            testID="scene-save"
+            icon="checkmark"
+            fullWidth
+            title={t('save', undefined, 'Save')}
+            disabled={trimmedName === '' || saving}
+            loading={saving}
+            onPress={save}
+          />
+        </ScrollView>
+      )}
 
       <Modal
         testID="scene-dialog"

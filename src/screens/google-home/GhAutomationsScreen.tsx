@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
@@ -10,6 +10,8 @@ import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Card, IconButton, LoadingSpinner } from '@/components/ui';
 import { notifyError, notifySuccess } from '@/components/ui/haptics';
 import { leftToRight } from '@/components/ui/leftToRight';
+import { useActiveHome } from '@/hooks/useActiveHome';
+import { useGoBack } from '@/hooks/useGoBack';
 import { showAlert } from '@/services/alert';
 import {
   deleteGhAutomation,
@@ -18,7 +20,6 @@ import {
   type GhAutomation,
   type GhAutomationList,
 } from '@/services/ghAutomations';
-import { useAuthStore } from '@/store/authStore';
 import { useLayoutRTL, useTheme } from '@/theme';
 
 import { automationCountLine, repairMessage } from './ghAutomationTexts';
@@ -37,11 +38,11 @@ export function GhAutomationsScreen() {
   const { theme } = useTheme();
   const { colors } = theme;
   const rtl = useLayoutRTL();
-  const router = useRouter();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   // The bottom bar is drawn over this screen too.
   const bottom = useTabBarSpacing();
-  const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId);
+  const homeId = useActiveHome()?.homeId;
 
   const [loading, setLoading] = useState(false);
   const [repairing, setRepairing] = useState(false);
@@ -208,7 +209,7 @@ export function GhAutomationsScreen() {
           testID="gh-automations-back"
           icon={rtl ? 'arrow-forward' : 'arrow-back'}
           accessibilityLabel="Back"
-          onPress={() => router.back()}
+          onPress={goBack}
         />
         <View style={styles.headerText}>
           <Text style={[styles.title, { color: colors.text }]}>Google Home Automations</Text>

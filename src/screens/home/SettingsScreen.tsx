@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -71,10 +71,10 @@ export function SettingsScreen() {
   const setLocale = useSettingsStore((s) => s.setLocale);
   const updatePreference = useSettingsStore((s) => s.updatePreference);
 
-  // Copies taken when the screen is made; the store is told of every change.
-  const [voiceCommands, setVoiceCommands] = useState(() => preferences.voiceCommands);
-  const [autoShabbat, setAutoShabbat] = useState(() => preferences.autoShabbatMode);
-  const [pushAlerts, setPushAlerts] = useState(() => preferences.notificationsEnabled);
+  // Read from the store at every drawing: the assistant may change them while the tab stays mounted.
+  const voiceCommands = preferences.voiceCommands;
+  const autoShabbat = preferences.autoShabbatMode;
+  const pushAlerts = preferences.notificationsEnabled;
   // Screen-only choices.
   const [proactiveLevel, setProactiveLevel] = useState(1);
   const [alertZone, setAlertZone] = useState<string>(ALERT_ZONE_CITIES[0]);
@@ -90,10 +90,19 @@ export function SettingsScreen() {
 
   const [confirmActions, setConfirmActions] = useConfirmActionsSwitch();
 
-  const setCopy = (key: string, set: (value: boolean) => void) => (value: boolean) => {
-    set(value);
-    updatePreference(key, value);
-  };
+  const storeChoice = (key: string) => (value: boolean) => updatePreference(key, value);
+
+  // The tab stays mounted: each return to it, and each Home Assistant sync,
+  // reloads the note, the archive and the Home Assistant card.
+  const [refreshKey, setRefreshKey] = useState(0);
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) setRefreshKey((key) => key + 1);
+      focusedBefore.current = true;
+    }, []),
+  );
+  const onSynced = useCallback(() => setRefreshKey((key) => key + 1), []);
 
   const name = typeof user?.name === 'string' ? user.name : undefined;
   const email = typeof user?.email === 'string' && user.email !== '' ? user.email : PROFILE_EMAIL_PLACEHOLDER;
@@ -186,7 +195,7 @@ export function SettingsScreen() {
               testID="settings-voice-toggle"
               label={t('settings_voice_commands')}
               value={voiceCommands}
-              onValueChange={setCopy('voiceCommands', setVoiceCommands)}
+              onValueChange={storeChoice('voiceCommands')}
             />
           </SwitchLine>
           {voiceCommands ? (
@@ -219,9 +228,10 @@ export function SettingsScreen() {
               entityName={home?.homeName ?? ''}
               title={notesLocale === 'he' ? 'הערה כללית לבית' : 'Home-wide AI note'}
               locale={notesLocale}
+              refreshKey={refreshKey}
             />
             <View style={styles.archiveGap}>
-              <ArchiveSubmenu scope={archiveScope} locale={notesLocale} />
+              <ArchiveSubmenu scope={archiveScope} locale={notesLocale} refreshKey={refreshKey} />
             </View>
           </View>
         ) : null}
@@ -229,7 +239,7 @@ export function SettingsScreen() {
         <SectionHeader title={t('shabbat_title')} />
         <ShabbatSettings
           enabled={autoShabbat}
-          onToggle={setCopy('autoShabbatMode', setAutoShabbat)}
+          onToggle={storeChoice('autoShabbatMode')}
           offsetMinutes={shabbatOffset}
           onOffsetChange={setShabbatOffset}
         />
@@ -278,7 +288,7 @@ export function SettingsScreen() {
         </Card>
 
         <SectionHeader title="Home Assistant" />
-        <HomeAssistantSection />
+        <HomeAssistantSection refreshKey={refreshKey} onSynced={onSynced} />
 
         <SectionHeader title={t('settings_language')} />
         <Card>
@@ -329,7 +339,7 @@ export function SettingsScreen() {
             testID="settings-push-toggle"
             label={t('settings_push_alerts')}
             value={pushAlerts}
-            onValueChange={setCopy('notificationsEnabled', setPushAlerts)}
+            onValueChange={storeChoice('notificationsEnabled')}
           />
           <SwitchLine>
             <Toggle label={t('settings_device_updates')} value={deviceUpdates} onValueChange={setDeviceUpdates} />

@@ -63,7 +63,8 @@ function routineFields(body) {
   const fields = {
     name: body.name,
     triggers: body.triggers.map((trigger) => ({ type: trigger.type, config: trigger.config ?? {} })),
-    conditions: body.conditions.map((condition) => ({ type: condition.type })),
+    // A condition keeps its settings (hours, people, device), as the backend stores them.
+    conditions: body.conditions.map((condition) => ({ ...condition })),
     actions: body.actions,
   };
   if (body.icon !== undefined) fields.icon = body.icon;

@@ -32,8 +32,9 @@ describe('getDeviceTypeCategory', () => {
   it.each([
     ['ac', { power: true, mode: 'cool', temperature: 24 }],
     ['blinds', { power: true, position: 50 }],
-    ['curtain', { power: true }],
-    ['lock', { power: true }],
+    // On the chip the dialog shows selected, so an action added without a press saves what it showed.
+    ['curtain', { power: true, curtainAction: 'open' }],
+    ['lock', { power: true, lockState: 'locked' }],
     ['generic', { power: true }],
   ] as const)('a new %s action starts as %j', (category, state) => {
     expect(startingTargetState(category)).toEqual(state);

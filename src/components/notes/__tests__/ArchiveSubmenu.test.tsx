@@ -129,6 +129,15 @@ describe('ArchiveSubmenu', () => {
     expect(api.listArchivedDevicesForRoom).toHaveBeenLastCalledWith('room-2');
   });
 
+  it('loads again for a new refreshKey, so a device hidden meanwhile appears', async () => {
+    const view = await shown({ refreshKey: 0 });
+    expect(screen.getByText('Archive (3 hidden)')).toBeTruthy();
+    api.listArchivedDevicesForRoom.mockResolvedValue([...THREE, { id: 'd4', name: 'Lamp', type: 'light' } as notes.ArchivedDevice]);
+    view.rerender(<ArchiveSubmenu scope={ROOM} refreshKey={1} />);
+    await waitFor(() => expect(screen.getByText('Archive (4 hidden)')).toBeTruthy());
+    expect(api.listArchivedDevicesForRoom).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['he', 'ארכיון (3 מוסתרים)', 'שחזר'],
     ['ar', 'Archive (3 hidden)', 'Unhide'],

@@ -291,6 +291,46 @@ describe('NotePanel', () => {
     expect(screen.getByText(edit)).toBeTruthy();
   });
 
+  describe('a note the assistant changed meanwhile', () => {
+    const STALE = 'This note was changed in the meantime. Reload it and try again.';
+    const NEWER = { ...NOTE, content: 'Scene switch, not a light. Kids room.', updatedAt: 't2' };
+
+    it('after a refusal shows the stored note, keeps the typed text, and the next save goes with its updatedAt', async () => {
+      await shown();
+      await press('note-edit');
+      fireEvent.changeText(editor(), 'Mine now');
+      api.upsertNote.mockRejectedValueOnce(new Error(STALE));
+      api.getNote.mockResolvedValue(NEWER);
+      await press('note-save');
+      expect(alert).toHaveBeenCalledWith('Save failed', STALE);
+      await waitFor(() => expect(screen.getByTestId('note-content')).toHaveTextContent(NEWER.content));
+      expect(editor().props.value).toBe('Mine now');
+
+      api.upsertNote.mockResolvedValueOnce({ ...NEWER, content: 'Mine now', updatedAt: 't3', source: 'user' });
+      await press('note-save');
+      expect(api.upsertNote).toHaveBeenLastCalledWith(...ENTITY, { content: 'Mine now', expectedUpdatedAt: 't2' });
+      expect(screen.getByTestId('note-content')).toHaveTextContent('Mine now');
+    });
+
+    it.each([
+      ['a draft typed and left by the backdrop opens again as typed', 'Half typed', 'Half typed'],
+      ['an editor closed untouched opens on the reloaded note', undefined, NEWER.content],
+    ])('reloads for a new refreshKey; %s', async (_name, typed, reopened) => {
+      const view = renderPanel({ refreshKey: 0 });
+      await waitFor(() => expect(screen.getByTestId('note-content')).toHaveTextContent(NOTE.content));
+      await press('note-edit');
+      if (typed !== undefined) fireEvent.changeText(editor(), typed);
+      await press('note-editor-backdrop');
+      await waitFor(() => expect(screen.queryByTestId('note-editor-input')).toBeNull());
+
+      api.getNote.mockResolvedValue(NEWER);
+      view.rerender(<NotePanel homeId="home-1" entityType="device" entityId="dev-1" entityName="Hall switch" refreshKey={1} />);
+      await waitFor(() => expect(screen.getByTestId('note-content')).toHaveTextContent(NEWER.content));
+      await press('note-edit');
+      expect(editor().props.value).toBe(reopened);
+    });
+  });
+
   it('loads again when the entity changes and ignores the older answer', async () => {
     let answerFirst!: (note: notes.Note) => void;
     api.getNote.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));

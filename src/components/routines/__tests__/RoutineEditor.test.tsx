@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => useDeviceStore.getState().reset());
 
-function open(props: { initialData?: RoutineForm; onDelete?: () => void } = {}) {
+function open(props: { initialData?: RoutineForm; onDelete?: () => void; saving?: boolean } = {}) {
   const handlers = { onSave: jest.fn(), onCancel: jest.fn() };
   renderScreen(<RoutineEditor {...handlers} {...props} />);
   return handlers;
@@ -147,6 +147,43 @@ describe('RoutineEditor', () => {
     press('routine-state-pause');
     press('routine-state-confirm');
     expect(descriptions()).toEqual(['Next · Pause']);
+  });
+
+  it('keeps Next disabled until a device trigger names its device', async () => {
+    open();
+    fireEvent.changeText(screen.getByTestId('routine-name'), 'Door');
+    press('routine-forward');
+    press('trigger-kind-device');
+    await waitForDevices();
+    expect(forwardDisabled()).toBe(true);
+    press('trigger-device-dev-ceiling');
+    expect(forwardDisabled()).toBe(false);
+  });
+
+  it('a late reply of an earlier scene load does not empty the list a newer one filled', async () => {
+    open();
+    await toActions();
+    fake.current().script('GET', '/api/homes/:h/scenes', { delayMs: 300, status: 200, body: [] }, { times: 1 });
+    press('routine-add-action');
+    press('routine-pick-scene_list');
+    await closeSheet();
+    press('routine-add-action');
+    press('routine-pick-scene_list');
+    await settle(() => screen.getByTestId('routine-scene-scene-evening'));
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    await settle(() => true);
+    expect(screen.getByTestId('routine-scene-scene-evening')).toBeTruthy();
+  });
+
+  it('while the owner saves, Save spins and takes no presses', async () => {
+    const { onSave } = open({
+      initialData: { name: 'Old', icon: 'moon', trigger: { type: 'time' }, conditions: [], actions: [{ id: '0', type: 'delay', delay: 5 }] },
+      saving: true,
+    });
+    for (let step = 0; step < 3; step += 1) press('routine-forward');
+    expect(screen.getByTestId('routine-forward').props.accessibilityState).toEqual({ disabled: true, busy: true });
+    press('routine-forward');
+    expect(onSave).not.toHaveBeenCalled();
   });
 
   it('removing the second of three actions renumbers the third', async () => {

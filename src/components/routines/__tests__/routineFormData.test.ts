@@ -92,6 +92,60 @@ describe('apiToFormData and formToApiPayload', () => {
   });
 });
 
+describe('formToApiPayload with the stored record the form was read from', () => {
+  const stored = {
+    name: 'Evening',
+    triggers: [
+      { type: 'time', config: { time: '19:30', days: [0, 9], note: 'kept' } },
+      { type: 'sunrise', config: { offset: -10 } },
+    ],
+    conditions: [
+      { type: 'time_range', from: '18:00', to: '23:00' },
+      { type: 'holiday_only', calendar: 'he' },
+      { type: 'whos_home', people: ['noa'] },
+    ],
+    actions: [{ delay: 5 }],
+  };
+
+  it('sends an unchanged routine as it was stored, though the form read only part of it', () => {
+    const payload = formToApiPayload(apiToFormData(stored), stored);
+    expect(payload.triggers).toEqual(stored.triggers);
+    // Kinds the form shows keep their records in the form's order; a kind it does not show follows.
+    expect(payload.conditions).toEqual([
+      { type: 'time_range', from: '18:00', to: '23:00' },
+      { type: 'whos_home', people: ['noa'] },
+      { type: 'holiday_only', calendar: 'he' },
+    ]);
+  });
+
+  it('replaces only what the user changed', () => {
+    const form = apiToFormData(stored);
+    const payload = formToApiPayload(
+      { ...form, trigger: { type: 'time', time: '20:00' }, conditions: ['whos_home', 'device_state'] },
+      stored,
+    );
+    expect(payload.triggers).toEqual([{ type: 'time', config: { time: '20:00' } }, { type: 'sunrise', config: { offset: -10 } }]);
+    expect(payload.conditions).toEqual([
+      { type: 'whos_home', people: ['noa'] },
+      { type: 'device_state' },
+      { type: 'holiday_only', calendar: 'he' },
+    ]);
+  });
+});
+
+describe('a trigger whose shown setting the user kept', () => {
+  it.each([
+    ['time', { type: 'time', days: [1] }, { time: '08:00', days: [1] }],
+    ['location', { type: 'location' }, { radius: 200 }],
+    ['sunrise', { type: 'sunrise' }, { offset: 0 }],
+    ['sunrise moved', { type: 'sunrise', offset: -15 }, { offset: -15 }],
+    ['presence', { type: 'presence', presence: 'home' }, { presence: 'home' }],
+  ] as const)('%s is saved with the value the selector showed', (_name, trigger, config) => {
+    const payload = formToApiPayload({ name: 'R', icon: 'flash', trigger: { ...trigger } as never, conditions: [], actions: [] });
+    expect(payload.triggers).toEqual([{ type: trigger.type, config }]);
+  });
+});
+
 describe('formatTime', () => {
   it.each([
     ['a time of day in Israel', '2026-06-01T09:05:00Z', '1.6.2026 12:05'],

@@ -2,10 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { useAuthStore } from '@/store/authStore';
+import { useRoutineDraftStore } from '@/store/routineDraftStore';
 
 import { AutomationsScreen, SCENE_ACTIVE_MARK_MS } from '../AutomationsScreen';
 import { mockRouter, refocus } from './helpers/routerMock';
-import { HOME, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
+import { HOME, listArchivedHomeFirst, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
 
 jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
@@ -76,6 +77,30 @@ describe('loading', () => {
     expect(screen.getByTestId('automations-empty-scenes')).toBeTruthy();
   });
 
+  it('a failed first load shows the failure with a retry, not the empty state', async () => {
+    fake.current().script('GET', '/api/homes/:h/scenes', { status: 500, body: { message: 'Database down' } }, { times: 1 });
+    fake.current().script('GET', '/api/homes/:h/routines', { status: 500, body: { message: 'Database down' } }, { times: 1 });
+    renderScreen(<AutomationsScreen />);
+    await settle(() => screen.getByTestId('automations-failed-scenes'));
+    expect(screen.queryByTestId('automations-empty-scenes')).toBeNull();
+    expect(screen.queryByTestId('automations-create-scene')).toBeNull();
+    fireEvent.press(screen.getByTestId('automations-segment-routines'));
+    expect(screen.getByTestId('automations-failed-routines')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('automations-failed-routines-retry'));
+    await settle(() => screen.getByTestId('routine-card-routine-morning'));
+    fireEvent.press(screen.getByTestId('automations-segment-scenes'));
+    expect(screen.getByTestId('scene-card-scene-evening')).toBeTruthy();
+  });
+
+  it("lists the active home's automations, not those of an archived first home", async () => {
+    fake.current().household.scenes.set('scene-old', { id: 'scene-old', homeId: 'home-old', name: 'Old', actions: [] });
+    listArchivedHomeFirst();
+    await openTab();
+    expect(screen.queryByTestId('scene-card-scene-old')).toBeNull();
+    expect(requestsTo(fake.current(), 'GET', '/homes/home-old/scenes')).toEqual([]);
+  });
+
   it('without a home asks for nothing and shows both empty states', async () => {
     useAuthStore.setState({ user: { id: 'u', name: '', email: '', homes: [] } });
     renderScreen(<AutomationsScreen />);
@@ -122,6 +147,19 @@ describe('routines', () => {
     expect(mockRouter.push).toHaveBeenLastCalledWith('/routine/routine-welcome');
     fireEvent.press(screen.getByTestId('automations-add-routine'));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/routine/new');
+  });
+
+  it('a tapped suggestion opens a new routine that starts from what the suggestion holds', async () => {
+    await openRoutines();
+    fireEvent.press(screen.getByTestId('routine-card-suggestion-ac-away'));
+    expect(mockRouter.push.mock.calls).toEqual([['/routine/new']]);
+    expect(useRoutineDraftStore.getState().draft).toMatchObject({
+      id: 'suggestion-ac-away',
+      name: 'Air conditioner off when everyone leaves',
+      triggers: [{ type: 'presence', config: { presence: 'away' } }],
+      actions: [{ deviceId: 'dev-ac', targetState: { on: false } }],
+    });
+    useRoutineDraftStore.getState().clearDraft();
   });
 
   it('moves a switched row to the other section at once, and back when the toggle fails', async () => {

@@ -3,10 +3,11 @@ import type { AlertButton } from 'react-native';
 
 import { showAlert } from '@/services/alert';
 import { useDeviceStore } from '@/store/deviceStore';
+import { useRoutineDraftStore } from '@/store/routineDraftStore';
 
 import { RoutineDetailScreen } from '../RoutineDetailScreen';
 import { mockRouter, routeParams } from './helpers/routerMock';
-import { HOME, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
+import { HOME, listArchivedHomeFirst, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
 
 jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
@@ -20,9 +21,13 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(true);
   fake.current().household.devices.delete('dev-boiler');
 });
-afterEach(() => useDeviceStore.getState().reset());
+afterEach(() => {
+  useDeviceStore.getState().reset();
+  useRoutineDraftStore.getState().clearDraft();
+});
 
 async function open(id: string) {
   routeParams.current = { id };
@@ -33,6 +38,17 @@ async function open(id: string) {
 /** Walks an opened editor to its last step. */
 function toLastStep() {
   for (let step = 0; step < 3; step += 1) press('routine-forward');
+}
+
+/** Composes a new routine of one trigger kind, its settings as offered, and one delay; Save is next. */
+function composeWithDelay(name: string, triggerKind: string) {
+  fireEvent.changeText(screen.getByTestId('routine-name'), name);
+  press('routine-forward');
+  press(`trigger-kind-${triggerKind}`);
+  toLastStep();
+  press('routine-add-action');
+  press('routine-pick-delay');
+  press('routine-delay-confirm');
 }
 
 describe('a new routine', () => {
@@ -67,16 +83,66 @@ describe('a new routine', () => {
     expect(fake.current().requests.filter((r) => r.method === 'GET' && r.path.includes('/routines'))).toEqual([]);
   });
 
+  it('opened with nothing behind it, is saved once and leaves for the tab; Save spins meanwhile', async () => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    fake.current().script('POST', '/api/homes/:h/routines', { delayMs: 150, status: 201, body: { id: 'r-new' } }, { times: 1 });
+    await open('new');
+    composeWithDelay('Night', 'time');
+    press('routine-forward');
+    await settle(() => screen.getByTestId('routine-forward').props.accessibilityState.busy === true);
+    expect(screen.getByTestId('routine-forward').props.accessibilityState.disabled).toBe(true);
+    await settle(() => mockRouter.replace.mock.calls.length === 1);
+    press('routine-forward');
+    await settle(() => true);
+    expect(mockRouter.replace.mock.calls).toEqual([['/(tabs)/automations']]);
+    // The time shown and kept ("08:00") is the time saved.
+    expect(requestsTo(fake.current(), 'POST', `/homes/${HOME}/routines`).map((r) => r.body)).toMatchObject([
+      { name: 'Night', triggers: [{ type: 'time', config: { time: '08:00' } }] },
+    ]);
+  });
+
+  it('starts from the suggestion the tab left and saves what it holds, conditions included', async () => {
+    useRoutineDraftStore.getState().offerDraft({
+      id: 'suggestion-ac-away',
+      name: 'AC off when away',
+      icon: 'snow-outline',
+      triggers: [{ type: 'presence', config: { presence: 'away' } }, { type: 'time', config: { time: '09:00' } }],
+      conditions: [{ type: 'whos_home', people: [] }],
+      actions: [{ deviceId: 'dev-ac', targetState: { on: false } }],
+    });
+    await open('new');
+    expect(screen.getByText('New Routine')).toBeTruthy();
+    expect(screen.getByTestId('routine-name').props.value).toBe('AC off when away');
+    expect(useRoutineDraftStore.getState().draft).toBeNull();
+    toLastStep();
+    press('routine-forward');
+    await settle(() => mockRouter.back.mock.calls.length === 1);
+    expect(requestsTo(fake.current(), 'POST', `/homes/${HOME}/routines`).map((r) => r.body)).toEqual([
+      {
+        name: 'AC off when away',
+        icon: 'snow-outline',
+        triggers: [{ type: 'presence', config: { presence: 'away' } }, { type: 'time', config: { time: '09:00' } }],
+        conditions: [{ type: 'whos_home', people: [] }],
+        actions: [{ deviceId: 'dev-ac', targetState: { on: false } }],
+      },
+    ]);
+    expect(fake.current().requestsTo('GET', '/api/routines/suggestion-ac-away')).toEqual([]);
+  });
+
+  it('goes to the active home, not an archived first one', async () => {
+    listArchivedHomeFirst();
+    await open('new');
+    composeWithDelay('X', 'shabbat');
+    press('routine-forward');
+    await settle(() => mockRouter.back.mock.calls.length === 1);
+    expect(requestsTo(fake.current(), 'POST', `/homes/${HOME}/routines`)).toHaveLength(1);
+    expect(requestsTo(fake.current(), 'POST', '/homes/home-old/routines')).toEqual([]);
+  });
+
   it('a failed save alerts with the reason and stays', async () => {
     await open('new');
     fake.current().script('POST', '/api/homes/:h/routines', { status: 400, body: { message: 'Routine limit reached' } });
-    fireEvent.changeText(screen.getByTestId('routine-name'), 'X');
-    press('routine-forward');
-    press('trigger-kind-shabbat');
-    toLastStep();
-    press('routine-add-action');
-    press('routine-pick-delay');
-    press('routine-delay-confirm');
+    composeWithDelay('X', 'shabbat');
     press('routine-forward');
     await settle(() => alerts().length === 1);
     expect(alerts()).toEqual([['Error', 'Routine limit reached']]);
@@ -110,9 +176,42 @@ describe('an existing routine', () => {
       {
         name: 'Welcome home',
         icon: 'home-outline',
-        triggers: [{ type: 'presence', config: { presence: 'home' } }],
+        // The triggers the form never showed go along as they were stored.
+        triggers: [
+          { type: 'presence', config: { presence: 'home' } },
+          { type: 'location', config: { radius: 200 } },
+          { type: 'time', config: { time: '18:00', days: [] } },
+        ],
         conditions: [{ type: 'whos_home' }],
         actions: [{ sceneId: 'scene-evening' }, { message: 'Welcome home!' }],
+      },
+    ]);
+  });
+
+  it('keeps each condition record still chosen with its settings; a changed first trigger replaces only that one', async () => {
+    const stored = fake.current().household.routines.get('routine-welcome');
+    stored.conditions = [
+      { type: 'whos_home', people: ['noa'] },
+      { type: 'time_range', from: '18:00', to: '23:00' },
+    ];
+    await open('routine-welcome');
+    press('routine-forward');
+    press('trigger-kind-presence');
+    press('trigger-presence-away');
+    press('routine-forward');
+    // Who's home is dropped; the time range stays with its hours.
+    press('routine-condition-whos_home');
+    press('routine-forward');
+    press('routine-forward');
+    await settle(() => mockRouter.back.mock.calls.length === 1);
+    expect(requestsTo(fake.current(), 'PATCH', '/routines/routine-welcome').map((r) => r.body)).toMatchObject([
+      {
+        triggers: [
+          { type: 'presence', config: { presence: 'away' } },
+          { type: 'location', config: { radius: 200 } },
+          { type: 'time', config: { time: '18:00', days: [] } },
+        ],
+        conditions: [{ type: 'time_range', from: '18:00', to: '23:00' }],
       },
     ]);
   });
@@ -147,13 +246,27 @@ describe('an existing routine', () => {
   it.each([
     ['a routine that is gone', undefined, 'Routine not found'],
     ['a reply without its actions', { status: 200, body: { id: 'routine-morning', name: 'M', triggers: [], conditions: [] } }, 'The server sent an incomplete routine'],
-  ])('%s alerts and leads back', async (_name, reply, message) => {
-    if (reply) fake.current().script('GET', '/api/routines/:id', reply);
+  ])('%s draws no editor but the reason, a retry and a way out', async (_name, reply, message) => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    if (reply) fake.current().script('GET', '/api/routines/:id', reply, { times: 1 });
     routeParams.current = { id: reply ? 'routine-morning' : 'routine-gone' };
     renderScreen(<RoutineDetailScreen />);
     expect(screen.getByTestId('routine-loading')).toBeTruthy();
-    await settle(() => mockRouter.back.mock.calls.length === 1);
-    expect(alerts()).toEqual([['Error', message]]);
+    await settle(() => screen.getByTestId('routine-load-failed'));
+    expect(within(screen.getByTestId('routine-load-failed')).getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('routine-forward')).toBeNull();
+    expect(alerts()).toEqual([]);
+
+    press('routine-load-failed-retry');
+    if (reply) {
+      await settle(() => screen.getByTestId('routine-forward'));
+      expect(screen.getByTestId('routine-name').props.value).toBe('Good morning');
+    } else {
+      await settle(() => fake.current().requestsTo('GET', '/api/routines/routine-gone').length === 2);
+      await settle(() => screen.getByTestId('routine-load-failed'));
+      press('routine-load-failed-back');
+      expect(mockRouter.replace.mock.calls).toEqual([['/(tabs)/automations']]);
+    }
   });
 
   it('drops a reply that arrives after the screen closed', async () => {

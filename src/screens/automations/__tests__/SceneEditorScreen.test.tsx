@@ -6,7 +6,7 @@ import { useDeviceStore } from '@/store/deviceStore';
 
 import { SceneEditorScreen } from '../SceneEditorScreen';
 import { mockRouter, routeParams } from './helpers/routerMock';
-import { HOME, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
+import { HOME, listArchivedHomeFirst, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
 
 jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
@@ -19,6 +19,7 @@ const alerts = () => (showAlert as jest.Mock).mock.calls as [string, string?, Al
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(true);
   // The sample's LAN boiler points at a port nobody serves.
   const { household } = fake.current();
   household.devices.delete('dev-boiler');
@@ -59,13 +60,17 @@ describe('a new scene', () => {
     fireEvent.press(screen.getByTestId('scene-dialog-add'));
     expect(summaries()).toEqual(['on · Cool · 24°C']);
 
-    // A curtain whose chip is never pressed keeps only its power.
+    // A curtain and a lock whose chips are never pressed save the chip shown selected.
     await pickDevice('dev-curtain');
+    expect(screen.getByTestId('scene-state-curtain-open').props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(screen.getByTestId('scene-dialog-add'));
+    await pickDevice('dev-lock');
+    expect(screen.getByTestId('scene-state-lock-locked').props.accessibilityState).toEqual({ selected: true });
     fireEvent.press(screen.getByTestId('scene-dialog-add'));
     await pickDevice('dev-lock');
     fireEvent.press(screen.getByTestId('scene-state-lock-unlocked'));
     fireEvent.press(screen.getByTestId('scene-dialog-add'));
-    expect(summaries()).toEqual(['on · Cool · 24°C', 'on', 'on · Unlocked']);
+    expect(summaries()).toEqual(['on · Cool · 24°C', 'on · Open', 'on · Locked', 'on · Unlocked']);
 
     // A double tap saves once.
     fireEvent.press(screen.getByTestId('scene-save'));
@@ -77,14 +82,15 @@ describe('a new scene', () => {
         icon: 'film',
         actions: [
           { deviceId: 'dev-ac', targetState: { power: true, mode: 'cool', temperature: 24 } },
-          { deviceId: 'dev-curtain', targetState: { power: true } },
+          { deviceId: 'dev-curtain', targetState: { power: true, curtainAction: 'open' } },
+          { deviceId: 'dev-lock', targetState: { power: true, lockState: 'locked' } },
           { deviceId: 'dev-lock', targetState: { power: true, lockState: 'unlocked' } },
         ],
       },
     ]);
   });
 
-  it('keeps Save unusable for a blank name; a failed save alerts and keeps the input', async () => {
+  it('keeps Save unusable for a blank name; a failed save alerts with the reason and keeps the input', async () => {
     await open('new');
     fireEvent.changeText(screen.getByTestId('scene-name'), '   ');
     fireEvent.press(screen.getByTestId('scene-save'));
@@ -94,9 +100,23 @@ describe('a new scene', () => {
     fireEvent.changeText(screen.getByTestId('scene-name'), 'Night');
     fireEvent.press(screen.getByTestId('scene-save'));
     await settle(() => alerts().length === 1);
-    expect(alerts()).toEqual([['Error']]);
+    expect(alerts()).toEqual([['Error', 'Disk full']]);
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(screen.getByTestId('scene-name').props.value).toBe('Night');
+    expect(requestsTo(fake.current(), 'POST', `/homes/${HOME}/scenes`)).toHaveLength(1);
+  });
+
+  it('opened with nothing behind it, a saved scene replaces the editor with the tab and is posted once', async () => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    await open('new');
+    fireEvent.changeText(screen.getByTestId('scene-name'), 'Night');
+    fireEvent.press(screen.getByTestId('scene-save'));
+    await settle(() => mockRouter.replace.mock.calls.length === 1);
+    // The screen is leaving: a further press sends nothing.
+    fireEvent.press(screen.getByTestId('scene-save'));
+    await settle(() => true);
+    expect(mockRouter.replace.mock.calls).toEqual([['/(tabs)/automations']]);
+    expect(mockRouter.back).not.toHaveBeenCalled();
     expect(requestsTo(fake.current(), 'POST', `/homes/${HOME}/scenes`)).toHaveLength(1);
   });
 
@@ -170,7 +190,7 @@ describe('an existing scene', () => {
     ]);
   });
 
-  it('deletes only after the confirmation', async () => {
+  it('deletes only after the confirmation; a refusal shows the server\'s reason', async () => {
     await open('scene-leaving');
     fireEvent.press(screen.getByTestId('scene-editor-delete'));
     const [[title, message, buttons]] = alerts();
@@ -183,19 +203,52 @@ describe('an existing scene', () => {
       ],
     ]);
     expect(requestsTo(fake.current(), 'DELETE', '/scenes/scene-leaving')).toEqual([]);
+    // A refused delete says why and may be tried again.
+    fake.current().script('DELETE', '/api/scenes/:id', { status: 409, body: { message: 'A routine uses this scene' } }, { times: 1 });
+    act(() => buttons?.[1].onPress?.());
+    await settle(() => alerts().length === 2);
+    expect(alerts()[1]).toEqual(['Error', 'A routine uses this scene']);
     act(() => buttons?.[1].onPress?.());
     await settle(() => mockRouter.back.mock.calls.length === 1);
     expect(fake.current().household.scenes.has('scene-leaving')).toBe(false);
   });
 
-  it('a scene that cannot be read alerts with a button that leads back', async () => {
+  it('a scene whose load failed draws no form: it offers a retry, and Back leaves even with nothing behind', async () => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    fake.current().script('GET', '/api/scenes/:id', { status: 503, body: { message: 'Backend asleep' } }, { times: 1 });
+    routeParams.current = { id: 'scene-evening' };
+    const view = renderScreen(<SceneEditorScreen />);
+    expect(screen.getByTestId('scene-editor-loading')).toBeTruthy();
+    await settle(() => screen.getByTestId('scene-load-failed'));
+    expect(within(screen.getByTestId('scene-load-failed')).getByText('Backend asleep')).toBeTruthy();
+    expect(screen.queryByTestId('scene-save')).toBeNull();
+    expect(screen.queryByTestId('scene-name')).toBeNull();
+    expect(screen.queryByTestId('scene-editor-delete')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('scene-load-failed-retry'));
+    await settle(() => summaries().length === 4);
+    expect(screen.getByTestId('scene-name').props.value).toBe('Evening');
+    expect(requestsTo(fake.current(), 'PATCH', '/scenes/scene-evening')).toEqual([]);
+
+    fake.current().script('GET', '/api/scenes/:id', { status: 404, body: { message: 'Scene not found' } });
+    view.unmount();
     routeParams.current = { id: 'scene-gone' };
     renderScreen(<SceneEditorScreen />);
-    expect(screen.getByTestId('scene-editor-loading')).toBeTruthy();
-    await settle(() => alerts().length === 1);
-    const [[title, message, buttons]] = alerts();
-    expect([title, message, buttons?.map((b) => b.text)]).toEqual(['Error', '', ['Confirm']]);
-    act(() => buttons?.[0].onPress?.());
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    await settle(() => screen.getByTestId('scene-load-failed'));
+    fireEvent.press(screen.getByTestId('scene-load-failed-back'));
+    expect(mockRouter.replace.mock.calls).toEqual([['/(tabs)/automations']]);
+    expect(alerts()).toEqual([]);
+  });
+});
+
+describe('the home a scene is created in', () => {
+  it('is the active home, not an archived first one', async () => {
+    listArchivedHomeFirst();
+    await open('new');
+    fireEvent.changeText(screen.getByTestId('scene-name'), 'Night');
+    fireEvent.press(screen.getByTestId('scene-save'));
+    await settle(() => mockRouter.back.mock.calls.length === 1);
+    expect(requestsTo(fake.current(), 'POST', `/homes/${HOME}/scenes`)).toHaveLength(1);
+    expect(requestsTo(fake.current(), 'POST', '/homes/home-old/scenes')).toEqual([]);
   });
 });

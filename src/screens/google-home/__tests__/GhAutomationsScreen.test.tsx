@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
-import { refocus } from '@/screens/automations/__tests__/helpers/routerMock';
+import { mockRouter, refocus } from '@/screens/automations/__tests__/helpers/routerMock';
 import {
   HOME,
+  listArchivedHomeFirst,
   renderScreen,
   requestsTo,
   settle,
@@ -25,7 +26,10 @@ const LIST = `/api/google-home/homes/${HOME}/automations`;
 const alerts = () => (showAlert as jest.Mock).mock.calls as [string, string?, AlertButton[]?][];
 const rows = () => screen.queryAllByTestId(/^gh-automation-gh-/).map((node) => node.props.testID);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(true);
+});
 
 async function open() {
   renderScreen(<GhAutomationsScreen />);
@@ -67,6 +71,19 @@ describe('the list', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(rows()).toEqual(['gh-automation-gh-auto-curtain-open', 'gh-automation-gh-auto-curtain-close']);
     expect(screen.queryByTestId('gh-automations-loading')).toBeNull();
+  });
+
+  it("lists the active home's automations, and the back button leaves even with nothing behind", async () => {
+    listArchivedHomeFirst();
+    await open();
+    expect(rows()).toHaveLength(2);
+    expect(requestsTo(fake.current(), 'GET', '/google-home/homes/home-old/automations')).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('gh-automations-back'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    mockRouter.canGoBack.mockReturnValue(false);
+    fireEvent.press(screen.getByTestId('gh-automations-back'));
+    expect(mockRouter.replace.mock.calls).toEqual([['/(tabs)']]);
   });
 
   it('without a home asks for nothing; Repair does nothing', async () => {

@@ -8,7 +8,7 @@ import { useAuthStore, type User } from '@/store/authStore';
 import { DEFAULT_PREFERENCES, useSettingsStore } from '@/store/settingsStore';
 import { ThemeProvider } from '@/theme';
 
-import { mockRouter } from '@/screens/auth/__tests__/helpers/routerMock';
+import { mockRouter, refocus } from '@/screens/automations/__tests__/helpers/routerMock';
 
 import { setupFakeBackend } from '../../../../test/backend/jestFakeBackend';
 import { SettingsScreen } from '../SettingsScreen';
@@ -16,7 +16,7 @@ import { SettingsScreen } from '../SettingsScreen';
 jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
 );
-jest.mock('expo-router', () => require('@/screens/auth/__tests__/helpers/routerMock').expoRouterModule);
+jest.mock('expo-router', () => require('@/screens/automations/__tests__/helpers/routerMock').expoRouterModule);
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 // The note panel and the archive are tested on their own; here only what the screen hands them.
 jest.mock('@/components/notes/NotePanel', () => ({
@@ -105,10 +105,12 @@ describe('the home of the screen', () => {
       entityName: 'Levi Home',
       title: 'Home-wide AI note',
       locale: 'en',
+      refreshKey: 0,
     });
     expect(JSON.parse(screen.getByTestId('archive-props').props.children)).toEqual({
       scope: { kind: 'home', homeId: 'home-main' },
       locale: 'en',
+      refreshKey: 0,
     });
     expect(screen.getByText('HOUSEHOLD NOTES')).toBeTruthy();
     expect(fake.current().requests.some((r) => r.path.includes('home-old'))).toBe(false);
@@ -198,6 +200,43 @@ describe('Confirm Before Actions', () => {
     fireEvent.press(confirmSwitch());
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'nope'));
     expect(confirmShown()).toBe(false);
+  });
+});
+
+describe('a tab that stays mounted', () => {
+  const refreshKeys = () =>
+    ['note-panel-props', 'archive-props'].map((id) => JSON.parse(screen.getByTestId(id).props.children).refreshKey);
+  const statusReads = () => fake.current().requestsTo('GET', '/api/homes/home-main/ha/status').length;
+
+  it('reloads the note, the archive and the Home Assistant card on each return and after a sync', async () => {
+    await shown();
+    expect([refreshKeys(), statusReads()]).toEqual([[0, 0], 1]);
+    refocus();
+    await waitFor(() => expect(statusReads()).toBe(2));
+    expect(refreshKeys()).toEqual([1, 1]);
+
+    fireEvent.press(screen.getByTestId('ha-sync'));
+    await waitFor(() => expect(statusReads()).toBe(3));
+    expect(refreshKeys()).toEqual([2, 2]);
+  });
+
+  it('shows the stored voice, Shabbat and push choices as they change elsewhere', async () => {
+    await shown();
+    const checked = (id: string) => screen.getByTestId(id).props.accessibilityState.checked;
+    const ids = ['settings-voice-toggle', 'shabbat-auto-toggle', 'settings-push-toggle'];
+    const before = ids.map(checked);
+    act(() => {
+      const { preferences } = useSettingsStore.getState();
+      useSettingsStore.setState({
+        preferences: {
+          ...preferences,
+          voiceCommands: !preferences.voiceCommands,
+          autoShabbatMode: !preferences.autoShabbatMode,
+          notificationsEnabled: !preferences.notificationsEnabled,
+        },
+      });
+    });
+    expect(ids.map(checked)).toEqual(before.map((value) => !value));
   });
 });
 

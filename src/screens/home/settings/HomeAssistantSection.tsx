@@ -20,22 +20,28 @@ function messageOf(error: unknown): string {
   return typeof error === 'string' && error !== '' ? error : 'Sync failed';
 }
 
-/**
- * Asks the backend to sync the home's entities and says how it went; the
- * card's status is left as it is.
- */
-export async function handleSync(homeId: string | undefined): Promise<void> {
-  if (!homeId) return;
+/** Asks the backend to sync the home's entities and says how it went; resolves to whether it went through. */
+export async function handleSync(homeId: string | undefined): Promise<boolean> {
+  if (!homeId) return false;
   try {
     await syncHomeAssistantEntities(homeId);
     showAlert('Home Assistant', 'Entity sync complete');
+    return true;
   } catch (error) {
     showAlert('Error', messageOf(error));
+    return false;
   }
 }
 
+export interface HomeAssistantSectionProps {
+  /** A change reads the status again (the settings tab passes one per return to it and per sync). */
+  refreshKey?: number;
+  /** Called after a sync went through, so that the screen can reload what the sync changed. */
+  onSynced?: () => void;
+}
+
 /** The Home Assistant instance the backend runs for the home: state, version, entities, sync. */
-export function HomeAssistantSection() {
+export function HomeAssistantSection({ refreshKey, onSynced }: HomeAssistantSectionProps = {}) {
   const { theme } = useTheme();
   const { colors } = theme;
   const homeId = useActiveHome()?.homeId;
@@ -71,7 +77,7 @@ export function HomeAssistantSection() {
     return () => {
       current = false;
     };
-  }, [homeId]);
+  }, [homeId, refreshKey]);
 
   const status = loaded && loaded.homeId === homeId ? loaded.status : null;
   const connected = status?.connected === true;
@@ -81,9 +87,11 @@ export function HomeAssistantSection() {
     if (!homeId || syncRunning.current) return;
     syncRunning.current = true;
     setSyncing(true);
-    void handleSync(homeId).finally(() => {
+    void handleSync(homeId).then((synced) => {
       syncRunning.current = false;
-      if (mounted.current) setSyncing(false);
+      if (!mounted.current) return;
+      setSyncing(false);
+      if (synced) onSynced?.();
     });
   };
 

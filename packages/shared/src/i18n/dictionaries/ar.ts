@@ -1201,4 +1201,10 @@ export const ar: TranslationDictionary = {
   'onboarding.loadFailed': 'تعذّر تحميل الإعداد.',
   'onboarding.tryAgain': 'حاول مرة أخرى',
   'onboarding.verify.listFailed': 'تعذّر تحميل الستائر.',
+
+  // Automations: a tab list, scene or routine that could not be read
+  automation_load_failed: 'تعذّر تحميل الأتمتة الخاصة بك.',
+  automation_try_again: 'حاول مجددًا',
+  scene_load_failed: 'تعذّر تحميل هذا المشهد.',
+  routine_load_failed: 'تعذّر تحميل هذا الروتين.',
 };

@@ -1231,4 +1231,10 @@ export const en: TranslationDictionary = {
   'onboarding.loadFailed': 'Could not load your setup.',
   'onboarding.tryAgain': 'Try again',
   'onboarding.verify.listFailed': 'Could not load your curtains.',
+
+  // Automations: a tab list, scene or routine that could not be read
+  automation_load_failed: 'Could not load your automations.',
+  automation_try_again: 'Try again',
+  scene_load_failed: 'Could not load this scene.',
+  routine_load_failed: 'Could not load this routine.',
 };

@@ -1201,4 +1201,10 @@ export const he: TranslationDictionary = {
   'onboarding.loadFailed': 'לא הצלחנו לטעון את ההגדרה שלכם.',
   'onboarding.tryAgain': 'נסו שוב',
   'onboarding.verify.listFailed': 'לא הצלחנו לטעון את הווילונות שלכם.',
+
+  // Automations: a tab list, scene or routine that could not be read
+  automation_load_failed: 'לא הצלחנו לטעון את האוטומציות שלכם.',
+  automation_try_again: 'נסו שוב',
+  scene_load_failed: 'לא הצלחנו לטעון את הסצנה.',
+  routine_load_failed: 'לא הצלחנו לטעון את התרחיש.',
 };

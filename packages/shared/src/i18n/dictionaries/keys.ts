@@ -1233,6 +1233,12 @@ export const ADDED_KEYS: readonly string[] = [
   'onboarding.loadFailed',
   'onboarding.tryAgain',
   'onboarding.verify.listFailed',
+
+  // Automations: a tab list, scene or routine that could not be read
+  'automation_load_failed',
+  'automation_try_again',
+  'scene_load_failed',
+  'routine_load_failed',
 ];
 
 /** The key after which the English-only keys stand. */

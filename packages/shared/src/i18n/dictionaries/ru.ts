@@ -1201,4 +1201,10 @@ export const ru: TranslationDictionary = {
   'onboarding.loadFailed': 'Не удалось загрузить настройку.',
   'onboarding.tryAgain': 'Попробовать снова',
   'onboarding.verify.listFailed': 'Не удалось загрузить шторы.',
+
+  // Automations: a tab list, scene or routine that could not be read
+  automation_load_failed: 'Не удалось загрузить вашу автоматизацию.',
+  automation_try_again: 'Попробовать ещё раз',
+  scene_load_failed: 'Не удалось загрузить эту сцену.',
+  routine_load_failed: 'Не удалось загрузить этот сценарий.',
 };

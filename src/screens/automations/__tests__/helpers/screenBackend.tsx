@@ -15,6 +15,22 @@ export type FakeBackend = ReturnType<ReturnType<typeof setupFakeBackend>['curren
 
 export const HOME = 'home-main';
 
+/**
+ * Gives the signed-in user the archived "Old Flat" before the live home, as a
+ * switched Google Home link leaves the list: the screens must work in the live one.
+ */
+export function listArchivedHomeFirst(): void {
+  useAuthStore.setState((state) => ({
+    user: state.user && {
+      ...state.user,
+      homes: [
+        { homeId: 'home-old', homeName: 'Old Flat', archivedAt: '2026-01-01T00:00:00.000Z' },
+        { homeId: HOME, homeName: 'Levi Home', archivedAt: null },
+      ],
+    },
+  }));
+}
+
 /** Call at the top of a file: a fresh backend per test with the demo user signed in. */
 export function setupScreenBackend({ homes = [{ homeId: HOME, homeName: 'Levi Home' }] } = {}) {
   const fake = setupFakeBackend();

@@ -1,0 +1,18 @@
+import { useRouter, type Href } from 'expo-router';
+import { useCallback } from 'react';
+
+/** Where a screen with nothing behind it goes instead. */
+export const TABS_HREF: Href = '/(tabs)';
+
+/**
+ * Back along the route stack; a screen opened with nothing behind it (a reload,
+ * a typed address, a deep link) is replaced by `fallback` instead, so the
+ * button always leaves.
+ */
+export function useGoBack(fallback: Href = TABS_HREF): () => void {
+  const router = useRouter();
+  return useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace(fallback);
+  }, [router, fallback]);
+}
