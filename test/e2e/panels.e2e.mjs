@@ -13,6 +13,21 @@ async function nthCommand(backend, id, count, what) {
   return commandBodiesTo(backend, id)[count - 1];
 }
 
+/** Waits until `read` has given the same value for `quietMs`, and gives that value. */
+async function settled(read, what, quietMs = 700) {
+  let last = JSON.stringify(read());
+  let since = Date.now();
+  await until(() => {
+    const now = JSON.stringify(read());
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    }
+    return Date.now() - since >= quietMs;
+  }, what);
+  return JSON.parse(last);
+}
+
 /** Presses at `from` of the slider's track, moves to each later fraction, then lets go. */
 async function drag(page, testId, fractions) {
   const box = await page.getByTestId(testId).boundingBox();
@@ -126,11 +141,8 @@ test('Tuya plug: energy cards from its data points, child lock written raw, a re
 });
 
 test('speaker play and a volume drag; camera record shows REC once merged', async () => {
-  const app = await openDevice('dev-speaker', {
-    prepare: ({ backend }) => {
-      backend.settings.statePushDelayMs = null;
-    },
-  });
+  // The backend reports each command back (300 ms later), as executors do.
+  const app = await openDevice('dev-speaker');
   const { page, backend } = app;
   try {
     await page.getByTestId('speaker-title').filter({ hasText: 'Jerusalem of Gold' }).waitFor();
@@ -139,12 +151,20 @@ test('speaker play and a volume drag; camera record shows REC once merged', asyn
     await page.getByRole('button', { name: 'Pause' }).waitFor();
 
     await drag(page, 'speaker-volume', [0.5, 0.6, 0.7]);
-    await until(() => commandBodiesTo(backend, 'dev-speaker').length >= 3, 'the volume moves');
-    const moves = commandBodiesTo(backend, 'dev-speaker').slice(1);
-    assert.ok(moves.every((c) => Object.keys(c.state).join() === 'volume,muted' && c.state.muted === false), JSON.stringify(moves));
-    const last = moves.at(-1).state.volume;
-    assert.ok(Math.abs(last - 70) <= 3, `last volume ${last}`);
-    await page.getByTestId('speaker-volume-figure').filter({ hasText: new RegExp(`^${last}$`) }).waitFor();
+    const figure = page.getByTestId('speaker-volume-figure');
+    const volumeMoves = () => commandBodiesTo(backend, 'dev-speaker').slice(1);
+    await until(() => volumeMoves().length > 0, 'a volume command');
+    // Settled: no command for longer than the backend takes to report one back.
+    const moves = await settled(volumeMoves, 'the volume commands stop');
+    assert.ok(moves.length > 0 && moves.every((c) => Object.keys(c.state).join() === 'volume,muted' && c.state.muted === false), JSON.stringify(moves));
+    // The finger moved eight times; the panel sends a few times a second and at release.
+    assert.ok(moves.length < 8, `${moves.length} volume commands`);
+    const final = moves.at(-1).state.volume;
+    assert.ok(Math.abs(final - 70) <= 3, `final volume ${final}`);
+    await figure.filter({ hasText: new RegExp(`^${final}$`) }).waitFor();
+    // The reports of the earlier values have come and gone: the figure stays.
+    await sleep(400);
+    assert.equal(await figure.innerText(), String(final));
 
     await page.goto(page.url().replace('/device/dev-speaker', '/device/dev-camera'));
     const record = page.getByTestId('camera-record');
