@@ -117,7 +117,7 @@ test('Google Home air conditioner while off: set point disabled, cool switches i
   }
 });
 
-test('Tuya plug: energy cards from its data points, child lock written raw, a refused power command keeps the tap', async () => {
+test('Tuya plug: energy cards from its data points, child lock written raw, a refused power command puts back the power', async () => {
   const app = await openDevice('dev-plug');
   const { page, backend } = app;
   try {
@@ -134,7 +134,8 @@ test('Tuya plug: energy cards from its data points, child lock written raw, a re
     await page.getByTestId('alert-title').filter({ hasText: 'Command Failed' }).waitFor();
     assert.deepEqual(commandBodiesTo(backend, 'dev-plug')[1], { state: { on: false } });
     await page.getByRole('button', { name: 'OK' }).click();
-    assert.equal(await page.getByTestId('plug-state').innerText(), 'Disconnected');
+    // The re-fetch after the refusal brings the backend's state: still on.
+    await page.getByTestId('plug-state').filter({ hasText: /^Connected$/ }).waitFor();
   } finally {
     await app.close();
   }

@@ -14,6 +14,7 @@ import { getTuyaDevId } from './getTuyaDevId';
 import { PlugPowerSection } from './PlugPowerSection';
 import { pointScale } from './pointRange';
 import { readDpValue } from './readDpValue';
+import { useNewerState } from './useNewerState';
 import { usePanelSchemaLoad } from './usePanelSchemaLoad';
 import { useSendDp } from './useSendDp';
 
@@ -50,14 +51,6 @@ export function TuyaPlugControl({ device, onStateChange }: ControlPanelProps) {
     if (error !== null) console.warn('[PlugControl] Failed to load schema/dps:', error);
   }, [error]);
 
-  if (loading) {
-    return (
-      <View style={styles.centered} testID="plug-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
-      </View>
-    );
-  }
-
   const switchDp = findDp(items, 'switch_1', 'switch', 'switch_led');
   const childLockDp = findDp(items, 'child_lock');
   const countdowns = tuyaDevId ? getCountdownDps(items) : [];
@@ -67,7 +60,22 @@ export function TuyaPlugControl({ device, onStateChange }: ControlPanelProps) {
     if (key !== null) setDps((snapshot) => ({ ...snapshot, [key]: value }));
   };
 
-  const on = switchDp ? Boolean(readDpValue(dps, switchDp)) : Boolean(device.currentState?.on);
+  // Power switched elsewhere, or put back by the re-fetch after a refused
+  // command, replaces the snapshot's; so the next tap turns it the right way.
+  useNewerState(device.currentState, !loading, (changed) => {
+    if (switchDp && typeof changed.on === 'boolean') keep(switchDp, changed.on);
+  });
+
+  if (loading) {
+    return (
+      <View style={styles.centered} testID="plug-loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  }
+
+  const powerValue = switchDp ? readDpValue(dps, switchDp) : undefined;
+  const on = typeof powerValue === 'boolean' ? powerValue : Boolean(device.currentState?.on);
 
   const readings: EnergyValues = {};
   for (const look of ENERGY_READINGS) {
