@@ -3,7 +3,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeSuite } from './harness.mjs';
-import { openDevice, until, sleep, commandBodiesTo, checked } from './helpers.mjs';
+import { openDevice, until, sleep, settled, commandBodiesTo, checked } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -11,21 +11,6 @@ after(closeSuite);
 async function nthCommand(backend, id, count, what) {
   await until(() => commandBodiesTo(backend, id).length >= count, what);
   return commandBodiesTo(backend, id)[count - 1];
-}
-
-/** Waits until `read` has given the same value for `quietMs`, and gives that value. */
-async function settled(read, what, quietMs = 700) {
-  let last = JSON.stringify(read());
-  let since = Date.now();
-  await until(() => {
-    const now = JSON.stringify(read());
-    if (now !== last) {
-      last = now;
-      since = Date.now();
-    }
-    return Date.now() - since >= quietMs;
-  }, what);
-  return JSON.parse(last);
 }
 
 /** Presses at `from` of the slider's track, moves to each later fraction, then lets go. */
