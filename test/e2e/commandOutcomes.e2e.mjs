@@ -65,14 +65,21 @@ test('the open light panel shows the light the assistant switched off', async ()
   }
 });
 
-test('a lock command that never reaches the backend puts "Locked" back and says why', async () => {
+/** Every REST request from now on loses its connection before any answer, as with the backend out of reach. */
+function dropEveryRequest(backend) {
+  for (const pattern of ['/api/*', '/api/*/*', '/api/*/*/*', '/api/*/*/*/*', '/api/*/*/*/*/*']) {
+    backend.script('*', pattern, { drop: true });
+  }
+}
+
+test('a lock command with the backend out of reach puts "Locked" back and says why', async () => {
   const app = await openDevice('dev-lock');
   const { page, backend } = app;
   try {
     const state = page.getByTestId('lock-circle-state');
     await state.filter({ hasText: /^Locked$/ }).waitFor();
     await page.waitForLoadState('networkidle');
-    backend.script('POST', '/api/devices/dev-lock/command', { drop: true });
+    dropEveryRequest(backend);
     await page.getByTestId('lock-circle').click();
     await page.getByTestId('alert-title').filter({ hasText: 'Command Failed' }).waitFor();
     const message = await page.getByTestId('alert-message').innerText();
