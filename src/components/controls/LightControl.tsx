@@ -14,6 +14,7 @@ import { hueToHex } from './hueToHex';
 import { lightImpact } from './panelHaptics';
 import { pointRange } from './pointRange';
 import { readDpValue } from './readDpValue';
+import { shownPower } from './shownPower';
 import { useNewerState } from './useNewerState';
 import { usePanelSchemaLoad } from './usePanelSchemaLoad';
 import { writeRawDp } from './writeRawDp';
@@ -180,8 +181,7 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
 
   // What the snapshot lacks comes from the current state.
   const state = device.currentState ?? {};
-  const powerValue = powerDp ? readDpValue(dps, powerDp) : undefined;
-  const on = typeof powerValue === 'boolean' ? powerValue : Boolean(state.on);
+  const on = shownPower(dps, powerDp, state);
 
   const brightnessRange = pointRange(brightnessDp, BRIGHTNESS_DEFAULTS);
   const statePercent = finite(state.brightness);

@@ -14,6 +14,7 @@ import { HumidityRow } from './HumidityRow';
 import { lightImpact, selectionFeedback } from './panelHaptics';
 import { pointRange, pointScale } from './pointRange';
 import { readDpValue } from './readDpValue';
+import { shownPower } from './shownPower';
 import { useNewerState } from './useNewerState';
 import { usePanelSchemaLoad } from './usePanelSchemaLoad';
 import { writeRawDp } from './writeRawDp';
@@ -117,8 +118,7 @@ export function TuyaACControl({ device, onStateChange }: ControlPanelProps) {
 
   // What the snapshot lacks comes from the current state.
   const state = device.currentState ?? {};
-  const powerValue = powerDp ? readDpValue(dps, powerDp) : undefined;
-  const on = typeof powerValue === 'boolean' ? powerValue : Boolean(state.on);
+  const on = shownPower(dps, powerDp, state);
 
   const minTemp = degrees(scaleValue(range.min, scale), scale);
   const maxTemp = degrees(scaleValue(range.max, scale), scale);

@@ -14,6 +14,7 @@ import { getTuyaDevId } from './getTuyaDevId';
 import { PlugPowerSection } from './PlugPowerSection';
 import { pointScale } from './pointRange';
 import { readDpValue } from './readDpValue';
+import { shownPower } from './shownPower';
 import { useNewerState } from './useNewerState';
 import { usePanelSchemaLoad } from './usePanelSchemaLoad';
 import { useSendDp } from './useSendDp';
@@ -74,8 +75,7 @@ export function TuyaPlugControl({ device, onStateChange }: ControlPanelProps) {
     );
   }
 
-  const powerValue = switchDp ? readDpValue(dps, switchDp) : undefined;
-  const on = typeof powerValue === 'boolean' ? powerValue : Boolean(device.currentState?.on);
+  const on = shownPower(dps, switchDp, device.currentState);
 
   const readings: EnergyValues = {};
   for (const look of ENERGY_READINGS) {
