@@ -110,6 +110,16 @@ function buildUrl(path: string, params?: Record<string, unknown>): string {
   return url;
 }
 
+/** A request that failed before any reply came back: the backend never had it. */
+class NotSentError extends Error {
+  readonly notSent = true;
+}
+
+/** True for a failure of a request that never reached the backend (no connection), not for a time-out. */
+export function wasNotSent(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { notSent?: unknown }).notSent === true;
+}
+
 /** One HTTP exchange bounded by a timer; failures carry only the texts callers match on. */
 async function send(url: string, init: SendInit, timeoutMs: number): Promise<Response> {
   const controller = new AbortController();
@@ -122,7 +132,7 @@ async function send(url: string, init: SendInit, timeoutMs: number): Promise<Res
     return await fetch(url, { ...init, signal: controller.signal });
   } catch (error) {
     if (timedOut) throw new Error(TIMEOUT_MESSAGE);
-    throw new Error(messageOf(error) || NETWORK_MESSAGE);
+    throw new NotSentError(messageOf(error) || NETWORK_MESSAGE);
   } finally {
     // Reading the body afterwards is not timed.
     clearTimeout(timer);

@@ -2,6 +2,7 @@
 // device command and the live state stream from the socket.
 import { create } from 'zustand';
 
+import { createCommandEchoes } from '@/services/devices/commandEchoes';
 import { createDeviceCommands } from '@/services/devices/deviceCommands';
 import { createDeviceEdits } from '@/services/devices/deviceEdits';
 import { createDeviceFetch } from '@/services/devices/deviceFetch';
@@ -16,9 +17,11 @@ export type { DeviceMap, RoomMap } from '@/services/devices/deviceMaps';
 
 export const useDeviceStore = create<DeviceStoreState>()((set, get, store) => {
   const fetcher = createDeviceFetch(store);
-  const commands = createDeviceCommands(store, fetcher);
+  // Shared by the command road and the live stream: reports of superseded commands are left out.
+  const echoes = createCommandEchoes();
+  const commands = createDeviceCommands(store, fetcher, echoes);
   const edits = createDeviceEdits(store, fetcher);
-  const stream = createDeviceStateStream(store, fetcher);
+  const stream = createDeviceStateStream(store, fetcher, echoes);
 
   return {
     devices: {},
@@ -47,6 +50,7 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get, store) => {
       nextEpoch();
       fetcher.reset();
       stream.reset();
+      echoes.reset();
       set({ devices: {}, rooms: {}, isLoading: false, activeHomeArchived: false });
     },
   };

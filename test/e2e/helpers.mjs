@@ -49,6 +49,21 @@ export async function until(check, what, timeoutMs = 10000) {
   }
 }
 
+/** Polls `read` until it has given the same value for `quietMs`, and gives that value. */
+export async function settled(read, what, quietMs = 700, timeoutMs = 10000) {
+  let last = JSON.stringify(read());
+  let since = Date.now();
+  await until(() => {
+    const now = JSON.stringify(read());
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    }
+    return Date.now() - since >= quietMs;
+  }, what, timeoutMs);
+  return last === undefined ? undefined : JSON.parse(last);
+}
+
 /** The command requests the backend has had for device `id`, oldest first. */
 export const commandsTo = (backend, id) => backend.requestsTo('POST', `/api/devices/${id}/command`);
 

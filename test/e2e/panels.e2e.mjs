@@ -3,7 +3,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeSuite } from './harness.mjs';
-import { openDevice, until, sleep, commandBodiesTo, checked } from './helpers.mjs';
+import { openDevice, until, sleep, settled, commandBodiesTo, checked } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -102,7 +102,7 @@ test('Google Home air conditioner while off: set point disabled, cool switches i
   }
 });
 
-test('Tuya plug: energy cards from its data points, child lock written raw, a refused power command keeps the tap', async () => {
+test('Tuya plug: energy cards from its data points, child lock written raw, a refused power command puts back the power', async () => {
   const app = await openDevice('dev-plug');
   const { page, backend } = app;
   try {
@@ -119,18 +119,16 @@ test('Tuya plug: energy cards from its data points, child lock written raw, a re
     await page.getByTestId('alert-title').filter({ hasText: 'Command Failed' }).waitFor();
     assert.deepEqual(commandBodiesTo(backend, 'dev-plug')[1], { state: { on: false } });
     await page.getByRole('button', { name: 'OK' }).click();
-    assert.equal(await page.getByTestId('plug-state').innerText(), 'Disconnected');
+    // The re-fetch after the refusal brings the backend's state: still on.
+    await page.getByTestId('plug-state').filter({ hasText: /^Connected$/ }).waitFor();
   } finally {
     await app.close();
   }
 });
 
 test('speaker play and a volume drag; camera record shows REC once merged', async () => {
-  const app = await openDevice('dev-speaker', {
-    prepare: ({ backend }) => {
-      backend.settings.statePushDelayMs = null;
-    },
-  });
+  // The backend reports each command back (300 ms later), as executors do.
+  const app = await openDevice('dev-speaker');
   const { page, backend } = app;
   try {
     await page.getByTestId('speaker-title').filter({ hasText: 'Jerusalem of Gold' }).waitFor();
@@ -139,12 +137,20 @@ test('speaker play and a volume drag; camera record shows REC once merged', asyn
     await page.getByRole('button', { name: 'Pause' }).waitFor();
 
     await drag(page, 'speaker-volume', [0.5, 0.6, 0.7]);
-    await until(() => commandBodiesTo(backend, 'dev-speaker').length >= 3, 'the volume moves');
-    const moves = commandBodiesTo(backend, 'dev-speaker').slice(1);
-    assert.ok(moves.every((c) => Object.keys(c.state).join() === 'volume,muted' && c.state.muted === false), JSON.stringify(moves));
-    const last = moves.at(-1).state.volume;
-    assert.ok(Math.abs(last - 70) <= 3, `last volume ${last}`);
-    await page.getByTestId('speaker-volume-figure').filter({ hasText: new RegExp(`^${last}$`) }).waitFor();
+    const figure = page.getByTestId('speaker-volume-figure');
+    const volumeMoves = () => commandBodiesTo(backend, 'dev-speaker').slice(1);
+    await until(() => volumeMoves().length > 0, 'a volume command');
+    // Settled: no command for longer than the backend takes to report one back.
+    const moves = await settled(volumeMoves, 'the volume commands stop');
+    assert.ok(moves.length > 0 && moves.every((c) => Object.keys(c.state).join() === 'volume,muted' && c.state.muted === false), JSON.stringify(moves));
+    // The finger moved eight times; the panel sends a few times a second and at release.
+    assert.ok(moves.length < 8, `${moves.length} volume commands`);
+    const final = moves.at(-1).state.volume;
+    assert.ok(Math.abs(final - 70) <= 3, `final volume ${final}`);
+    await figure.filter({ hasText: new RegExp(`^${final}$`) }).waitFor();
+    // The reports of the earlier values have come and gone: the figure stays.
+    await sleep(400);
+    assert.equal(await figure.innerText(), String(final));
 
     await page.goto(page.url().replace('/device/dev-speaker', '/device/dev-camera'));
     const record = page.getByTestId('camera-record');

@@ -74,7 +74,7 @@ function rangeEntries(range: unknown): string[] {
 
 /**
  * One card of a data point, drawn by its type: a switch for a bool, a slider
- * for a value with its property, chips for an enum with its range, else the
+ * for a writable value with its property (a read-only one shows its reading), chips for an enum with its range, else the
  * value as text. A writable point is written through a raw data-point write;
  * only a write that went through is reported and felt.
  */
@@ -97,11 +97,12 @@ export function DpControl({ device, dp, value, onValueChanged, label }: DpContro
   const isSlider = (dp.type === 'value' || dp.type === 'integer') && dp.valueProperty != null;
   const range = isSlider ? sliderRangeOf(dp.valueProperty) : null;
 
-  // The slider position follows the point's value and, in between, the finger.
+  // The slider position follows the point's value and, in between, the
+  // finger; a refused write takes it back to the value (none followed yet).
   const positionOf = () => (range && typeof value === 'number' && Number.isFinite(value) ? scaleValue(value, range.scale) : 0);
   const [position, setPosition] = useState(positionOf);
-  const [followed, setFollowed] = useState({ value, dp });
-  if (followed.value !== value || followed.dp !== dp) {
+  const [followed, setFollowed] = useState<{ value: unknown; dp: SchemaItem } | null>({ value, dp });
+  if (followed === null || followed.value !== value || followed.dp !== dp) {
     setFollowed({ value, dp });
     setPosition(positionOf());
   }
@@ -111,6 +112,7 @@ export function DpControl({ device, dp, value, onValueChanged, label }: DpContro
     if (!mounted.current) return;
     if (!ok) {
       console.warn(`${TAG} Failed to send ${code}:`, raw);
+      if (range) setFollowed(null);
       return;
     }
     onValueChanged?.(code, raw);
@@ -160,6 +162,15 @@ export function DpControl({ device, dp, value, onValueChanged, label }: DpContro
     );
   }
 
+  if (range && !writable) {
+    // A reading of the device: nothing to drag.
+    return (
+      <View style={cardStyle} testID={`dp-${dp.id}`}>
+        {header(toDecimals(positionOf(), range.scale), range.unit)}
+      </View>
+    );
+  }
+
   if (range) {
     const shownText = toDecimals(position, range.scale);
     return (
@@ -174,7 +185,7 @@ export function DpControl({ device, dp, value, onValueChanged, label }: DpContro
           onValueChange={setPosition}
           onSlidingComplete={(released) => {
             setPosition(released);
-            if (writable) void write(unscaleValue(released, range.scale));
+            void write(unscaleValue(released, range.scale));
           }}
         />
       </View>

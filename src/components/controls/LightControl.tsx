@@ -14,6 +14,8 @@ import { hueToHex } from './hueToHex';
 import { lightImpact } from './panelHaptics';
 import { pointRange } from './pointRange';
 import { readDpValue } from './readDpValue';
+import { shownPower } from './shownPower';
+import { useNewerState } from './useNewerState';
 import { usePanelSchemaLoad } from './usePanelSchemaLoad';
 import { writeRawDp } from './writeRawDp';
 
@@ -75,6 +77,20 @@ function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
+function finite(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A brightness percentage as the point's raw value, within its range (the inverse of `brightnessPercent`). */
+function brightnessRaw(percent: number, range: { min: number; max: number }): number {
+  const top = Number.isFinite(range.max) && range.max > 0 ? range.max : 1000;
+  return Math.min(range.max, Math.max(range.min, Math.round((percent * top) / 100)));
+}
+
+function sameHsv(a: Hsv, b: Hsv): boolean {
+  return a.h === b.h && a.s === b.s && a.v === b.v;
+}
+
 function sceneRange(item: SchemaItem | undefined): unknown[] {
   if (!item || item.type !== 'enum') return [];
   const range = item.enumProperty?.range;
@@ -97,6 +113,7 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
 
   const [mode, setMode] = useState<LightMode>('white');
   const [colour, setColour] = useState<Hsv>({ h: 0, s: 1000, v: 1000 });
+  const [dragStart, setDragStart] = useState<Hsv | null>(null);
 
   const powerDp = findDp(items, 'switch_led', 'switch', 'switch_1');
   const brightnessDp = findDp(items, 'bright_value_v2', 'bright_value');
@@ -128,11 +145,31 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
     if (key !== null) setDps((snapshot) => ({ ...snapshot, [key]: value }));
   };
 
-  const write = async (item: SchemaItem | undefined, value: unknown, warning: string) => {
-    if (!item || !tuyaDevId) return;
+  const write = async (item: SchemaItem | undefined, value: unknown, warning: string): Promise<boolean> => {
+    if (!item || !tuyaDevId) return true;
     const ok = await writeRawDp(device, item.id, value);
     if (!ok) console.warn(`${TAG} ${warning}`, value);
+    return ok;
   };
+
+  // Power, brightness and colour temperature that changed elsewhere (the
+  // assistant, a live patch, a re-fetch after a refused command) replace the
+  // snapshot's; a change during the load counts once it has landed.
+  useNewerState(device.currentState, !loading, (changed) => {
+    if (powerDp && typeof changed.on === 'boolean') keep(powerDp, changed.on);
+    const percent = finite(changed.brightness);
+    if (brightnessDp && percent !== null) {
+      const range = pointRange(brightnessDp, BRIGHTNESS_DEFAULTS);
+      setDps((snapshot) => {
+        const held = finite(readDpValue(snapshot, brightnessDp));
+        const key = dpKey(brightnessDp.id);
+        if (key === null || (held !== null && brightnessPercent(held, range.max) === percent)) return snapshot;
+        return { ...snapshot, [key]: brightnessRaw(percent, range) };
+      });
+    }
+    const colorTempValue = finite(changed.colorTemp);
+    if (colorTempDp && colorTempValue !== null) keep(colorTempDp, colorTempValue);
+  });
 
   if (loading) {
     return (
@@ -142,12 +179,18 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
     );
   }
 
-  const on = powerDp ? Boolean(readDpValue(dps, powerDp)) : Boolean(device.currentState?.on);
+  // What the snapshot lacks comes from the current state.
+  const state = device.currentState ?? {};
+  const on = shownPower(dps, powerDp, state);
 
   const brightnessRange = pointRange(brightnessDp, BRIGHTNESS_DEFAULTS);
-  const brightness = numberOr(readDpValue(dps, brightnessDp), brightnessRange.min);
+  const statePercent = finite(state.brightness);
+  const brightness = numberOr(
+    readDpValue(dps, brightnessDp),
+    statePercent !== null ? brightnessRaw(statePercent, brightnessRange) : brightnessRange.min,
+  );
   const colorTempRange = pointRange(colorTempDp, COLOR_TEMP_DEFAULTS);
-  const colorTemp = numberOr(readDpValue(dps, colorTempDp), colorTempRange.min);
+  const colorTemp = numberOr(readDpValue(dps, colorTempDp), numberOr(state.colorTemp, colorTempRange.min));
 
   const modes: LightMode[] = [];
   if (brightnessDp || colorTempDp) modes.push('white');
@@ -167,25 +210,40 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
     onStateChange({ on: next });
   };
 
-  const onModeTab = (next: LightMode) => {
+  // A refused write puts back what was shown before, unless another change came since.
+  const onModeTab = async (next: LightMode) => {
+    const before = mode;
     setMode(next);
     lightImpact();
-    void write(workModeDp, next, 'Failed to set work_mode:');
+    if (!(await write(workModeDp, next, 'Failed to set work_mode:'))) {
+      setMode((shown) => (shown === next ? before : shown));
+    }
+  };
+
+  const sendColour = async (before: Hsv, next: Hsv, warning: string) => {
+    setColour(next);
+    if (!(await write(colourDp, colourText(next), warning))) {
+      setColour((shown) => (sameHsv(shown, next) ? before : shown));
+    }
   };
 
   const onHue = (hue: number) => {
-    const next = { ...colour, h: hue };
-    setColour(next);
     lightImpact();
-    void write(colourDp, colourText(next), 'Failed to send color:');
+    void sendColour(colour, { ...colour, h: hue }, 'Failed to send color:');
+  };
+
+  // A saturation or value drag moves the held colour; a refusal goes back to where the drag began.
+  const onColourMove = (member: 's' | 'v', value: number) => {
+    setDragStart((start) => start ?? colour);
+    setColour((held) => ({ ...held, [member]: value }));
   };
 
   const onColourRelease = (member: 's' | 'v', value: number) => {
-    const next = { ...colour, [member]: value };
-    setColour(next);
-    void write(
-      colourDp,
-      colourText(next),
+    const before = dragStart ?? colour;
+    setDragStart(null);
+    void sendColour(
+      before,
+      { ...colour, [member]: value },
       member === 's' ? 'Failed to send saturation:' : 'Failed to send color value:',
     );
   };
@@ -212,7 +270,7 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
                 accessibilityRole="tab"
                 accessibilityLabel={label}
                 aria-selected={selected}
-                onPress={() => onModeTab(tab)}
+                onPress={() => void onModeTab(tab)}
                 style={[
                   styles.tab,
                   { borderColor: selected ? colors.accent : colors.border },
@@ -296,7 +354,7 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
             step={10}
             value={colour.s}
             gradient={['#9CA3AF', heldHex]}
-            onValueChange={(value) => setColour((held) => ({ ...held, s: value }))}
+            onValueChange={(value) => onColourMove('s', value)}
             onSlidingComplete={(value) => onColourRelease('s', value)}
           />
           <Slider
@@ -307,7 +365,7 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
             step={10}
             value={colour.v}
             gradient={['#111111', heldHex]}
-            onValueChange={(value) => setColour((held) => ({ ...held, v: value }))}
+            onValueChange={(value) => onColourMove('v', value)}
             onSlidingComplete={(value) => onColourRelease('v', value)}
           />
         </View>

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Chip, Slider } from '@/components/ui';
@@ -24,6 +25,9 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** While the finger moves, the volume goes out at most this often; the value at release always goes. */
+export const VOLUME_SEND_INTERVAL_MS = 300;
+
 /** The volume as drawn: 50 without a number, held within 0-100. */
 function volumeOf(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) return 50;
@@ -32,7 +36,8 @@ function volumeOf(value: unknown): number {
 
 /**
  * The speaker: what plays, transport buttons, volume with mute and the
- * source. Everything comes from the current state and goes out as patches.
+ * source. Everything comes from the current state and goes out as patches;
+ * only a volume drag holds the finger's value until it lifts.
  */
 export function SpeakerControl({ device, onStateChange }: ControlPanelProps) {
   const { theme } = useTheme();
@@ -40,12 +45,32 @@ export function SpeakerControl({ device, onStateChange }: ControlPanelProps) {
   const { t } = useTranslation();
 
   const state = record(device.currentState);
-  const volume = volumeOf(state.volume);
-  const muted = Boolean(state.muted);
+  // The value under the finger while it moves: what the device reports meanwhile lags behind it.
+  const [drag, setDrag] = useState<number | null>(null);
+  const lastSend = useRef<{ at: number; volume: number } | null>(null);
+  const volume = drag ?? volumeOf(state.volume);
+  const muted = drag === null && Boolean(state.muted);
   const playing = Boolean(state.playing);
   const source = text(state.source) || 'bluetooth';
   const title = text(state.trackTitle) || t('speaker_no_playback', undefined, 'No Playback');
   const artist = text(state.trackArtist);
+
+  const sendVolume = (next: number) => {
+    lastSend.current = { at: Date.now(), volume: next };
+    onStateChange({ volume: next, muted: false });
+  };
+
+  const onVolumeMove = (next: number) => {
+    setDrag(next);
+    const last = lastSend.current;
+    if (last === null || Date.now() - last.at >= VOLUME_SEND_INTERVAL_MS) sendVolume(next);
+  };
+
+  const onVolumeRelease = (next: number) => {
+    setDrag(null);
+    if (lastSend.current?.volume !== next) sendVolume(next);
+    lastSend.current = null;
+  };
 
   const transport = (
     testID: string,
@@ -121,7 +146,8 @@ export function SpeakerControl({ device, onStateChange }: ControlPanelProps) {
             step={1}
             showValue={false}
             value={muted ? 0 : volume}
-            onValueChange={(next) => onStateChange({ volume: next, muted: false })}
+            onValueChange={onVolumeMove}
+            onSlidingComplete={onVolumeRelease}
           />
         </View>
         <Text testID="speaker-volume-figure" style={[styles.figure, { color: colors.text }]}>

@@ -14,6 +14,8 @@ import { HumidityRow } from './HumidityRow';
 import { lightImpact, selectionFeedback } from './panelHaptics';
 import { pointRange, pointScale } from './pointRange';
 import { readDpValue } from './readDpValue';
+import { shownPower } from './shownPower';
+import { useNewerState } from './useNewerState';
 import { usePanelSchemaLoad } from './usePanelSchemaLoad';
 import { writeRawDp } from './writeRawDp';
 
@@ -79,14 +81,6 @@ export function TuyaACControl({ device, onStateChange }: ControlPanelProps) {
     if (error !== null) console.warn(`${TAG} Failed to load schema/dps:`, error);
   }, [error]);
 
-  if (loading) {
-    return (
-      <View style={styles.centered} testID="ac-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
-      </View>
-    );
-  }
-
   const powerDp = findDp(items, 'switch_1', 'switch', 'switch_led');
   const modeDp = findDp(items, 'mode');
   const tempSetDp = findDp(items, 'temp_set');
@@ -96,28 +90,52 @@ export function TuyaACControl({ device, onStateChange }: ControlPanelProps) {
   const swingHDp = findDp(items, 'switch_horizontal');
   const swingVDp = findDp(items, 'switch_vertical');
   const countdowns = tuyaDevId ? getCountdownDps(items) : [];
+  const range = pointRange(tempSetDp, TEMP_DEFAULTS);
+  const scale = range.scale;
 
   const keep = (item: SchemaItem | undefined, value: unknown) => {
     const key = dpKey(item?.id);
     if (key !== null) setDps((snapshot) => ({ ...snapshot, [key]: value }));
   };
 
-  const on = powerDp ? Boolean(readDpValue(dps, powerDp)) : Boolean(device.currentState?.on);
+  // Power, set point, mode and fan speed that changed elsewhere replace the
+  // snapshot's; a change during the load counts once it has landed.
+  useNewerState(device.currentState, !loading, (changed) => {
+    if (powerDp && typeof changed.on === 'boolean') keep(powerDp, changed.on);
+    const targetTemperature = finite(changed.targetTemperature);
+    if (tempSetDp && targetTemperature !== null) keep(tempSetDp, unscaleValue(targetTemperature, scale));
+    if (modeDp && typeof changed.mode === 'string') keep(modeDp, changed.mode);
+    if (fanDp && typeof changed.fanSpeed === 'string') keep(fanDp, changed.fanSpeed);
+  });
 
-  const range = pointRange(tempSetDp, TEMP_DEFAULTS);
-  const scale = range.scale;
+  if (loading) {
+    return (
+      <View style={styles.centered} testID="ac-loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  }
+
+  // What the snapshot lacks comes from the current state.
+  const state = device.currentState ?? {};
+  const on = shownPower(dps, powerDp, state);
+
   const minTemp = degrees(scaleValue(range.min, scale), scale);
   const maxTemp = degrees(scaleValue(range.max, scale), scale);
   const stepTemp = scaleValue(range.step, scale);
-  const target = degrees(scaleValue(finite(readDpValue(dps, tempSetDp)) ?? range.min, scale), scale);
+  const readTarget = finite(readDpValue(dps, tempSetDp));
+  const target = degrees(
+    readTarget !== null ? scaleValue(readTarget, scale) : (finite(state.targetTemperature) ?? scaleValue(range.min, scale)),
+    scale,
+  );
   const current = reading(dps, tempCurrentDp);
   const humidity = reading(dps, humidityDp);
 
   const modeValue = readDpValue(dps, modeDp);
-  const mode = typeof modeValue === 'string' ? modeValue : '';
+  const mode = typeof modeValue === 'string' ? modeValue : typeof state.mode === 'string' ? state.mode : '';
   const modes = textRange(modeDp);
   const fanValue = readDpValue(dps, fanDp);
-  const fanSpeed = typeof fanValue === 'string' ? fanValue : '';
+  const fanSpeed = typeof fanValue === 'string' ? fanValue : typeof state.fanSpeed === 'string' ? state.fanSpeed : '';
   const fanSpeeds = textRange(fanDp);
 
   const onPower = (next: boolean) => {

@@ -14,6 +14,7 @@ import { buildSwitchGangInfos, parseSchema, type SwitchGangInfo } from '@/servic
 import { useTheme } from '@/theme';
 
 import { CalibrationSection } from './CalibrationSection';
+import { changedState } from './changedState';
 import type { ControlPanelProps } from './ControlPanelProps';
 import { CurtainButtons, type CurtainButton } from './CurtainButtons';
 import { CurtainHeader } from './CurtainHeader';
@@ -120,8 +121,10 @@ export function TuyaCurtainSwitchControl({ device, onStateChange }: ControlPanel
       setLightValues(values);
       takeSettings(switchSettingPoints(items, dps));
       if (nextCalibration.directionDpId !== null || nextCalibration.travelTimeDpId !== null) setCalibration(nextCalibration);
-      setPositions(nextPositions);
-      setActions(nextActions);
+      // What the stored state brought while the load ran is newer than what the load read.
+      const newer = syncCurtainGangs(nextGangs, nextPositions, nextActions, changedState(target.currentState, deviceRef.current.currentState));
+      setPositions(newer.positions);
+      setActions(newer.actions);
     };
 
     void (async () => {

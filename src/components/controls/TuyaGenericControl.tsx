@@ -7,6 +7,7 @@ import type { Device } from '@/models/device';
 import { getCountdownDps } from '@/services/tuya/schema';
 import { useTheme } from '@/theme';
 
+import { changedState } from './changedState';
 import { CountdownTimers } from './CountdownTimers';
 import { DeviceStateRows, stateEntries } from './DeviceStateRows';
 import { DpControl } from './DpControl';
@@ -44,17 +45,21 @@ export function TuyaGenericControl({ device }: TuyaGenericControlProps) {
   const { tuyaDevId, loading, items, dps, setDps, error } = usePanelSchemaLoad(device);
   const live = useTuyaLiveDps(device);
 
-  // Pushed values and a new current state are merged as they come, while drawing.
+  // Pushed values and a new current state are merged as they come, while
+  // drawing; those that come while the first read runs wait for it, so that
+  // what it read does not overwrite them.
   const [mergedLive, setMergedLive] = useState(live);
-  if (mergedLive !== live) {
+  if (!loading && mergedLive !== live) {
     setMergedLive(live);
     if (live && Object.keys(live).length > 0) setDps((snapshot) => ({ ...snapshot, ...live }));
   }
   const currentState = device.currentState;
-  const [syncedState, setSyncedState] = useState(currentState);
-  if (syncedState !== currentState) {
-    setSyncedState(currentState);
-    if (currentState && items.length > 0) setDps((snapshot) => syncDpsWithState(items, snapshot, currentState));
+  const [synced, setSynced] = useState({ state: currentState, loaded: false });
+  if (!loading && (synced.state !== currentState || !synced.loaded)) {
+    setSynced({ state: currentState, loaded: true });
+    // Once the read has landed only what changed since the opening is newer than it.
+    const newer = synced.loaded ? currentState : changedState(synced.state, currentState);
+    if (newer && items.length > 0) setDps((snapshot) => syncDpsWithState(items, snapshot, newer));
   }
 
   if (loading) {

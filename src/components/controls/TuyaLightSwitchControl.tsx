@@ -28,18 +28,23 @@ export function lightSwitchGangsOf(items: readonly SchemaItem[], failed: boolean
   return gangs.length > 0 ? gangs : [defaultGang(countdowns[0] ?? null)];
 }
 
-/** Each gang's read value when it is a boolean, else off. */
-function readGangValues(gangs: readonly LightSwitchGang[], dps: DpMap): GangValues {
-  const values: Record<string, boolean> = {};
-  for (const gang of gangs) {
-    const value = readDpValue(dps, { id: gang.dpId });
-    values[gang.code] = value === true;
-  }
-  return values;
-}
-
 // Every gang of a light switch falls back on `on` when its own key is missing.
 const everyGangFallsBack = () => true;
+
+/**
+ * Each gang's read value when it is a boolean; a gang the read gave none for
+ * takes the current state (`switch_N_on`, else `on`), else off.
+ */
+function readGangValues(gangs: readonly LightSwitchGang[], dps: DpMap, state: DeviceState | undefined): GangValues {
+  const values: Record<string, boolean> = {};
+  const unread: LightSwitchGang[] = [];
+  for (const gang of gangs) {
+    const value = readDpValue(dps, { id: gang.dpId });
+    if (typeof value === 'boolean') values[gang.code] = value;
+    else unread.push(gang);
+  }
+  return syncGangValues(unread, values, state, everyGangFallsBack);
+}
 
 /**
  * A wall light switch: one round power button for a single gang, a row per
@@ -61,10 +66,9 @@ export function TuyaLightSwitchControl({ device, onStateChange }: ControlPanelPr
   const [taken, setTaken] = useState<{ items: SchemaItem[]; dps: DpMap; failed: boolean } | null>(null);
   if (!loading && (taken === null || taken.items !== items || taken.dps !== dps || taken.failed !== failed)) {
     setTaken({ items, dps, failed });
-    if (!failed) {
-      setValues(readGangValues(gangs, dps));
-      settings.take(tuyaDevId ? switchSettingPoints(items, dps) : null);
-    }
+    // A failed load read nothing: the gangs show what the current state holds.
+    setValues(readGangValues(gangs, failed ? {} : dps, device.currentState));
+    if (!failed) settings.take(tuyaDevId ? switchSettingPoints(items, dps) : null);
   }
 
   // Newer values from the device's state, on each change of it (not on the load).

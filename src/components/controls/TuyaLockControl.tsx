@@ -97,12 +97,18 @@ export function TuyaLockControl({ device, onStateChange }: ControlPanelProps) {
     }
   };
 
-  const onDelayDone = (value: number) => {
+  const onDelayDone = async (value: number) => {
     const rounded = Math.round(value);
     setDragDelay(null);
     if (!delayDp || !tuyaDevId) return;
+    const before = readDpValue(dps, delayDp);
     keep(delayDp, rounded);
-    void writeRawDp(device, delayDp.id, rounded);
+    if (await writeRawDp(device, delayDp.id, rounded)) return;
+    console.warn('[LockControl] Failed to set auto lock delay');
+    // Put back what the lock has, unless another change came since.
+    const key = dpKey(delayDp.id);
+    if (key === null) return;
+    setDps((snapshot) => (readDpValue(snapshot, delayDp) === rounded ? { ...snapshot, [key]: before } : snapshot));
   };
 
   return (
@@ -153,7 +159,7 @@ export function TuyaLockControl({ device, onStateChange }: ControlPanelProps) {
               step={delayRange.step}
               showValue
               onValueChange={(value) => setDragDelay(Math.round(value))}
-              onSlidingComplete={onDelayDone}
+              onSlidingComplete={(value) => void onDelayDone(value)}
               testID="lock-auto-lock-time"
             />
           ) : null}

@@ -14,6 +14,8 @@ import { getTuyaDevId } from './getTuyaDevId';
 import { PlugPowerSection } from './PlugPowerSection';
 import { pointScale } from './pointRange';
 import { readDpValue } from './readDpValue';
+import { shownPower } from './shownPower';
+import { useNewerState } from './useNewerState';
 import { usePanelSchemaLoad } from './usePanelSchemaLoad';
 import { useSendDp } from './useSendDp';
 
@@ -50,14 +52,6 @@ export function TuyaPlugControl({ device, onStateChange }: ControlPanelProps) {
     if (error !== null) console.warn('[PlugControl] Failed to load schema/dps:', error);
   }, [error]);
 
-  if (loading) {
-    return (
-      <View style={styles.centered} testID="plug-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
-      </View>
-    );
-  }
-
   const switchDp = findDp(items, 'switch_1', 'switch', 'switch_led');
   const childLockDp = findDp(items, 'child_lock');
   const countdowns = tuyaDevId ? getCountdownDps(items) : [];
@@ -67,7 +61,21 @@ export function TuyaPlugControl({ device, onStateChange }: ControlPanelProps) {
     if (key !== null) setDps((snapshot) => ({ ...snapshot, [key]: value }));
   };
 
-  const on = switchDp ? Boolean(readDpValue(dps, switchDp)) : Boolean(device.currentState?.on);
+  // Power switched elsewhere, or put back by the re-fetch after a refused
+  // command, replaces the snapshot's; so the next tap turns it the right way.
+  useNewerState(device.currentState, !loading, (changed) => {
+    if (switchDp && typeof changed.on === 'boolean') keep(switchDp, changed.on);
+  });
+
+  if (loading) {
+    return (
+      <View style={styles.centered} testID="plug-loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  }
+
+  const on = shownPower(dps, switchDp, device.currentState);
 
   const readings: EnergyValues = {};
   for (const look of ENERGY_READINGS) {

@@ -6,6 +6,7 @@ import {
   setOnSessionExpired,
   SESSION_EXPIRED_MESSAGE,
   TIMEOUT_MESSAGE,
+  wasNotSent,
 } from '../api';
 import { setSecureStoreBackend } from '../secureStore';
 import { createMemorySecureStore, type MemorySecureStore } from '../secureStoreMemory';
@@ -131,16 +132,25 @@ describe('requests', () => {
 });
 
 describe('failures on the way', () => {
-  it('times out a hung call with the time-out text', async () => {
+  it('times out a hung call with the time-out text; it may have reached the backend', async () => {
     fake.current().script('GET', '/api/slow', { hang: true });
     const started = Date.now();
-    await expect(api.get('/slow', { timeout: 150 })).rejects.toThrow(new Error(TIMEOUT_MESSAGE));
+    const failure = await api.get('/slow', { timeout: 150 }).catch((error: unknown) => error);
+    expect(failure).toEqual(new Error(TIMEOUT_MESSAGE));
+    expect(wasNotSent(failure)).toBe(false);
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
-  it('fails a dropped connection with the client text', async () => {
+  it('fails a dropped connection with the client text, as a request that got no reply', async () => {
     fake.current().script('GET', '/api/drop', { drop: true });
-    await expect(api.get('/drop')).rejects.toThrow('Network request failed');
+    const failure = await api.get('/drop').catch((error: unknown) => error);
+    expect(failure).toEqual(new Error('Network request failed'));
+    expect(wasNotSent(failure)).toBe(true);
+  });
+
+  it('does not take a refusal for a request that got no reply', async () => {
+    fake.current().script('GET', '/api/busy', { status: 503, body: { message: 'Maintenance' } });
+    expect(wasNotSent(await api.get('/busy').catch((error: unknown) => error))).toBe(false);
   });
 });
 

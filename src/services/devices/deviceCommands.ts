@@ -7,6 +7,7 @@ import {
   getConfigTuyaDevId,
   nameSwitchGang,
   splitSteering,
+  sameValue,
   type CommandResult,
   type Device,
   type DeviceState,
@@ -14,10 +15,11 @@ import {
 import { GoogleHomeModule } from '@/modules/google-home';
 import { removeDevice as removeTuyaDevice } from '@/modules/tuya-sdk';
 import { showAlert } from '@/services/alert';
-import { api, apiPath } from '@/services/api';
+import { api, apiPath, wasNotSent } from '@/services/api';
 import { fetchLocalState, sendLocalCommand } from '@/services/lan/lanDriver';
 import { readState as readTuyaState, sendCommand as sendTuyaCommand } from '@/services/tuya-bridge';
 
+import type { CommandEchoes } from './commandEchoes';
 import { failureMessage, isDispatchStall, isExecutorMissing, isTransientFailure } from './commandFailures';
 import type { DeviceFetch } from './deviceFetch';
 import { copyMap, ownEntry, patchDevice, withEntry } from './deviceMaps';
@@ -99,9 +101,44 @@ async function removeFromTuyaSdk(tuyaId: string): Promise<void> {
   }
 }
 
-export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch): DeviceCommands {
+/** A command's outcome, and whether it failed before it reached the backend. */
+interface CommandRun {
+  result: CommandResult;
+  notSent: boolean;
+}
+
+/** What the record held under each key of the patch: the patch that puts it back (null removes). */
+function priorValues(state: DeviceState | undefined, patch: DeviceState): DeviceState {
+  const before: DeviceState = {};
+  for (const key of Object.keys(patch)) {
+    before[key] = state && Object.hasOwn(state, key) ? state[key] : null;
+  }
+  return before;
+}
+
+export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch, echoes: CommandEchoes): DeviceCommands {
   const merge = (deviceId: string, state: DeviceState | undefined) => {
     if (state) store.getState().updateDeviceState(deviceId, state);
+  };
+
+  /** A command's own result, less what a later command of the same key has since replaced. */
+  const mergeResult = (deviceId: string, state: DeviceState | undefined) => {
+    if (state) merge(deviceId, echoes.filter(deviceId, state));
+  };
+
+  /** Puts back the keys a command showed, where nothing newer has replaced them since. */
+  const rollBack = (deviceId: string, shown: DeviceState, before: DeviceState) => {
+    const { devices } = store.getState();
+    const device = ownEntry(devices, deviceId);
+    if (!device) return;
+    const state = device.currentState ?? {};
+    const restore: DeviceState = {};
+    for (const key of Object.keys(shown)) {
+      const held = Object.hasOwn(state, key) ? state[key] : undefined;
+      if (sameValue(held, shown[key])) restore[key] = before[key];
+    }
+    const restored = patchDevice(device, restore, { keepSteering: true });
+    if (restored !== device) store.setState({ devices: withEntry(devices, deviceId, restored) });
   };
 
   /** The whole command patch into the record, steering keys too (a state merge drops them). */
@@ -132,7 +169,7 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
       await fetcher.fetchFreshDevices();
       return { success: false, error: result.error || LOCAL_COMMAND_FAILED };
     }
-    merge(device.id, result.newState);
+    mergeResult(device.id, result.newState);
     const reported = result.newState ?? state;
     api
       .post(apiPath`/devices/${device.id}/local-state-sync`, { state: reported, isOnline: true })
@@ -140,50 +177,64 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
     return { success: true, newState: reported };
   }
 
-  async function executeCommand(deviceId: string, patch: DeviceState): Promise<CommandResult> {
+  async function runCommand(deviceId: string, patch: DeviceState): Promise<CommandRun> {
     // A known device is patched before the first await, so the screen shows the change in the same tick.
     const device = ownEntry(store.getState().devices, deviceId) ?? (await lookUp(deviceId, 'executeCommand'));
-    if (!device) return { success: false, error: DEVICE_NOT_FOUND };
+    if (!device) return { result: { success: false, error: DEVICE_NOT_FOUND }, notSent: false };
 
     const { state, channel, curtainGang, curtainDpId } = splitSteering(patch ?? {}, device.connectionConfig);
     // A gang toggle names its gang in the record and towards the backend; the
     // SDK and LAN roads take `on` with the channel.
     const named = nameSwitchGang(patch ?? {});
     const backendState = named === patch ? state : splitSteering(named).state;
-    // Shown at once, steering keys included, and not rolled back: the backend's
-    // state returns by a re-fetch or a live patch. Only the send leaves them out.
+    // Shown at once, steering keys included: the backend's state returns by a
+    // re-fetch or a live patch. Only the send leaves them out.
+    const before = priorValues(device.currentState, named);
     showCommand(deviceId, named);
+    echoes.sent(deviceId, backendState);
 
     let text: string;
     try {
-      if (device.localOnly) return await sendLocal(device, state);
+      if (device.localOnly) return { result: await sendLocal(device, state), notSent: false };
       if (tuyaIdOf(device)) {
         const options = { channel, curtainGang, curtainDpId, backendState };
         const confirmed = await sendTuyaCommand(device, state, options);
-        merge(deviceId, confirmed);
-        return { success: true, newState: confirmed };
+        mergeResult(deviceId, confirmed);
+        return { result: { success: true, newState: confirmed }, notSent: false };
       }
       await sendBackendCommand(deviceId, backendState);
-      return { success: true, newState: backendState };
+      return { result: { success: true, newState: backendState }, notSent: false };
     } catch (error) {
       text = failureMessage(error);
+      // Never reached the backend: nothing will report this state, so the record shows the one before.
+      if (wasNotSent(error)) {
+        echoes.withdraw(deviceId, backendState);
+        rollBack(deviceId, named, before);
+        return { result: { success: false, error: text }, notSent: true };
+      }
     }
     if (!isTransientFailure(text)) await fetcher.fetchFreshDevices();
-    return { success: false, error: text };
+    return { result: { success: false, error: text }, notSent: false };
+  }
+
+  async function executeCommand(deviceId: string, patch: DeviceState): Promise<CommandResult> {
+    return (await runCommand(deviceId, patch)).result;
   }
 
   async function sendCommand(deviceId: string, patch: DeviceState): Promise<void> {
     let text: string | undefined;
+    let notSent = false;
     try {
-      const result = await executeCommand(deviceId, patch);
-      if (result.success) return;
-      text = result.error;
+      const run = await runCommand(deviceId, patch);
+      if (run.result.success) return;
+      text = run.result.error;
+      notSent = run.notSent;
     } catch (error) {
       // A screen fires and forgets this call: a failed look-up is reported like any other failure.
       text = failureMessage(error);
     }
     const message = text || COMMAND_NOT_SENT;
-    if (isTransientFailure(message)) {
+    if (!notSent && isTransientFailure(message)) {
       console.warn(
         `[sendCommand] transient ack timeout for ${deviceId} — optimistic state kept, will reconcile via WS event:`,
         message,

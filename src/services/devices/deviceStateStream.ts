@@ -5,6 +5,7 @@ import type { Socket } from 'socket.io-client';
 import type { DeviceStatePatch } from '@/models/device';
 import { getSocket } from '@/services/socket';
 
+import type { CommandEchoes } from './commandEchoes';
 import { failureMessage } from './commandFailures';
 import { copyMap, ownEntry, patchDevice, setEntry } from './deviceMaps';
 import type { DeviceFetch } from './deviceFetch';
@@ -33,7 +34,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function createDeviceStateStream(store: DeviceStoreApi, fetcher: DeviceFetch): DeviceStateStream {
+export function createDeviceStateStream(
+  store: DeviceStoreApi,
+  fetcher: DeviceFetch,
+  echoes: CommandEchoes,
+): DeviceStateStream {
   let attached: StreamSocket | null = null;
   let batch = new Map<string, DeviceStatePatch>();
   let batchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -84,7 +89,8 @@ export function createDeviceStateStream(store: DeviceStoreApi, fetcher: DeviceFe
   function onDeviceState(payload: DeviceStatePayload): void {
     if (!isRecord(payload) || typeof payload.deviceId !== 'string' || payload.deviceId === '') return;
     const { deviceId } = payload;
-    const patch: DeviceStatePatch = isRecord(payload.state) ? payload.state : {};
+    // Echoes are judged as they arrive: a burst may hold a superseded value and the latest.
+    const patch: DeviceStatePatch = isRecord(payload.state) ? echoes.filter(deviceId, payload.state) : {};
 
     // Patches that arrive while an earlier one waits for its fetch join it, so they land in order.
     const buffered = waiting.get(deviceId);

@@ -78,6 +78,25 @@ describe('backend road', () => {
     expect(store().devices['dev-hue'].currentState).toEqual({ on: true });
   });
 
+  it('puts back the state before the command and shows "Command Failed" when no reply came back at all', async () => {
+    fake.current().script('POST', '/api/devices/:id/command', { drop: true });
+    await store().sendCommand('dev-hue', { on: true, brightness: 40 });
+    expect(showAlert).toHaveBeenCalledWith('Command Failed', 'Network request failed');
+    expect(transientWarnings()).toEqual([]);
+    // The backend is out of reach: it is not asked for the list either.
+    expect(listFetches()).toHaveLength(1);
+    expect(store().devices['dev-hue'].currentState).toEqual({ on: false });
+  });
+
+  it('gives the failure to the assistant too, and keeps a change that landed while the request was out', async () => {
+    fake.current().script('POST', '/api/devices/:id/command', { delayMs: 150, drop: true });
+    const pending = store().executeCommand('dev-hue', { on: true, brightness: 40 });
+    await waitUntil(() => commands('dev-hue').length === 1);
+    store().updateDeviceState('dev-hue', { brightness: 70 });
+    await expect(pending).resolves.toEqual({ success: false, error: 'Network request failed' });
+    expect(store().devices['dev-hue'].currentState).toEqual({ on: false, brightness: 70 });
+  });
+
   it('re-fetches and shows "Command Failed" for any other failure, which puts back the backend state', async () => {
     fake.current().script('POST', '/api/devices/:id/command', { status: 409, body: { message: 'Device is busy' } });
     await store().sendCommand('dev-hue', { on: true });

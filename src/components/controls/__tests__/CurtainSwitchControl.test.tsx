@@ -269,6 +269,21 @@ describe('TuyaCurtainSwitchControl', () => {
     });
   });
 
+  it('a slow first load leaves a position pushed while it ran; what did not change takes the read values', async () => {
+    let answer!: (dps: Record<string, unknown>) => void;
+    sdkGives(TWO_GANGS);
+    mockReadDps.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const onStateChange = jest.fn();
+    const view = render(<CurtainSwitchControl device={curtain({ currentState: { position: 10, position_2: 20 } })} onStateChange={onStateChange} />);
+    await act(async () => {});
+    view.rerender(<CurtainSwitchControl device={curtain({ currentState: { position: 10, position_2: 65 } })} onStateChange={onStateChange} />);
+    await act(async () => answer({ '2': 40, '5': 30 }));
+    expect([screen.getByTestId('curtain-position-1-shown'), screen.getByTestId('curtain-position-2-shown')].map((node) => node.props.children)).toEqual([
+      '40%',
+      '65%',
+    ]);
+  });
+
   it('logs a refused calibration write and keeps the shown direction', async () => {
     sdkGives([...TWO_GANGS, { id: 12, code: 'control_back_mode', type: 'enum', mode: 'rw', property: { range: ['forward', 'back'] } }], { 12: 'back' });
     await open();

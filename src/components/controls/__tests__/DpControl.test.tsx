@@ -107,12 +107,25 @@ describe('DpControl, slider', () => {
     expect(onValueChanged).toHaveBeenCalledWith('temp_value', 241);
   });
 
-  it('follows a new value, and stays where the finger left it after a failed write', async () => {
+  it('follows a new value, and goes back to the value the device has after a refused write', async () => {
     mockSendRawDps.mockResolvedValue(false);
     const view = draw(tenths, 100);
+    act(() => slider().props.onValueChange(40));
     await release(40);
-    expect(slider().props.value).toBe(40);
+    expect(warn).toHaveBeenCalledWith('[DpControl] Failed to send temp_value:', 400);
+    expect(slider().props.value).toBe(10);
+    expect(screen.getByTestId('dp-5-shown')).toHaveTextContent('10.0');
     view.rerender(<DpControl device={device} dp={tenths} value={300} />);
+    expect(slider().props.value).toBe(30);
+  });
+
+  it('a refusal that answers after the value changed leaves the new value', async () => {
+    let refuse!: (ok: boolean) => void;
+    mockSendRawDps.mockImplementationOnce(() => new Promise((resolve) => (refuse = resolve)));
+    const view = draw(tenths, 100);
+    await release(40);
+    view.rerender(<DpControl device={device} dp={tenths} value={300} />);
+    await act(async () => refuse(false));
     expect(slider().props.value).toBe(30);
   });
 
@@ -130,14 +143,13 @@ describe('DpControl, slider', () => {
     expect(screen.getByTestId('dp-5-shown')).toHaveTextContent('0.0');
   });
 
-  it('moves but writes nothing on a read-only point', async () => {
-    const onValueChanged = jest.fn();
-    draw(dp({ code: 'temp_current', type: 'value', mode: 'ro', property: { max: 500 } }), 20, onValueChanged);
-    act(() => slider().props.onValueChange(30));
-    await release(30);
-    expect(slider().props.value).toBe(30);
-    expect(mockSendRawDps).not.toHaveBeenCalled();
-    expect(onValueChanged).not.toHaveBeenCalled();
+  it('shows a read-only point as its reading, with nothing to drag', () => {
+    const view = draw(dp({ code: 'water_level', type: 'value', mode: 'ro', property: { max: 100, scale: 0, unit: '%' } }), 35);
+    expect(screen.UNSAFE_queryAllByType(Slider)).toHaveLength(0);
+    expect(screen.getByText('Water Level %')).toBeTruthy();
+    expect(screen.getByTestId('dp-5-shown')).toHaveTextContent('35');
+    view.rerender(<DpControl device={device} dp={dp({ code: 'water_level', type: 'value', mode: 'ro', property: { max: 100 } })} value={20} />);
+    expect(screen.getByTestId('dp-5-shown')).toHaveTextContent('20');
   });
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import type { Device } from '@/models/device';
@@ -236,17 +236,43 @@ describe('light panel gestures', () => {
     expect(onStateChange).not.toHaveBeenCalled();
   });
 
-  it('a refused write logs its warning and keeps what the panel shows', async () => {
-    mockOpening(FULL, {});
+  it('a refused write logs its warning and puts back what the panel showed before', async () => {
+    mockOpening(FULL, { '21': 'colour', '24': { h: 30, s: 1000, v: 1000 } });
     await open();
     jest.mocked(sendRawDps).mockResolvedValue(false);
-    fireEvent.press(screen.getByTestId('light-tab-colour'));
     fireEvent.press(screen.getByTestId('light-hue-90'));
     await settle();
-    expect(console.warn).toHaveBeenCalledWith('[LightControl] Failed to set work_mode:', 'colour');
     expect(console.warn).toHaveBeenCalledWith('[LightControl] Failed to send color:', '{"h":90,"s":1000,"v":1000}');
+    expect(a11yState('light-hue-30', 'selected')).toBe(true);
+
+    // A drag goes back to where it began, not to the last value under the finger.
+    dragSlider('light-saturation', [0.8, 0.5]);
+    await settle();
+    expect(rawWrites().at(-1)).toEqual({ '24': '{"h":30,"s":500,"v":1000}' });
+    jest.mocked(sendRawDps).mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('light-hue-60'));
+    await settle();
+    expect(rawWrites().at(-1)).toEqual({ '24': '{"h":60,"s":1000,"v":1000}' });
+
+    jest.mocked(sendRawDps).mockResolvedValue(false);
+    fireEvent.press(screen.getByTestId('light-tab-white'));
+    await settle();
+    expect(console.warn).toHaveBeenCalledWith('[LightControl] Failed to set work_mode:', 'white');
     expect(a11yState('light-tab-colour', 'selected')).toBe(true);
-    expect(a11yState('light-hue-90', 'selected')).toBe(true);
+  });
+
+  it('a refused write does not undo a later change that went through', async () => {
+    mockOpening(FULL, { '21': 'white' });
+    await open();
+    let refuse!: (ok: boolean) => void;
+    jest.mocked(sendRawDps).mockImplementationOnce(() => new Promise((resolve) => (refuse = resolve)));
+    jest.mocked(sendRawDps).mockResolvedValueOnce(true);
+    fireEvent.press(screen.getByTestId('light-tab-colour'));
+    fireEvent.press(screen.getByTestId('light-tab-scene'));
+    await settle();
+    refuse(false);
+    await settle();
+    expect(a11yState('light-tab-scene', 'selected')).toBe(true);
   });
 
   it('without a work-mode point a tab only switches the content', async () => {
@@ -270,5 +296,50 @@ describe('light panel gestures', () => {
     await settle();
     expect(shown('light-tab-white')).toBe(false);
     expect(readDps).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the current state beside the snapshot', () => {
+  const state = (currentState: Record<string, unknown>) => light({ currentState });
+  const powerOn = () => toggleOn('light-power');
+  /** The figure a slider shows above its track. */
+  const figureOf = (testID: string) => {
+    let node = screen.getByTestId(testID).parent;
+    while (node && within(node).queryAllByText(/^\d+$/).length === 0) node = node.parent;
+    return node ? within(node).getAllByText(/^\d+$/)[0].props.children : null;
+  };
+  /** The brightness and colour temperature figures. */
+  const figuresText = () => [figureOf('light-brightness'), figureOf('light-color-temp')];
+
+  it.each([
+    ['nothing was read: power, brightness and colour temperature come from the state', {}, { on: true, brightness: 40, colorTemp: 300 }, [true, '400', '300']],
+    ['what was read stands over an older state', { '20': false, '22': 500, '23': 700 }, { on: true, brightness: 80, colorTemp: 100 }, [false, '500', '700']],
+    ['a value that is not a boolean or number falls back', { '20': null, '22': 'bright' }, { on: true, brightness: 25 }, [true, '250', '0']],
+  ])('%s', async (_case, dps, currentState, [on, brightness, colorTemp]) => {
+    mockOpening(FULL, dps);
+    await open(state(currentState));
+    expect([powerOn(), ...figuresText()]).toEqual([on, brightness, colorTemp]);
+  });
+
+  it('a newer state (the assistant, a live patch, a re-fetch) replaces what was read; unchanged keys do not', async () => {
+    mockOpening(FULL, { '20': true, '22': 500, '23': 700 });
+    const view = render(<LightControl device={state({ on: true, brightness: 50, colorTemp: 700 })} onStateChange={jest.fn()} />);
+    await settle();
+    view.rerender(<LightControl device={state({ on: false, brightness: 50, colorTemp: 700 })} onStateChange={jest.fn()} />);
+    expect([powerOn(), ...figuresText()]).toEqual([false, '500', '700']);
+    view.rerender(<LightControl device={state({ on: false, brightness: 30, colorTemp: 200 })} onStateChange={jest.fn()} />);
+    expect([powerOn(), ...figuresText()]).toEqual([false, '300', '200']);
+  });
+
+  it('a state change while the load ran is not hidden by what the load read', async () => {
+    let answer!: (dps: Record<string, unknown>) => void;
+    mockOpening(FULL, {});
+    jest.mocked(readDps).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const view = render(<LightControl device={state({ on: true })} onStateChange={jest.fn()} />);
+    await settle();
+    view.rerender(<LightControl device={state({ on: false })} onStateChange={jest.fn()} />);
+    answer({ '20': true, '22': 600 });
+    await settle();
+    expect([powerOn(), ...figuresText()]).toEqual([false, '600', '0']);
   });
 });

@@ -128,6 +128,24 @@ describe('TuyaLightSwitchControl', () => {
   describe('current-state sync', () => {
     const rows = [bool(1, 'switch_1'), bool(2, 'switch_2')];
 
+    it.each([
+      ['no values came: each gang from switch_N_on, else on', {}, { switch_1_on: true, on: false }, [true, false]],
+      ['the read gave none at all', null, { on: true }, [true, true]],
+      ['a read boolean stands over the state; a gang without one takes it', { 1: false, 2: 'on' }, { on: true }, [false, true]],
+      ['neither: off', {}, undefined, [false, false]],
+    ])('seeds the gangs at opening when %s', async (_case, dps, currentState, shown) => {
+      await open(rows, dps as Record<string, unknown> | null, { currentState });
+      expect([isOn(1), isOn(2)]).toEqual(shown);
+    });
+
+    it('a failed load shows the state of a switch that is on', async () => {
+      mockReadSchema.mockRejectedValue(new Error('SDK down'));
+      mockReadDps.mockResolvedValue(null);
+      render(<LightSwitchControl device={device({ currentState: { on: true } })} onStateChange={jest.fn()} />);
+      await act(async () => {});
+      expect(screen.getByTestId('switch-power-status')).toHaveTextContent('On');
+    });
+
     it('takes switch_N_on, else on for every gang, on each change of the state but not on the load', async () => {
       const view = await open(rows, { 1: false, 2: false }, { currentState: { on: true } });
       expect([isOn(1), isOn(2)]).toEqual([false, false]);

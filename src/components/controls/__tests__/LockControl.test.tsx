@@ -3,6 +3,7 @@ import * as Haptics from 'expo-haptics';
 
 import type { Device } from '@/models/device';
 import { sendRawDps } from '@/services/tuya-bridge';
+import { Slider } from '@/components/ui';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { GhLockPanel, LockControl, TuyaLockControl } from '../LockControl';
@@ -171,6 +172,17 @@ describe('the Tuya lock', () => {
     await open();
     await act(async () => dragSlider('lock-auto-lock-time', [0.5, 0.75]));
     expect(rawWrites()).toEqual([{ 36: 45 }]);
+  });
+
+  it('puts back the delay the lock has when the write is refused', async () => {
+    installTrackMeasure();
+    mockOpening([row(33, 'automatic_lock', 'bool'), row(36, 'auto_lock_time', 'integer')], { 33: true, 36: 10 });
+    await open();
+    jest.mocked(sendRawDps).mockResolvedValueOnce(false);
+    await act(async () => dragSlider('lock-auto-lock-time', [0.5, 0.75]));
+    expect(rawWrites()).toEqual([{ 36: 45 }]);
+    expect(screen.UNSAFE_getByType(Slider).props.value).toBe(10);
+    expect(console.warn).toHaveBeenCalledWith('[LockControl] Failed to set auto lock delay');
   });
 
   it('shows nothing of the schema parts on a Google Home lock, whatever its state holds', async () => {

@@ -124,17 +124,17 @@ describe('what the Tuya plug shows', () => {
     expect(screen.queryByTestId('countdown-header')).toBeNull();
   });
 
-  it('a schema without values: power off, no readings, child lock off', async () => {
+  it('a schema without values: power from the current state, no readings, child lock off', async () => {
     mockOpening(METER, null);
     await open(plug({ currentState: { on: true } }));
-    expect(powerState()).toBe('Disconnected');
+    expect(powerState()).toBe('Connected');
     expect(cards()).toEqual([]);
     expect(lockOn()).toBe(false);
   });
 });
 
 describe('Tuya plug gestures', () => {
-  it('two taps report on then off after a medium impact; a refused command leaves the tap shown', async () => {
+  it('two taps report on then off after a medium impact', async () => {
     mockOpening(METER, { '1': false });
     const onStateChange = await open();
     fireEvent.press(screen.getByTestId('plug-power'));
@@ -143,6 +143,29 @@ describe('Tuya plug gestures', () => {
     expect(onStateChange.mock.calls).toEqual([[{ on: true }], [{ on: false }]]);
     expect(Haptics.impactAsync).toHaveBeenCalledWith('medium');
     expect(sendRawDps).not.toHaveBeenCalled();
+  });
+
+  it('power switched elsewhere shows, and the next tap turns it from there', async () => {
+    mockOpening(METER, { '1': false });
+    const onStateChange = jest.fn();
+    const view = render(<TuyaPlugControl device={plug({ currentState: { on: false } })} onStateChange={onStateChange} />);
+    await settle();
+    view.rerender(<TuyaPlugControl device={plug({ currentState: { on: true } })} onStateChange={onStateChange} />);
+    expect(powerState()).toBe('Connected');
+    fireEvent.press(screen.getByTestId('plug-power'));
+    expect(onStateChange.mock.calls).toEqual([[{ on: false }]]);
+  });
+
+  it('a refused command: the re-fetched state puts back what the plug had', async () => {
+    mockOpening(METER, { '1': true });
+    const onStateChange = jest.fn();
+    const view = render(<TuyaPlugControl device={plug({ currentState: { on: true } })} onStateChange={onStateChange} />);
+    await settle();
+    fireEvent.press(screen.getByTestId('plug-power'));
+    // The store shows the command at once, and the re-fetch after the refusal brings the backend's state.
+    view.rerender(<TuyaPlugControl device={plug({ currentState: { on: false } })} onStateChange={onStateChange} />);
+    view.rerender(<TuyaPlugControl device={plug({ currentState: { on: true } })} onStateChange={onStateChange} />);
+    expect(powerState()).toBe('Connected');
   });
 
   it('the child lock writes its point and turns only on a true answer', async () => {

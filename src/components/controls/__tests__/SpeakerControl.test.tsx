@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import type { Device } from '@/models/device';
 import { useSettingsStore } from '@/store/settingsStore';
 
-import { SpeakerControl } from '../SpeakerControl';
-import { dragSlider, installTrackMeasure } from './helpers/panelTestKit';
+import { SpeakerControl, VOLUME_SEND_INTERVAL_MS } from '../SpeakerControl';
+import { installTrackMeasure } from './helpers/panelTestKit';
 
 jest.mock('expo-haptics', () => require('../../ui/__tests__/helpers/kitMocks').haptics);
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../ui/__tests__/helpers/kitMocks').ionicons);
@@ -92,9 +92,48 @@ describe('speaker gestures', () => {
     expect(fired).toEqual(haptic ? [haptic] : []);
   });
 
-  it('sends every move of the volume at once and ends muting', () => {
-    const onStateChange = draw({ volume: 70, muted: true });
-    dragSlider('speaker-volume', [0.5, 0.6], false);
-    expect(onStateChange.mock.calls).toEqual([[{ volume: 50, muted: false }], [{ volume: 60, muted: false }]]);
+  describe('a volume drag', () => {
+    beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+    afterEach(() => jest.useRealTimers());
+
+    /** Presses at the first fraction, then moves to each later one after `gapMs`, and lifts. */
+    function dragOver(fractions: number[], gapMs: number, lift = true) {
+      const track = screen.getByTestId('speaker-volume');
+      fireEvent(track, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 6 } } });
+      const at = (f: number) => ({ nativeEvent: { pageX: f * 200 } });
+      fireEvent(track, 'responderGrant', at(fractions[0]));
+      for (const f of fractions.slice(1)) {
+        act(() => jest.advanceTimersByTime(gapMs));
+        fireEvent(track, 'responderMove', at(f));
+      }
+      if (lift) fireEvent(track, 'responderRelease', {});
+    }
+
+    const volumes = (onStateChange: jest.Mock) => onStateChange.mock.calls.map(([patch]) => patch.volume);
+
+    it.each([
+      ['a quick drag sends its first value and the value at release', [0.5, 0.55, 0.6, 0.65, 0.7], 20, [50, 70]],
+      ['a slow drag sends a few times a second', [0.2, 0.3, 0.4, 0.5, 0.6], VOLUME_SEND_INTERVAL_MS, [20, 30, 40, 50, 60]],
+      ['a drag back to the value already sent sends nothing more', [0.4, 0.5, 0.4], 20, [40]],
+    ])('%s', (_case, fractions, gapMs, sent) => {
+      const onStateChange = draw({ volume: 70, muted: true });
+      dragOver(fractions, gapMs);
+      expect(volumes(onStateChange)).toEqual(sent);
+      expect(onStateChange.mock.calls.every(([patch]) => patch.muted === false)).toBe(true);
+    });
+
+    it('shows the value under the finger, not the reported one, until it lifts', () => {
+      const onStateChange = jest.fn();
+      const { rerender } = render(<SpeakerControl device={speaker({ volume: 20 })} onStateChange={onStateChange} />);
+      dragOver([0.5, 0.6, 0.7], 20, false);
+      expect(figure()).toBe('70');
+      // A report of the first sent value arrives while the finger still moves.
+      rerender(<SpeakerControl device={speaker({ volume: 50 })} onStateChange={onStateChange} />);
+      expect(figure()).toBe('70');
+      fireEvent(screen.getByTestId('speaker-volume'), 'responderRelease', {});
+      expect(volumes(onStateChange)).toEqual([50, 70]);
+      rerender(<SpeakerControl device={speaker({ volume: 70 })} onStateChange={onStateChange} />);
+      expect(figure()).toBe('70');
+    });
   });
 });

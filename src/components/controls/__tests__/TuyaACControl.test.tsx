@@ -155,3 +155,37 @@ describe('Tuya air conditioner gestures', () => {
     expect(onStateChange).not.toHaveBeenCalled();
   });
 });
+
+describe('the current state beside the snapshot', () => {
+  const withState = (currentState: Record<string, unknown>) => ac({ currentState });
+  const shownState = () => [checked('ac-power'), text('ac-target'), selected('ac-mode-heat'), selected('ac-fan-high')];
+
+  it.each([
+    ['nothing was read: everything comes from the state', {}, { on: true, targetTemperature: 22, mode: 'heat', fanSpeed: 'high' }, [true, '22°', true, true]],
+    ['what was read stands over an older state', { '1': false, '2': 240, '4': 'cool', '5': 'low' }, { on: true, targetTemperature: 22, mode: 'heat', fanSpeed: 'high' }, [false, '24°', false, false]],
+    ['neither: off at the bottom of the range', {}, {}, [false, '16°', false, false]],
+  ])('%s', async (_case, dps, currentState, expected) => {
+    mockOpening(SPLIT, dps);
+    await open(withState(currentState));
+    expect(shownState()).toEqual(expected);
+  });
+
+  it('one plus from a set point only the state knows goes one up from it', async () => {
+    mockOpening(SPLIT, {});
+    const onStateChange = await open(withState({ on: true, targetTemperature: 22 }));
+    fireEvent.press(screen.getByTestId('ac-temp-plus'));
+    expect(onStateChange).toHaveBeenCalledWith({ targetTemperature: 23 });
+    expect(text('ac-target')).toBe('23°');
+  });
+
+  it('a newer state replaces what was read, key by key', async () => {
+    mockOpening(SPLIT, { '1': true, '2': 240, '4': 'cool', '5': 'low' });
+    const onStateChange = jest.fn();
+    const view = render(<TuyaACControl device={withState({ on: true, targetTemperature: 24 })} onStateChange={onStateChange} />);
+    await settle();
+    view.rerender(<TuyaACControl device={withState({ on: true, targetTemperature: 21, mode: 'heat' })} onStateChange={onStateChange} />);
+    expect(shownState()).toEqual([true, '21°', true, false]);
+    view.rerender(<TuyaACControl device={withState({ on: false, targetTemperature: 21, mode: 'heat' })} onStateChange={onStateChange} />);
+    expect(shownState()).toEqual([false, '21°', true, false]);
+  });
+});

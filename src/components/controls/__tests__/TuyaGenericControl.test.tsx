@@ -178,6 +178,21 @@ describe('TuyaGenericControl', () => {
       expect(pill()).toHaveTextContent('4 schema / 1 live');
     });
 
+    it.each([
+      ['takes a pushed value that came while it ran over what it read', () => act(() => sim.reportDps('tuya-1', { '1': true })), false],
+      ['takes a state change that came while it ran over what it read', (view: ReturnType<typeof render>) => view.rerender(<TuyaGenericControl device={tuyaDevice({ currentState: { switch_1: true } })} />), false],
+      ['keeps what it read over a state that did not change', (view: ReturnType<typeof render>) => view.rerender(<TuyaGenericControl device={tuyaDevice({ currentState: { switch_1: false } })} />), true],
+    ])('a slow first read %s', async (_case, meanwhile, read) => {
+      let answer!: (dps: Record<string, unknown>) => void;
+      mockReadSchema.mockResolvedValue(SCHEMA);
+      mockReadDps.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const view = render(<TuyaGenericControl device={tuyaDevice({ currentState: { switch_1: false } })} />);
+      await act(async () => {});
+      meanwhile(view);
+      await act(async () => answer({ '1': read }));
+      expect(switchOf(1).props.accessibilityState.checked).toBe(true);
+    });
+
     it('releases the subscription on close and ignores later pushes', async () => {
       const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
       const view = await open(tuyaDevice());
