@@ -17,6 +17,9 @@ import type { AICommand, AICommandResult, CommandHandler } from './types';
 export const RETRYABLE_ACTIONS: readonly string[] = ['device.setState', 'device.getState', 'device.toggle'];
 export const RETRY_DELAY_MS = 500;
 
+/** Refusals of the command's own parameters: the same command would be refused again. */
+const PARAMETER_REFUSALS: readonly string[] = ['MISSING_PARAM', 'INVALID_PARAM'];
+
 /** Actions whose device need not be kept yet. */
 const NO_PRECHECK_ACTIONS = new Set(['device.list', 'device.scan']);
 
@@ -90,7 +93,8 @@ export class CommandRegistry {
           error: typeof r.error === 'string' ? r.error : undefined,
           errorCode: typeof r.errorCode === 'string' ? r.errorCode : undefined,
         });
-        if (last.success || !isTransientError(last.error)) {
+        const refused = last.errorCode !== undefined && PARAMETER_REFUSALS.includes(last.errorCode);
+        if (last.success || refused || !isTransientError(last.error)) {
           record(last.success, deviceId ?? sceneId ?? routineId ?? roomId, last.error);
           return last;
         }

@@ -119,6 +119,25 @@ describe('device actions', () => {
   });
 });
 
+describe('a retried toggle', () => {
+  it('resends the target of its first attempt after a 504 and a slow reload', async () => {
+    const deviceId = 'dev-lamp';
+    const target = { on: false };
+    useDeviceStore.getState().updateDeviceState(deviceId, { on: true });
+    fake.current().script('POST', '/api/devices/:id/command', { status: 504, body: { message: 'Gateway Timeout' } }, { times: 1 });
+    // The reload behind the failed attempt answers after the retry has been sent.
+    const reloaded = requestsTo(fake.current(), 'GET', '/homes/home-main/devices').length + 1;
+    fake.current().script('GET', '/api/homes/:homeId/devices', { delayMs: 900 }, { times: 1 });
+
+    const result = await execute({ action: 'device.toggle', deviceId });
+
+    expect(bodies('POST', `/devices/${deviceId}/command`)).toEqual([{ state: target }, { state: target }]);
+    expect(result).toEqual({ requestId: 'req-1', success: true, data: target, newState: target });
+    await waitUntil(() => requestsTo(fake.current(), 'GET', '/homes/home-main/devices').length >= reloaded + 1, 5000);
+    await new Promise((resolve) => setTimeout(resolve, 950));
+  });
+});
+
 describe('toggle state', () => {
   const device = (type: string | undefined, currentState: Device['currentState']): Device => ({ id: 'd', type, currentState });
   it.each<[string | undefined, Device['currentState'], unknown]>([
