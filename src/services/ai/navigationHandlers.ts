@@ -4,6 +4,8 @@
 // through device.connectCloud, which checks that link.
 import { router, type Href } from 'expo-router';
 
+import { useDeviceStore } from '@/store/deviceStore';
+
 import type { CommandRegistry } from './commandRegistry';
 import { invalid, messageOf, missing, textParam } from './commandParams';
 import type { CommandHandlerResult } from './types';
@@ -81,6 +83,10 @@ export function registerNavigationHandlers(registry: CommandRegistry): void {
   registry.register('navigate.device', async (command) => {
     const deviceId = textParam(command.deviceId);
     if (!deviceId) return missing('Missing deviceId');
+    // The device screen sends an id it cannot show back to the dashboard; the answer must not claim it opened.
+    if (!Object.hasOwn(useDeviceStore.getState().devices, deviceId)) {
+      return { success: false, error: `Device ${deviceId} not found in local store`, errorCode: 'DEVICE_NOT_FOUND' };
+    }
     return push({ pathname: '/device/[id]', params: { id: deviceId } }, `/device/${deviceId}`);
   });
 

@@ -1,4 +1,5 @@
 // The assistant's settings actions: language, theme and the on/off preferences.
+import { sendAiConfirmActions } from '@/services/userPreferences';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import type { CommandRegistry } from './commandRegistry';
@@ -35,6 +36,9 @@ export function registerSettingsHandlers(registry: CommandRegistry): void {
     // Every preference is an on/off switch; anything else would be stored and read as one.
     const { value } = command;
     if (typeof value !== 'boolean') return invalid('Preference value must be true or false');
+    // The backend keeps this one too, and the assistant acts unasked while it is off: the
+    // switch changes only once the backend took it, as when the user flips it.
+    if (key === 'aiConfirmActions') await sendAiConfirmActions(value);
     settings().updatePreference(key, value);
     return { success: true, data: { key, value } };
   });
