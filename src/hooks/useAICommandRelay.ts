@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { getCommandRegistry } from '@/services/ai/commandRegistry';
-import type { AICommand, AICommandResult } from '@/services/ai/types';
+import { getCommandRegistry } from '@/assistant/commandRegistry';
+import type { AICommand, AICommandResult } from '@/assistant/types';
 import { getSocket, isSocketSessionEnding } from '@/services/socket';
 
 import { useSocketConnection } from './useSocketConnection';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { getCommandRegistry } from '@/services/ai/commandRegistry';
-import type { AICommand, AICommandResult } from '@/services/ai/types';
+import { getCommandRegistry } from '@/assistant/commandRegistry';
+import type { AICommand, AICommandResult } from '@/assistant/types';
 
 import { deferred } from '../../../test/helpers/deferred';
 import { AI_COMMAND_TIMEOUT_MS, useAICommandRelay } from '../useAICommandRelay';
@@ -13,7 +13,7 @@ jest.mock('@/store/authStore', () => require('./helpers/storeMocks').authStoreMo
 jest.mock('@/store/deviceStore', () => require('./helpers/storeMocks').deviceStoreModule);
 
 const mockExecute = jest.fn<Promise<AICommandResult>, [AICommand]>();
-jest.mock('@/services/ai/commandRegistry', () => ({
+jest.mock('@/assistant/commandRegistry', () => ({
   getCommandRegistry: jest.fn(() => ({
     execute: (cmd: AICommand) => mockExecute(cmd),
     getRegisteredActions: () => ['device.toggle', 'scene.activate'],

@@ -7,8 +7,8 @@ import { setLanHttp } from '@/services/lan/lanHttp';
 import * as lanProber from '@/services/lan/lanProber';
 import { setPhoneAddressSource } from '@/services/lan/phoneAddress';
 
-import { setupFakeBackend } from '../../../../test/backend/jestFakeBackend';
-import { startFakeLanDevice, useNodeFetch } from '../../lan/__tests__/fakeLanDevice';
+import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
+import { startFakeLanDevice, useNodeFetch } from '../../services/lan/__tests__/fakeLanDevice';
 import { getCommandRegistry } from '../commandRegistry';
 import { LOCAL_MAX_RESPONSE_BODY_BYTES } from '../localCommand';
 import type { AICommand, AICommandResult } from '../types';

@@ -7,7 +7,7 @@ import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { DEFAULT_PREFERENCES, useSettingsStore } from '@/store/settingsStore';
 
-import { requestsTo, setupDeviceBackend, waitUntil } from '../../../store/__tests__/helpers/deviceBackend';
+import { requestsTo, setupDeviceBackend, waitUntil } from '../../store/__tests__/helpers/deviceBackend';
 import { getCommandRegistry } from '../commandRegistry';
 import type { AICommand, AICommandResult } from '../types';
 

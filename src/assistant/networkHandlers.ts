@@ -2,12 +2,12 @@
 // of one address and a single HTTP request to a device.
 import { getLocalSubnet, probeIP, scanSubnet, SCAN_DEADLINE_MS } from '@/services/lan/lanProber';
 
-import type { CommandRegistry } from './commandRegistry';
 import { invalid, messageOf, missing, objectParam } from './commandParams';
 import { homeLanRefusal } from './homeLan';
 import { planLocalRequest, readTimeoutMs, sendLocalRequest } from './localCommand';
+import type { CommandRegistrar } from './types';
 
-export function registerNetworkHandlers(registry: CommandRegistry): void {
+export function registerNetworkHandlers(registry: CommandRegistrar): void {
   registry.register('network.scanLAN', async () => {
     try {
       return { success: true, data: await scanSubnet(SCAN_DEADLINE_MS) };

@@ -6,9 +6,8 @@ import { router, type Href } from 'expo-router';
 
 import { useDeviceStore } from '@/store/deviceStore';
 
-import type { CommandRegistry } from './commandRegistry';
 import { invalid, messageOf, missing, textParam } from './commandParams';
-import type { CommandHandlerResult } from './types';
+import type { CommandHandlerResult, CommandRegistrar } from './types';
 
 export const ALLOWED_TABS: readonly string[] = ['index', 'automations', 'settings', 'insights'];
 
@@ -72,7 +71,7 @@ function push(href: Href, navigatedTo: string): CommandHandlerResult {
   return { success: true, data: { navigatedTo } };
 }
 
-export function registerNavigationHandlers(registry: CommandRegistry): void {
+export function registerNavigationHandlers(registry: CommandRegistrar): void {
   registry.register('navigate.screen', async (command) => {
     const path = textParam(command.path);
     if (!path) return missing('Missing navigation path');

@@ -2,15 +2,15 @@
 import { sendAiConfirmActions } from '@/services/userPreferences';
 import { useSettingsStore } from '@/store/settingsStore';
 
-import type { CommandRegistry } from './commandRegistry';
 import { invalid, missing, textParam } from './commandParams';
+import type { CommandRegistrar } from './types';
 
 export const ALLOWED_LOCALES: readonly string[] = ['he', 'en', 'ar', 'ru'];
 export const ALLOWED_THEMES: readonly string[] = ['dark', 'light'];
 
 const settings = () => useSettingsStore.getState();
 
-export function registerSettingsHandlers(registry: CommandRegistry): void {
+export function registerSettingsHandlers(registry: CommandRegistrar): void {
   registry.register('settings.setLocale', async (command) => {
     const locale = textParam(command.locale);
     if (!locale || !ALLOWED_LOCALES.includes(locale)) {

@@ -12,7 +12,7 @@ import { registerQueryHandlers } from './queryHandlers';
 import { recordCommand, relayLog } from './relayLog';
 import { registerRoomHandlers } from './roomHandlers';
 import { registerSettingsHandlers } from './settingsHandlers';
-import type { AICommand, AICommandResult, CommandHandler } from './types';
+import type { AICommand, AICommandResult, CommandHandler, CommandRegistrar } from './types';
 
 export const RETRYABLE_ACTIONS: readonly string[] = ['device.setState', 'device.getState', 'device.toggle'];
 export const RETRY_DELAY_MS = 500;
@@ -27,7 +27,7 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export class CommandRegistry {
+export class CommandRegistry implements CommandRegistrar {
   readonly handlers = new Map<string, CommandHandler>();
 
   register(action: string, handler: CommandHandler): void {

@@ -5,7 +5,7 @@ import type { Device } from '@/models/device';
 import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 
-import { requestsTo, setupDeviceBackend, waitUntil } from '../../../store/__tests__/helpers/deviceBackend';
+import { requestsTo, setupDeviceBackend, waitUntil } from '../../store/__tests__/helpers/deviceBackend';
 import { getCommandRegistry } from '../commandRegistry';
 import { toggleStateOf } from '../deviceHandlers';
 import type { AICommand } from '../types';

@@ -7,10 +7,9 @@ import { api, apiPath } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 
-import type { CommandRegistry } from './commandRegistry';
 import { booleanParam, compact, messageOf, missing, noHome, objectParam, textParam } from './commandParams';
 import { connectCloud } from './connectCloud';
-import type { AICommand, CommandHandlerResult } from './types';
+import type { AICommand, CommandHandlerResult, CommandRegistrar } from './types';
 
 const store = () => useDeviceStore.getState();
 
@@ -67,7 +66,7 @@ function summaryOf(device: Device) {
   return { id, name, type, roomId, isOnline, isFavorite, brand };
 }
 
-export function registerDeviceHandlers(registry: CommandRegistry): void {
+export function registerDeviceHandlers(registry: CommandRegistrar): void {
   registry.register('device.setState', async (command) => {
     const deviceId = textParam(command.deviceId);
     if (!deviceId) return missing('Missing deviceId');
