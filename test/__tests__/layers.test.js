@@ -45,18 +45,29 @@ function resolveInSrc(from, specifier) {
 
 const relative = (file) => path.relative(ROOT, file).split(path.sep).join('/');
 
-describe('layers', () => {
-  it('no service imports a store', () => {
-    const storeDir = path.join(SRC, 'store') + path.sep;
-    const offending = [];
-    for (const file of sourceFiles(path.join(SRC, 'services'))) {
-      if (SERVICES_NOT_YET_APART.has(relative(file))) continue;
+/** "file → specifier" for each import of a file under `fromDirs` (src-relative) that lands in `intoDir`. */
+function importsInto(fromDirs, intoDir, skip = new Set()) {
+  const into = path.join(SRC, intoDir) + path.sep;
+  const found = [];
+  for (const dir of fromDirs) {
+    for (const file of sourceFiles(path.join(SRC, dir))) {
+      if (skip.has(relative(file))) continue;
       for (const specifier of importedSpecifiers(file)) {
         const target = resolveInSrc(file, specifier);
-        if (target && (target + path.sep).startsWith(storeDir)) offending.push(`${relative(file)} → ${specifier}`);
+        if (target && (target + path.sep).startsWith(into)) found.push(`${relative(file)} → ${specifier}`);
       }
     }
-    expect(offending).toEqual([]);
+  }
+  return found;
+}
+
+describe('layers', () => {
+  it('no service imports a store', () => {
+    expect(importsInto(['services'], 'store', SERVICES_NOT_YET_APART)).toEqual([]);
+  });
+
+  it('neither stores nor services reach up into the assistant', () => {
+    expect(importsInto(['store', 'services'], 'assistant')).toEqual([]);
   });
 
   it("the assistant's modules import each other without a loop", () => {
