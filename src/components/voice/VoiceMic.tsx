@@ -167,7 +167,17 @@ export function VoiceMic() {
               ))}
             </ScrollView>
           )}
-          <View style={[styles.tail, { left: placement.tailLeft, backgroundColor: colors.surface, borderColor: colors.border }]} />
+          <View
+            style={[
+              styles.tail,
+              {
+                left: placement.tailLeft,
+                [placement.tailEdge]: StyleSheet.hairlineWidth,
+                backgroundColor: colors.surface,
+                borderColor: colors.border,
+              },
+            ]}
+          />
         </Animated.View>
       ) : null}
       <Animated.View style={[styles.ring, { borderColor: ring }, ringStyle]} />
@@ -224,7 +234,6 @@ const styles = StyleSheet.create({
     bottom: -7,
     width: BUBBLE_TAIL,
     height: BUBBLE_TAIL,
-    borderRightWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     transform: [{ rotate: '45deg' }],
   },

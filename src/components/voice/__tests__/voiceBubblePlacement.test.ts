@@ -22,8 +22,9 @@ describe('the speech bubble over the voice button', () => {
     const bubbleLeft = physicalLeft(placed.left, placed.width, anchorX, BUTTON, leftIsStart);
     expect(bubbleLeft).toBe(BUBBLE_MARGIN);
     const tailLeft = physicalLeft(placed.tailLeft, BUBBLE_TAIL, bubbleLeft, placed.width, leftIsStart);
-    // The tail's centre sits within a point of the button's centre.
+    // The tail's centre sits within a point of the button's centre, its point drawn by its physical right edge.
     expect(Math.abs(tailLeft + BUBBLE_TAIL / 2 - (anchorX + BUTTON / 2))).toBeLessThanOrEqual(1);
+    expect(placed.tailEdge).toBe(leftIsStart ? 'borderLeftWidth' : 'borderRightWidth');
   });
 
   it('before the button is measured the bubble is centred over it in both directions', () => {
