@@ -39,6 +39,11 @@ async function openSignedIn(household = linkedHousehold()) {
     15000,
   );
   app.voiceRequests = () => app.backend.requestsTo('POST', '/api/ai/voice');
+  // A request is recorded as it arrives; its body (a whole take) is there once read.
+  app.voiceRequestRead = (index) => {
+    const request = app.voiceRequests()[index];
+    return request && request.body !== undefined ? request : null;
+  };
   app.phase = (name) => app.page.getByTestId(`voice-mic-${name}`).waitFor({ timeout: 20000 });
   return app;
 }
@@ -51,8 +56,7 @@ test('a spoken conversation: the take is sent, the reply shown and carried out, 
   try {
     await page.getByTestId('voice-mic').click();
     await app.phase('listening');
-    await backend.waitFor(() => app.voiceRequests().length === 1, 20000);
-    const [first] = app.voiceRequests();
+    const first = await backend.waitFor(() => app.voiceRequests().length === 1 && app.voiceRequestRead(0), 20000);
     assert.equal(typeof first.body.audioBase64, 'string');
     assert.ok(first.body.audioBase64.length >= 100, `audio of ${first.body.audioBase64.length} characters`);
     assert.equal(first.body.homeId, 'home-main');
@@ -77,8 +81,8 @@ test('a spoken conversation: the take is sent, the reply shown and carried out, 
     await backend.waitFor(() => app.consoleLines.some((line) => line.includes('[VoiceMic] auto-resuming listening')), 15000);
     await app.phase('listening');
 
-    await backend.waitFor(() => app.voiceRequests().length === 2, 25000);
-    const conversation = backend.household.conversations.get(app.voiceRequests()[1].body.conversationId);
+    const second = await backend.waitFor(() => app.voiceRequests().length === 2 && app.voiceRequestRead(1), 25000);
+    const conversation = backend.household.conversations.get(second.body.conversationId);
     assert.ok(conversation, 'the second take names the first reply\u2019s conversation');
     await page.getByText('RESPONSE 2').waitFor();
 
@@ -120,7 +124,7 @@ test("after signing out, the next user's first voice turn starts a conversation 
     await page.getByTestId('voice-mic').click();
     await page.getByText('Turning on the ceiling light in the living room.').waitFor({ timeout: 20000 });
     const demoConversation = await backend.waitFor(() => {
-      const [first] = app.voiceRequests();
+      const first = app.voiceRequestRead(0);
       const found = [...backend.household.conversations.values()].find((c) => c.userId === 'user-demo');
       return first && found ? found.id : null;
     }, 15000);
@@ -138,7 +142,7 @@ test("after signing out, the next user's first voice turn starts a conversation 
 
     const before = app.voiceRequests().length;
     await page.getByTestId('voice-mic').click();
-    const request = await backend.waitFor(() => app.voiceRequests()[before] ?? null, 25000);
+    const request = await backend.waitFor(() => app.voiceRequestRead(before), 25000);
     assert.equal(request.body.conversationId, null, 'the first turn of the next user names no conversation');
     await page.getByText('Turning on the ceiling light in the living room.').waitFor({ timeout: 20000 });
     assert.equal(await page.getByText('Conversation not found').count(), 0);
