@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
-import { getCommandRegistry } from '@/services/ai/commandRegistry';
-import type { AICommand, AICommandResult } from '@/services/ai/types';
+import { getCommandRegistry } from '@/assistant/commandRegistry';
+import type { AICommand, AICommandResult } from '@/assistant/types';
+import { getSocket, isSocketSessionEnding } from '@/services/socket';
 
 import { useSocketConnection } from './useSocketConnection';
 
@@ -46,9 +47,14 @@ async function executeBounded(command: AICommand): Promise<AICommandResult> {
   }
 }
 
-/** Carries out the backend assistant's "ai:execute-command" events and answers each one. */
+/**
+ * Carries out the backend assistant's "ai:execute-command" events and answers each one
+ * on the connection it came on. A command may outlast its session (a LAN sweep, a slow
+ * device): once that connection is replaced, or a sign-out has begun, its result belongs
+ * to nobody and is dropped, never sent on the next user's connection.
+ */
 export function useAICommandRelay(): void {
-  const { on, emit } = useSocketConnection();
+  const { on } = useSocketConnection();
 
   // On the socket as soon as it exists, before it connects: a command the
   // backend queued is sent right after the handshake, before React re-renders.
@@ -62,9 +68,14 @@ export function useAICommandRelay(): void {
         console.warn('[AIRelay] Received command with missing requestId or action, ignoring');
         return;
       }
+      const origin = getSocket();
       void executeBounded(payload as AICommand).then((result) => {
-        emit('ai:execute-command-result', result);
+        if (!origin || getSocket() !== origin || isSocketSessionEnding()) {
+          console.warn(`[AIRelay] ${result.requestId}: its connection has ended, result dropped`);
+          return;
+        }
+        origin.emit('ai:execute-command-result', result);
       });
     });
-  }, [on, emit]);
+  }, [on]);
 }

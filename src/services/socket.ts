@@ -164,6 +164,11 @@ export function endSocketSession(): void {
   cancelServerRetry();
 }
 
+/** A sign-out has begun and no sign-in has followed yet. */
+export function isSocketSessionEnding(): boolean {
+  return sessionEnding;
+}
+
 /** A new session's tokens are stored: sockets may be made again. */
 export function beginSocketSession(): void {
   sessionEnding = false;

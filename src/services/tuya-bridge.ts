@@ -6,8 +6,7 @@ import { api, apiPath } from '@/services/api';
 import { getTuyaState, sendDps, sendTuyaCommand } from '@/services/tuya/tuyaControl';
 import type { DpMap } from '@/services/tuya/dpMapping';
 import { getTuyaDevId, isCloudPathBroken, pickTransport } from '@/services/tuya/transportChoice';
-import { getTuyaHomeId, initTuyaSession, isTuyaReady } from '@/services/tuyaSession';
-import { useAuthStore } from '@/store/authStore';
+import { getSignedInTuyaUser, getTuyaHomeId, initTuyaSession, isTuyaReady } from '@/services/tuyaSession';
 
 export interface TuyaCommandOptions {
   channel?: number;
@@ -44,7 +43,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 async function ensureSdkReady(): Promise<boolean> {
   if (isTuyaReady()) return true;
   if (lazyStart) return lazyStart;
-  const user = useAuthStore.getState().user;
+  const user = getSignedInTuyaUser();
   if (!user) return false;
   const start = (async () => {
     try {

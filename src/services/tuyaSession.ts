@@ -122,6 +122,18 @@ async function start(user: TuyaSessionUser, generation: number): Promise<void> {
 }
 
 /** Starts the session for the signed-in user; resolves once it is ready. */
+let signedInUser: () => TuyaSessionUser | null = () => null;
+
+/** Where a start on demand finds the signed-in user; the session store installs it (null: none). */
+export function setSignedInUserSource(source: (() => TuyaSessionUser | null) | null): void {
+  signedInUser = source ?? (() => null);
+}
+
+/** The signed-in user, for a start on demand; null when nobody is signed in. */
+export function getSignedInTuyaUser(): TuyaSessionUser | null {
+  return signedInUser();
+}
+
 export function initTuyaSession(user: TuyaSessionUser): Promise<void> {
   if (isTuyaReady()) {
     console.log('[TuyaAuth] Already initialized (homeId=' + state.homeId + '), skipping');

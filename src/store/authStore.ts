@@ -7,7 +7,7 @@ import { api, SESSION_EXPIRED_MESSAGE, setOnSessionExpired } from '@/services/ap
 import { secureDelete, secureGet, secureSet } from '@/services/secureStore';
 import { beginSocketSession, disconnectSocket, endSocketSession } from '@/services/socket';
 import { clearToken, getToken, setToken } from '@/services/storage';
-import { clearTuyaSession } from '@/services/tuyaSession';
+import { clearTuyaSession, setSignedInUserSource } from '@/services/tuyaSession';
 
 export interface UserHome {
   homeId: string;
@@ -267,6 +267,9 @@ setOnSessionExpired(() => {
   disconnectSocket();
   useAuthStore.setState({ user: null, isAuthenticated: false });
 });
+
+// The Tuya session starts on demand (a Tuya device read or command) for whoever is signed in.
+setSignedInUserSource(() => useAuthStore.getState().user);
 
 function isLive(home: UserHome): boolean {
   return home.archivedAt === null || home.archivedAt === undefined;

@@ -3,7 +3,7 @@
 import { create } from 'zustand';
 
 import { api, apiPath } from '@/services/api';
-import { getActiveHomeId } from '@/store/authStore';
+import { getActiveHomeId, useAuthStore } from '@/store/authStore';
 
 export type ChatRole = 'user' | 'assistant' | 'system';
 
@@ -23,6 +23,13 @@ export interface VoiceChatResponse {
 }
 
 export const SEND_FAILED_TEXT = 'שגיאה בשליחת ההודעה. נסה שוב.';
+
+const UNKNOWN_CONVERSATION_RE = /conversation not found/i;
+
+/** The backend no longer knows (or never gave this user) the conversation that was sent. */
+export function isUnknownConversationError(error: unknown): boolean {
+  return error instanceof Error && UNKNOWN_CONVERSATION_RE.test(error.message);
+}
 
 export interface ChatState {
   messages: ChatMessage[];
@@ -52,6 +59,10 @@ export interface ChatState {
   hideVoiceSheet: () => void;
   activateVoice: () => void;
   deactivateVoice: () => void;
+  /** After a failed turn: an id the backend does not know is dropped, so the next turn starts a new conversation. */
+  forgetUnknownConversation: (error: unknown) => void;
+  /** Back to the state of a fresh launch (sign-out, expired session). */
+  reset: () => void;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -78,7 +89,22 @@ function storedMessages(data: unknown): ChatMessage[] {
   }));
 }
 
-export const useChatStore = create<ChatState>()((set, get) => ({
+type ChatData = Pick<
+  ChatState,
+  | 'messages'
+  | 'currentConversationId'
+  | 'isTyping'
+  | 'isLoading'
+  | 'setupMode'
+  | 'clientHints'
+  | 'voiceSheetVisible'
+  | 'isVoiceActive'
+  | 'voicePhase'
+  | 'lastVoiceResponse'
+  | 'pendingMessage'
+>;
+
+const initialData = (): ChatData => ({
   messages: [],
   currentConversationId: null,
   isTyping: false,
@@ -90,6 +116,13 @@ export const useChatStore = create<ChatState>()((set, get) => ({
   voicePhase: 'idle',
   lastVoiceResponse: null,
   pendingMessage: null,
+});
+
+// Bumped by reset: a reply to a request sent before it belongs to the session that ended.
+let session = 0;
+
+export const useChatStore = create<ChatState>()((set, get) => ({
+  ...initialData(),
 
   async sendMessage(content) {
     set({ messages: [...get().messages, message('msg', 'user', content)], isTyping: true, clientHints: [] });
@@ -101,8 +134,10 @@ export const useChatStore = create<ChatState>()((set, get) => ({
     const { currentConversationId, setupMode } = get();
     const body: Record<string, unknown> = { message: content, homeId, conversationId: currentConversationId };
     if (setupMode) body.setupMode = true;
+    const sentIn = session;
     try {
       const { data } = await api.post<unknown>('/ai/chat', body);
+      if (sentIn !== session) return;
       const reply = isRecord(data) ? data : {};
       set({
         messages: [...get().messages, message('resp', 'assistant', text(reply.message))],
@@ -111,8 +146,10 @@ export const useChatStore = create<ChatState>()((set, get) => ({
         clientHints: hintsOf(reply.clientHints),
       });
     } catch (error) {
+      if (sentIn !== session) return;
       const note = error instanceof Error ? error.message : SEND_FAILED_TEXT;
       set({ messages: [...get().messages, message('err', 'system', note)], isTyping: false });
+      get().forgetUnknownConversation(error);
     }
   },
 
@@ -187,4 +224,18 @@ export const useChatStore = create<ChatState>()((set, get) => ({
   deactivateVoice() {
     set({ isVoiceActive: false, voicePhase: 'idle', lastVoiceResponse: null });
   },
+
+  forgetUnknownConversation(error) {
+    if (isUnknownConversationError(error) && get().currentConversationId !== null) set({ currentConversationId: null });
+  },
+
+  reset() {
+    session += 1;
+    set(initialData());
+  },
 }));
+
+// One user's conversation is never continued by whoever signs in next.
+useAuthStore.subscribe((state, previous) => {
+  if (previous.isAuthenticated && !state.isAuthenticated) useChatStore.getState().reset();
+});

@@ -10,17 +10,19 @@ import { ownEntry, patchDevice, withEntry } from '@/services/devices/deviceMaps'
 import { createDeviceStateStream } from '@/services/devices/deviceStateStream';
 import type { DeviceStoreState } from '@/services/devices/deviceStoreState';
 import { nextEpoch } from '@/services/devices/sessionEpoch';
-import { useAuthStore } from '@/store/authStore';
+import { getActiveHomeId, isActiveHomeArchived, useAuthStore } from '@/store/authStore';
 
 export type { DeviceStoreState } from '@/services/devices/deviceStoreState';
 export type { DeviceMap, RoomMap } from '@/services/devices/deviceMaps';
 
 export const useDeviceStore = create<DeviceStoreState>()((set, get, store) => {
-  const fetcher = createDeviceFetch(store);
+  // The signed-in session as the device services read it.
+  const session = { activeHomeId: getActiveHomeId, isActiveHomeArchived };
+  const fetcher = createDeviceFetch(store, session);
   // Shared by the command road and the live stream: reports of superseded commands are left out.
   const echoes = createCommandEchoes();
   const commands = createDeviceCommands(store, fetcher, echoes);
-  const edits = createDeviceEdits(store, fetcher);
+  const edits = createDeviceEdits(store, fetcher, session);
   const stream = createDeviceStateStream(store, fetcher, echoes);
 
   return {

@@ -9,7 +9,7 @@ after(closeSuite);
 
 const USER = 'user-demo';
 
-function household() {
+function household(lampState = { on: false }) {
   const seeded = linkedHousehold();
   seeded.addDevice({
     id: 'dev-e2e-lamp',
@@ -19,13 +19,13 @@ function household() {
     brand: 'philips-hue',
     type: 'light',
     isOnline: true,
-    currentState: { on: false },
+    currentState: lampState,
   });
   return seeded;
 }
 
-async function openSignedIn() {
-  const app = await openApp({ household: household(), signedInAs: SAMPLE_SIGN_IN.email });
+async function openSignedIn(seeded = household()) {
+  const app = await openApp({ household: seeded, signedInAs: SAMPLE_SIGN_IN.email });
   await app.page.getByTestId('global-tab-bar').waitFor();
   // The relay registers before the socket exists; a push reaches the page only once it has connected.
   await app.backend.waitFor(
@@ -81,6 +81,37 @@ test('device.list then device.toggle: the command reaches the backend and the an
     );
     assert.deepEqual(app.backend.household.devices.get('dev-e2e-lamp').currentState, { on: true });
     assert.ok(app.consoleLines.some((line) => line.includes('Registry initialized with 29 handlers')));
+  } finally {
+    await app.close();
+  }
+});
+
+test('a toggle whose first send got a 504 is retried with the same target while the reload is slow', async () => {
+  // The lamp is on as the app shows it.
+  const app = await openSignedIn(household({ on: true }));
+  const { backend } = app;
+  try {
+    let listed;
+    for (let tries = 0; tries < 25; tries += 1) {
+      listed = await app.command({ action: 'device.list' });
+      if (listed.data.some((d) => d.id === 'dev-e2e-lamp')) break;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    const state = await app.command({ action: 'device.getState', deviceId: 'dev-e2e-lamp' });
+    assert.deepEqual(state.data, { on: true });
+
+    backend.script('POST', '/api/devices/dev-e2e-lamp/command', { status: 504, body: { message: 'Gateway Timeout' } }, { times: 1 });
+    // The reload behind the failed send answers well after the retry has gone out.
+    backend.script('GET', '/api/homes/:homeId/devices', { delayMs: 2500 }, { times: 1 });
+    const toggled = await app.command({ action: 'device.toggle', deviceId: 'dev-e2e-lamp' });
+
+    assert.deepEqual(
+      app.backend.requestsTo('POST', '/api/devices/dev-e2e-lamp/command').map((r) => r.body),
+      [{ state: { on: false } }, { state: { on: false } }],
+    );
+    assert.deepEqual(toggled, { requestId: toggled.requestId, success: true, data: { on: false }, newState: { on: false } });
+    assert.deepEqual(backend.household.devices.get('dev-e2e-lamp').currentState, { on: false });
+    assert.ok(app.consoleLines.some((line) => line.includes('Retry #1 for device.toggle')));
   } finally {
     await app.close();
   }

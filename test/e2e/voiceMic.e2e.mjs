@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fakeMicrophoneArgs } from './browser.mjs';
-import { openApp, closeSuite, SAMPLE_SIGN_IN, setBrowserArgs } from './harness.mjs';
+import { openApp, closeSuite, field, SAMPLE_SIGN_IN, setBrowserArgs } from './harness.mjs';
 import { linkedHousehold } from './helpers.mjs';
 
 const require = createRequire(import.meta.url);
@@ -31,14 +31,19 @@ function writeMicrophoneWav() {
 setBrowserArgs(fakeMicrophoneArgs(writeMicrophoneWav()));
 after(closeSuite);
 
-async function openSignedIn() {
-  const app = await openApp({ household: linkedHousehold(), signedInAs: SAMPLE_SIGN_IN.email });
+async function openSignedIn(household = linkedHousehold()) {
+  const app = await openApp({ household, signedInAs: SAMPLE_SIGN_IN.email });
   await app.page.getByTestId('global-tab-bar').waitFor();
   await app.backend.waitFor(
     () => app.consoleLines.some((line) => line.includes('[AIRelay] Registering ai:execute-command listener')),
     15000,
   );
   app.voiceRequests = () => app.backend.requestsTo('POST', '/api/ai/voice');
+  // A request is recorded as it arrives; its body (a whole take) is there once read.
+  app.voiceRequestRead = (index) => {
+    const request = app.voiceRequests()[index];
+    return request && request.body !== undefined ? request : null;
+  };
   app.phase = (name) => app.page.getByTestId(`voice-mic-${name}`).waitFor({ timeout: 20000 });
   return app;
 }
@@ -51,8 +56,7 @@ test('a spoken conversation: the take is sent, the reply shown and carried out, 
   try {
     await page.getByTestId('voice-mic').click();
     await app.phase('listening');
-    await backend.waitFor(() => app.voiceRequests().length === 1, 20000);
-    const [first] = app.voiceRequests();
+    const first = await backend.waitFor(() => app.voiceRequests().length === 1 && app.voiceRequestRead(0), 20000);
     assert.equal(typeof first.body.audioBase64, 'string');
     assert.ok(first.body.audioBase64.length >= 100, `audio of ${first.body.audioBase64.length} characters`);
     assert.equal(first.body.homeId, 'home-main');
@@ -77,8 +81,8 @@ test('a spoken conversation: the take is sent, the reply shown and carried out, 
     await backend.waitFor(() => app.consoleLines.some((line) => line.includes('[VoiceMic] auto-resuming listening')), 15000);
     await app.phase('listening');
 
-    await backend.waitFor(() => app.voiceRequests().length === 2, 25000);
-    const conversation = backend.household.conversations.get(app.voiceRequests()[1].body.conversationId);
+    const second = await backend.waitFor(() => app.voiceRequests().length === 2 && app.voiceRequestRead(1), 25000);
+    const conversation = backend.household.conversations.get(second.body.conversationId);
     assert.ok(conversation, 'the second take names the first reply\u2019s conversation');
     await page.getByText('RESPONSE 2').waitFor();
 
@@ -101,6 +105,51 @@ test('a failed request shows its text, and listening resumes', async () => {
     await page.getByText('Speech service is busy').waitFor({ timeout: 20000 });
     await app.phase('listening');
     assert.equal(await page.getByText('Speech service is busy').count(), 0);
+    await page.getByTestId('voice-mic').click();
+    await app.phase('idle');
+  } finally {
+    await app.close();
+  }
+});
+
+test("after signing out, the next user's first voice turn starts a conversation of their own", async () => {
+  // A second member of the same home signs in on the same phone.
+  const household = linkedHousehold();
+  const partner = { email: 'partner@korvane.test', password: 'korvane-partner' };
+  const { id: partnerId } = household.addUser({ name: 'Yael Levi', ...partner, googleHomeStructureIds: ['structure-1'] });
+  household.homes.get('home-main').members.push(partnerId);
+  const app = await openSignedIn(household);
+  const { page, backend } = app;
+  try {
+    await page.getByTestId('voice-mic').click();
+    await page.getByText('Turning on the ceiling light in the living room.').waitFor({ timeout: 20000 });
+    const demoConversation = await backend.waitFor(() => {
+      const first = app.voiceRequestRead(0);
+      const found = [...backend.household.conversations.values()].find((c) => c.userId === 'user-demo');
+      return first && found ? found.id : null;
+    }, 15000);
+    await page.getByTestId('voice-mic').click();
+    await app.phase('idle');
+
+    // Signed out and in again without the page reloading: only the app's own memory carries over.
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('login-submit').waitFor();
+    await field(page, 'login-email').fill(partner.email);
+    await field(page, 'login-password').fill(partner.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('global-tab-bar').waitFor({ timeout: 20000 });
+
+    const before = app.voiceRequests().length;
+    await page.getByTestId('voice-mic').click();
+    const request = await backend.waitFor(() => app.voiceRequestRead(before), 25000);
+    assert.equal(request.body.conversationId, null, 'the first turn of the next user names no conversation');
+    await page.getByText('Turning on the ceiling light in the living room.').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByText('Conversation not found').count(), 0);
+    const partnerConversations = [...backend.household.conversations.values()].filter((c) => c.userId === partnerId);
+    assert.equal(partnerConversations.length, 1);
+    assert.notEqual(partnerConversations[0].id, demoConversation);
+    assert.equal(backend.household.conversations.get(demoConversation).messages.length, 2, "the first user's conversation is left as it was");
     await page.getByTestId('voice-mic').click();
     await app.phase('idle');
   } finally {

@@ -2,7 +2,7 @@
 // press opens a spoken conversation with the assistant, another ends it.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -18,8 +18,9 @@ import { getAudioPlatform } from '@/modules/audio';
 import { getActiveHomeId } from '@/store/authStore';
 import { useChatStore } from '@/store/chatStore';
 import { useSettingsStore } from '@/store/settingsStore';
-import { useTheme } from '@/theme';
+import { isLayoutRTL, useTheme } from '@/theme';
 
+import { BUBBLE_TAIL, voiceBubblePlacement } from './voiceBubblePlacement';
 import {
   createVoiceConversation,
   VOICE_MIC_RECORDING_OPTIONS,
@@ -31,7 +32,6 @@ export { type VoiceChatResponse, type VoiceTurn } from './voiceConversation';
 
 const CIRCLE = 64;
 const RING = 84;
-const BUBBLE_MARGIN = 16;
 
 const INITIAL_VIEW: VoiceConversationView = { phase: 'idle', turns: [], error: '', sessionOpen: false };
 
@@ -85,6 +85,7 @@ export function VoiceMic() {
       getLocale: () => useSettingsStore.getState().locale,
       getConversationId: () => useChatStore.getState().currentConversationId,
       ingest: (response) => useChatStore.getState().ingestVoiceChatResponse(response),
+      onRequestFailed: (error) => useChatStore.getState().forgetUnknownConversation(error),
       onChange: setView,
       startPulse,
       stopPulse,
@@ -97,6 +98,14 @@ export function VoiceMic() {
       if (conversation.current === controller) conversation.current = null;
     };
   }, [conversation, recorder, ringOpacity, ringScale, scale]);
+
+  // Nothing listens or speaks once the app is in the background.
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'background') conversation.current?.leaveForeground();
+    });
+    return () => sub.remove();
+  }, []);
 
   const bubbleShown = view.turns.length > 0 || view.error !== '';
   useEffect(() => {
@@ -111,10 +120,12 @@ export function VoiceMic() {
   const fill = view.phase === 'listening' ? colors.success : view.phase === 'processing' ? colors.surfaceLight : colors.accent;
   const ring = view.phase === 'listening' ? colors.success : view.phase === 'processing' ? colors.warning : colors.accent;
 
-  const bubbleWidth = Math.max(width - BUBBLE_MARGIN * 2, 0);
-  // The bubble spans the window, whatever the slot's place in the bar.
-  const bubbleLeft = anchorX === null ? -(bubbleWidth - CIRCLE) / 2 : BUBBLE_MARGIN - anchorX;
-  const tailLeft = anchorX === null ? bubbleWidth / 2 - 8 : anchorX + CIRCLE / 2 - BUBBLE_MARGIN - 8;
+  const placement = voiceBubblePlacement({
+    windowWidth: width,
+    buttonWidth: CIRCLE,
+    anchorX,
+    leftIsStart: Platform.OS !== 'web' && isLayoutRTL(),
+  });
 
   return (
     <View
@@ -128,7 +139,7 @@ export function VoiceMic() {
           style={[
             styles.bubble,
             bubbleStyle,
-            { width: bubbleWidth, left: bubbleLeft, backgroundColor: colors.surface, borderColor: colors.border },
+            { width: placement.width, left: placement.left, backgroundColor: colors.surface, borderColor: colors.border },
           ]}
         >
           {view.error !== '' ? (
@@ -156,7 +167,17 @@ export function VoiceMic() {
               ))}
             </ScrollView>
           )}
-          <View style={[styles.tail, { left: tailLeft, backgroundColor: colors.surface, borderColor: colors.border }]} />
+          <View
+            style={[
+              styles.tail,
+              {
+                left: placement.tailLeft,
+                [placement.tailEdge]: StyleSheet.hairlineWidth,
+                backgroundColor: colors.surface,
+                borderColor: colors.border,
+              },
+            ]}
+          />
         </Animated.View>
       ) : null}
       <Animated.View style={[styles.ring, { borderColor: ring }, ringStyle]} />
@@ -211,9 +232,8 @@ const styles = StyleSheet.create({
   tail: {
     position: 'absolute',
     bottom: -7,
-    width: 14,
-    height: 14,
-    borderRightWidth: StyleSheet.hairlineWidth,
+    width: BUBBLE_TAIL,
+    height: BUBBLE_TAIL,
     borderBottomWidth: StyleSheet.hairlineWidth,
     transform: [{ rotate: '45deg' }],
   },

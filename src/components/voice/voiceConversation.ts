@@ -36,6 +36,8 @@ export interface VoiceConversationDeps {
   getLocale: () => string;
   getConversationId: () => string | null;
   ingest: (response: VoiceChatResponse) => void;
+  /** A voice request failed (the chat store drops a conversation the backend does not know). */
+  onRequestFailed?: (error: unknown) => void;
   onChange: (view: VoiceConversationView) => void;
   startPulse: () => void;
   stopPulse: () => void;
@@ -57,6 +59,10 @@ export const RESUME_DELAY_MS = 2500;
 export const VOICE_REQUEST_TIMEOUT_MS = 45000;
 export const TTS_REPLY_FILE = 'tts_response.mp3';
 export const SCROLL_DELAY_MS = 100;
+/** A take in which nothing rose to speech level for this long is dropped as empty. */
+export const VOICE_NO_SPEECH_MS = 10000;
+/** Consecutive takes that failed or held nothing before the conversation ends by itself. */
+export const VOICE_MAX_IDLE_TAKES = 3;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -77,6 +83,7 @@ export interface VoiceConversation {
   playTtsReply: (base64: string) => Promise<void>;
   scheduleResume: () => void;
   endSession: () => void;
+  leaveForeground: () => void;
   /** The button goes away. */
   dispose: () => void;
   view: () => VoiceConversationView;
@@ -102,6 +109,8 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
   // Bumped by every end of a conversation, so a take still being prepared knows it is no longer wanted.
   let generation = 0;
   let disposed = false;
+  // Takes in a row that failed or held nothing; a reply starts the count again.
+  let idleTakes = 0;
 
   const view = (): VoiceConversationView => ({ phase, turns, error, sessionOpen });
   const changed = () => {
@@ -124,6 +133,18 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
   const cancelResume = () => {
     if (resumeTimer !== null) clearTimeout(resumeTimer);
     resumeTimer = null;
+  };
+  /**
+   * One more take failed or held nothing. The last one allowed closes the
+   * conversation: what is shown stays, and the pending resume ends in idle.
+   */
+  const noteIdleTake = () => {
+    idleTakes += 1;
+    if (idleTakes < VOICE_MAX_IDLE_TAKES || !sessionOpen) return;
+    log('no usable take in a row, ending the conversation', { takes: idleTakes });
+    sessionOpen = false;
+    generation += 1;
+    changed();
   };
   const quietSession = () =>
     platform.setAudioMode({ allowsRecording: false, playsInSilentMode: true }).catch(() => undefined);
@@ -180,6 +201,10 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     if (level > VOICE_SPEECH_LEVEL_DB) {
       speechHeard = true;
       silenceSince = 0;
+    } else if (!speechHeard && Date.now() - startedAt >= VOICE_NO_SPEECH_MS) {
+      log('no speech heard, dropping the take');
+      stopPoll();
+      dropQuietTake();
     } else if (level < VOICE_SILENCE_LEVEL_DB && speechHeard) {
       const now = Date.now();
       if (silenceSince === 0) silenceSince = now;
@@ -243,10 +268,27 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       error = `Mic error: ${messageOf(failure)}`;
       setPhase('replying', 'start error');
       deps.stopPulse();
+      noteIdleTake();
       scheduleResume();
     } finally {
       if (started === generation) lock = false;
     }
+  }
+
+  /** A take without speech: stopped and dropped unsent, as a take too small to send. */
+  function dropQuietTake() {
+    const dropped = generation;
+    deps.stopPulse();
+    recording = false;
+    void recorder
+      .stop()
+      .catch(() => undefined)
+      .then(() => {
+        if (disposed || dropped !== generation) return;
+        noteIdleTake();
+        if (sessionOpen) void beginRecording();
+        else setPhase('idle', 'no speech');
+      });
   }
 
   async function finishRecording() {
@@ -262,6 +304,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       if (!uri) {
         error = 'Recording failed: no audio file';
         setPhase('replying', 'no uri');
+        noteIdleTake();
         scheduleResume();
         return;
       }
@@ -269,6 +312,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       log('base64 read', { length: typeof base64 === 'string' ? base64.length : 0 });
       if (typeof base64 !== 'string' || base64.length < VOICE_MIN_AUDIO_BASE64_LENGTH) {
         log('audio too small, restarting');
+        noteIdleTake();
         if (sessionOpen) void beginRecording();
         else setPhase('idle', 'empty audio');
         return;
@@ -280,6 +324,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       sent = true;
       error = `Recording error: ${messageOf(failure)}`;
       setPhase('replying', 'stop error');
+      noteIdleTake();
       scheduleResume();
     }
     if (sent) await quietSession();
@@ -292,6 +337,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     if (!homeId) {
       error = 'No home selected';
       setPhase('replying', 'no homeId');
+      noteIdleTake();
       scheduleResume();
       return;
     }
@@ -315,6 +361,8 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
         conversationId: reply.conversationId ?? null,
         hasAudio,
       });
+      // A reply that comes after the button went away (sign-out) belongs to nobody.
+      if (disposed) return;
       deps.ingest({
         transcription,
         message,
@@ -322,6 +370,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
         clientHints: Array.isArray(reply.clientHints) ? reply.clientHints : [],
       });
       error = '';
+      idleTakes = 0;
       turns = [...turns, { transcript: transcription, reply: message }];
       setTimeout(() => {
         if (!disposed) deps.scrollToEnd();
@@ -335,8 +384,10 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       }
     } catch (failure) {
       log('sendAudio ERROR', { message: messageOf(failure) });
+      deps.onRequestFailed?.(failure);
       error = failure instanceof Error && failure.message ? failure.message : 'Voice request failed';
       setPhase('replying', 'error');
+      noteIdleTake();
       scheduleResume();
     }
   }
@@ -414,6 +465,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       return;
     }
     sessionOpen = true;
+    idleTakes = 0;
     turns = [];
     error = '';
     changed();
@@ -422,15 +474,14 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
 
   function handlePress() {
     log(`handlePress — phase: ${phase}, session: ${sessionOpen}`);
-    if (!sessionOpen) {
-      void startSession();
-    } else if (phase === 'replying') {
-      stopPlayback();
-      cancelResume();
-      void beginRecording();
-    } else {
-      endSession();
-    }
+    // While open the button shows ✕ in every phase, and a press ends the conversation as its label says.
+    if (!sessionOpen) void startSession();
+    else endSession();
+  }
+
+  /** The app left the foreground: nothing listens or speaks in the background. */
+  function leaveForeground() {
+    if (sessionOpen || phase !== 'idle') endSession();
   }
 
   function dispose() {
@@ -453,6 +504,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     playTtsReply,
     scheduleResume,
     endSession,
+    leaveForeground,
     dispose,
     view,
   };

@@ -20,16 +20,16 @@ const LOCAL_TEXTS: Record<string, Texts> = {
     ru: 'Громкость низкая — прибавьте звук, чтобы слышать подсказки.',
   },
   'onboarding.consent.spokenIntro': {
-    he: 'ברוכים הבאים לקורבן! כדי שאוכל להגדיר את הבית בשבילכם, אני צריך את אישורכם. אפשר ללחוץ על המיקרופון ולומר "מסכים".',
+    he: 'ברוכים הבאים ל-Korvane! כדי שאוכל להגדיר את הבית בשבילכם, אני צריך את אישורכם. אפשר ללחוץ על המיקרופון ולומר "מסכים".',
     en: 'Welcome to Korvane! To set up your home for you I need your permission. Tap the microphone and say "I agree".',
-    ar: 'مرحبًا بك في كورفين! لأجهّز منزلك أحتاج إلى موافقتك. اضغط على الميكروفون وقل "أوافق".',
+    ar: 'مرحبًا بك في Korvane! لأجهّز منزلك أحتاج إلى موافقتك. اضغط على الميكروفون وقل "أوافق".',
     ru: 'Добро пожаловать в Korvane! Чтобы настроить ваш дом, мне нужно ваше согласие. Нажмите на микрофон и скажите «Согласен».',
   },
   'onboarding.gerber.spokenIntro': {
-    he: 'עכשיו נצרף אותנו לבית שלכם ב-Gerber. אשרו את ההזמנה באפליקציה, ואז ספרו לי שסיימתם.',
-    en: 'Now let us join your Gerber home. Accept the invite in the app, then tell me when you are done.',
-    ar: 'الآن لننضم إلى منزلك في Gerber. اقبل الدعوة في التطبيق ثم أخبرني عندما تنتهي.',
-    ru: 'Теперь присоединимся к вашему дому в Gerber. Примите приглашение в приложении и скажите мне, когда закончите.',
+    he: 'עכשיו נזמין את חשבון העזר לבית שלכם ב-Gerber. באפליקציית Gerber או Smart Life, הוסיפו את כתובת האימייל שמופיעה כאן כחבר בבית עם הרשאת Administrator, ואז הקישו על "שלחתי את ההזמנה".',
+    en: 'Now invite our helper to your Gerber home. In the Gerber or Smart Life app, add the email shown here as a home member with Administrator access, then tap "I sent the invite".',
+    ar: 'الآن لندعُ مساعدنا إلى منزلك في Gerber. في تطبيق Gerber أو Smart Life، أضف البريد الإلكتروني الظاهر هنا عضوًا في المنزل بصلاحية Administrator، ثم اضغط على "أرسلتُ الدعوة".',
+    ru: 'Теперь пригласим помощника в ваш дом в Gerber. В приложении Gerber или Smart Life добавьте показанный здесь адрес эл. почты как участника дома с правами администратора, затем нажмите «Приглашение отправлено».',
   },
   'onboarding.naming.spokenIntro': {
     he: 'מצאתי את המכשירים שלכם. אפשר לתת לכל אחד שם — פשוט אמרו לי איך לקרוא לו.',
@@ -44,10 +44,10 @@ const LOCAL_TEXTS: Record<string, Texts> = {
     ru: 'Почти готово. Давайте подключим Google Home, чтобы шторы работали и оттуда.',
   },
   'onboarding.verify.spokenIntro': {
-    he: 'נבדוק שהכול עובד. אזיז כל וילון — ספרו לי אם הוא זז.',
-    en: 'Let us check that everything works. I will move each curtain — tell me whether it moved.',
-    ar: 'لنتأكد من أن كل شيء يعمل. سأحرّك كل ستارة — أخبرني إن تحركت.',
-    ru: 'Проверим, что всё работает. Я подвигаю каждую штору — скажите, сдвинулась ли она.',
+    he: 'נבדוק שהכול עובד. לכל וילון הקישו על "פתיחה" ואז על "סגירה", צפו בו, וסמנו אם הוא זז.',
+    en: 'Let us check that everything works. For each curtain, tap "Open" and then "Close", watch it, and mark whether it moved.',
+    ar: 'لنتأكد من أن كل شيء يعمل. لكل ستارة اضغط على "فتح" ثم "إغلاق"، وراقبها، ثم حدّد إن تحرّكت.',
+    ru: 'Проверим, что всё работает. Для каждой шторы нажмите «Открыть», затем «Закрыть», посмотрите на неё и отметьте, сдвинулась ли она.',
   },
 };
 

@@ -1,19 +1,19 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { getCommandRegistry } from '@/services/ai/commandRegistry';
-import type { AICommand, AICommandResult } from '@/services/ai/types';
+import { getCommandRegistry } from '@/assistant/commandRegistry';
+import type { AICommand, AICommandResult } from '@/assistant/types';
 
 import { deferred } from '../../../test/helpers/deferred';
 import { AI_COMMAND_TIMEOUT_MS, useAICommandRelay } from '../useAICommandRelay';
 import type { FakeSocket } from './helpers/fakeSocket';
-import { mockSocketService, resetSocketService } from './helpers/socketServiceMock';
+import { mockSocketService, resetSocketService, socketModule } from './helpers/socketServiceMock';
 
 jest.mock('@/services/socket', () => require('./helpers/socketServiceMock').socketModule);
 jest.mock('@/store/authStore', () => require('./helpers/storeMocks').authStoreModule);
 jest.mock('@/store/deviceStore', () => require('./helpers/storeMocks').deviceStoreModule);
 
 const mockExecute = jest.fn<Promise<AICommandResult>, [AICommand]>();
-jest.mock('@/services/ai/commandRegistry', () => ({
+jest.mock('@/assistant/commandRegistry', () => ({
   getCommandRegistry: jest.fn(() => ({
     execute: (cmd: AICommand) => mockExecute(cmd),
     getRegisteredActions: () => ['device.toggle', 'scene.activate'],
@@ -148,6 +148,38 @@ describe('useAICommandRelay', () => {
     act(() => mockSocketService.disconnect());
     await act(async () => pending.resolve({ requestId: 'r2', success: true }));
     expect(results()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void> | void]>([
+    [
+      "the next session's connection",
+      async () => {
+        mockSocketService.disconnect();
+        await mockSocketService.connectSocket();
+        mockSocketService.made[1].serverConnect();
+      },
+    ],
+    ['the old connection once a sign-out has begun', () => socketModule.endSocketSession()],
+  ])('never answers a command begun before a sign-out on %s', async (_label, signOut) => {
+    await mountConnected();
+    const pending = deferred<AICommandResult>();
+    mockExecute.mockReturnValue(pending.promise);
+    act(() => socket.receive('ai:execute-command', { requestId: 'r-long', action: 'network.scanLAN' }));
+    await act(async () => signOut());
+    await act(async () => pending.resolve({ requestId: 'r-long', success: true, data: [] }));
+    const sent = mockSocketService.made.flatMap((made) => made.sent).filter((s) => s.event === 'ai:execute-command-result');
+    expect(sent).toEqual([]);
+  });
+
+  it('answers on the same connection after it came back', async () => {
+    await mountConnected();
+    const pending = deferred<AICommandResult>();
+    mockExecute.mockReturnValue(pending.promise);
+    act(() => socket.receive('ai:execute-command', { requestId: 'r3', action: 'device.toggle' }));
+    act(() => socket.serverDisconnect());
+    act(() => socket.serverConnect());
+    await act(async () => pending.resolve({ requestId: 'r3', success: true }));
+    expect(results()).toEqual([{ event: 'ai:execute-command-result', args: [{ requestId: 'r3', success: true }] }]);
   });
 
   it('keeps a single listener across disconnects and reconnects, and none after unmount', async () => {

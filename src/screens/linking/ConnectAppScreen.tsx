@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/hooks/useTranslation';
 import { authRedirectUrl, runAuthSession } from '@/modules/auth-session/authSession';
-import { isSafeLoginUrl } from '@/services/ai/homeLan';
+import { isSafeLoginUrl } from '@/assistant/homeLan';
 import { showAlert } from '@/services/alert';
 import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';

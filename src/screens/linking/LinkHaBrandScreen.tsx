@@ -8,7 +8,7 @@ import { Button, Card, Chip } from '@/components/ui';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { showAlert } from '@/services/alert';
-import { isSafeLoginUrl } from '@/services/ai/homeLan';
+import { isSafeLoginUrl } from '@/assistant/homeLan';
 import { openInBrowser } from '@/services/externalLinks';
 import {
   cancelHaLink,

@@ -2,11 +2,10 @@
 // two ways a screen adds devices found on the home network.
 import type { Device } from '@/models/device';
 import { api, apiPath } from '@/services/api';
-import { getActiveHomeId } from '@/store/authStore';
 
 import type { DeviceFetch } from './deviceFetch';
 import { ownEntry, withEntry } from './deviceMaps';
-import type { DeviceStoreApi, DeviceStoreState } from './deviceStoreState';
+import type { DeviceSession, DeviceStoreApi, DeviceStoreState } from './deviceStoreState';
 import { currentEpoch } from './sessionEpoch';
 
 export type DeviceEdits = Pick<
@@ -14,7 +13,7 @@ export type DeviceEdits = Pick<
   'renameDevice' | 'assignRoom' | 'setSceneGroupId' | 'getDevicesByRoom' | 'scanNetwork' | 'addDeviceByIp'
 >;
 
-export function createDeviceEdits(store: DeviceStoreApi, fetcher: DeviceFetch): DeviceEdits {
+export function createDeviceEdits(store: DeviceStoreApi, fetcher: DeviceFetch, session: DeviceSession): DeviceEdits {
   /** Sets the fields once the backend took them, on the record as it is then (if it is still there). */
   async function edit(deviceId: string, path: string, body: Partial<Device>): Promise<void> {
     const epoch = currentEpoch();
@@ -34,7 +33,7 @@ export function createDeviceEdits(store: DeviceStoreApi, fetcher: DeviceFetch): 
     getDevicesByRoom: (roomId) => Object.values(store.getState().devices).filter((device) => device.roomId === roomId),
 
     async scanNetwork() {
-      const homeId = getActiveHomeId();
+      const homeId = session.activeHomeId();
       if (!homeId) return null;
       const reply = await api.post(apiPath`/homes/${homeId}/devices/scan-network`);
       // The caller wants the devices the scan added, not the answer of a fetch already under way.
@@ -43,7 +42,7 @@ export function createDeviceEdits(store: DeviceStoreApi, fetcher: DeviceFetch): 
     },
 
     async addDeviceByIp(found) {
-      const homeId = getActiveHomeId();
+      const homeId = session.activeHomeId();
       if (!homeId) return null;
       const reply = await api.post(apiPath`/homes/${homeId}/devices/add-discovered`, found);
       await fetcher.fetchFreshDevices();

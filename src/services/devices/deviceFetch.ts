@@ -2,10 +2,9 @@
 // at a time; calls during a run ask for one more run 250 ms after it ends.
 import type { Device, Room } from '@/models/device';
 import { api, apiPath } from '@/services/api';
-import { getActiveHomeId, isActiveHomeArchived } from '@/store/authStore';
 
 import { keyById, mergeFetchedDevices, ownEntry } from './deviceMaps';
-import type { DeviceStoreApi } from './deviceStoreState';
+import type { DeviceSession, DeviceStoreApi } from './deviceStoreState';
 import { startLanPhase } from './lanFetchPhase';
 import { currentEpoch } from './sessionEpoch';
 import { runTuyaPhase } from './tuyaFetchPhase';
@@ -47,8 +46,13 @@ function listOf(data: unknown): Device[] {
   return Object.values(keyById(Array.isArray(data) ? (data as Device[]) : []));
 }
 
-async function loadDevices(store: DeviceStoreApi, homeId: string, isCurrent: () => boolean): Promise<void> {
-  const archived = isActiveHomeArchived();
+async function loadDevices(
+  store: DeviceStoreApi,
+  session: DeviceSession,
+  homeId: string,
+  isCurrent: () => boolean,
+): Promise<void> {
+  const archived = session.isActiveHomeArchived();
   const before = store.getState().devices;
   const reply = await api.get<Device[]>(apiPath`/homes/${homeId}/devices`);
   if (!isCurrent()) return;
@@ -65,7 +69,7 @@ async function loadDevices(store: DeviceStoreApi, homeId: string, isCurrent: () 
   await runTuyaPhase(store, fetched, isCurrent);
 }
 
-export function createDeviceFetch(store: DeviceStoreApi): DeviceFetch {
+export function createDeviceFetch(store: DeviceStoreApi, session: DeviceSession): DeviceFetch {
   let running: Promise<void> | null = null;
   let rerunAsked = false;
   let rerunTimer: ReturnType<typeof setTimeout> | null = null;
@@ -83,7 +87,7 @@ export function createDeviceFetch(store: DeviceStoreApi): DeviceFetch {
     nextRun = null;
     const epoch = currentEpoch();
     store.setState({ isLoading: true });
-    const run: Promise<void> = loadDevices(store, homeId, () => epoch === currentEpoch()).finally(() => {
+    const run: Promise<void> = loadDevices(store, session, homeId, () => epoch === currentEpoch()).finally(() => {
       if (running !== run) return;
       running = null;
       store.setState({ isLoading: false });
@@ -101,7 +105,7 @@ export function createDeviceFetch(store: DeviceStoreApi): DeviceFetch {
   }
 
   function fetchDevices(): Promise<void> {
-    const homeId = getActiveHomeId();
+    const homeId = session.activeHomeId();
     if (!homeId) {
       releaseWaiters();
       return Promise.resolve();
@@ -114,7 +118,7 @@ export function createDeviceFetch(store: DeviceStoreApi): DeviceFetch {
   }
 
   function fetchFreshDevices(): Promise<void> {
-    if (!getActiveHomeId()) return Promise.resolve();
+    if (!session.activeHomeId()) return Promise.resolve();
     if (!running && !rerunTimer) return fetchDevices();
     if (running) rerunAsked = true;
     nextRun ??= createWaiters();
@@ -132,7 +136,7 @@ export function createDeviceFetch(store: DeviceStoreApi): DeviceFetch {
   }
 
   async function fetchRooms(): Promise<void> {
-    const homeId = getActiveHomeId();
+    const homeId = session.activeHomeId();
     if (!homeId) return;
     const epoch = currentEpoch();
     const reply = await api.get<Room[]>(apiPath`/homes/${homeId}/rooms`);

@@ -5,6 +5,14 @@ import type { CommandResult, Device, DeviceState, DeviceStatePatch } from '@/mod
 
 import type { DeviceMap, RoomMap } from './deviceMaps';
 
+/** What the device services read of the signed-in session; the device store hands it over. */
+export interface DeviceSession {
+  /** The home whose devices are kept, or undefined without one. */
+  activeHomeId: () => string | undefined;
+  /** Every home of the user is archived. */
+  isActiveHomeArchived: () => boolean;
+}
+
 export interface DeviceStoreState {
   /** The active home's devices, keyed by id in the backend's list order. */
   devices: DeviceMap;

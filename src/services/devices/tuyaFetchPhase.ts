@@ -6,8 +6,7 @@ import { api, apiPath } from '@/services/api';
 import { readState } from '@/services/tuya-bridge';
 import { inferTypeFromSchema, TUYA_CATEGORY_MAP } from '@/services/tuya/categories';
 import { normalizeSchemaRows } from '@/services/tuya/curtainGangs';
-import { getTuyaHomeId, initTuyaSession, isTuyaReady } from '@/services/tuyaSession';
-import { useAuthStore } from '@/store/authStore';
+import { getSignedInTuyaUser, getTuyaHomeId, initTuyaSession, isTuyaReady } from '@/services/tuyaSession';
 
 import { ownEntry, setDeviceFields } from './deviceMaps';
 import type { DeviceStoreApi } from './deviceStoreState';
@@ -136,7 +135,7 @@ export async function runTuyaPhase(store: DeviceStoreApi, fetched: readonly Devi
   if (!fetched.some((device) => isTuyaBrand(device) && !device.ghDeviceId)) return;
 
   if (!isTuyaReady()) {
-    const { user } = useAuthStore.getState();
+    const user = getSignedInTuyaUser();
     if (user) {
       try {
         await initTuyaSession(user);

@@ -31,6 +31,22 @@ export const LAN_INVALID_MESSAGE = 'Invalid LAN request';
 
 const METHOD_RE = /^[A-Za-z]+$/;
 
+/**
+ * A redirect whose status the platform hides (a browser's opaque answer) or
+ * that it followed although asked not to (a client without manual
+ * redirects): nothing of where it led may be read or handed on.
+ */
+export function isHiddenRedirect(response: Pick<Response, 'type' | 'url' | 'redirected'>, asked: string): boolean {
+  if (response.type === 'opaqueredirect' || response.redirected === true) return true;
+  if (typeof response.url !== 'string' || response.url === '') return false;
+  try {
+    // Compared as parsed addresses: a client writes "http://10.0.0.5:80/" as "http://10.0.0.5/".
+    return new URL(response.url).href !== new URL(asked).href;
+  } catch {
+    return true;
+  }
+}
+
 export const fetchLanHttp: LanHttpFn = async (url, request) => {
   const method = (request.method ?? 'GET').toUpperCase();
   if (!isLanUrl(url) || !METHOD_RE.test(method)) throw new Error(LAN_INVALID_MESSAGE);
@@ -48,8 +64,12 @@ export const fetchLanHttp: LanHttpFn = async (url, request) => {
       // GET and HEAD cannot carry a body.
       body: method === 'GET' || method === 'HEAD' ? undefined : request.body,
       signal: controller.signal,
+      // A LAN host may not send the phone on to another host: a redirect is its answer.
+      redirect: 'manual',
     });
-    const text = method === 'HEAD' ? '' : await response.text();
+    if (isHiddenRedirect(response, url)) throw new Error(LAN_NETWORK_MESSAGE);
+    const redirect = response.status >= 300 && response.status <= 399;
+    const text = method === 'HEAD' || redirect ? '' : await response.text();
     return {
       status: response.status,
       ok: response.status >= 200 && response.status <= 299,

@@ -1,4 +1,4 @@
-// The phone's IPv4 address on its current network.
+// The phone's IPv4 address on its current Wi-Fi network (none off Wi-Fi).
 import { platformIpAddress } from './platformIpAddress';
 
 export type PhoneAddressSource = () => Promise<string | null | undefined>;

@@ -73,6 +73,31 @@ describe('sign-out and the socket', () => {
     unmount();
   });
 
+  it("answers a command begun before the sign-out on no connection, the next user's included", async () => {
+    await useAuthStore.getState().login('demo@korvane.test', 'korvane-demo');
+    const { result, unmount } = renderHook(() => {
+      useAICommandRelay();
+      return useSocketConnection();
+    });
+    await until(() => result.current.isConnected);
+    // A slow device list keeps the command running across the sign-out and the next sign-in.
+    fake.current().script('GET', '/api/homes/:homeId/devices', { delayMs: 400 }, { times: 1 });
+    fake.current().push('ai:execute-command', { requestId: 'r-long', action: 'device.list' }, { userId: 'user-demo' });
+    await until(() => fake.current().requestsTo('GET', '/api/homes/home-main/devices').length === 1);
+
+    await act(() => useAuthStore.getState().logout());
+    await act(() => useAuthStore.getState().login('new@korvane.test', 'korvane-new'));
+    await until(() => result.current.isConnected);
+    await act(() => sleep(700));
+
+    expect(answered()).toEqual([]);
+    // The new connection itself is answered.
+    fake.current().push('ai:execute-command', { requestId: 'r-new', action: 'no.such.action' });
+    await until(() => answered().length === 1);
+    expect(answered()[0]).toEqual(expect.objectContaining({ userId: fake.current().household.findUserByEmail('new@korvane.test').id }));
+    unmount();
+  });
+
   it('lets the next sign-in open a socket again', async () => {
     await useAuthStore.getState().login('demo@korvane.test', 'korvane-demo');
     await useAuthStore.getState().logout();

@@ -141,3 +141,45 @@ describe('local actions', () => {
     expect(chat().voiceSheetVisible).toBe(false);
   });
 });
+
+describe('one user, one conversation', () => {
+  async function conversationOfDemo() {
+    await chat().sendMessage('Lights?');
+    chat().setPendingMessage('Dim the lamp');
+    expect(chat().currentConversationId).toEqual(expect.any(String));
+  }
+
+  it.each<[string, () => Promise<unknown> | void]>([
+    ['sign-out', () => useAuthStore.getState().logout()],
+    ['an expired session', () => useAuthStore.setState({ user: null, isAuthenticated: false })],
+  ])('%s leaves nothing of the conversation for the next user', async (_name, end) => {
+    await conversationOfDemo();
+    await end();
+    expect(chat()).toEqual(expect.objectContaining({ messages: [], currentConversationId: null, pendingMessage: null }));
+  });
+
+  it('a reply that arrives after sign-out is dropped', async () => {
+    fake.current().script('POST', '/api/ai/chat', { delayMs: 80, body: { success: true, data: { message: 'late', conversationId: 'c-old' } } }, { times: 1 });
+    const pending = chat().sendMessage('Hi');
+    await useAuthStore.getState().logout();
+    await pending;
+    expect(chat()).toEqual(expect.objectContaining({ messages: [], currentConversationId: null }));
+  });
+
+  it('an id the backend does not know is dropped, and the next message starts a new conversation', async () => {
+    useChatStore.setState({ currentConversationId: 'conv-of-someone-else' });
+    await chat().sendMessage('Hi');
+    expect(roles()).toEqual(['user:Hi', 'system:Conversation not found']);
+    expect(chat().currentConversationId).toBeNull();
+    await chat().sendMessage('Again');
+    expect(chatBodies().map((b) => (b as { conversationId: unknown }).conversationId)).toEqual(['conv-of-someone-else', null]);
+    expect(chat().currentConversationId).toEqual(expect.any(String));
+  });
+
+  it('another failure keeps the conversation', async () => {
+    useChatStore.setState({ currentConversationId: 'conv-1' });
+    fake.current().script('POST', '/api/ai/chat', { status: 503, body: { message: 'Assistant unavailable' } }, { times: 1 });
+    await chat().sendMessage('Hi');
+    expect(chat().currentConversationId).toBe('conv-1');
+  });
+});

@@ -11,11 +11,17 @@ import { useDeviceStore } from '@/store/deviceStore';
 
 import { requestsTo, setupDeviceBackend, waitUntil } from './helpers/deviceBackend';
 
-jest.mock('@/services/tuyaSession', () => ({
-  isTuyaReady: jest.fn(() => true),
-  getTuyaHomeId: jest.fn(() => 1),
-  initTuyaSession: jest.fn(async () => undefined),
-}));
+jest.mock('@/services/tuyaSession', () => {
+  // The signed-in user's source stays real: the auth store installs it.
+  const { setSignedInUserSource, getSignedInTuyaUser } = jest.requireActual('@/services/tuyaSession');
+  return {
+    setSignedInUserSource,
+    getSignedInTuyaUser,
+    isTuyaReady: jest.fn(() => true),
+    getTuyaHomeId: jest.fn(() => 1),
+    initTuyaSession: jest.fn(async () => undefined),
+  };
+});
 jest.mock('@/services/tuya-bridge', () => ({
   ...jest.requireActual('@/services/tuya-bridge'),
   readState: jest.fn(async () => ({})),

@@ -20,7 +20,16 @@ jest.mock('expo-haptics', () => ({
 }));
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../ui/__tests__/helpers/kitMocks').ionicons);
 jest.mock('@/services/tuya-bridge', () => ({ readSchema: jest.fn(), readDps: jest.fn(), sendRawDps: jest.fn() }));
-jest.mock('@/services/tuyaSession', () => ({ isTuyaReady: jest.fn(), initTuyaSession: jest.fn() }));
+jest.mock('@/services/tuyaSession', () => {
+  // The signed-in user's source stays real: the auth store installs it.
+  const { setSignedInUserSource, getSignedInTuyaUser } = jest.requireActual('@/services/tuyaSession');
+  return {
+    setSignedInUserSource,
+    getSignedInTuyaUser,
+    isTuyaReady: jest.fn(),
+    initTuyaSession: jest.fn(),
+  };
+});
 jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), api: { get: jest.fn() } }));
 
 const mockReadSchema = jest.mocked(readSchema);

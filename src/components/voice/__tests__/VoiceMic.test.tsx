@@ -1,6 +1,7 @@
 // The conversation loop of the voice button against the fake backend: the
 // recorder and player are scripted, the clock is fake, the HTTP is real.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { createAudioStandIn, setAudioPlatform, type AudioStandIn, type AudioStandInOptions } from '@/modules/audio';
 import { useAuthStore } from '@/store/authStore';
@@ -12,6 +13,12 @@ import { VoiceMic } from '../VoiceMic';
 import { settle } from './helpers/realTime';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../shell/__tests__/helpers/ioniconsMock').ioniconsModule);
+
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+  appStateListeners.add(listener);
+  return { remove: () => appStateListeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
+});
 
 const fake = setupDeviceBackend();
 let audio: AudioStandIn;
@@ -114,14 +121,31 @@ describe('a conversation', () => {
     expect(phase()).toBe('listening');
   });
 
-  it('a press while the reply plays stops it and listens at once (barge-in)', async () => {
+  it('a press on the ✕ while the reply plays stops it and ends the conversation, as its label says', async () => {
     await firstTurn();
+    expect(screen.getByTestId('voice-mic').props.accessibilityLabel).toBe('End the voice conversation');
     await press();
     expect(audio.players[0].released).toBe(true);
-    expect(phase()).toBe('listening');
-    // the cancelled resume does not start a second take
-    await advance(2500);
-    expect(audio.recorder.recordCalls).toBe(2);
+    expect(phase()).toBe('idle');
+    expect(icon()).toBe('mic-outline');
+    // the cancelled resume starts no further take
+    await advance(5000);
+    expect(audio.recorder.recordCalls).toBe(1);
+  });
+
+  it('ends when the app goes to the background; a reply still on its way does not open it again', async () => {
+    fake.current().script('POST', '/api/ai/voice', { delayMs: 100, body: { success: true, data: { transcription: 'Hi', message: 'Hello', conversationId: 'conv-b' } } }, { times: 1 });
+    render(<VoiceMic />);
+    await press();
+    await advance(TAKE_MS);
+    await settle(() => phase() === 'processing');
+    act(() => appStateListeners.forEach((listener) => listener('background')));
+    expect(phase()).toBe('idle');
+    expect(audio.recorder.isRecording).toBe(false);
+    await settle(() => useChatStore.getState().currentConversationId === 'conv-b');
+    await advance(5000);
+    expect(phase()).toBe('idle');
+    expect(audio.recorder.recordCalls).toBe(1);
   });
 
   it('a press while listening ends the conversation, drops the take and empties the bubble', async () => {
@@ -165,7 +189,7 @@ describe('failures', () => {
     expect(screen.queryByTestId('voice-bubble-error')).toBeNull();
   });
 
-  it('without an active home every take ends in "No home selected" and the loop goes on', async () => {
+  it('without an active home a take ends in "No home selected" and the loop goes on', async () => {
     const user = useAuthStore.getState().user!;
     useAuthStore.setState({ user: { ...user, homes: [] } });
     await firstTurn();
@@ -173,6 +197,59 @@ describe('failures', () => {
     expect(voiceRequests()).toHaveLength(0);
     await advance(2500);
     expect(phase()).toBe('listening');
+  });
+
+  it.each<[string, () => void]>([
+    ['no home', () => useAuthStore.setState({ user: { ...useAuthStore.getState().user!, homes: [] } })],
+    ['a microphone that will not start', () => install({ prepareError: 'busy' })],
+    ['a failing voice service', () => fake.current().script('POST', '/api/ai/voice', { status: 502, body: { message: 'Speech service unavailable' } })],
+  ])('with %s the conversation ends after three failed takes in a row', async (_name, arrange) => {
+    arrange();
+    render(<VoiceMic />);
+    await press();
+    for (let take = 1; take <= 3; take += 1) {
+      await advance(TAKE_MS);
+      await settle(() => phase() === 'replying' || phase() === 'idle');
+      await advance(2500);
+    }
+    await advance(0);
+    expect(phase()).toBe('idle');
+    await advance(10000);
+    expect(phase()).toBe('idle');
+    expect(audio.recorder.recordCalls).toBeLessThanOrEqual(3);
+  });
+
+  it('a reply between failures starts the count again', async () => {
+    fake.current().script('POST', '/api/ai/voice', { status: 502, body: { message: 'Speech service unavailable' } }, { times: 2 });
+    await firstTurn();
+    await advance(2500);
+    await advance(TAKE_MS);
+    await settle(() => phase() === 'replying');
+    await advance(2500);
+    await advance(TAKE_MS);
+    await settle(() => voiceRequests().length === 3 && phase() === 'replying');
+    act(() => audio.players.at(-1)!.finish());
+    await advance(2500);
+    expect(phase()).toBe('listening');
+  });
+
+  it('a quiet room drops each take after 10 s unsent and ends the conversation after three', async () => {
+    install({ takes: [{ levels: [-50] }] });
+    render(<VoiceMic />);
+    await press();
+    await advance(9800);
+    expect(phase()).toBe('listening');
+    expect(audio.recorder.recordCalls).toBe(1);
+    await advance(400);
+    await settle(() => audio.recorder.recordCalls === 2);
+    await advance(10200);
+    await settle(() => audio.recorder.recordCalls === 3);
+    await advance(10200);
+    await settle(() => phase() === 'idle');
+    expect(audio.recorder.isRecording).toBe(false);
+    expect(voiceRequests()).toHaveLength(0);
+    await advance(20000);
+    expect(audio.recorder.recordCalls).toBe(3);
   });
 
   it('a take under 100 characters starts the next take without a request; 100 are sent', async () => {

@@ -25,7 +25,6 @@ describe("the guide's own texts", () => {
   );
 
   it('are in none of the dictionaries, and written in each of the four languages', () => {
-    const dictionaries = { he, en, ar, ru };
     for (const key of ownKeys) {
       for (const [locale, dictionary] of Object.entries(dictionaries)) {
         expect(Object.hasOwn(dictionary, key)).toBe(false);
@@ -37,6 +36,20 @@ describe("the guide's own texts", () => {
       expect(wizardVoiceText(key, 'he', t)).toMatch(/[\u0590-\u05FF]/);
       expect(wizardVoiceText(key, 'ar', t)).toMatch(/[\u0600-\u06FF]/);
     }
+  });
+
+  const dictionaries = { he, en, ar, ru };
+  it.each(Object.keys(dictionaries))('say in %s what each step asks, with the names its screen shows', (locale) => {
+    const say = (step: keyof typeof SPOKEN_INTRO_KEYS) => spokenIntroFor(step, locale, getTranslator(locale));
+    const shown = (key: string) => getTranslator(locale)(key);
+    // The app's name as the dictionaries write it, never a word of the language that sounds like it.
+    expect(say('consent')).toContain('Korvane');
+    // The invite step: add the helper's address as an Administrator, then press its button.
+    expect(say('gerber_invite')).toContain(shown('onboarding.gerber.sent'));
+    expect(say('gerber_invite')).toMatch(/Administrator|администратор/);
+    // The verify step: the user opens and closes each curtain and marks it; the app moves none by itself.
+    expect(say('verify')).toContain(shown('onboarding.verify.open'));
+    expect(say('verify')).toContain(shown('onboarding.verify.close'));
   });
 
   it("the home step's introduction comes from the dictionary", () => {

@@ -4,6 +4,7 @@ import { FakeSocket } from './fakeSocket';
 export const mockSocketService = {
   current: null as FakeSocket | null,
   tokenStored: false,
+  sessionEnding: false,
   made: [] as FakeSocket[],
   connectSocket: jest.fn(async (): Promise<FakeSocket | null> => {
     if (mockSocketService.current) return mockSocketService.current;
@@ -25,6 +26,7 @@ export const mockSocketService = {
 export function resetSocketService(): void {
   mockSocketService.current = null;
   mockSocketService.tokenStored = false;
+  mockSocketService.sessionEnding = false;
   mockSocketService.made = [];
   mockSocketService.connectSocket.mockClear();
 }
@@ -33,6 +35,11 @@ export const socketModule = {
   connectSocket: () => mockSocketService.connectSocket(),
   getSocket: () => mockSocketService.current,
   disconnectSocket: () => mockSocketService.disconnect(),
-  endSocketSession: () => undefined,
-  beginSocketSession: () => undefined,
+  endSocketSession: () => {
+    mockSocketService.sessionEnding = true;
+  },
+  beginSocketSession: () => {
+    mockSocketService.sessionEnding = false;
+  },
+  isSocketSessionEnding: () => mockSocketService.sessionEnding,
 };

@@ -12,7 +12,17 @@ import { createFakeSocket, type FakeSocket } from './helpers/fakeSocket';
 import { signInAs, signOut } from './helpers/mockAuthStore';
 
 jest.mock('@/store/authStore', () => jest.requireActual('./helpers/mockAuthStore'));
-jest.mock('@/services/tuyaSession', () => ({ isTuyaReady: () => false, initTuyaSession: async () => undefined, getTuyaHomeId: () => null }));
+jest.mock('@/services/tuyaSession', () => {
+  // The signed-in user's source stays real: the auth store installs it.
+  const { setSignedInUserSource, getSignedInTuyaUser } = jest.requireActual('@/services/tuyaSession');
+  return {
+    setSignedInUserSource,
+    getSignedInTuyaUser,
+    isTuyaReady: () => false,
+    initTuyaSession: async () => undefined,
+    getTuyaHomeId: () => null,
+  };
+});
 let mockSocket: FakeSocket | null = null;
 jest.mock('@/services/socket', () => ({ getSocket: () => mockSocket }));
 jest.mock('@/services/api', () => ({

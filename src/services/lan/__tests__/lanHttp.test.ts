@@ -46,6 +46,32 @@ describe('lanHttp', () => {
     );
   });
 
+  it('answers a redirect with its own status and nothing of where it leads', async () => {
+    const elsewhere = await startFakeLanDevice('127.0.0.1', () => ({ status: 200, body: '{"name":"other host"}' }));
+    try {
+      device.setRoutes((req) =>
+        req.url === '/moved' ? { status: 301, body: 'moved', headers: { Location: `http://127.0.0.1:${elsewhere.port}/info` } } : undefined,
+      );
+      const reply = await lanHttp(`http://${HOST}:${device.port}/moved`, { timeoutMs: 1000 });
+      expect([reply.status, reply.ok, reply.text]).toEqual([301, false, '']);
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      device.setRoutes((req) => (req.url === '/slow' ? { hang: true } : { status: 201, body: 'hi', headers: { Server: 'esphome-web' } }));
+      await elsewhere.close();
+    }
+  });
+
+  it.each([
+    ['hides', { type: 'opaqueredirect', status: 0, url: '' }],
+    ['followed anyway', { type: 'basic', status: 200, url: 'http://127.0.0.1:9/info', redirected: false }],
+  ])('reads nothing of a redirect a client %s', async (_label, reply) => {
+    const text = jest.fn(async () => 'of another host');
+    const spy = jest.spyOn(globalThis, 'fetch').mockResolvedValue({ ...reply, headers: new Headers(), text } as unknown as Response);
+    await expect(fetchLanHttp(`http://${HOST}:${device.port}/x`, { timeoutMs: 1000 })).rejects.toThrow(LAN_NETWORK_MESSAGE);
+    expect(text).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+
   it('sends a byte body without a content type', async () => {
     await lanHttp(`http://${HOST}:${device.port}/bytes`, { method: 'POST', body: new TextEncoder().encode('seed'), timeoutMs: 1000 });
     const seen = device.requests[device.requests.length - 1];

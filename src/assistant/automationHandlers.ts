@@ -3,10 +3,10 @@ import { activateScene, fetchRoutines, fetchScenes, toggleRoutine } from '@/serv
 import { getActiveHomeId } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 
-import type { CommandRegistry } from './commandRegistry';
 import { missing, noHome, textParam } from './commandParams';
+import type { CommandRegistrar } from './types';
 
-export function registerAutomationHandlers(registry: CommandRegistry): void {
+export function registerAutomationHandlers(registry: CommandRegistrar): void {
   registry.register('scene.activate', async (command) => {
     const sceneId = textParam(command.sceneId);
     if (!sceneId) return missing('Missing sceneId');

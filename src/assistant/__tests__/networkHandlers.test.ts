@@ -5,8 +5,10 @@ import type { AddressInfo } from 'node:net';
 
 import { setLanHttp } from '@/services/lan/lanHttp';
 import * as lanProber from '@/services/lan/lanProber';
+import { setPhoneAddressSource } from '@/services/lan/phoneAddress';
 
-import { setupFakeBackend } from '../../../../test/backend/jestFakeBackend';
+import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
+import { startFakeLanDevice, useNodeFetch } from '../../services/lan/__tests__/fakeLanDevice';
 import { getCommandRegistry } from '../commandRegistry';
 import { LOCAL_MAX_RESPONSE_BODY_BYTES } from '../localCommand';
 import type { AICommand, AICommandResult } from '../types';
@@ -33,6 +35,8 @@ const HOST = '127.0.0.2';
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // On a home Wi-Fi; the loopback servers below count as the LAN in this loopback build.
+  setPhoneAddressSource(async () => '192.168.1.7');
   seen = [];
   answer = (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -51,8 +55,12 @@ beforeEach(async () => {
   port = (server.address() as AddressInfo).port;
 });
 
+const testFetch = globalThis.fetch;
+
 afterEach(async () => {
+  globalThis.fetch = testFetch;
   setLanHttp(null);
+  setPhoneAddressSource(null);
   jest.restoreAllMocks();
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -204,16 +212,82 @@ describe('network.localCommand', () => {
     expect(seen).toEqual([]);
   });
 
-  it('uses https on 443 and 8443 and reaches the private ranges', async () => {
+  it('uses https on 443 and 8443', async () => {
     const urls: string[] = [];
     jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
       urls.push(String(input));
       throw new TypeError('Network request failed');
     });
-    for (const [ip, p] of [['192.168.1.20', 8443], ['10.0.0.7', 443], ['172.16.5.5', 80], ['172.31.0.1', 8080]] as const) {
-      await execute({ action: 'network.localCommand', ip, port: p });
+    for (const p of [8443, 443, 80, 8080]) await execute({ action: 'network.localCommand', ip: '192.168.1.20', port: p });
+    expect(urls).toEqual(['https://192.168.1.20:8443/', 'https://192.168.1.20:443/', 'http://192.168.1.20:80/', 'http://192.168.1.20:8080/']);
+  });
+
+  const OFF_LAN = { success: false, error: 'ip must be an IPv4 address on the home network', errorCode: 'INVALID_PARAM' };
+  const NO_WIFI = { success: false, error: 'The phone is not on Wi-Fi, so no home LAN address can be reached', errorCode: 'NOT_ON_WIFI' };
+  it.each<[string, string | null, string, object | null]>([
+    ['a host of the Wi-Fi subnet', '192.168.1.7', '192.168.1.20', null],
+    ['a host of a 10/8 Wi-Fi subnet', '10.0.0.4', '10.0.0.7', null],
+    ['another /24 of the same private range', '192.168.1.7', '192.168.2.20', OFF_LAN],
+    ['another private range', '192.168.1.7', '10.0.0.7', OFF_LAN],
+    ['the subnet broadcast address', '192.168.1.7', '192.168.1.255', OFF_LAN],
+    ['the subnet network address', '192.168.1.7', '192.168.1.0', OFF_LAN],
+    ['a public address of a public Wi-Fi subnet', '8.8.8.7', '8.8.8.8', OFF_LAN],
+    ['a private address off Wi-Fi (mobile data, a VPN)', null, '10.20.30.40', NO_WIFI],
+    ['a carrier-grade address off Wi-Fi', null, '100.64.0.9', NO_WIFI],
+    ['loopback in this loopback build, off Wi-Fi too', null, HOST, null],
+  ])('%s: phone at %p, ip %p', async (_label, phone, ip, refusal) => {
+    setPhoneAddressSource(async () => phone);
+    const sent = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    const probed = jest.spyOn(lanProber, 'probeIP').mockResolvedValue([]);
+    const local = await execute({ action: 'network.localCommand', ip, port });
+    const probe = await execute({ action: 'network.probeIP', ip });
+    if (refusal) {
+      expect(local).toEqual({ requestId: 'req-1', ...refusal });
+      expect(probe).toEqual({ requestId: 'req-1', ...refusal });
+      expect(sent).not.toHaveBeenCalled();
+      expect(probed).not.toHaveBeenCalled();
+    } else {
+      expect(local).toEqual(expect.objectContaining({ errorCode: 'LOCAL_CMD_FAILED' }));
+      expect(probe).toEqual(expect.objectContaining({ success: true }));
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(probed).toHaveBeenCalledTimes(1);
     }
-    expect(urls).toEqual(['https://192.168.1.20:8443/', 'https://10.0.0.7:443/', 'http://172.16.5.5:80/', 'http://172.31.0.1:8080/']);
+  });
+
+  it('answers a redirect with the 3xx itself and never follows it', async () => {
+    useNodeFetch();
+    const elsewhere = await startFakeLanDevice('127.0.0.1', () => ({ status: 200, body: 'secret of another host' }));
+    try {
+      answer = (_req, res) => {
+        res.writeHead(302, { Location: `http://127.0.0.1:${elsewhere.port}/admin` });
+        res.end('moved');
+      };
+      await expect(local({ path: '/go' })).resolves.toEqual({
+        requestId: 'req-1',
+        success: false,
+        data: { status: 302, body: '' },
+        newState: { status: 302, body: '' },
+        error: 'HTTP 302',
+      });
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it.each([
+    ['a browser hides', { type: 'opaqueredirect', status: 0, url: '' }],
+    ['a client followed anyway', { type: 'basic', status: 200, url: 'http://127.0.0.1:9/admin', redirected: true }],
+  ])('hands back nothing of a redirect %s', async (_label, reply) => {
+    const text = jest.fn(async () => 'secret of another host');
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue({ ...reply, headers: new Headers(), text } as unknown as Response);
+    await expect(local({})).resolves.toEqual({
+      requestId: 'req-1',
+      success: false,
+      error: 'The device answered with a redirect, which is not followed',
+      errorCode: 'LOCAL_CMD_FAILED',
+    });
+    expect(text).not.toHaveBeenCalled();
   });
 
   it('refuses loopback addresses in a build whose backend is elsewhere', async () => {

@@ -7,7 +7,7 @@ import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { DEFAULT_PREFERENCES, useSettingsStore } from '@/store/settingsStore';
 
-import { requestsTo, setupDeviceBackend, waitUntil } from '../../../store/__tests__/helpers/deviceBackend';
+import { requestsTo, setupDeviceBackend, waitUntil } from '../../store/__tests__/helpers/deviceBackend';
 import { getCommandRegistry } from '../commandRegistry';
 import type { AICommand, AICommandResult } from '../types';
 
@@ -163,6 +163,28 @@ describe('settings', () => {
     expect(useSettingsStore.getState()).toEqual(expect.objectContaining(after));
   });
 
+  it('"Confirm Before Actions" goes to the backend first; a refusal fails the command and leaves the switch', async () => {
+    const patches = () => requestsTo(fake.current(), 'PATCH', '/users/me/preferences').map((r) => r.body);
+    await expect(execute({ action: 'settings.updatePreference', key: 'aiConfirmActions', value: false })).resolves.toEqual(
+      ok({ key: 'aiConfirmActions', value: false }),
+    );
+    expect(patches()).toEqual([{ aiConfirmActions: false }]);
+    expect(useSettingsStore.getState().preferences.aiConfirmActions).toBe(false);
+    expect(fake.current().household.users.get('user-demo')?.preferences).toEqual({ aiConfirmActions: false });
+
+    fake.current().script('PATCH', '/api/users/me/preferences', { status: 403, body: { message: 'Preferences are locked' } });
+    await expect(execute({ action: 'settings.updatePreference', key: 'aiConfirmActions', value: true })).resolves.toEqual(
+      fail('Preferences are locked', 'EXCEPTION'),
+    );
+    expect(useSettingsStore.getState().preferences.aiConfirmActions).toBe(false);
+    expect(getJsonItem<{ preferences: { aiConfirmActions: boolean } }>('settings')?.preferences.aiConfirmActions).toBe(false);
+  });
+
+  it('other preferences stay on the phone', async () => {
+    await execute({ action: 'settings.updatePreference', key: 'voiceCommands', value: false });
+    expect(requestsTo(fake.current(), 'PATCH', '/users/me/preferences')).toEqual([]);
+  });
+
   it('stores a change and reads the settings back', async () => {
     await execute({ action: 'settings.setTheme', theme: 'light' });
     expect(getJsonItem('settings')).toEqual({ locale: 'he', theme: 'light', preferences: DEFAULT_PREFERENCES });
@@ -180,7 +202,7 @@ describe('navigation', () => {
     [{ action: 'navigate.tab', tab: 'AUTOMATIONS' }, '/(tabs)/automations', '/(tabs)/automations'],
     [{ action: 'navigate.screen', path: '/connected-apps' }, '/connected-apps', '/connected-apps'],
     [{ action: 'navigate.screen', path: '/scene/scene-evening' }, '/scene/scene-evening', '/scene/scene-evening'],
-    [{ action: 'navigate.device', deviceId: 'not-kept' }, { pathname: '/device/[id]', params: { id: 'not-kept' } }, '/device/not-kept'],
+    [{ action: 'navigate.device', deviceId: 'dev-ceiling' }, { pathname: '/device/[id]', params: { id: 'dev-ceiling' } }, '/device/dev-ceiling'],
     [{ action: 'navigate.room', roomId: 'room-living' }, { pathname: '/room/[id]', params: { id: 'room-living' } }, '/room/room-living'],
   ])('%p pushes its route', async (command, href, navigatedTo) => {
     await expect(execute(command)).resolves.toEqual(ok({ navigatedTo }));
@@ -209,6 +231,8 @@ describe('navigation', () => {
       fail(`Not a screen the assistant can open: ${path}`, 'INVALID_PARAM'),
     ]),
     [{ action: 'navigate.device' }, fail('Missing deviceId', 'MISSING_PARAM')],
+    [{ action: 'navigate.device', deviceId: 'not-kept' }, fail('Device not-kept not found in local store', 'DEVICE_NOT_FOUND')],
+    [{ action: 'navigate.device', deviceId: 'constructor' }, fail('Device constructor not found in local store', 'DEVICE_NOT_FOUND')],
     [{ action: 'navigate.room', roomId: 3 }, fail('Missing roomId', 'MISSING_PARAM')],
   ])('%p is refused without navigating', async (command, expected) => {
     await expect(execute(command)).resolves.toEqual(expected);

@@ -2,8 +2,8 @@
 import type { Room } from '@/models/device';
 import { useDeviceStore } from '@/store/deviceStore';
 
-import type { CommandRegistry } from './commandRegistry';
 import { missing, textParam } from './commandParams';
+import type { CommandRegistrar } from './types';
 
 /** The room record's own device count, or undefined when it has none. */
 export function roomDeviceCount(room: Room): number | undefined {
@@ -11,7 +11,7 @@ export function roomDeviceCount(room: Room): number | undefined {
   return typeof count === 'number' && Number.isFinite(count) ? count : undefined;
 }
 
-export function registerRoomHandlers(registry: CommandRegistry): void {
+export function registerRoomHandlers(registry: CommandRegistrar): void {
   registry.register('room.list', async () => {
     const rooms = Object.values(useDeviceStore.getState().rooms).map((room) => ({
       id: room.id,

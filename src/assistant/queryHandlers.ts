@@ -1,11 +1,11 @@
 // The assistant's summaries of the home, from what the device store holds.
 import { useDeviceStore } from '@/store/deviceStore';
 
-import type { CommandRegistry } from './commandRegistry';
 import { missing, textParam } from './commandParams';
 import { roomDeviceCount } from './roomHandlers';
+import type { CommandRegistrar } from './types';
 
-export function registerQueryHandlers(registry: CommandRegistry): void {
+export function registerQueryHandlers(registry: CommandRegistrar): void {
   registry.register('query.homeStatus', async () => {
     const { devices, rooms } = useDeviceStore.getState();
     const kept = Object.values(devices);

@@ -3,9 +3,10 @@
 // before anything is sent, and the whole exchange (body included) is bounded
 // in time and size: a device that trickles its answer cannot hold the command.
 import { isPlainPath } from '@/services/lan/lanAddress';
+import { isHiddenRedirect } from '@/services/lan/lanHttp';
 
 import { invalid, messageOf, missing, objectParam } from './commandParams';
-import { isHomeLanAddress } from './homeLan';
+import { homeLanRefusal } from './homeLan';
 import type { CommandHandlerResult } from './types';
 
 export const LOCAL_METHODS: readonly string[] = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
@@ -38,11 +39,15 @@ export function readTimeoutMs(value: unknown): number | CommandHandlerResult {
   return value;
 }
 
-/** The request a holder of parameters asks for, or the refusal. Sends nothing. */
-export function planLocalRequest(holder: Record<string, unknown>): LocalRequestPlan | CommandHandlerResult {
+/**
+ * The request a holder of parameters asks for, or the refusal. Sends nothing.
+ * `wifiSubnet` is the phone's current Wi-Fi subnet, null off Wi-Fi.
+ */
+export function planLocalRequest(holder: Record<string, unknown>, wifiSubnet: string | null): LocalRequestPlan | CommandHandlerResult {
   const { ip, port = 80, method = 'GET', path = '/', body, headers } = holder;
   if (typeof ip !== 'string' || ip === '') return missing('Missing ip parameter');
-  if (!isHomeLanAddress(ip)) return invalid('ip must be an IPv4 address on the home network');
+  const refusal = homeLanRefusal(ip, wifiSubnet);
+  if (refusal) return refusal;
   if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) {
     return invalid('port must be a whole number from 1 to 65535');
   }
@@ -84,6 +89,8 @@ export function planLocalRequest(holder: Record<string, unknown>): LocalRequestP
 }
 
 class LocalCommandError extends Error {}
+
+export const REDIRECT_NOT_FOLLOWED = 'The device answered with a redirect, which is not followed';
 
 async function readCapped(response: Response): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
@@ -127,12 +134,17 @@ export async function sendLocalRequest(plan: LocalRequestPlan): Promise<CommandH
     }, plan.timeoutMs);
   });
   const exchange = (async () => {
+    // A LAN host may not send the phone on to another host (its loopback
+    // included): a redirect is answered as it came, never followed.
     const response = await fetch(plan.url, {
       method: plan.method,
       headers: plan.headers,
       body: plan.body,
       signal: controller.signal,
+      redirect: 'manual',
     });
+    if (isHiddenRedirect(response, plan.url)) throw new LocalCommandError(REDIRECT_NOT_FOLLOWED);
+    if (response.status >= 300 && response.status <= 399) return { status: response.status, body: '' };
     const text = plan.method === 'HEAD' ? '' : await readCapped(response);
     const isJson = (response.headers.get('content-type') ?? '').toLowerCase().includes('json');
     const body: unknown = isJson && text !== '' ? JSON.parse(text) : isJson ? null : text;

@@ -1,13 +1,13 @@
 // The assistant's direct reach into the home LAN: the subnet sweep, the probe
 // of one address and a single HTTP request to a device.
-import { probeIP, scanSubnet, SCAN_DEADLINE_MS } from '@/services/lan/lanProber';
+import { getLocalSubnet, probeIP, scanSubnet, SCAN_DEADLINE_MS } from '@/services/lan/lanProber';
 
-import type { CommandRegistry } from './commandRegistry';
 import { invalid, messageOf, missing, objectParam } from './commandParams';
-import { isHomeLanAddress } from './homeLan';
+import { homeLanRefusal } from './homeLan';
 import { planLocalRequest, readTimeoutMs, sendLocalRequest } from './localCommand';
+import type { CommandRegistrar } from './types';
 
-export function registerNetworkHandlers(registry: CommandRegistry): void {
+export function registerNetworkHandlers(registry: CommandRegistrar): void {
   registry.register('network.scanLAN', async () => {
     try {
       return { success: true, data: await scanSubnet(SCAN_DEADLINE_MS) };
@@ -20,7 +20,8 @@ export function registerNetworkHandlers(registry: CommandRegistry): void {
     const state = objectParam(command.state);
     const ip = command.ip ?? state?.ip;
     if (typeof ip !== 'string' || ip === '') return missing('Missing ip parameter');
-    if (!isHomeLanAddress(ip)) return invalid('ip must be an IPv4 address on the home network');
+    const refusal = homeLanRefusal(ip, await getLocalSubnet());
+    if (refusal) return refusal;
     const timeoutMs = readTimeoutMs(command.timeoutMs ?? state?.timeoutMs);
     if (typeof timeoutMs !== 'number') return timeoutMs;
     try {
@@ -33,7 +34,7 @@ export function registerNetworkHandlers(registry: CommandRegistry): void {
   registry.register('network.localCommand', async (command) => {
     // The parameters come from `state` when the command has one, else from the command itself.
     if (command.state !== undefined && !objectParam(command.state)) return invalid('state must be an object');
-    const plan = planLocalRequest(objectParam(command.state) ?? command);
+    const plan = planLocalRequest(objectParam(command.state) ?? command, await getLocalSubnet());
     if (!('url' in plan)) return plan;
     return sendLocalRequest(plan);
   });

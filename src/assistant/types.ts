@@ -31,6 +31,11 @@ export interface CommandHandlerResult {
 
 export type CommandHandler = (command: AICommand) => Promise<CommandHandlerResult>;
 
+/** What a handler family registers its actions with; the registry is one. */
+export interface CommandRegistrar {
+  register(action: string, handler: CommandHandler): void;
+}
+
 /** One outcome in the relay log. */
 export interface CommandLogEntry {
   requestId: string;

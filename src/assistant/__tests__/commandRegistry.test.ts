@@ -173,6 +173,24 @@ describe('execute', () => {
     );
   });
 
+  it.each<[string, CommandHandlerResult]>([
+    ['a home-network refusal', { success: false, error: 'ip must be an IPv4 address on the home network', errorCode: 'INVALID_PARAM' }],
+    ['a missing parameter whose text reads as transient', { success: false, error: 'Missing timeoutMs', errorCode: 'MISSING_PARAM' }],
+  ])('%s is answered at once, never retried and not logged as exhausted retries', async (_label, refusal) => {
+    for (const command of [
+      { requestId: 'r', action: 'network.probeIP', ip: '8.8.8.8' },
+      { requestId: 'r', action: 'device.setState', deviceId: 'dev-1', state: { on: true } },
+    ]) {
+      const registry = new CommandRegistry();
+      const handler = scripted(refusal);
+      registry.register(command.action, handler as CommandHandler);
+      await expect(run(registry, command)).resolves.toStrictEqual({ requestId: 'r', ...refusal });
+      expect(handler).toHaveBeenCalledTimes(1);
+    }
+    expect(lines(warn).filter((l) => l.includes('Retry #'))).toEqual([]);
+    expect(lines(error).filter((l) => l.includes('All retries exhausted'))).toEqual([]);
+  });
+
   it('waits 500 ms between the attempts and logs the arrival without the command body', async () => {
     const registry = new CommandRegistry();
     const handler = scripted({ success: false, error: 'unreachable' }, { success: true });

@@ -6,7 +6,7 @@ import { useAICommandRelay } from '@/hooks/useAICommandRelay';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useSettingsStore } from '@/store/settingsStore';
 
-import { requestsTo, setupDeviceBackend, waitUntil } from '../../../store/__tests__/helpers/deviceBackend';
+import { requestsTo, setupDeviceBackend, waitUntil } from '../../store/__tests__/helpers/deviceBackend';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

@@ -4,9 +4,10 @@
 // through device.connectCloud, which checks that link.
 import { router, type Href } from 'expo-router';
 
-import type { CommandRegistry } from './commandRegistry';
+import { useDeviceStore } from '@/store/deviceStore';
+
 import { invalid, messageOf, missing, textParam } from './commandParams';
-import type { CommandHandlerResult } from './types';
+import type { CommandHandlerResult, CommandRegistrar } from './types';
 
 export const ALLOWED_TABS: readonly string[] = ['index', 'automations', 'settings', 'insights'];
 
@@ -70,7 +71,7 @@ function push(href: Href, navigatedTo: string): CommandHandlerResult {
   return { success: true, data: { navigatedTo } };
 }
 
-export function registerNavigationHandlers(registry: CommandRegistry): void {
+export function registerNavigationHandlers(registry: CommandRegistrar): void {
   registry.register('navigate.screen', async (command) => {
     const path = textParam(command.path);
     if (!path) return missing('Missing navigation path');
@@ -81,6 +82,10 @@ export function registerNavigationHandlers(registry: CommandRegistry): void {
   registry.register('navigate.device', async (command) => {
     const deviceId = textParam(command.deviceId);
     if (!deviceId) return missing('Missing deviceId');
+    // The device screen sends an id it cannot show back to the dashboard; the answer must not claim it opened.
+    if (!Object.hasOwn(useDeviceStore.getState().devices, deviceId)) {
+      return { success: false, error: `Device ${deviceId} not found in local store`, errorCode: 'DEVICE_NOT_FOUND' };
+    }
     return push({ pathname: '/device/[id]', params: { id: deviceId } }, `/device/${deviceId}`);
   });
 

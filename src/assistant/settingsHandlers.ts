@@ -1,15 +1,16 @@
 // The assistant's settings actions: language, theme and the on/off preferences.
+import { sendAiConfirmActions } from '@/services/userPreferences';
 import { useSettingsStore } from '@/store/settingsStore';
 
-import type { CommandRegistry } from './commandRegistry';
 import { invalid, missing, textParam } from './commandParams';
+import type { CommandRegistrar } from './types';
 
 export const ALLOWED_LOCALES: readonly string[] = ['he', 'en', 'ar', 'ru'];
 export const ALLOWED_THEMES: readonly string[] = ['dark', 'light'];
 
 const settings = () => useSettingsStore.getState();
 
-export function registerSettingsHandlers(registry: CommandRegistry): void {
+export function registerSettingsHandlers(registry: CommandRegistrar): void {
   registry.register('settings.setLocale', async (command) => {
     const locale = textParam(command.locale);
     if (!locale || !ALLOWED_LOCALES.includes(locale)) {
@@ -35,6 +36,9 @@ export function registerSettingsHandlers(registry: CommandRegistry): void {
     // Every preference is an on/off switch; anything else would be stored and read as one.
     const { value } = command;
     if (typeof value !== 'boolean') return invalid('Preference value must be true or false');
+    // The backend keeps this one too, and the assistant acts unasked while it is off: the
+    // switch changes only once the backend took it, as when the user flips it.
+    if (key === 'aiConfirmActions') await sendAiConfirmActions(value);
     settings().updatePreference(key, value);
     return { success: true, data: { key, value } };
   });

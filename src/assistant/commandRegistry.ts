@@ -12,10 +12,13 @@ import { registerQueryHandlers } from './queryHandlers';
 import { recordCommand, relayLog } from './relayLog';
 import { registerRoomHandlers } from './roomHandlers';
 import { registerSettingsHandlers } from './settingsHandlers';
-import type { AICommand, AICommandResult, CommandHandler } from './types';
+import type { AICommand, AICommandResult, CommandHandler, CommandRegistrar } from './types';
 
 export const RETRYABLE_ACTIONS: readonly string[] = ['device.setState', 'device.getState', 'device.toggle'];
 export const RETRY_DELAY_MS = 500;
+
+/** Refusals of the command's own parameters: the same command would be refused again. */
+const PARAMETER_REFUSALS: readonly string[] = ['MISSING_PARAM', 'INVALID_PARAM'];
 
 /** Actions whose device need not be kept yet. */
 const NO_PRECHECK_ACTIONS = new Set(['device.list', 'device.scan']);
@@ -24,7 +27,7 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export class CommandRegistry {
+export class CommandRegistry implements CommandRegistrar {
   readonly handlers = new Map<string, CommandHandler>();
 
   register(action: string, handler: CommandHandler): void {
@@ -90,7 +93,8 @@ export class CommandRegistry {
           error: typeof r.error === 'string' ? r.error : undefined,
           errorCode: typeof r.errorCode === 'string' ? r.errorCode : undefined,
         });
-        if (last.success || !isTransientError(last.error)) {
+        const refused = last.errorCode !== undefined && PARAMETER_REFUSALS.includes(last.errorCode);
+        if (last.success || refused || !isTransientError(last.error)) {
           record(last.success, deviceId ?? sceneId ?? routineId ?? roomId, last.error);
           return last;
         }

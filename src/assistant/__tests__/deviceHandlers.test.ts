@@ -5,7 +5,7 @@ import type { Device } from '@/models/device';
 import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 
-import { requestsTo, setupDeviceBackend, waitUntil } from '../../../store/__tests__/helpers/deviceBackend';
+import { requestsTo, setupDeviceBackend, waitUntil } from '../../store/__tests__/helpers/deviceBackend';
 import { getCommandRegistry } from '../commandRegistry';
 import { toggleStateOf } from '../deviceHandlers';
 import type { AICommand } from '../types';
@@ -116,6 +116,25 @@ describe('device actions', () => {
       brand: 'philips-hue',
     });
     expect(list.map((d) => d.id)).toEqual(Object.keys(useDeviceStore.getState().devices));
+  });
+});
+
+describe('a retried toggle', () => {
+  it('resends the target of its first attempt after a 504 and a slow reload', async () => {
+    const deviceId = 'dev-lamp';
+    const target = { on: false };
+    useDeviceStore.getState().updateDeviceState(deviceId, { on: true });
+    fake.current().script('POST', '/api/devices/:id/command', { status: 504, body: { message: 'Gateway Timeout' } }, { times: 1 });
+    // The reload behind the failed attempt answers after the retry has been sent.
+    const reloaded = requestsTo(fake.current(), 'GET', '/homes/home-main/devices').length + 1;
+    fake.current().script('GET', '/api/homes/:homeId/devices', { delayMs: 900 }, { times: 1 });
+
+    const result = await execute({ action: 'device.toggle', deviceId });
+
+    expect(bodies('POST', `/devices/${deviceId}/command`)).toEqual([{ state: target }, { state: target }]);
+    expect(result).toEqual({ requestId: 'req-1', success: true, data: target, newState: target });
+    await waitUntil(() => requestsTo(fake.current(), 'GET', '/homes/home-main/devices').length >= reloaded + 1, 5000);
+    await new Promise((resolve) => setTimeout(resolve, 950));
   });
 });
 

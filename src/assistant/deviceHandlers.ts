@@ -7,10 +7,9 @@ import { api, apiPath } from '@/services/api';
 import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 
-import type { CommandRegistry } from './commandRegistry';
 import { booleanParam, compact, messageOf, missing, noHome, objectParam, textParam } from './commandParams';
 import { connectCloud } from './connectCloud';
-import type { CommandHandlerResult } from './types';
+import type { AICommand, CommandHandlerResult, CommandRegistrar } from './types';
 
 const store = () => useDeviceStore.getState();
 
@@ -49,12 +48,25 @@ export function toggleStateOf(device: Device): DeviceState {
   return { on: state.on !== true };
 }
 
+// The target of each toggle command, fixed by its first attempt: that attempt
+// has already shown its state in the record, so a retry that read the record
+// again would send the opposite.
+const toggleTargets = new WeakMap<AICommand, DeviceState>();
+
+function toggleTargetOf(command: AICommand, device: Device): DeviceState {
+  const known = toggleTargets.get(command);
+  if (known) return known;
+  const target = toggleStateOf(device);
+  toggleTargets.set(command, target);
+  return target;
+}
+
 function summaryOf(device: Device) {
   const { id, name, type, roomId, isOnline, isFavorite, brand } = device;
   return { id, name, type, roomId, isOnline, isFavorite, brand };
 }
 
-export function registerDeviceHandlers(registry: CommandRegistry): void {
+export function registerDeviceHandlers(registry: CommandRegistrar): void {
   registry.register('device.setState', async (command) => {
     const deviceId = textParam(command.deviceId);
     if (!deviceId) return missing('Missing deviceId');
@@ -76,7 +88,7 @@ export function registerDeviceHandlers(registry: CommandRegistry): void {
     if (!deviceId) return missing('Missing deviceId');
     const device = keptDevice(deviceId);
     if (!device) return { success: false, error: 'Device not found', errorCode: 'DEVICE_NOT_FOUND' };
-    const result = await store().executeCommand(deviceId, toggleStateOf(device));
+    const result = await store().executeCommand(deviceId, toggleTargetOf(command, device));
     refreshStores();
     return fromCommandResult(result);
   });
