@@ -65,7 +65,13 @@ export function shabbatTexts(status: ShabbatStatus, t: BoundTranslate): { title:
   };
 }
 
-/** The Shabbat phase at the top of every screen; closed by the user until the phase moves on. */
+/**
+ * The Shabbat phase at the top of the app; closed by the user until the phase
+ * moves on. It stands in the app's flow above the screens, which then start
+ * beneath it: the "active" phase lasts a day, and a banner over the screens
+ * would cover their headers and back buttons all that time. It reaches down
+ * over the screens' own top inset (the status bar's room, never a control).
+ */
 export function ShabbatBanner({ status }: ShabbatBannerProps) {
   const { t } = useTranslation();
   const rtl = useLayoutRTL();
@@ -95,7 +101,7 @@ export function ShabbatBanner({ status }: ShabbatBannerProps) {
       testID="shabbat-banner"
       entering={SlideInUp.delay(300).springify().damping(20)}
       exiting={SlideOutUp.duration(300)}
-      style={[styles.place, { top: insets.top + 8 }]}
+      style={[styles.place, { marginTop: insets.top + 8, marginBottom: -insets.top }]}
     >
       <LinearGradient colors={look.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.glow, glowStyle]} />
@@ -159,7 +165,7 @@ export function ShabbatBanner({ status }: ShabbatBannerProps) {
 
 const styles = StyleSheet.create({
   ...bannerStyles,
-  place: { ...bannerStyles.place, zIndex: SHABBAT_BANNER_Z, elevation: SHABBAT_BANNER_Z },
+  place: { marginHorizontal: 12, zIndex: SHABBAT_BANNER_Z, elevation: SHABBAT_BANNER_Z },
   banner: { ...bannerStyles.banner, paddingTop: 12 },
   glow: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
