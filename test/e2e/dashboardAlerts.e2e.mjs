@@ -208,10 +208,10 @@ test('weather alerts at 0 s and 6 s close at 16 s; a closed Shabbat banner retur
     await page.getByTestId('weather-alert').waitFor({ state: 'attached' });
     // The banner slides in on page time.
     await page.clock.runFor(1000);
-    await page.getByText('Dust storm').waitFor();
+    await page.getByTestId('weather-alert').getByText('Dust storm').waitFor();
     await page.clock.runFor(5000);
     backend.push('alert:weather', { type: 'rain', title: 'Heavy rain', description: 'Stay in', actions: [] });
-    await page.getByText('Heavy rain').waitFor();
+    await page.getByTestId('weather-alert').getByText('Heavy rain').waitFor();
     // 6 s after the first alert; the second closes the banner 10 s after it arrived.
     await page.clock.runFor(9800);
     assert.equal(await page.getByTestId('weather-alert').count(), 1);

@@ -37,11 +37,11 @@ export function openDevice(id, { locale = 'en', prepare } = {}) {
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Polls `check` until it gives something truthy, which it returns; `what` names it on a timeout. */
+/** Polls `check` (which may be async) until it gives something truthy, which it returns; `what` names it on a timeout. */
 export async function until(check, what, timeoutMs = 10000) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const value = check();
+    const value = await check();
     if (value) return value;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await sleep(25);

@@ -110,7 +110,7 @@ export function ShabbatBanner({ status }: ShabbatBannerProps) {
             testID="shabbat-banner-row"
             accessibilityRole="button"
             accessibilityLabel={title}
-            accessibilityState={{ expanded: actionsShown }}
+            aria-expanded={actionsShown}
             onPress={() => {
               lightImpact();
               setActionsShown((shown) => !shown);

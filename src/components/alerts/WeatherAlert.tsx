@@ -97,7 +97,7 @@ export function WeatherAlert({ alert, onDismiss }: WeatherAlertProps) {
                 testID="weather-alert-row"
                 accessibilityRole="button"
                 accessibilityLabel={alert.title || t('notifications_filter_weather', undefined, 'Weather')}
-                accessibilityState={{ expanded }}
+                aria-expanded={expanded}
                 onPressIn={toggle.onPressIn}
                 onPress={toggle.onPress}
                 style={styles.row}
