@@ -6,6 +6,7 @@ import { createNotificationIds, securityNotification, shabbatNotification, weath
 import { checkSecurityPayload, checkShabbatStatus, checkWeatherPayload } from './alertPayloads';
 import { AlertLayer } from './AlertLayer';
 import { alertReducer, initialAlertState } from './alertReducer';
+import { joinSentences } from './joinSentences';
 import type { Notification } from './alertTypes';
 import { MissileAlert } from './MissileAlert';
 import { PoliteAnnouncer } from './PoliteAnnouncer';
@@ -101,7 +102,7 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   );
 
   const { activeSecurityAlert, activeWeatherAlert, shabbatStatus } = state;
-  const weatherNews = activeWeatherAlert ? `${activeWeatherAlert.title}. ${activeWeatherAlert.description}` : '';
+  const weatherNews = activeWeatherAlert ? joinSentences([activeWeatherAlert.title, activeWeatherAlert.description]) : '';
   // The weather banner stands above the screens (8000); the security alert has a layer of its own.
   return (
     <AlertContext.Provider value={value}>

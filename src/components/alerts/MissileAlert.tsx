@@ -24,6 +24,7 @@ import { AlertActionRow } from './AlertActionRow';
 import type { SecurityAlertPayload } from './alertTypes';
 import { directionText } from './directionText';
 import { formatCountdown } from './formatCountdown';
+import { joinSentences } from './joinSentences';
 import { useShelterCountdown } from './useShelterCountdown';
 
 export interface MissileAlertProps {
@@ -60,7 +61,7 @@ export function MissileAlert({ alert, arrivedAt, onDismiss }: MissileAlertProps)
   const shelterLabel = t('security_time_to_shelter', undefined, 'Time to shelter');
 
   // Read out once when the overlay opens; the web's alert role does the same there.
-  const opening = useRef(allClear ? `${title} ${alert.zone}` : `${title} ${alert.zone}. ${shelterLabel} ${formatCountdown(remaining)}`);
+  const opening = useRef(joinSentences([title, alert.zone, allClear ? '' : `${shelterLabel} ${formatCountdown(remaining)}`]));
   useEffect(() => {
     notifyError();
     AccessibilityInfo.announceForAccessibility(opening.current);

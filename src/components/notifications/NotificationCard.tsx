@@ -7,6 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Notification } from '@/components/alerts/alertTypes';
 import { directionText } from '@/components/alerts/directionText';
+import { joinSentences } from '@/components/alerts/joinSentences';
 import { mediumImpact } from '@/components/ui/haptics';
 import { usePressWithoutDrag } from '@/hooks/usePressWithoutDrag';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -88,7 +89,7 @@ export function NotificationCardView({ item, onDelete, onRead }: NotificationCar
           <Pressable
             testID={`notification-${item.id}`}
             accessibilityRole="button"
-            accessibilityLabel={item.message ? `${item.title}. ${item.message}` : item.title}
+            accessibilityLabel={joinSentences([item.title, item.message])}
             accessibilityState={{ selected: !item.read }}
             accessibilityActions={[{ name: 'delete', label: deleteLabel }]}
             onAccessibilityAction={onAccessibilityAction}

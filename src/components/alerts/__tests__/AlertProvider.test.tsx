@@ -358,7 +358,7 @@ describe('the security overlay on real time, never a trap', () => {
     expect(overlay.props.accessibilityRole).toBe('alert');
     expect(overlay.props.accessibilityViewIsModal).toBe(true);
     expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
-    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Red Alert! 🚨 Tel Aviv. Time to shelter 1:30');
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Red Alert! 🚨. Tel Aviv. Time to shelter 1:30');
     // The figure and a new zone are not read out again.
     expect(screen.getByTestId('missile-alert-countdown').props.accessibilityLiveRegion).toBe('none');
     act(() => jest.advanceTimersByTime(3000));
