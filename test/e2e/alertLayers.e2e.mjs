@@ -215,38 +215,26 @@ test('a screen reader is told: the red alert once as an alert, a new weather ban
   }
 });
 
-test('the opened weather banner scrolls to its last action; a drag on its row is not a tap', async () => {
+test('the opened weather banner scrolls to its last action', async () => {
   const app = await open('/');
   const { page, backend } = app;
   try {
     await page.getByTestId('favorite-dev-hall-light').waitFor();
     backend.push('alert:weather', { type: 'rain', title: 'Heavy rain', description: 'Stay in', actions: actions(12) });
-    const row = page.getByTestId('weather-alert-row');
-    await row.waitFor();
-    await until(async () => (await row.boundingBox())?.y >= 0, 'the banner in place');
-
-    // Dragged sideways and let go, the row springs back unopened.
-    const { x, y } = await centreOf(row);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i += 1) await page.mouse.move(x + i * 6, y);
-    await page.mouse.up();
-    await page.waitForTimeout(400);
-    assert.equal(await row.getAttribute('aria-expanded'), 'false');
-
-    await row.click();
-    await page.locator('[data-testid="weather-alert-row"][aria-expanded="true"]').waitFor();
+    await page.getByTestId('weather-alert-row').click();
+    await page.getByText('Action 1', { exact: true }).waitFor();
     const last = page.getByText('Action 12');
-    const section = page.getByTestId('weather-alert-actions');
+    const banner = page.getByTestId('weather-alert');
     await until(async () => {
-      const box = await section.boundingBox();
-      if (box) {
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        await page.mouse.wheel(0, 200);
-      }
+      // The wheel over the actions, at the foot of the opened banner.
+      const frame = await banner.boundingBox();
+      await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height - 24);
+      await page.mouse.wheel(0, 200);
       const spot = await last.boundingBox();
-      if (!spot || !box || spot.y + spot.height > box.y + box.height + 1) return false;
-      return page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.textContent === 'Action 12', [spot.x + spot.width / 2, spot.y + spot.height / 2]);
+      const box = await banner.boundingBox();
+      if (!spot || !box || spot.y + spot.height > box.y + box.height) return false;
+      const [px, py] = [spot.x + spot.width / 2, spot.y + spot.height / 2];
+      return page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent === 'Action 12', [px, py]);
     }, 'the last action scrolled into view');
     assert.deepEqual(app.errors, []);
   } finally {
@@ -254,7 +242,51 @@ test('the opened weather banner scrolls to its last action; a drag on its row is
   }
 });
 
-test('notification centre: a drag that springs back reads nothing; the delete button deletes; the Shabbat banner leaves the header free', async () => {
+/** Drags from the centre of `locator` by `dx` and lets go, in small steps as a hand would. */
+async function dragAndRelease(page, locator, dx) {
+  const { x, y } = await centreOf(locator);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i += 1) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+test('a drag that springs back is not a tap: the weather banner stays shut, a notification stays unread', async () => {
+  const app = await open('/notifications');
+  const { page, backend } = app;
+  try {
+    await page.getByTestId('notifications-empty').waitFor();
+    backend.push('alert:weather', { type: 'rain', title: 'Heavy rain', description: 'Stay in', actions: actions(2) });
+    const row = page.getByTestId('weather-alert-row');
+    await row.waitFor();
+    await until(async () => (await row.boundingBox())?.y >= 0, 'the banner in place');
+    const banner = page.getByTestId('weather-alert');
+    const shut = (await banner.boundingBox()).height;
+    await dragAndRelease(page, row, 48);
+    // Opened, the banner would have grown by its actions.
+    assert.ok((await banner.boundingBox()).height <= shut + 1);
+    backend.push('alert:weather', { type: 'rain', title: 'Heavy rain', description: 'Stay in', actions: actions(2) });
+    await row.click();
+    await page.getByText('Action 1', { exact: true }).waitFor();
+    assert.equal(await row.getAttribute('aria-expanded'), 'true');
+
+    await demoAlert(backend, 'shabbat');
+    const card = page.locator('[data-testid^="notification-shb-"]').first();
+    await card.waitFor();
+    const id = (await card.getAttribute('data-testid')).slice('notification-'.length);
+    // Towards the end edge, too short to delete: the card springs back, still unread.
+    await dragAndRelease(page, card, 40);
+    assert.equal(await page.getByTestId(`notification-unread-${id}`).count(), 1);
+    await card.click();
+    await page.getByTestId(`notification-unread-${id}`).waitFor({ state: 'detached' });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('notification centre on the web: a card reads its message with its title and has a delete button', async () => {
   const app = await open('/notifications');
   const { page, backend } = app;
   try {
@@ -263,24 +295,37 @@ test('notification centre: a drag that springs back reads nothing; the delete bu
     const card = page.locator('[data-testid^="notification-shb-"]').first();
     await card.waitFor();
     const id = (await card.getAttribute('data-testid')).slice('notification-'.length);
-
-    // Towards the end edge, too short to delete: the card springs back, still unread.
-    const { x, y } = await centreOf(card);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i += 1) await page.mouse.move(x + i * 5, y);
-    await page.mouse.up();
-    await page.waitForTimeout(400);
-    assert.equal(await page.getByTestId(`notification-unread-${id}`).count(), 1);
     assert.equal(await card.getAttribute('aria-label'), 'שבת מתקרבת. שבת נכנסת בעוד 30 דקות');
-
-    // The Shabbat banner stands above the screen: the back button is not under it.
-    await page.getByTestId('shabbat-banner').waitFor();
-    await untilReachable(page, page.getByTestId('notifications-back'), 'notifications-back', 'the back button uncovered');
-
     await page.getByTestId(`notification-delete-${id}`).click();
     await card.waitFor({ state: 'detached' });
     await page.getByTestId('notifications-empty').waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a day-long Shabbat banner leaves the screens' header controls free", async () => {
+  const app = await open('/notifications');
+  const { page, backend } = app;
+  try {
+    await page.getByTestId('notifications-empty').waitFor();
+    await demoAlert(backend, 'shabbat');
+    const banner = page.getByTestId('shabbat-banner');
+    // It slides in after a delay: wait until it stands still in its place.
+    let last = null;
+    await until(async () => {
+      const box = await banner.boundingBox();
+      const settled = Boolean(box && last && box.y >= 0 && box.y === last.y);
+      last = box;
+      if (!settled) await page.waitForTimeout(100);
+      return settled;
+    }, 'the Shabbat banner in its place');
+    await untilReachable(page, page.getByTestId('notifications-back'), 'notifications-back', 'the back button uncovered');
+    await page.getByTestId('shabbat-banner-close').click();
+    await page.getByTestId('shabbat-banner').waitFor({ state: 'detached' });
+    // Hidden, it leaves no room behind.
+    await until(async () => (await page.getByTestId('notifications-back').boundingBox())?.y < 40, 'the header back at the top');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
