@@ -6,7 +6,7 @@ import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { openApp, closeSuite, SAMPLE_SIGN_IN } from './harness.mjs';
-import { linkedHousehold, until } from './helpers.mjs';
+import { holdPageClock, linkedHousehold, until } from './helpers.mjs';
 
 const require = createRequire(import.meta.url);
 const demoAlerts = require('../backend/families/demoAlerts.js');
@@ -54,6 +54,14 @@ async function untilReachable(page, locator, testId, what) {
     if (!box) return false;
     return topmostIs(page, testId, box.x + box.width / 2, box.y + box.height / 2);
   }, what);
+}
+
+/** The demo's Shabbat push and the notification card it makes, with the entry's id. */
+async function demoShabbatEntry(page, backend) {
+  await demoAlert(backend, 'shabbat');
+  const card = page.locator('[data-testid^="notification-shb-"]').first();
+  await card.waitFor();
+  return { card, id: (await card.getAttribute('data-testid')).slice('notification-'.length) };
 }
 
 function actions(count) {
@@ -133,9 +141,7 @@ test('with the all-clear lost, the ended countdown offers a close; a dozen actio
   try {
     await page.setViewportSize({ width: 375, height: 667 });
     await page.getByTestId('favorite-dev-hall-light').waitFor();
-    await page.clock.install();
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await holdPageClock(page);
 
     backend.push('alert:security', { zone: 'Sderot', countdownSeconds: 15, actions: actions(12) });
     await page.getByTestId('missile-alert').waitFor({ state: 'attached' });
@@ -171,15 +177,13 @@ test('the countdown reads the clock: timers held for 61 s show the time that is 
   const { page, backend } = app;
   try {
     await page.getByTestId('favorite-dev-hall-light').waitFor();
-    await page.clock.install();
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    const now = await holdPageClock(page);
     await demoAlert(backend, 'security');
     await page.getByTestId('missile-alert').waitFor({ state: 'attached' });
     await page.clock.runFor(300);
     await page.getByTestId('missile-alert-countdown').getByText('1:30').waitFor();
     // The page's clock moves on while no timer runs (a locked phone), then one tick.
-    await page.clock.setSystemTime(now + 1000 + 300 + 61000);
+    await page.clock.setSystemTime(now + 300 + 61000);
     await page.clock.runFor(1000);
     await page.getByTestId('missile-alert-countdown').getByText(/^0:2[89]$/).waitFor();
     assert.deepEqual(app.errors, []);
@@ -271,10 +275,7 @@ test('a drag that springs back is not a tap: the weather banner stays shut, a no
     await page.getByText('Action 1', { exact: true }).waitFor();
     assert.equal(await row.getAttribute('aria-expanded'), 'true');
 
-    await demoAlert(backend, 'shabbat');
-    const card = page.locator('[data-testid^="notification-shb-"]').first();
-    await card.waitFor();
-    const id = (await card.getAttribute('data-testid')).slice('notification-'.length);
+    const { card, id } = await demoShabbatEntry(page, backend);
     // Towards the end edge, too short to delete: the card springs back, still unread.
     await dragAndRelease(page, card, 40);
     assert.equal(await page.getByTestId(`notification-unread-${id}`).count(), 1);
@@ -291,10 +292,7 @@ test('notification centre on the web: a card reads its message with its title an
   const { page, backend } = app;
   try {
     await page.getByTestId('notifications-empty').waitFor();
-    await demoAlert(backend, 'shabbat');
-    const card = page.locator('[data-testid^="notification-shb-"]').first();
-    await card.waitFor();
-    const id = (await card.getAttribute('data-testid')).slice('notification-'.length);
+    const { card, id } = await demoShabbatEntry(page, backend);
     assert.equal(await card.getAttribute('aria-label'), 'שבת מתקרבת. שבת נכנסת בעוד 30 דקות');
     await page.getByTestId(`notification-delete-${id}`).click();
     await card.waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, closeSuite, waitForPath, createHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
-import { linkedHousehold } from './helpers.mjs';
+import { holdPageClock, linkedHousehold } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -157,9 +157,7 @@ test('security alert: countdown under a controlled clock, all clear, close; bad 
   const { page, backend } = app;
   try {
     await page.getByTestId('favorite-dev-hall-light').waitFor();
-    await page.clock.install();
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await holdPageClock(page);
     // The overlay fades in over 200 ms of page time.
     const settle = () => page.clock.runFor(300);
 
@@ -200,9 +198,7 @@ test('weather alerts at 0 s and 6 s close at 16 s; a closed Shabbat banner retur
   const { page, backend } = app;
   try {
     await page.getByTestId('favorite-dev-hall-light').waitFor();
-    await page.clock.install();
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await holdPageClock(page);
 
     backend.push('alert:weather', { type: 'dust', title: 'Dust storm', description: 'Windows shut', actions: [] });
     await page.getByTestId('weather-alert').waitFor({ state: 'attached' });

@@ -55,3 +55,11 @@ export const commandsTo = (backend, id) => backend.requestsTo('POST', `/api/devi
 export const commandBodiesTo = (backend, id) => commandsTo(backend, id).map((r) => r.body);
 
 export const checked = (locator) => locator.getAttribute('aria-checked');
+
+/** Takes over the page's clock, paused a second ahead; returns the paused time (epoch ms). */
+export async function holdPageClock(page) {
+  await page.clock.install();
+  const now = (await page.evaluate(() => Date.now())) + 1000;
+  await page.clock.pauseAt(now);
+  return now;
+}
