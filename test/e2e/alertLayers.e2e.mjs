@@ -207,7 +207,7 @@ test('a screen reader is told: the red alert once as an alert, a new weather ban
     const overlay = page.getByTestId('missile-alert');
     await overlay.waitFor();
     assert.equal(await overlay.getAttribute('role'), 'alert');
-    assert.equal(await overlay.getAttribute('aria-modal'), 'true');
+    assert.ok(await overlay.evaluate((node) => Boolean(node.closest('[role="dialog"][aria-modal="true"]'))));
     const told = await overlay.innerText();
     assert.match(told, /תל אביב - מרכז העיר/);
     assert.match(told, /Time to shelter\s+1:(30|29|28)/);

@@ -107,9 +107,9 @@ export function MissileAlert({ alert, arrivedAt, onDismiss }: MissileAlertProps)
   return (
     <Animated.View
       testID="missile-alert"
+      // Read out as it appears; on the web the modal that holds it is the aria-modal dialog.
       accessibilityRole="alert"
       accessibilityViewIsModal
-      aria-modal
       entering={FadeIn.duration(200)}
       exiting={FadeOut.duration(400)}
       style={[StyleSheet.absoluteFill, styles.root, backgroundStyle]}

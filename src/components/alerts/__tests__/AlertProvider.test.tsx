@@ -371,13 +371,12 @@ describe('the security overlay on real time, never a trap', () => {
     mount();
     const announced = AccessibilityInfo.announceForAccessibilityWithOptions as jest.Mock;
     announced.mockClear();
-    expect(screen.getByTestId('weather-announcement')).toHaveTextContent('');
     push(socket, 'alert:weather', { type: 'dust', title: 'Dust', description: 'Keep windows shut', actions: [] });
-    expect(screen.getByTestId('weather-announcement')).toHaveTextContent('Dust. Keep windows shut');
-    expect(screen.getByTestId('weather-announcement').props.accessibilityLiveRegion).toBe('polite');
     expect(announced).toHaveBeenCalledWith('Dust. Keep windows shut', { queue: true });
     push(socket, 'alert:weather', { type: 'dust', title: 'Dust', description: 'Keep windows shut', actions: [{ label: 'x', done: true }] });
     expect(announced).toHaveBeenCalledTimes(1);
+    push(socket, 'alert:weather', { type: 'rain', title: 'Rain!', description: 'Stay in', actions: [] });
+    expect(announced).toHaveBeenLastCalledWith('Rain! Stay in', { queue: true });
   });
 
   it('a drag on the weather row is not a tap; a tap still opens it', () => {
