@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSocketConnection } from '@/hooks/useSocketConnection';
 
@@ -101,13 +102,21 @@ export function AlertProvider({ children }: { children: ReactNode }) {
     [state, dismissSecurity, dismissWeather, markRead, markAllRead, deleteNotification, unreadCount],
   );
 
+  // While the Shabbat banner takes the top of the screen, with the status bar's
+  // room, the screens beneath it start at their own top edge.
+  const [shabbatShown, setShabbatShown] = useState(false);
+  const insets = useSafeAreaInsets();
+  const screenInsets = useMemo(() => (shabbatShown ? { ...insets, top: 0 } : insets), [shabbatShown, insets]);
+
   const { activeSecurityAlert, activeWeatherAlert, shabbatStatus } = state;
   const weatherNews = activeWeatherAlert ? joinSentences([activeWeatherAlert.title, activeWeatherAlert.description]) : '';
   // The weather banner stands above the screens (8000); the security alert has a layer of its own.
   return (
     <AlertContext.Provider value={value}>
-      {SHOWN_SHABBAT_PHASES.has(shabbatStatus.phase) ? <ShabbatBanner status={shabbatStatus} /> : null}
-      {children}
+      {SHOWN_SHABBAT_PHASES.has(shabbatStatus.phase) ? (
+        <ShabbatBanner status={shabbatStatus} onShownChange={setShabbatShown} />
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={screenInsets}>{children}</SafeAreaInsetsContext.Provider>
       {activeWeatherAlert ? <WeatherAlert alert={activeWeatherAlert} onDismiss={dismissWeather} /> : null}
       <PoliteAnnouncer testID="weather-announcement" text={weatherNews} />
       <AlertLayer open={activeSecurityAlert !== null}>

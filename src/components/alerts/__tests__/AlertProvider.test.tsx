@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { useEffect, type ReactNode } from 'react';
 import { AccessibilityInfo, AppState, Text, type AppStateStatus } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FakeSocket } from '@/hooks/__tests__/helpers/fakeSocket';
 import { mockSocketService, resetSocketService } from '@/hooks/__tests__/helpers/socketServiceMock';
@@ -390,5 +390,30 @@ describe('the security overlay on real time, never a trap', () => {
     fireEvent(row, 'pressIn', { nativeEvent: { pageX: 100, pageY: 40 } });
     fireEvent.press(row, { nativeEvent: { pageX: 104, pageY: 44 } });
     expect(screen.getByTestId('weather-alert-row').props.accessibilityState).toMatchObject({ expanded: true });
+  });
+});
+
+describe('the Shabbat banner beside the screens', () => {
+  function ScreenTop() {
+    return <Text testID="screen-top">{useSafeAreaInsets().top}</Text>;
+  }
+
+  it('takes the top of the screen while it shows: the screens beneath it start at their own edge, and get it back when it goes', () => {
+    const socket = connectedSocket();
+    render(
+      <Providers>
+        <ScreenTop />
+      </Providers>,
+    );
+    expect(screen.getByTestId('screen-top')).toHaveTextContent('20');
+    push(socket, 'alert:shabbat', { phase: 'active', havdalah: '17:45', actions: [] });
+    expect(screen.getByTestId('shabbat-banner')).toHaveStyle({ marginTop: 28 });
+    expect(screen.getByTestId('screen-top')).toHaveTextContent('0');
+    fireEvent.press(screen.getByTestId('shabbat-banner-close'));
+    expect(screen.getByTestId('screen-top')).toHaveTextContent('20');
+    push(socket, 'alert:shabbat', { phase: 'ended', actions: [] });
+    expect(screen.getByTestId('screen-top')).toHaveTextContent('0');
+    push(socket, 'alert:shabbat', { phase: 'idle', actions: [] });
+    expect(screen.getByTestId('screen-top')).toHaveTextContent('20');
   });
 });
