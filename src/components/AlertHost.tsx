@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
 
 import { useTranslation } from '@/hooks/useTranslation';
-import { useAlertStore, type AlertDialog } from '@/store/alertStore';
+import { shownDialog, useAlertStore, type AlertDialog } from '@/store/alertStore';
 
 // Title and message take their direction from their own text (the web's
 // dir="auto"): an English message in a Hebrew page keeps its full stop at its end.
@@ -15,9 +15,12 @@ function press(dialog: AlertDialog, button: AlertButton): void {
   button.onPress?.();
 }
 
-/** Draws the front dialog of the alert queue (the web's stand-in for the system alert). */
+/**
+ * Draws the front dialog of the alert queue (the web's stand-in for the system
+ * alert). It lies below the security overlay: while that shows, a new dialog waits.
+ */
 export function AlertHost() {
-  const dialog = useAlertStore((state) => state.queue[0]);
+  const dialog = useAlertStore(shownDialog);
   const { isRTL } = useTranslation();
   if (!dialog) return null;
 

@@ -6,8 +6,6 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '../..');
 const SRC = path.join(ROOT, 'src');
 
-// Still writes the alert store itself; it receives its writer from the store instead once reworked.
-const SERVICES_NOT_YET_APART = new Set(['src/services/alert.web.ts']);
 
 function sourceFiles(dir) {
   const out = [];
@@ -63,7 +61,7 @@ function importsInto(fromDirs, intoDir, skip = new Set()) {
 
 describe('layers', () => {
   it('no service imports a store', () => {
-    expect(importsInto(['services'], 'store', SERVICES_NOT_YET_APART)).toEqual([]);
+    expect(importsInto(['services'], 'store')).toEqual([]);
   });
 
   it('neither stores nor services reach up into the assistant', () => {

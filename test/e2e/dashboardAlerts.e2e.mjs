@@ -3,7 +3,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, closeSuite, waitForPath, createHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
-import { linkedHousehold, checked } from './helpers.mjs';
+import { checked, holdPageClock, linkedHousehold } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -177,9 +177,7 @@ test('security alert: countdown under a controlled clock, all clear, close; bad 
   const { page, backend } = app;
   try {
     await page.getByTestId('favorite-dev-hall-light').waitFor();
-    await page.clock.install();
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await holdPageClock(page);
     // The overlay fades in over 200 ms of page time.
     const settle = () => page.clock.runFor(300);
 
@@ -220,18 +218,16 @@ test('weather alerts at 0 s and 6 s close at 16 s; a closed Shabbat banner retur
   const { page, backend } = app;
   try {
     await page.getByTestId('favorite-dev-hall-light').waitFor();
-    await page.clock.install();
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await holdPageClock(page);
 
     backend.push('alert:weather', { type: 'dust', title: 'Dust storm', description: 'Windows shut', actions: [] });
     await page.getByTestId('weather-alert').waitFor({ state: 'attached' });
     // The banner slides in on page time.
     await page.clock.runFor(1000);
-    await page.getByText('Dust storm').waitFor();
+    await page.getByTestId('weather-alert').getByText('Dust storm').waitFor();
     await page.clock.runFor(5000);
     backend.push('alert:weather', { type: 'rain', title: 'Heavy rain', description: 'Stay in', actions: [] });
-    await page.getByText('Heavy rain').waitFor();
+    await page.getByTestId('weather-alert').getByText('Heavy rain').waitFor();
     // 6 s after the first alert; the second closes the banner 10 s after it arrived.
     await page.clock.runFor(9800);
     assert.equal(await page.getByTestId('weather-alert').count(), 1);

@@ -38,11 +38,11 @@ export function openDevice(id, { locale = 'en', hasTouch, prepare } = {}) {
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Polls `check` until it gives something truthy, which it returns; `what` names it on a timeout. */
+/** Polls `check` (which may be async) until it gives something truthy, which it returns; `what` names it on a timeout. */
 export async function until(check, what, timeoutMs = 10000) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const value = check();
+    const value = await check();
     if (value) return value;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await sleep(25);
@@ -71,3 +71,11 @@ export const commandsTo = (backend, id) => backend.requestsTo('POST', `/api/devi
 export const commandBodiesTo = (backend, id) => commandsTo(backend, id).map((r) => r.body);
 
 export const checked = (locator) => locator.getAttribute('aria-checked');
+
+/** Takes over the page's clock, paused a second ahead; returns the paused time (epoch ms). */
+export async function holdPageClock(page) {
+  await page.clock.install();
+  const now = (await page.evaluate(() => Date.now())) + 1000;
+  await page.clock.pauseAt(now);
+  return now;
+}

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { showAlert as showNativeAlert } from '@/services/alert';
 import { showAlert } from '@/services/alert.web';
 import { useAlertStore } from '@/store/alertStore';
 import { useSettingsStore } from '@/store/settingsStore';
 
+import { AlertLayer } from '../alerts/AlertLayer';
 import { AlertHost } from '../AlertHost';
 
 beforeEach(() => {
   act(() => {
-    useAlertStore.setState({ queue: [] });
+    useAlertStore.setState({ queue: [], heldFrom: null });
     useSettingsStore.setState({ locale: 'en' });
   });
 });
@@ -63,6 +64,38 @@ describe('alert service on the web', () => {
       expect(text.props.dir).toBe('auto');
       expect(text).not.toHaveStyle({ writingDirection: 'rtl' });
     }
+  });
+});
+
+describe('dialogs beneath the security overlay', () => {
+  function Frame({ covered }: { covered: boolean }) {
+    return (
+      <>
+        <AlertHost />
+        <AlertLayer open={covered}>{covered ? <Text testID="overlay">Red Alert</Text> : null}</AlertLayer>
+      </>
+    );
+  }
+
+  it('keeps the dialog on screen beneath it, holds the ones asked for meanwhile, and shows them once it closes', () => {
+    jest.useFakeTimers();
+    const view = render(<Frame covered={false} />);
+    act(() => showAlert('Save failed'));
+    view.rerender(<Frame covered />);
+    expect(screen.getByTestId('overlay')).toBeTruthy();
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('Save failed');
+
+    act(() => showAlert('Command Failed'));
+    fireEvent.press(screen.getByTestId('alert-button-0'));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+
+    // Closed: the layer stays for its fade-out, then lets the waiting dialog show.
+    view.rerender(<Frame covered={false} />);
+    expect(screen.queryByTestId('overlay')).toBeNull();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('Command Failed');
+    jest.useRealTimers();
   });
 });
 

@@ -1,12 +1,16 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSocketConnection } from '@/hooks/useSocketConnection';
 
 import { createNotificationIds, securityNotification, shabbatNotification, weatherNotification } from './alertNotifications';
 import { checkSecurityPayload, checkShabbatStatus, checkWeatherPayload } from './alertPayloads';
+import { AlertLayer } from './AlertLayer';
 import { alertReducer, initialAlertState } from './alertReducer';
+import { joinSentences } from './joinSentences';
 import type { Notification } from './alertTypes';
 import { MissileAlert } from './MissileAlert';
+import { PoliteAnnouncer } from './PoliteAnnouncer';
 import { ShabbatBanner } from './ShabbatBanner';
 import { AlertContext, type AlertContextValue } from './useAlerts';
 import { WeatherAlert } from './WeatherAlert';
@@ -18,12 +22,16 @@ const SHOWN_SHABBAT_PHASES = new Set(['approaching', 'active', 'ended']);
 /**
  * Wraps the signed-in app: turns the backend's security, weather and Shabbat
  * events into the alert state, keeps the session's notifications in memory
- * and draws the overlays above every screen.
+ * and draws the overlays: the security alert in a modal layer above every
+ * sheet and dialog, the weather banner over the top of every screen, and the
+ * Shabbat banner above the screens, which start beneath it.
  */
 export function AlertProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(alertReducer, undefined, initialAlertState);
   // Listens on the socket that the session keeps; never opens one itself.
   const { on } = useSocketConnection({ autoConnect: false });
+  // The shelter countdown runs from the moment an alert arrives, not from when it is drawn.
+  const [securityArrivedAt, setSecurityArrivedAt] = useState(0);
   const weatherTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextId = useRef(createNotificationIds());
 
@@ -36,6 +44,8 @@ export function AlertProvider({ children }: { children: ReactNode }) {
     const onSecurity = (raw: unknown) => {
       const alert = checkSecurityPayload(raw);
       if (!alert) return;
+      // An all-clear copy leaves the count standing.
+      if (alert.status !== 'allClear') setSecurityArrivedAt(Date.now());
       dispatch({ type: 'SECURITY_ALERT', payload: alert });
       notify('sec-', securityNotification(alert));
     };
@@ -92,14 +102,28 @@ export function AlertProvider({ children }: { children: ReactNode }) {
     [state, dismissSecurity, dismissWeather, markRead, markAllRead, deleteNotification, unreadCount],
   );
 
+  // While the Shabbat banner takes the top of the screen, with the status bar's
+  // room, the screens beneath it start at their own top edge.
+  const [shabbatShown, setShabbatShown] = useState(false);
+  const insets = useSafeAreaInsets();
+  const screenInsets = useMemo(() => (shabbatShown ? { ...insets, top: 0 } : insets), [shabbatShown, insets]);
+
   const { activeSecurityAlert, activeWeatherAlert, shabbatStatus } = state;
-  // Each overlay places itself above the app: security 9999, weather 8000, Shabbat 7000.
+  const weatherNews = activeWeatherAlert ? joinSentences([activeWeatherAlert.title, activeWeatherAlert.description]) : '';
+  // The weather banner stands above the screens (8000); the security alert has a layer of its own.
   return (
     <AlertContext.Provider value={value}>
-      {children}
-      {activeSecurityAlert ? <MissileAlert alert={activeSecurityAlert} onDismiss={dismissSecurity} /> : null}
+      {SHOWN_SHABBAT_PHASES.has(shabbatStatus.phase) ? (
+        <ShabbatBanner status={shabbatStatus} onShownChange={setShabbatShown} />
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={screenInsets}>{children}</SafeAreaInsetsContext.Provider>
       {activeWeatherAlert ? <WeatherAlert alert={activeWeatherAlert} onDismiss={dismissWeather} /> : null}
-      {SHOWN_SHABBAT_PHASES.has(shabbatStatus.phase) ? <ShabbatBanner status={shabbatStatus} /> : null}
+      <PoliteAnnouncer testID="weather-announcement" text={weatherNews} />
+      <AlertLayer open={activeSecurityAlert !== null}>
+        {activeSecurityAlert ? (
+          <MissileAlert alert={activeSecurityAlert} arrivedAt={securityArrivedAt} onDismiss={dismissSecurity} />
+        ) : null}
+      </AlertLayer>
     </AlertContext.Provider>
   );
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   FadeIn,
@@ -24,9 +24,13 @@ import { AlertActionRow } from './AlertActionRow';
 import type { SecurityAlertPayload } from './alertTypes';
 import { directionText } from './directionText';
 import { formatCountdown } from './formatCountdown';
+import { joinSentences } from './joinSentences';
+import { useShelterCountdown } from './useShelterCountdown';
 
 export interface MissileAlertProps {
   alert: SecurityAlertPayload;
+  /** When the alert state began (epoch milliseconds): the countdown runs from here. */
+  arrivedAt: number;
   onDismiss: () => void;
 }
 
@@ -38,41 +42,41 @@ const ALERT_BACKGROUND = 'rgba(127, 29, 29, 0.97)';
 const CLEAR_BACKGROUND = 'rgba(6, 78, 59, 0.97)';
 const inOut = Easing.inOut(Easing.ease);
 
-/** Full-screen security alert: shelter countdown, zone and automatic actions, then the all-clear. */
-export function MissileAlert({ alert, onDismiss }: MissileAlertProps) {
+/**
+ * Full-screen security alert: shelter countdown, zone and automatic actions,
+ * then the all-clear. Once the time to shelter is over it can be closed too,
+ * so that a lost all-clear never locks the app; its content scrolls, so every
+ * action and the close button stay reachable on a small screen.
+ */
+export function MissileAlert({ alert, arrivedAt, onDismiss }: MissileAlertProps) {
   const { t } = useTranslation();
   const rtl = useLayoutRTL();
   const allClear = alert.status === 'allClear';
-  const [remaining, setRemaining] = useState(alert.countdownSeconds);
-
-  // A new alert while the overlay is open restarts the count from its own value;
-  // the all-clear copy of the same alert leaves it standing.
-  const [countedFor, setCountedFor] = useState(alert);
-  if (countedFor !== alert) {
-    setCountedFor(alert);
-    if (alert.status !== 'allClear') setRemaining(alert.countdownSeconds);
-  }
-
+  const remaining = useShelterCountdown(alert, arrivedAt);
   const ticking = !allClear && remaining > 0;
-  useEffect(() => {
-    if (!ticking) return;
-    const timer = setInterval(() => setRemaining((s) => Math.max(0, s - 1)), 1000);
-    return () => clearInterval(timer);
-  }, [ticking, alert]);
 
+  const title = allClear
+    ? t('security_all_clear_title', undefined, 'All clear ✅')
+    : t('security_missile_alert', undefined, 'Red Alert! 🚨');
+  const shelterLabel = t('security_time_to_shelter', undefined, 'Time to shelter');
+
+  // Read out once when the overlay opens; the web's alert role does the same there.
+  const opening = useRef(joinSentences([title, alert.zone, allClear ? '' : `${shelterLabel} ${formatCountdown(remaining)}`]));
   useEffect(() => {
     notifyError();
+    AccessibilityInfo.announceForAccessibility(opening.current);
   }, []);
 
-  // The heavy impacts urge the user on only while the alert stands.
   useEffect(() => {
-    if (allClear) {
-      notifySuccess();
-      return;
-    }
+    if (allClear) notifySuccess();
+  }, [allClear]);
+
+  // The heavy impacts urge the user on only while there is time left to reach shelter.
+  useEffect(() => {
+    if (!ticking) return;
     const timer = setInterval(heavyImpact, HEAVY_IMPACT_EVERY_MS);
     return () => clearInterval(timer);
-  }, [allClear]);
+  }, [ticking]);
 
   const tone = useSharedValue(allClear ? 1 : 0);
   const pulse = useSharedValue(1);
@@ -103,65 +107,71 @@ export function MissileAlert({ alert, onDismiss }: MissileAlertProps) {
   return (
     <Animated.View
       testID="missile-alert"
+      // Read out as it appears; on the web the modal that holds it is the aria-modal dialog.
+      accessibilityRole="alert"
+      accessibilityViewIsModal
       entering={FadeIn.duration(200)}
       exiting={FadeOut.duration(400)}
       style={[StyleSheet.absoluteFill, styles.root, backgroundStyle]}
     >
       <LinearGradient colors={allClear ? CLEAR_GRADIENT : ALERT_GRADIENT} style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.safe}>
-        <Animated.View style={[styles.column, pulseStyle]}>
-          <Animated.View style={[styles.disc, discStyle]}>
-            <Ionicons name={allClear ? 'checkmark-circle' : 'shield'} size={80} color="#FFFFFF" />
-          </Animated.View>
-          <Text style={[styles.title, textDirection]} accessibilityRole="header">
-            {allClear ? t('security_all_clear_title', undefined, 'All clear ✅') : t('security_missile_alert', undefined, 'Red Alert! 🚨')}
-          </Text>
-          <Text style={[styles.subtitle, textDirection]}>
-            {allClear
-              ? t('returning_to_routine', undefined, 'Returning to routine')
-              : t('security_seek_shelter', undefined, 'Seek shelter immediately!')}
-          </Text>
-          <View style={styles.zone}>
-            <Ionicons name="location" size={16} color="#FFFFFF" />
-            <Text style={styles.zoneText} testID="missile-alert-zone">
-              {alert.zone}
+        <ScrollView testID="missile-alert-scroll" contentContainerStyle={styles.scroll}>
+          <Animated.View style={[styles.column, pulseStyle]}>
+            <Animated.View style={[styles.disc, discStyle]}>
+              <Ionicons name={allClear ? 'checkmark-circle' : 'shield'} size={80} color="#FFFFFF" />
+            </Animated.View>
+            <Text style={[styles.title, textDirection]} accessibilityRole="header">
+              {title}
             </Text>
-          </View>
-          {allClear ? null : (
-            <View style={styles.countdown}>
-              <Text style={styles.countdownLabel}>{t('security_time_to_shelter', undefined, 'Time to shelter')}</Text>
-              <Text style={styles.countdownValue} testID="missile-alert-countdown">
-                {formatCountdown(remaining)}
+            <Text style={[styles.subtitle, textDirection]}>
+              {allClear
+                ? t('returning_to_routine', undefined, 'Returning to routine')
+                : t('security_seek_shelter', undefined, 'Seek shelter immediately!')}
+            </Text>
+            <View style={styles.zone}>
+              <Ionicons name="location" size={16} color="#FFFFFF" />
+              <Text style={styles.zoneText} testID="missile-alert-zone">
+                {alert.zone}
               </Text>
             </View>
-          )}
-          <View style={styles.actions}>
-            <Text style={[styles.actionsTitle, textDirection]}>
-              {t('security_auto_actions_title', undefined, 'Automated Actions')}
-            </Text>
-            {alert.actions.map((action, index) => (
-              <AlertActionRow key={index} action={action} doneColor="#4ADE80" pendingColor="#FCA5A5" />
-            ))}
-          </View>
-          {allClear ? (
-            <Animated.View style={closeStyle}>
-              <Pressable
-                testID="missile-alert-close"
-                accessibilityRole="button"
-                accessibilityLabel={t('close', undefined, 'Close')}
-                onPressIn={() => closeScale.set(withSpring(0.95))}
-                onPressOut={() => closeScale.set(withSpring(1))}
-                onPress={() => {
-                  mediumImpact();
-                  onDismiss();
-                }}
-                style={styles.close}
-              >
-                <Text style={styles.closeText}>{t('close', undefined, 'Close')}</Text>
-              </Pressable>
-            </Animated.View>
-          ) : null}
-        </Animated.View>
+            {allClear ? null : (
+              <View style={styles.countdown}>
+                <Text style={styles.countdownLabel}>{shelterLabel}</Text>
+                {/* Shown every second, read out only with the opening announcement. */}
+                <Text style={styles.countdownValue} testID="missile-alert-countdown" accessibilityLiveRegion="none">
+                  {formatCountdown(remaining)}
+                </Text>
+              </View>
+            )}
+            <View style={styles.actions} accessibilityLiveRegion="none">
+              <Text style={[styles.actionsTitle, textDirection]}>
+                {t('security_auto_actions_title', undefined, 'Automated Actions')}
+              </Text>
+              {alert.actions.map((action, index) => (
+                <AlertActionRow key={index} action={action} doneColor="#4ADE80" pendingColor="#FCA5A5" />
+              ))}
+            </View>
+            {ticking ? null : (
+              <Animated.View style={closeStyle} accessibilityLiveRegion="none">
+                <Pressable
+                  testID="missile-alert-close"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('close', undefined, 'Close')}
+                  onPressIn={() => closeScale.set(withSpring(0.95))}
+                  onPressOut={() => closeScale.set(withSpring(1))}
+                  onPress={() => {
+                    mediumImpact();
+                    onDismiss();
+                  }}
+                  style={styles.close}
+                >
+                  <Text style={styles.closeText}>{t('close', undefined, 'Close')}</Text>
+                </Pressable>
+              </Animated.View>
+            )}
+          </Animated.View>
+        </ScrollView>
       </SafeAreaView>
     </Animated.View>
   );
@@ -170,7 +180,8 @@ export function MissileAlert({ alert, onDismiss }: MissileAlertProps) {
 const styles = StyleSheet.create({
   root: { zIndex: MISSILE_ALERT_Z, elevation: MISSILE_ALERT_Z },
   safe: { flex: 1 },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 14 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
+  column: { alignItems: 'center', paddingHorizontal: 24, gap: 14 },
   disc: {
     width: 140,
     height: 140,

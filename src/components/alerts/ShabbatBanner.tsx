@@ -26,6 +26,8 @@ import { directionText } from './directionText';
 
 export interface ShabbatBannerProps {
   status: ShabbatStatus;
+  /** Told whether the banner takes its room at the top, so that the screens beneath can give up their own. */
+  onShownChange?: (shown: boolean) => void;
 }
 
 export const SHABBAT_BANNER_Z = 7000;
@@ -65,8 +67,13 @@ export function shabbatTexts(status: ShabbatStatus, t: BoundTranslate): { title:
   };
 }
 
-/** The Shabbat phase at the top of every screen; closed by the user until the phase moves on. */
-export function ShabbatBanner({ status }: ShabbatBannerProps) {
+/**
+ * The Shabbat phase at the top of the app; closed by the user until the phase
+ * moves on. It stands in the app's flow above the screens, which then start
+ * beneath it: the "active" phase lasts a day, and a banner over the screens
+ * would cover their headers and back buttons all that time.
+ */
+export function ShabbatBanner({ status, onShownChange }: ShabbatBannerProps) {
   const { t } = useTranslation();
   const rtl = useLayoutRTL();
   const insets = useSafeAreaInsets();
@@ -78,6 +85,11 @@ export function ShabbatBanner({ status }: ShabbatBannerProps) {
     setPhaseSeen(status.phase);
     setHidden(false);
   }
+
+  useEffect(() => {
+    onShownChange?.(!hidden);
+    return () => onShownChange?.(false);
+  }, [hidden, onShownChange]);
 
   const glow = useSharedValue(0.6);
   useEffect(() => {
@@ -95,7 +107,7 @@ export function ShabbatBanner({ status }: ShabbatBannerProps) {
       testID="shabbat-banner"
       entering={SlideInUp.delay(300).springify().damping(20)}
       exiting={SlideOutUp.duration(300)}
-      style={[styles.place, { top: insets.top + 8 }]}
+      style={[styles.place, { marginTop: insets.top + 8 }]}
     >
       <LinearGradient colors={look.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.glow, glowStyle]} />
@@ -104,7 +116,7 @@ export function ShabbatBanner({ status }: ShabbatBannerProps) {
             testID="shabbat-banner-row"
             accessibilityRole="button"
             accessibilityLabel={title}
-            accessibilityState={{ expanded: actionsShown }}
+            aria-expanded={actionsShown}
             onPress={() => {
               lightImpact();
               setActionsShown((shown) => !shown);
@@ -159,7 +171,7 @@ export function ShabbatBanner({ status }: ShabbatBannerProps) {
 
 const styles = StyleSheet.create({
   ...bannerStyles,
-  place: { ...bannerStyles.place, zIndex: SHABBAT_BANNER_Z, elevation: SHABBAT_BANNER_Z },
+  place: { marginHorizontal: 12, zIndex: SHABBAT_BANNER_Z, elevation: SHABBAT_BANNER_Z },
   banner: { ...bannerStyles.banner, paddingTop: 12 },
   glow: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

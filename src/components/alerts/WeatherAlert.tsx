@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   SlideInUp,
@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { lightImpact, notifyWarning } from '@/components/ui/haptics';
+import { usePressWithoutDrag } from '@/hooks/usePressWithoutDrag';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useLayoutRTL } from '@/theme';
 
@@ -32,8 +33,13 @@ export interface WeatherAlertProps {
 export const WEATHER_ALERT_Z = 8000;
 /** Travel upwards, in points, past which a release dismisses the banner. */
 export const WEATHER_DISMISS_TRAVEL = 60;
+/** The opened section's height, in points; more actions scroll inside it. */
+const SECTION_MAX_HEIGHT = 200;
 
-/** The latest weather alert, at the top of every screen; swiped up, it goes. */
+/**
+ * The latest weather alert, at the top of every screen; swiped up by its
+ * handle and main row, it goes. The opened section scrolls.
+ */
 export function WeatherAlert({ alert, onDismiss }: WeatherAlertProps) {
   const { t } = useTranslation();
   const rtl = useLayoutRTL();
@@ -67,7 +73,11 @@ export function WeatherAlert({ alert, onDismiss }: WeatherAlertProps) {
     .withTestId('weather-alert-swipe');
 
   const moveStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
-  const sectionStyle = useAnimatedStyle(() => ({ maxHeight: openness.value * 200, opacity: openness.value }));
+  const sectionStyle = useAnimatedStyle(() => ({ maxHeight: openness.value * SECTION_MAX_HEIGHT, opacity: openness.value }));
+  const toggle = usePressWithoutDrag(() => {
+    lightImpact();
+    setExpanded((e) => !e);
+  });
   const textDirection = directionText(rtl);
 
   return (
@@ -77,43 +87,46 @@ export function WeatherAlert({ alert, onDismiss }: WeatherAlertProps) {
       exiting={SlideOutUp.duration(300)}
       style={[styles.place, { top: insets.top + 8 }]}
     >
-      <GestureDetector gesture={swipe}>
-        <Animated.View style={moveStyle}>
-          <LinearGradient colors={look.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.banner}>
-            <View style={styles.handle} />
-            <Pressable
-              testID="weather-alert-row"
-              accessibilityRole="button"
-              accessibilityLabel={alert.title || t('notifications_filter_weather', undefined, 'Weather')}
-              accessibilityState={{ expanded }}
-              onPress={() => {
-                lightImpact();
-                setExpanded((e) => !e);
-              }}
-              style={styles.row}
-            >
-              <View style={styles.disc}>
-                <Ionicons name={look.glyph} size={28} color="#FFFFFF" />
-              </View>
-              <View style={styles.texts}>
-                <Text style={[styles.title, textDirection]} numberOfLines={1}>
-                  {alert.title}
-                </Text>
-                <Text style={[styles.description, textDirection]} numberOfLines={expanded ? undefined : 1}>
-                  {alert.description}
-                </Text>
-              </View>
-              <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="#FFFFFF" />
-            </Pressable>
-            <Animated.View style={[styles.section, sectionStyle]} pointerEvents={expanded ? 'auto' : 'none'}>
-              <View style={styles.divider} />
+      <Animated.View style={moveStyle}>
+        <LinearGradient colors={look.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.banner}>
+          {/* The swipe holds the top of the banner only, so that the opened section can scroll. */}
+          <GestureDetector gesture={swipe}>
+            <View>
+              <View style={styles.handle} />
+              <Pressable
+                testID="weather-alert-row"
+                accessibilityRole="button"
+                accessibilityLabel={alert.title || t('notifications_filter_weather', undefined, 'Weather')}
+                aria-expanded={expanded}
+                onPressIn={toggle.onPressIn}
+                onPress={toggle.onPress}
+                style={styles.row}
+              >
+                <View style={styles.disc}>
+                  <Ionicons name={look.glyph} size={28} color="#FFFFFF" />
+                </View>
+                <View style={styles.texts}>
+                  <Text style={[styles.title, textDirection]} numberOfLines={1}>
+                    {alert.title}
+                  </Text>
+                  <Text style={[styles.description, textDirection]} numberOfLines={expanded ? undefined : 1}>
+                    {alert.description}
+                  </Text>
+                </View>
+                <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="#FFFFFF" />
+              </Pressable>
+            </View>
+          </GestureDetector>
+          <Animated.View style={[styles.section, sectionStyle]} pointerEvents={expanded ? 'auto' : 'none'}>
+            <View style={styles.divider} />
+            <ScrollView testID="weather-alert-actions" style={styles.actions} nestedScrollEnabled>
               {alert.actions.map((action, index) => (
                 <AlertActionRow key={index} action={action} doneColor={BANNER_ACTION_DONE} pendingColor={BANNER_ACTION_PENDING} />
               ))}
-            </Animated.View>
-          </LinearGradient>
-        </Animated.View>
-      </GestureDetector>
+            </ScrollView>
+          </Animated.View>
+        </LinearGradient>
+      </Animated.View>
     </Animated.View>
   );
 }
@@ -134,4 +147,5 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
   description: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 14, marginTop: 2 },
   section: { overflow: 'hidden' },
+  actions: { flexGrow: 0, flexShrink: 1 },
 });

@@ -1,13 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { FadeIn, SlideOutLeft, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Notification } from '@/components/alerts/alertTypes';
 import { directionText } from '@/components/alerts/directionText';
+import { joinSentences } from '@/components/alerts/joinSentences';
 import { mediumImpact } from '@/components/ui/haptics';
+import { usePressWithoutDrag } from '@/hooks/usePressWithoutDrag';
+import { useTranslation } from '@/hooks/useTranslation';
 import { useLayoutRTL, useTheme } from '@/theme';
 
 import { formatTimestamp } from './formatTimestamp';
@@ -22,10 +25,13 @@ export interface NotificationCardProps {
 /** Travel towards the start edge, in points, past which a release deletes the entry. */
 export const DELETE_SWIPE_TRAVEL = 60;
 const MAX_TRAVEL = 100;
+// A pointer cannot swipe as a finger does: the web also shows a delete button.
+const SHOWS_DELETE_BUTTON = Platform.OS === 'web';
 
 export function NotificationCardView({ item, onDelete, onRead }: NotificationCardProps) {
   const { theme } = useTheme();
   const { colors } = theme;
+  const { t } = useTranslation();
   const rtl = useLayoutRTL();
   const kind = getNotificationKindStyle(item.type);
   // The start edge is on the left, or on the right in a right-to-left layout.
@@ -55,6 +61,15 @@ export function NotificationCardView({ item, onDelete, onRead }: NotificationCar
     })
     .withTestId(`notification-swipe-${item.id}`);
 
+  const read = usePressWithoutDrag(() => {
+    if (!item.read) onRead(item.id);
+  });
+  const deleteLabel = t('delete', undefined, 'Delete');
+  // Screen readers delete through an action, as the swipe is out of their reach.
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'delete') remove();
+  };
+
   const moveStyle = useAnimatedStyle(() => ({ transform: [{ translateX: travel.value }] }));
   const textDirection = directionText(rtl);
 
@@ -64,16 +79,23 @@ export function NotificationCardView({ item, onDelete, onRead }: NotificationCar
         <Ionicons name="trash-outline" size={22} color={colors.error} />
       </View>
       <GestureDetector gesture={swipe}>
-        <Animated.View style={moveStyle}>
+        <Animated.View
+          style={[
+            moveStyle,
+            styles.card,
+            { backgroundColor: colors.cardSolid, borderColor: colors.border, borderRadius: theme.borderRadius.lg },
+          ]}
+        >
           <Pressable
             testID={`notification-${item.id}`}
             accessibilityRole="button"
-            accessibilityLabel={item.title}
+            accessibilityLabel={joinSentences([item.title, item.message])}
             accessibilityState={{ selected: !item.read }}
-            onPress={() => {
-              if (!item.read) onRead(item.id);
-            }}
-            style={[styles.card, { backgroundColor: colors.cardSolid, borderColor: colors.border, borderRadius: theme.borderRadius.lg }]}
+            accessibilityActions={[{ name: 'delete', label: deleteLabel }]}
+            onAccessibilityAction={onAccessibilityAction}
+            onPressIn={read.onPressIn}
+            onPress={read.onPress}
+            style={styles.main}
           >
             <View
               testID={item.read ? undefined : `notification-unread-${item.id}`}
@@ -97,13 +119,28 @@ export function NotificationCardView({ item, onDelete, onRead }: NotificationCar
               </Text>
             </View>
           </Pressable>
+          {SHOWS_DELETE_BUTTON ? (
+            <Pressable
+              testID={`notification-delete-${item.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={deleteLabel}
+              hitSlop={8}
+              onPress={remove}
+              style={styles.delete}
+            >
+              <Ionicons name="trash-outline" size={18} color={colors.textTertiary} />
+            </Pressable>
+          ) : null}
         </Animated.View>
       </GestureDetector>
     </Animated.View>
   );
 }
 
-/** One notification; swiped towards the start edge, it is deleted. Redraws only when its entry changes. */
+/**
+ * One notification; swiped towards the start edge (or by its delete action or,
+ * on the web, its delete button), it is deleted. Redraws only when its entry changes.
+ */
 export const NotificationCard = memo(NotificationCardView);
 
 const styles = StyleSheet.create({
@@ -118,7 +155,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 22,
   },
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14, borderWidth: 1 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 14, borderWidth: 1 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  delete: { padding: 2 },
   // Rows follow the layout direction, so the dot stands at the start corner in both.
   unread: { width: 8, height: 8, borderRadius: 4, marginTop: -6, marginHorizontal: -6 },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

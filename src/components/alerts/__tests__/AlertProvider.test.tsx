@@ -1,8 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, AppState, Text, type AppStateStatus } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FakeSocket } from '@/hooks/__tests__/helpers/fakeSocket';
 import { mockSocketService, resetSocketService } from '@/hooks/__tests__/helpers/socketServiceMock';
@@ -291,5 +291,129 @@ describe('AlertProvider state', () => {
     // Infinite animations keep frames queued; none of our own timers is left.
     act(() => jest.advanceTimersByTime(20000));
     expect(jest.getTimerCount()).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('the security overlay on real time, never a trap', () => {
+  /** The app's foreground listeners, called as the system would on a return to the app. */
+  function captureForeground() {
+    const listeners = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    });
+    return (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));
+  }
+
+  it('counts down to a deadline: time passed while timers were held shows on the next tick and on return to the foreground', () => {
+    const returnTo = captureForeground();
+    const socket = connectedSocket();
+    mount();
+    push(socket, 'alert:security', { zone: 'A', countdownSeconds: 90, actions: [] });
+    const countdown = () => screen.getByTestId('missile-alert-countdown');
+    expect(countdown()).toHaveTextContent('1:30');
+
+    // The phone locked for 61 s: the clock moved on, no timer ran.
+    act(() => jest.setSystemTime(Date.now() + 61000));
+    expect(countdown()).toHaveTextContent('1:30');
+    returnTo('active');
+    expect(countdown()).toHaveTextContent('0:29');
+
+    // Held again, then a tick: the figure jumps to the time really left, not one second less.
+    act(() => jest.setSystemTime(Date.now() + 20000));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(countdown()).toHaveTextContent('0:08');
+    act(() => jest.setSystemTime(Date.now() + 60000));
+    returnTo('active');
+    expect(countdown()).toHaveTextContent('0:00');
+  });
+
+  it('once the time to shelter is over the heavy impacts stop and a close leads out, with no all-clear', () => {
+    const socket = connectedSocket();
+    mount();
+    push(socket, 'alert:security', { zone: 'A', countdownSeconds: 5, actions: [] });
+    expect(screen.queryByTestId('missile-alert-close')).toBeNull();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByTestId('missile-alert-close')).toBeNull();
+    expect(haptics.impactAsync).toHaveBeenCalledWith('heavy');
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('0:00');
+    expect(screen.getByText('Red Alert! 🚨')).toBeTruthy();
+    haptics.impactAsync.mockClear();
+    act(() => jest.advanceTimersByTime(6000));
+    expect(haptics.impactAsync).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('missile-alert-close'));
+    expect(screen.queryByTestId('missile-alert')).toBeNull();
+    expect(haptics.impactAsync).toHaveBeenCalledWith('medium');
+  });
+
+  it('is an alert that keeps assistive technology inside it, read out once with its zone and time', () => {
+    (AccessibilityInfo.announceForAccessibility as jest.Mock).mockClear();
+    const socket = connectedSocket();
+    mount();
+    push(socket, 'alert:security', { zone: 'Tel Aviv', countdownSeconds: 90, actions: [] });
+    const overlay = screen.getByTestId('missile-alert');
+    expect(overlay.props.accessibilityRole).toBe('alert');
+    expect(overlay.props.accessibilityViewIsModal).toBe(true);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Red Alert! 🚨. Tel Aviv. Time to shelter 1:30');
+    // The figure and a new zone are not read out again.
+    expect(screen.getByTestId('missile-alert-countdown').props.accessibilityLiveRegion).toBe('none');
+    act(() => jest.advanceTimersByTime(3000));
+    push(socket, 'alert:security', { zone: 'Haifa', countdownSeconds: 60, actions: [] });
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new weather banner is read out politely, a repeat of the same news is not', () => {
+    const socket = connectedSocket();
+    mount();
+    const announced = AccessibilityInfo.announceForAccessibilityWithOptions as jest.Mock;
+    announced.mockClear();
+    push(socket, 'alert:weather', { type: 'dust', title: 'Dust', description: 'Keep windows shut', actions: [] });
+    expect(announced).toHaveBeenCalledWith('Dust. Keep windows shut', { queue: true });
+    push(socket, 'alert:weather', { type: 'dust', title: 'Dust', description: 'Keep windows shut', actions: [{ label: 'x', done: true }] });
+    expect(announced).toHaveBeenCalledTimes(1);
+    push(socket, 'alert:weather', { type: 'rain', title: 'Rain!', description: 'Stay in', actions: [] });
+    expect(announced).toHaveBeenLastCalledWith('Rain! Stay in', { queue: true });
+  });
+
+  it('a drag on the weather row is not a tap; a tap still opens it', () => {
+    const socket = connectedSocket();
+    mount();
+    push(socket, 'alert:weather', { type: 'rain', title: 'Rain', description: 'Heavy', actions: [] });
+    const row = screen.getByTestId('weather-alert-row');
+    fireEvent(row, 'pressIn', { nativeEvent: { pageX: 100, pageY: 40 } });
+    fireEvent.press(row, { nativeEvent: { pageX: 100, pageY: 75 } });
+    expect(row.props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent(row, 'pressIn', { nativeEvent: { pageX: 100, pageY: 40 } });
+    fireEvent.press(row, { nativeEvent: { pageX: 104, pageY: 44 } });
+    expect(screen.getByTestId('weather-alert-row').props.accessibilityState).toMatchObject({ expanded: true });
+  });
+});
+
+describe('the Shabbat banner beside the screens', () => {
+  function ScreenTop() {
+    return <Text testID="screen-top">{useSafeAreaInsets().top}</Text>;
+  }
+
+  it('takes the top of the screen while it shows: the screens beneath it start at their own edge, and get it back when it goes', () => {
+    const socket = connectedSocket();
+    render(
+      <Providers>
+        <ScreenTop />
+      </Providers>,
+    );
+    expect(screen.getByTestId('screen-top')).toHaveTextContent('20');
+    push(socket, 'alert:shabbat', { phase: 'active', havdalah: '17:45', actions: [] });
+    expect(screen.getByTestId('shabbat-banner')).toHaveStyle({ marginTop: 28 });
+    expect(screen.getByTestId('screen-top')).toHaveTextContent('0');
+    fireEvent.press(screen.getByTestId('shabbat-banner-close'));
+    expect(screen.getByTestId('screen-top')).toHaveTextContent('20');
+    push(socket, 'alert:shabbat', { phase: 'ended', actions: [] });
+    expect(screen.getByTestId('screen-top')).toHaveTextContent('0');
+    push(socket, 'alert:shabbat', { phase: 'idle', actions: [] });
+    expect(screen.getByTestId('screen-top')).toHaveTextContent('20');
   });
 });

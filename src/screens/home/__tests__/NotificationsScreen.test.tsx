@@ -153,6 +153,26 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('No notifications')).toBeTruthy();
   });
 
+  it('a card reads its title with its message and deletes by its accessibility action; a drag that sprang back reads nothing', () => {
+    show();
+    fill();
+    const [shabbat, security] = cardIds();
+    const card = screen.getByTestId(`notification-${security}`);
+    expect(card.props.accessibilityLabel).toBe('צבע אדום! אזעקה באזור Haifa');
+    expect(card.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
+
+    fireEvent(card, 'pressIn', { nativeEvent: { pageX: 200, pageY: 100 } });
+    fireEvent.press(card, { nativeEvent: { pageX: 240, pageY: 100 } });
+    expect(screen.getByTestId(`notification-unread-${security}`)).toBeTruthy();
+
+    haptics.impactAsync.mockClear();
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(cardIds()).toEqual([shabbat, security]);
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(haptics.impactAsync).toHaveBeenCalledWith('medium');
+    expect(cardIds()).toEqual([shabbat]);
+  });
+
   it('signed out, with no alert provider, draws an empty screen instead of failing', () => {
     render(
       <SafeAreaProvider initialMetrics={metrics}>
