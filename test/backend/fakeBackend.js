@@ -11,6 +11,7 @@ const { setTimeout: realSetTimeout } = require('timers');
 const { Server } = require('socket.io');
 
 const { sampleHousehold } = require('./household');
+const { startLanStandIns } = require('./lanStandIn');
 const { createSessions } = require('./sessions');
 const { fail } = require('./replies');
 const authFamily = require('./families/auth');
@@ -384,6 +385,8 @@ async function startFakeBackend(options = {}) {
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://127.0.0.1:${port}`;
+  // The household's LAN devices answer from this machine, never from whatever listens on their stored port.
+  const lan = await startLanStandIns(household);
 
   async function waitFor(check, timeoutMs = 5000) {
     const deadline = Date.now() + timeoutMs;
@@ -411,6 +414,8 @@ async function startFakeBackend(options = {}) {
     /** Every event a client sent on its socket. */
     clientEvents,
     io,
+    /** The LAN devices' stand-ins by device id: `port`, `state` and the `requests` each has had. */
+    lanDevices: lan.devices,
 
     requestsTo(method, path) {
       return requests.filter((r) => methodMatches(method, r.method) && r.path === path);
@@ -478,7 +483,7 @@ async function startFakeBackend(options = {}) {
       io.disconnectSockets(true);
       const done = new Promise((resolve) => io.close(() => resolve()));
       for (const connection of openConnections) connection.destroy();
-      await done;
+      await Promise.all([done, lan.close()]);
     },
   };
 }
