@@ -272,13 +272,16 @@ async function startFakeBackend(options = {}) {
       body: undefined,
       at: Date.now(),
     };
-    requests.push(record);
     try {
       record.body = await readBody(req);
     } catch {
+      requests.push(record);
       send(res, record, fail(413, 'Body too large'));
       return;
     }
+    // Recorded with its body, and (unless a script holds it back) handled in
+    // the same turn: whoever sees the request sees what it did.
+    requests.push(record);
 
     const token = bearerOf(req);
     /** @type {RouteContext} */
@@ -419,6 +422,11 @@ async function startFakeBackend(options = {}) {
 
     requestsTo(method, path) {
       return requests.filter((r) => methodMatches(method, r.method) && r.path === path);
+    },
+
+    /** How many requests are still being answered (a hung one counts as answered). */
+    openRequestCount() {
+      return requests.filter((r) => r.outcome === undefined).length;
     },
 
     /**
