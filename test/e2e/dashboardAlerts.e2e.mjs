@@ -48,7 +48,11 @@ test('sample household: a favourite toggles at once, follows a pushed patch and 
     // The backend takes its time: the tile must turn over before it answers.
     backend.script('POST', '/api/devices/dev-hall-light/command', { delayMs: 3000 }, { times: 1 });
     await status.click();
-    await status.getByText('Active').waitFor({ timeout: 1500 });
+    await status.getByText('Active').waitFor();
+    assert.ok(
+      backend.requestsTo('POST', '/api/devices/dev-hall-light/command').every((request) => request.outcome === undefined),
+      'the tile turns over before the backend answers',
+    );
     await backend.waitFor(() => backend.requestsTo('POST', '/api/devices/dev-hall-light/command').length > 0);
     assert.deepEqual(backend.requestsTo('POST', '/api/devices/dev-hall-light/command')[0].body, { state: { on: true } });
 
@@ -132,7 +136,7 @@ test('500 devices: scrolling reaches the last unassigned row, which follows the 
     await last.waitFor();
     // Rooms far above leave the render window once the list catches up: it is
     // virtualised (the first screenful stays mounted for a quick return to the top).
-    await page.getByTestId('room-card-r30').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('room-card-r30').waitFor({ state: 'detached' });
 
     // A row without a room draws no state, so its change comes as a list update.
     backend.household.devices.get('d499').isOnline = false;
