@@ -1,6 +1,13 @@
+// The app's dates (notifications, quiet hours, Shabbat times) are tested in the
+// home time zone: set here, before any worker starts, so that every way of
+// running jest sees the same zone whatever the shell has.
+process.env.TZ = 'Asia/Jerusalem';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Fails a test that logs after it ended (work it started still running).
+  testEnvironment: '<rootDir>/test/setup/reactNativeEnvironment.js',
   roots: ['<rootDir>/src', '<rootDir>/packages', '<rootDir>/test'],
   testMatch: ['**/__tests__/**/*.test.[jt]s?(x)', '**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/test/e2e/'],

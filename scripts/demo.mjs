@@ -43,6 +43,9 @@ console.log(
     'and a Tuya plug join a few seconds after pairing starts) and link Home Assistant (any URL and token).',
 );
 console.log(`Fake backend: ${backend.url} (Ctrl+C to stop)`);
+for (const [deviceId, lan] of backend.lanDevices) {
+  console.log(`LAN device ${deviceId} (switched over the home network road): its stand-in answers on http://127.0.0.1:${lan.port}`);
+}
 console.log('Push a sample alert to the signed-in app (from this machine only):');
 for (const kind of ['security', 'clear', 'weather', 'shabbat?phase=approaching', 'shabbat?phase=active']) {
   console.log(`  curl -X POST '${backend.url}/__demo/alert/${kind}'`);

@@ -24,6 +24,9 @@ try {
   process.exit(1);
 }
 console.log(`Fake backend: ${backend.url}`);
+for (const [deviceId, lan] of backend.lanDevices) {
+  console.log(`LAN device ${deviceId} (switched over the home network road): its stand-in answers on http://127.0.0.1:${lan.port}`);
+}
 console.log(`Sample sign-in: ${SAMPLE_SIGN_IN.email} / ${SAMPLE_SIGN_IN.password}`);
 console.log(`Starting the dev server on http://127.0.0.1:${webPort} ...`);
 

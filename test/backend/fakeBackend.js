@@ -11,6 +11,7 @@ const { setTimeout: realSetTimeout } = require('timers');
 const { Server } = require('socket.io');
 
 const { sampleHousehold } = require('./household');
+const { startLanStandIns } = require('./lanStandIn');
 const { createSessions } = require('./sessions');
 const { fail } = require('./replies');
 const authFamily = require('./families/auth');
@@ -271,13 +272,16 @@ async function startFakeBackend(options = {}) {
       body: undefined,
       at: Date.now(),
     };
-    requests.push(record);
     try {
       record.body = await readBody(req);
     } catch {
+      requests.push(record);
       send(res, record, fail(413, 'Body too large'));
       return;
     }
+    // Recorded with its body, and (unless a script holds it back) handled in
+    // the same turn: whoever sees the request sees what it did.
+    requests.push(record);
 
     const token = bearerOf(req);
     /** @type {RouteContext} */
@@ -384,6 +388,8 @@ async function startFakeBackend(options = {}) {
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://127.0.0.1:${port}`;
+  // The household's LAN devices answer from this machine, never from whatever listens on their stored port.
+  const lan = await startLanStandIns(household);
 
   async function waitFor(check, timeoutMs = 5000) {
     const deadline = Date.now() + timeoutMs;
@@ -411,9 +417,16 @@ async function startFakeBackend(options = {}) {
     /** Every event a client sent on its socket. */
     clientEvents,
     io,
+    /** The LAN devices' stand-ins by device id: `port`, `state` and the `requests` each has had. */
+    lanDevices: lan.devices,
 
     requestsTo(method, path) {
       return requests.filter((r) => methodMatches(method, r.method) && r.path === path);
+    },
+
+    /** How many requests are still being answered (a hung one counts as answered). */
+    openRequestCount() {
+      return requests.filter((r) => r.outcome === undefined).length;
     },
 
     /**
@@ -478,7 +491,7 @@ async function startFakeBackend(options = {}) {
       io.disconnectSockets(true);
       const done = new Promise((resolve) => io.close(() => resolve()));
       for (const connection of openConnections) connection.destroy();
-      await done;
+      await Promise.all([done, lan.close()]);
     },
   };
 }

@@ -2,8 +2,25 @@
 // app's backend origin pointed at it, and a real fetch installed.
 'use strict';
 
+const { setTimeout: realSetTimeout } = require('timers');
+
 const { startFakeBackend } = require('./fakeBackend');
 const { installLoopbackFetch } = require('./loopbackFetch');
+
+// A test may end while the app still waits for an answer; the backend answers
+// it before it goes, so that the app's work does not fail (and log) after the
+// test. It waits for a quiet spell, as one answer often leads to the next call.
+const QUIET_POLLS = 3;
+const POLL_MS = 5;
+const ANSWER_LIMIT_MS = 3000;
+
+async function answerOpenRequests(backend) {
+  const deadline = Date.now() + ANSWER_LIMIT_MS;
+  for (let quiet = 0; quiet < QUIET_POLLS && Date.now() < deadline; ) {
+    quiet = backend.openRequestCount() === 0 ? quiet + 1 : 0;
+    await new Promise((resolve) => realSetTimeout(resolve, POLL_MS));
+  }
+}
 
 /**
  * Call at the top of a describe block or file. `current()` gives the running backend.
@@ -24,6 +41,7 @@ function setupFakeBackend(options = {}) {
   }
 
   async function stop() {
+    if (backend) await answerOpenRequests(backend);
     restoreFetch?.();
     restoreFetch = null;
     if (previousOrigin === undefined) delete process.env.EXPO_PUBLIC_BACKEND_ORIGIN;

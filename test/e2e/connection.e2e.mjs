@@ -32,8 +32,13 @@ test('after the backend disconnects every socket the page connects again and hea
     await backend.waitFor(() => backend.handshakes.length > handshakes && backend.connectedSockets().length > 0, 15000);
 
     backend.push('ai:execute-command', { requestId: 'r-after', action: 'no.such.action' });
-    await backend.waitFor(() => answers(backend, 'r-after').length > 0, 5000);
-    assert.equal(backend.handshakes.at(-1).accepted, true);
+    const [answer] = await backend.waitFor(() => {
+      const found = answers(backend, 'r-after');
+      return found.length > 0 ? found : null;
+    }, 5000);
+    // The socket that answered came in through an accepted handshake after the disconnect.
+    const handshake = backend.handshakes.slice(handshakes).find((h) => h.socketId === answer.socketId);
+    assert.equal(handshake?.accepted, true);
   } finally {
     await app.close();
   }

@@ -49,8 +49,12 @@ test('sample household: a favourite toggles at once, follows a pushed patch and 
     backend.script('POST', '/api/devices/dev-hall-light/command', { delayMs: 3000 }, { times: 1 });
     assert.equal(await checked(status), 'false');
     await status.click();
-    await status.getByText('Active').waitFor({ timeout: 1500 });
+    await status.getByText('Active').waitFor();
     assert.equal(await checked(status), 'true');
+    assert.ok(
+      backend.requestsTo('POST', '/api/devices/dev-hall-light/command').every((request) => request.outcome === undefined),
+      'the tile turns over before the backend answers',
+    );
     await backend.waitFor(() => backend.requestsTo('POST', '/api/devices/dev-hall-light/command').length > 0);
     assert.deepEqual(backend.requestsTo('POST', '/api/devices/dev-hall-light/command')[0].body, { state: { on: true } });
 
@@ -152,7 +156,7 @@ test('500 devices: scrolling reaches the last unassigned row, which follows the 
     await last.waitFor();
     // Rooms far above leave the render window once the list catches up: it is
     // virtualised (the first screenful stays mounted for a quick return to the top).
-    await page.getByTestId('room-card-r30').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('room-card-r30').waitFor({ state: 'detached' });
 
     // A row without a room draws no state, so its change comes as a list update.
     backend.household.devices.get('d499').isOnline = false;

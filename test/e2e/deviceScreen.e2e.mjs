@@ -70,7 +70,7 @@ test('the generic Tuya panel writes raw data points through the backend and runs
     await page.getByTestId('dp-1-switch').click();
     await until(() => commandsTo(backend, 'dev-diffuser').length === 1, 'the switch write');
     assert.deepEqual(commandsTo(backend, 'dev-diffuser')[0].body, { state: { _rawDps: { 1: true } } });
-    assert.equal(backend.household.tuyaSpecs.get('dev-diffuser').dps['1'], true);
+    await until(() => backend.household.tuyaSpecs.get('dev-diffuser').dps['1'] === true, 'the stored switch');
 
     const status = page.getByTestId('countdown-status');
     assert.equal(await status.innerText(), 'Off');

@@ -4,7 +4,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, openSuite, closeSuite, field, SAMPLE_SIGN_IN } from './harness.mjs';
-import { storeLanguage } from './helpers.mjs';
+import { storeLanguage, untilValue } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -125,7 +125,7 @@ test('the scripts card keeps a saved edit across a reload, copies it, and resets
 
     await page.reload();
     await page.getByTestId('gh-scripts-toggle').click();
-    assert.equal(await editor.inputValue(), 'metadata:\n  name: my open');
+    await untilValue(() => editor.inputValue(), 'metadata:\n  name: my open', 'the saved override');
     await page.getByTestId('gh-script-open-edited').waitFor();
 
     await page.getByTestId('gh-script-open-copy').click();
@@ -135,7 +135,7 @@ test('the scripts card keeps a saved edit across a reload, copies it, and resets
     await dismissAlert(page);
 
     await page.getByTestId('gh-script-open-reset').click();
-    assert.equal(await editor.inputValue(), generated);
+    await untilValue(() => editor.inputValue(), generated, 'the generated script');
     await page.getByTestId('gh-script-open-edited').waitFor({ state: 'detached' });
   } finally {
     await app.close();

@@ -64,6 +64,22 @@ export async function settled(read, what, quietMs = 700, timeoutMs = 10000) {
   return last === undefined ? undefined : JSON.parse(last);
 }
 
+/**
+ * Polls the async `read` (a value of the page) until it gives `expected`; on a
+ * timeout the error names `what` and the last value read. A value read right
+ * after an action may still be the one from before it.
+ */
+export async function untilValue(read, expected, what, timeoutMs = 10000) {
+  const deadline = Date.now() + timeoutMs;
+  let last;
+  for (;;) {
+    last = await read();
+    if (last === expected) return last;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what} to be ${JSON.stringify(expected)}: still ${JSON.stringify(last)}`);
+    await sleep(25);
+  }
+}
+
 /** The command requests the backend has had for device `id`, oldest first. */
 export const commandsTo = (backend, id) => backend.requestsTo('POST', `/api/devices/${id}/command`);
 

@@ -3,7 +3,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, closeSuite, SAMPLE_SIGN_IN } from './harness.mjs';
-import { linkedHousehold } from './helpers.mjs';
+import { linkedHousehold, untilValue } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -50,7 +50,7 @@ test('room screen: set point at once and from the stream, curtain, long-press de
     assert.match(await byId(page, 'room-count').innerText(), /^10 devices$/);
 
     await byId(page, 'room-ac-minus-dev-salon-ac').click();
-    assert.equal(await value.innerText(), '23°');
+    await untilValue(() => value.innerText(), '23°', 'the set point');
     const [command] = await waitForRequest(backend, 'POST', '/api/devices/dev-salon-ac/command');
     assert.equal(command.body.state.targetTemperature, 23);
 

@@ -3,7 +3,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeSuite } from './harness.mjs';
-import { openDevice, until, sleep, settled, commandBodiesTo, checked } from './helpers.mjs';
+import { openDevice, until, untilValue, sleep, settled, commandsTo, commandBodiesTo, checked } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -31,7 +31,7 @@ test('Tuya light: power turns at once, a brightness drag sends one patch on rele
     await power.waitFor();
     assert.equal(await checked(power), 'true');
     await power.click();
-    assert.equal(await checked(power), 'false');
+    await untilValue(() => checked(power), 'false', 'the power switch');
     assert.deepEqual(await nthCommand(backend, 'dev-ceiling', 1, 'the power command'), { state: { on: false } });
 
     await drag(page, 'light-brightness', [0.2, 0.35, 0.5]);
@@ -47,8 +47,8 @@ test('Tuya light: power turns at once, a brightness drag sends one patch on rele
     assert.deepEqual(await nthCommand(backend, 'dev-ceiling', 4, 'the colour write'), {
       state: { _rawDps: { 24: '{"h":240,"s":800,"v":1000}' } },
     });
-    assert.equal(await page.getByTestId('light-hue-240').getAttribute('aria-selected'), 'true');
-    assert.equal(backend.household.tuyaSpecs.get('dev-ceiling').dps['24'], '{"h":240,"s":800,"v":1000}');
+    await untilValue(() => page.getByTestId('light-hue-240').getAttribute('aria-selected'), 'true', 'the hue dot');
+    await until(() => backend.household.tuyaSpecs.get('dev-ceiling').dps['24'] === '{"h":240,"s":800,"v":1000}', 'the stored colour');
   } finally {
     await app.close();
   }
@@ -58,7 +58,7 @@ test('Tuya air conditioner: plus from 24 shows 25 at once and sends it; a mode c
   const app = await openDevice('dev-ac', {
     prepare: ({ backend }) => {
       // The answer is held back: what shows is the panel's own snapshot.
-      backend.script('POST', '/api/devices/dev-ac/command', { delayMs: 1500 }, { times: 1 });
+      backend.script('POST', '/api/devices/dev-ac/command', { delayMs: 3000 }, { times: 1 });
     },
   });
   const { page, backend } = app;
@@ -66,12 +66,16 @@ test('Tuya air conditioner: plus from 24 shows 25 at once and sends it; a mode c
     const target = page.getByTestId('ac-target');
     await target.filter({ hasText: '24°' }).waitFor();
     await page.getByTestId('ac-temp-plus').click();
-    await target.filter({ hasText: '25°' }).waitFor({ timeout: 1000 });
+    await target.filter({ hasText: '25°' }).waitFor();
+    assert.ok(
+      commandsTo(backend, 'dev-ac').every((request) => request.outcome === undefined),
+      'the set point shows before the backend answers',
+    );
     assert.deepEqual(await nthCommand(backend, 'dev-ac', 1, 'the set point'), { state: { targetTemperature: 25 } });
 
     await page.getByTestId('ac-mode-heat').click();
     assert.deepEqual(await nthCommand(backend, 'dev-ac', 2, 'the mode'), { state: { mode: 'heat' } });
-    assert.equal(await page.getByTestId('ac-mode-heat').getAttribute('aria-selected'), 'true');
+    await untilValue(() => page.getByTestId('ac-mode-heat').getAttribute('aria-selected'), 'true', 'the heat chip');
     assert.equal(await page.getByText('Horizontal Swing').count(), 1);
   } finally {
     await app.close();

@@ -3,7 +3,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, closeSuite, field, waitForPath, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
-import { storeLanguage } from './helpers.mjs';
+import { storeLanguage, untilValue } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -84,7 +84,7 @@ test('an existing routine opens with its first trigger and its own runs, saves w
     assert.equal(await field(p, 'routine-name').inputValue(), 'Welcome home');
 
     await p.getByTestId('routine-forward').click();
-    assert.equal(await p.getByTestId('trigger-kind-presence').getAttribute('aria-selected'), 'true');
+    await untilValue(() => p.getByTestId('trigger-kind-presence').getAttribute('aria-selected'), 'true', 'the presence trigger');
     await p.getByTestId('routine-forward').click();
     await p.getByTestId('routine-forward').click();
     await p.getByTestId('routine-forward').click();

@@ -15,7 +15,7 @@ test('a three-gang switch toggles only gang 2, by its own key, and keeps it thro
     await page.getByTestId('gang-1-on').waitFor();
     assert.equal(await page.getByTestId('gang-2-off').count(), 1);
     await page.getByTestId('gang-toggle-2').click();
-    await page.getByTestId('gang-2-on').waitFor({ timeout: 1000 });
+    await page.getByTestId('gang-2-on').waitFor();
     assert.equal(await page.getByTestId('gang-1-on').count(), 1);
     assert.equal(await page.getByTestId('gang-3-off').count(), 1);
     await until(() => commandBodiesTo(backend, 'dev-hall-switch').length === 1, 'the gang command');

@@ -147,6 +147,11 @@ describe('sendCommand', () => {
       '[tuya-bridge] API sendCommand hit cloud-path error, trying SDK fallback:',
       'Tuya cloud error code: 1106',
     );
+    const [sync] = await fake.current().waitFor(() => {
+      const calls = backendCalls('POST', 'dev-cloud', 'sync-state');
+      return calls.length ? calls : null;
+    });
+    expect(sync.body).toEqual({ state });
   });
 
   it.each<[string, () => void, object]>([

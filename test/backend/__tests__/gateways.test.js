@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/test/setup/nodeEnvironment.js
  */
 // The fake backend's gateway pairing window, its new sub-devices and the save
 // of a discovered device.

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/test/setup/nodeEnvironment.js
  */
 // The fake backend's Home Assistant routes and the user preference PATCH.
 'use strict';

@@ -27,7 +27,19 @@ const CATALOG = [
     aliases: [],
   },
   { brand: 'philips-hue', displayName: 'Philips Hue', requiresLan: true, fields: [], aliases: ['hue'] },
+  // The other connected apps of the catalog that link through Home Assistant.
+  { brand: 'home_assistant', displayName: 'Home Assistant', requiresLan: true, fields: [], aliases: ['home-assistant'] },
+  { brand: 'sensibo', displayName: 'Sensibo', requiresLan: false, fields: [], aliases: [] },
+  { brand: 'electrasmart', displayName: 'Electra Smart', requiresLan: false, fields: [], aliases: ['electra-smart', 'electra_smart'] },
+  { brand: 'switchbee', displayName: 'SwitchBee', requiresLan: true, fields: [], aliases: [] },
+  { brand: 'flux_led', displayName: 'Magic Home', requiresLan: true, fields: [], aliases: ['magic-home', 'magic_home'] },
+  { brand: 'tether', displayName: 'Tether', requiresLan: false, fields: [], aliases: [] },
+  { brand: 'ta_home', displayName: 'TA Home', requiresLan: false, fields: [], aliases: ['ta-home'] },
+  { brand: 'lg_thinq', displayName: 'LG ThinQ', requiresLan: false, fields: [], aliases: ['lg-thinq', 'smartthinq'] },
 ];
+
+/** Brands whose link goes through the vendor's sign-in page (the others not listed in FORMS confirm on the device). */
+const SIGN_IN_BRANDS = new Set(['tapo', 'sensibo', 'electrasmart', 'tether', 'ta_home', 'lg_thinq']);
 
 /** Polls a confirm step answers before the device replies. */
 const CONFIRM_POLLS = 2;
@@ -130,7 +142,7 @@ function linkFlowsFamily(app) {
       if (FORMS[brand]) {
         flow.status = 'awaiting_input';
         flow.step = { fields: FORMS[brand], errors: {} };
-      } else if (brand === 'tapo') {
+      } else if (SIGN_IN_BRANDS.has(brand)) {
         const host = req.headers.host ?? '127.0.0.1';
         flow.status = 'awaiting_external';
         flow.step = { externalUrl: `http://${host}/api/ha/fake/sign-in?flow=${encodeURIComponent(token)}` };

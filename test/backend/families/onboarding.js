@@ -196,6 +196,7 @@ function onboardingFamily(app) {
         return fail(400, 'devices must be a list of {ref, displayName}');
       }
       sessionOf(userId).context.namedDevices = list;
+      addOnboardedDevices(userId, list);
       moveTo(userId, 'provision_tuya');
       return ok({});
     },
@@ -217,6 +218,29 @@ function onboardingFamily(app) {
     },
     auth,
   );
+
+  /**
+   * The devices the scan found join the new home under the names the user gave
+   * them; each planned curtain keeps the id its verify test fires at.
+   */
+  function addOnboardedDevices(userId, named) {
+    const { homeId } = sessionOf(userId).context;
+    if (!isText(homeId) || !household.homes.get(homeId)) return;
+    const curtainIds = new Map(curtainsOf(userId).map((curtain) => [curtain.name, curtain.id]));
+    for (const scanned of SCANNED_DEVICES) {
+      const entry = named.find((candidate) => candidate.ref === scanned.name);
+      const id = curtainIds.get(scanned.name);
+      if (id !== undefined && household.devices.has(id)) continue;
+      household.addDevice({
+        ...(id === undefined ? {} : { id }),
+        homeId,
+        name: entry ? entry.displayName.trim() : scanned.name,
+        type: scanned.category,
+        brand: 'tuya',
+        currentState: scanned.category === 'curtain_switch' ? { curtainAction: 'stop' } : { on: false },
+      });
+    }
+  }
 
   const curtainsOf = (userId) => {
     const plan = sessionOf(userId).context.curtainPlan;

@@ -64,6 +64,16 @@ describe('DashboardScreen', () => {
   });
 
   it('a status tap turns the tile over at once, sends {on} and the room card follows', async () => {
+    // The tap's command is held back; the test waits for it to end before the backend goes.
+    const { sendCommand } = useDeviceStore.getState();
+    const sent: Promise<void>[] = [];
+    useDeviceStore.setState({
+      sendCommand: (id, patch) => {
+        const command = sendCommand(id, patch);
+        sent.push(command);
+        return command;
+      },
+    });
     await loaded();
     fake.current().script('POST', '/api/devices/:id/command', { delayMs: 300 });
     const toggle = screen.getByTestId('favorite-toggle-dev-hall-light');
@@ -76,6 +86,8 @@ describe('DashboardScreen', () => {
     await act(() => waitUntil(() => requestsTo(fake.current(), 'POST', '/devices/dev-hall-light/command').length > 0));
     expect(requestsTo(fake.current(), 'POST', '/devices/dev-hall-light/command')[0].body).toEqual({ state: { on: true } });
     expect(mockRouter.push).not.toHaveBeenCalled();
+    await act(() => Promise.all(sent));
+    useDeviceStore.setState({ sendCommand });
   });
 
   it('opens the device, room and link screens', async () => {

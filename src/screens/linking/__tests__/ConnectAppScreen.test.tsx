@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { setAuthSessionDriver, type AuthSessionResult } from '@/modules/auth-session/authSession';
 import { showAlert } from '@/services/alert';
+import { settleDeviceFetchAfterEach } from '@/store/__tests__/helpers/deviceFetchSettle';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useSettingsStore } from '@/store/settingsStore';
 
@@ -20,6 +21,7 @@ jest.mock('@expo/vector-icons/Ionicons', () =>
 jest.mock('expo-router', () => require('./helpers/linkTestKit').expoRouterModule);
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 
+settleDeviceFetchAfterEach();
 const fake = setupFakeBackend();
 const alert = showAlert as jest.Mock;
 const HOME = '/api/homes/home-main';

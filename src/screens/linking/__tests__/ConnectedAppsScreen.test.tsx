@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { getTranslator } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import type { HaCatalogEntry } from '@/services/linkFlows';
+import { settleDeviceFetchAfterEach } from '@/store/__tests__/helpers/deviceFetchSettle';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useSettingsStore } from '@/store/settingsStore';
 
@@ -23,6 +24,7 @@ jest.mock('@expo/vector-icons/Ionicons', () =>
 jest.mock('expo-router', () => require('./helpers/linkTestKit').expoRouterModule);
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 
+settleDeviceFetchAfterEach();
 const fake = setupFakeBackend();
 const alert = showAlert as jest.Mock;
 const HOME = '/api/homes/home-main';

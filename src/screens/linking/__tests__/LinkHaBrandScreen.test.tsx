@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { showAlert } from '@/services/alert';
 import { setExternalLinkOpener } from '@/services/externalLinks';
 import type { LinkFlowField } from '@/services/linkFlows';
+import { settleDeviceFetchAfterEach } from '@/store/__tests__/helpers/deviceFetchSettle';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useSettingsStore } from '@/store/settingsStore';
 
@@ -23,6 +24,7 @@ jest.mock('@expo/vector-icons/Ionicons', () =>
 jest.mock('expo-router', () => require('./helpers/linkTestKit').expoRouterModule);
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 
+settleDeviceFetchAfterEach();
 const fake = setupFakeBackend({ accessTokenTtlMs: 24 * 3600 * 1000 });
 const alert = showAlert as jest.Mock;
 const BASE = '/api/homes/home-main/ha/integrations/link';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '@/services/alert';
+import { settleDeviceFetchAfterEach } from '@/store/__tests__/helpers/deviceFetchSettle';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useSettingsStore } from '@/store/settingsStore';
 
@@ -19,6 +20,7 @@ jest.mock('@expo/vector-icons/Ionicons', () =>
 jest.mock('expo-router', () => require('./helpers/linkTestKit').expoRouterModule);
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 
+settleDeviceFetchAfterEach();
 const fake = setupFakeBackend();
 const alert = showAlert as jest.Mock;
 const HOME = '/api/homes/home-main';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/test/setup/nodeEnvironment.js */
 import type { Device } from '@/models/device';
 import { checkReachable, fetchLocalState, sendLocalCommand } from '../lanDriver';
 import { fetchLanHttp, setLanHttp, type LanHttpFn } from '../lanHttp';

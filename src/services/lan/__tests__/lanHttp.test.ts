@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/test/setup/nodeEnvironment.js */
 import { LAN_NETWORK_MESSAGE, LAN_TIMEOUT_MESSAGE, fetchLanHttp, lanHttp, setLanHttp } from '../lanHttp';
 import { closedPort, startFakeLanDevice, useNodeFetch, type FakeLanDevice } from './fakeLanDevice';
 

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/test/setup/nodeEnvironment.js */
 import { probeIP, scanSubnet } from '../lanProber';
 import { setLanHttp } from '../lanHttp';
 import { closedPort, startOnOnePort, useNodeFetch, type FakeLanDevice, type FakeRoutes, type SeenRequest } from './fakeLanDevice';

@@ -7,6 +7,8 @@ import { useAuthStore } from '@/store/authStore';
 
 import { setupFakeBackend } from '../../../../test/backend/jestFakeBackend';
 
+import { settleDeviceFetchAfterEach } from './deviceFetchSettle';
+
 export const DEMO = { email: 'demo@korvane.test', password: 'korvane-demo' };
 
 export type FakeBackend = ReturnType<ReturnType<typeof setupFakeBackend>['current']>;
@@ -20,6 +22,7 @@ export interface RecordedRequest {
 
 /** Call at the top of a file: a fresh backend per test, signed in as the demo user. */
 export function setupDeviceBackend({ signIn = true } = {}) {
+  settleDeviceFetchAfterEach();
   const fake = setupFakeBackend();
   beforeEach(async () => {
     setSecureStoreBackend(createMemorySecureStore());

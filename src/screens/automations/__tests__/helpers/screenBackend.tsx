@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setSecureStoreBackend } from '@/services/secureStore';
 import { createMemorySecureStore } from '@/services/secureStoreMemory';
 import { useAuthStore } from '@/store/authStore';
+import { settleDeviceFetchAfterEach } from '@/store/__tests__/helpers/deviceFetchSettle';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { setupFakeBackend } from '../../../../../test/backend/jestFakeBackend';
@@ -33,6 +34,7 @@ export function listArchivedHomeFirst(): void {
 
 /** Call at the top of a file: a fresh backend per test with the demo user signed in. */
 export function setupScreenBackend({ homes = [{ homeId: HOME, homeName: 'Levi Home' }] } = {}) {
+  settleDeviceFetchAfterEach();
   const fake = setupFakeBackend();
   beforeEach(() => {
     const store = createMemorySecureStore();
