@@ -17,6 +17,7 @@ import { curtainStatusText, percentOf, type CurtainAction } from './curtainStatu
 import { PositionSlider } from './PositionSlider';
 import { readDpValue } from './readDpValue';
 import { useCalibration } from './useCalibration';
+import { useShownCurtainAction } from './useCurtainMotion';
 import { useHoldToMove } from './useHoldToMove';
 import { usePanelSchemaLoad } from './usePanelSchemaLoad';
 
@@ -54,7 +55,8 @@ export function TuyaBlindsControl({ device, onStateChange }: ControlPanelProps) 
   const hold = useHoldToMove();
 
   const [points, setPoints] = useState<BlindsPoints>({ positionPoint: null, countdownPoint: null, action: null, position: null });
-  const [position, setPosition] = useState(0);
+  // None until the device, the stored state or the slider gives one.
+  const [position, setPosition] = useState<number | null>(null);
   const [drag, setDrag] = useState<number | null>(null);
   const [action, setAction] = useState<string>('stop');
 
@@ -71,7 +73,7 @@ export function TuyaBlindsControl({ device, onStateChange }: ControlPanelProps) 
   // The stored state wins, on each change of it and of the panel's own position.
   const currentState = device.currentState;
   // Null at first, so the stored state is taken when the panel opens too.
-  const [synced, setSynced] = useState<{ state: DeviceState | undefined; position: number } | null>(null);
+  const [synced, setSynced] = useState<{ state: DeviceState | undefined; position: number | null } | null>(null);
   if (synced === null || synced.state !== currentState || synced.position !== position) {
     setSynced({ state: currentState, position });
     const state: DeviceState = typeof currentState === 'object' && currentState !== null ? currentState : {};
@@ -80,6 +82,9 @@ export function TuyaBlindsControl({ device, onStateChange }: ControlPanelProps) 
     }
     if (typeof state.curtainAction === 'string' && state.curtainAction !== action) setAction(state.curtainAction);
   }
+
+  // Nothing clears the control point's open or close: it shows only while the motor can still run.
+  const running = useShownCurtainAction(action, percentOf(position));
 
   const send = (next: CurtainAction) => {
     setAction(next);
@@ -95,7 +100,7 @@ export function TuyaBlindsControl({ device, onStateChange }: ControlPanelProps) 
   }
 
   const shown = drag ?? percentOf(position) ?? 0;
-  const status = curtainStatusText(action, shown, {
+  const status = curtainStatusText(running, shown, {
     opening: t('blinds_open', undefined, 'Open'),
     closing: t('blinds_close', undefined, 'Close'),
     open: t('blinds_open', undefined, 'Open'),
@@ -109,8 +114,8 @@ export function TuyaBlindsControl({ device, onStateChange }: ControlPanelProps) 
 
   return (
     <View testID="blinds-panel">
-      <CurtainHeader statusTestID="blinds-status" status={status} action={action} />
-      <CurtainButtons buttons={buttons} currentAction={action} hold={hold} send={send} testID="blinds" />
+      <CurtainHeader statusTestID="blinds-status" status={status} action={running} />
+      <CurtainButtons buttons={buttons} currentAction={running} hold={hold} send={send} testID="blinds" />
       <Text style={[styles.hint, { color: colors.textTertiary }]}>{t('blinds_hold_to_move', undefined, 'Hold to move')}</Text>
       {points.positionPoint ? (
         <PositionSlider

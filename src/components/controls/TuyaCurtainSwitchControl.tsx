@@ -18,6 +18,7 @@ import { changedState } from './changedState';
 import type { ControlPanelProps } from './ControlPanelProps';
 import { CurtainButtons, type CurtainButton } from './CurtainButtons';
 import { CurtainHeader } from './CurtainHeader';
+import { CurtainMotion } from './CurtainMotion';
 import {
   curtainActionPatch,
   curtainPositionPatch,
@@ -187,10 +188,9 @@ export function TuyaCurtainSwitchControl({ device, onStateChange }: ControlPanel
   ];
   const several = gangs.length > 1;
 
-  const gangBlock = (gang: PanelCurtainGang) => {
+  const gangBlock = (gang: PanelCurtainGang, action: string) => {
     const dragging = drag !== null && drag.index === gang.index;
     const shown = dragging ? drag.value : (percentOf(positions[gang.index]) ?? 0);
-    const action = Object.hasOwn(actions, gang.index) ? actions[gang.index] : 'stop';
     const status = curtainStatusText(action, shown, statusTexts);
     const send = (next: CurtainAction) => onStateChange(curtainActionPatch(gang, next));
     const body = (
@@ -245,7 +245,16 @@ export function TuyaCurtainSwitchControl({ device, onStateChange }: ControlPanel
 
   return (
     <View testID="curtain-switch-panel">
-      {gangs.map(gangBlock)}
+      {gangs.map((gang) => (
+        // Nothing clears a gang's open or close: each shows only while its motor can still run.
+        <CurtainMotion
+          key={gang.index}
+          action={Object.hasOwn(actions, gang.index) ? actions[gang.index] : 'stop'}
+          position={percentOf(positions[gang.index])}
+        >
+          {(running) => gangBlock(gang, running)}
+        </CurtainMotion>
+      ))}
       {lightRows.length > 0 ? (
         <View style={[styles.lights, { borderColor: colors.border }]} testID="curtain-lights">
           <View style={styles.lightsHeader}>

@@ -103,3 +103,10 @@ export function useCurtainMotion(state: DeviceState | undefined, keys: readonly 
     reachedEnd(action, seen.position) || expired === seen.motion || (movedSinceStart && settled === seen.moves);
   return ended ? 'stop' : action;
 }
+
+const OWN_ACTION = ['action'] as const;
+
+/** `useCurtainMotion` for a panel that holds the action itself (a Tuya motor's control point, its own sends). */
+export function useShownCurtainAction(action: string, position: number | null): string {
+  return useCurtainMotion({ action }, OWN_ACTION, position);
+}

@@ -2,8 +2,11 @@
 // command set. Quick successive commands to one key (four "+" presses, a drag)
 // would otherwise step the record back through every earlier value as their
 // reports arrive. Per device and state key, the values sent within the window
-// are remembered: a report repeating one of them that is not the latest is the
-// echo of a superseded command and is left out for that key.
+// wait for their reports: a report repeating one that is not the latest is the
+// echo of a superseded command and is left out for that key. Each report
+// answers one command, so a value is awaited once per time it was sent; once
+// every sent value has been answered (the latest one confirmed), the key is
+// no longer guarded and a change from elsewhere to an earlier value shows.
 import { sameValue, type DeviceState, type DeviceStatePatch } from '@/models/device';
 
 /** How long after the latest command of a key earlier values count as echoes. */
@@ -12,6 +15,8 @@ export const ECHO_WINDOW_MS = 4000;
 interface SentValues {
   /** Values sent for the key, oldest first; the last one is the latest. */
   values: unknown[];
+  /** Those whose report has not come yet, oldest first. */
+  awaited: unknown[];
   /** When the latest was sent. */
   at: number;
 }
@@ -21,23 +26,72 @@ export interface CommandEchoes {
   sent: (deviceId: string, state: DeviceState) => void;
   /** A command that never went out: its values are no longer awaited. */
   withdraw: (deviceId: string, state: DeviceState) => void;
-  /** The report without the keys that echo a superseded command; the same object when none does. */
+  /**
+   * A report of the device's state, less the keys that echo a superseded
+   * command (the same object when none does); each echo it carries is
+   * counted as answered.
+   */
+  report: <T extends DeviceStatePatch>(deviceId: string, patch: T) => T;
+  /**
+   * A command's own result, less the keys a later command has replaced since.
+   * It answers nothing: the device's report of that command is still to come.
+   */
   filter: <T extends DeviceStatePatch>(deviceId: string, patch: T) => T;
   /** Forgets every command (sign-out). */
   reset: () => void;
 }
 
+function indexOfValue(values: readonly unknown[], value: unknown): number {
+  return values.findIndex((entry) => sameValue(entry, value));
+}
+
+/** Takes out the last entry equal to `value`; false when there is none. */
+function removeLast(values: unknown[], value: unknown): boolean {
+  for (let index = values.length - 1; index >= 0; index -= 1) {
+    if (!sameValue(values[index], value)) continue;
+    values.splice(index, 1);
+    return true;
+  }
+  return false;
+}
+
 export function createCommandEchoes(now: () => number = () => Date.now()): CommandEchoes {
   const devices = new Map<string, Map<string, SentValues>>();
+
+  function forget(deviceId: string, keys: Map<string, SentValues>, key: string): void {
+    keys.delete(key);
+    if (keys.size === 0) devices.delete(deviceId);
+  }
 
   function current(deviceId: string, key: string, at: number): SentValues | undefined {
     const keys = devices.get(deviceId);
     const entry = keys?.get(key);
     if (!keys || !entry) return undefined;
     if (at - entry.at <= ECHO_WINDOW_MS) return entry;
-    keys.delete(key);
-    if (keys.size === 0) devices.delete(deviceId);
+    forget(deviceId, keys, key);
     return undefined;
+  }
+
+  /** The report without its echoes; with `answer`, each value it carries that was awaited is answered once. */
+  function judge<T extends DeviceStatePatch>(deviceId: string, patch: T, answer: boolean): T {
+    if (!devices.has(deviceId) || typeof patch !== 'object' || patch === null) return patch;
+    const at = now();
+    let kept: T | null = null;
+    for (const key of Object.keys(patch)) {
+      const entry = current(deviceId, key, at);
+      if (!entry) continue;
+      const value = patch[key];
+      const index = indexOfValue(entry.awaited, value);
+      if (answer && index !== -1) {
+        entry.awaited.splice(index, 1);
+        if (entry.awaited.length === 0) forget(deviceId, devices.get(deviceId)!, key);
+      }
+      // The latest value confirms; a value not awaited is a change from elsewhere.
+      if (sameValue(value, entry.values[entry.values.length - 1]) || index === -1) continue;
+      kept ??= { ...patch };
+      delete kept[key];
+    }
+    return kept ?? patch;
   }
 
   return {
@@ -49,6 +103,7 @@ export function createCommandEchoes(now: () => number = () => Date.now()): Comma
         const entry = current(deviceId, key, at);
         if (entry) {
           entry.values.push(value);
+          entry.awaited.push(value);
           entry.at = at;
           continue;
         }
@@ -57,7 +112,7 @@ export function createCommandEchoes(now: () => number = () => Date.now()): Comma
           keys = new Map();
           devices.set(deviceId, keys);
         }
-        keys.set(key, { values: [value], at });
+        keys.set(key, { values: [value], awaited: [value], at });
       }
     },
 
@@ -67,32 +122,16 @@ export function createCommandEchoes(now: () => number = () => Date.now()): Comma
       for (const key of Object.keys(state ?? {})) {
         const entry = keys.get(key);
         if (!entry) continue;
-        for (let index = entry.values.length - 1; index >= 0; index -= 1) {
-          if (!sameValue(entry.values[index], state[key])) continue;
-          entry.values.splice(index, 1);
-          break;
-        }
-        if (entry.values.length === 0) keys.delete(key);
+        // The command before the withdrawn one is the latest again.
+        removeLast(entry.values, state[key]);
+        removeLast(entry.awaited, state[key]);
+        if (entry.values.length === 0 || entry.awaited.length === 0) forget(deviceId, keys, key);
       }
-      if (keys.size === 0) devices.delete(deviceId);
     },
 
-    filter<T extends DeviceStatePatch>(deviceId: string, patch: T): T {
-      if (!devices.has(deviceId) || typeof patch !== 'object' || patch === null) return patch;
-      const at = now();
-      let kept: T | null = null;
-      for (const key of Object.keys(patch)) {
-        const entry = current(deviceId, key, at);
-        if (!entry) continue;
-        const value = patch[key];
-        const latest = entry.values[entry.values.length - 1];
-        // The latest value confirms; any value never sent is a change from elsewhere.
-        if (sameValue(value, latest) || !entry.values.some((sent) => sameValue(sent, value))) continue;
-        kept ??= { ...patch };
-        delete kept[key];
-      }
-      return kept ?? patch;
-    },
+    report: (deviceId, patch) => judge(deviceId, patch, true),
+
+    filter: (deviceId, patch) => judge(deviceId, patch, false),
 
     reset() {
       devices.clear();

@@ -90,7 +90,7 @@ export function createDeviceStateStream(
     if (!isRecord(payload) || typeof payload.deviceId !== 'string' || payload.deviceId === '') return;
     const { deviceId } = payload;
     // Echoes are judged as they arrive: a burst may hold a superseded value and the latest.
-    const patch: DeviceStatePatch = isRecord(payload.state) ? echoes.filter(deviceId, payload.state) : {};
+    const patch: DeviceStatePatch = isRecord(payload.state) ? echoes.report(deviceId, payload.state) : {};
 
     // Patches that arrive while an earlier one waits for its fetch join it, so they land in order.
     const buffered = waiting.get(deviceId);

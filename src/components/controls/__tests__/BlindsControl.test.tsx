@@ -192,6 +192,29 @@ describe('TuyaBlindsControl', () => {
     expect(screen.getByTestId('blinds-status')).toHaveTextContent('Open');
   });
 
+  it('shows a move only while the motor can run: until the position reaches its end, or for the travel time', async () => {
+    jest.useFakeTimers();
+    try {
+      const selected = () => ['open', 'close'].filter((action) => screen.getByTestId(`blinds-${action}`).props.accessibilityState?.selected);
+      const view = await open(tuyaBlind({ currentState: { curtainAction: 'open', position: 40 } }));
+      expect(selected()).toEqual(['open']);
+      view.rerender(<BlindsControl device={tuyaBlind({ currentState: { curtainAction: 'open', position: 100 } })} onStateChange={view.onStateChange} />);
+      expect(selected()).toEqual([]);
+
+      // A blind that reports no position: its sent close ends after the travel time.
+      view.rerender(<BlindsControl device={tuyaBlind({ id: 'b2', currentState: {} })} onStateChange={view.onStateChange} />);
+      press('blinds-close');
+      lift('blinds-close');
+      expect(selected()).toEqual(['close']);
+      wait(CURTAIN_TRAVEL_MS - 1);
+      expect(selected()).toEqual(['close']);
+      wait(1);
+      expect(selected()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   describe('calibration', () => {
     const openSection = () => fireEvent.press(screen.getByTestId('calibration-header'));
     const travelSlider = () => screen.UNSAFE_getAllByType(Slider).find((s) => s.props.testID === 'calibration-travel-time');

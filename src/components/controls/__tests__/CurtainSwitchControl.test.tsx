@@ -12,6 +12,7 @@ import { useSettingsStore } from '@/store/settingsStore';
 import { fetchWithRetry, loadCurtainSchema, syntheticCurtainSchema } from '../curtainSchemaChain';
 import { CurtainSwitchControl } from '../CurtainSwitchControl';
 import { TuyaDeviceControl } from '../TuyaDeviceControl';
+import { CURTAIN_TRAVEL_MS } from '../useCurtainMotion';
 import { finger } from './helpers/panelTestKit';
 
 jest.mock('expo-haptics', () => ({
@@ -244,6 +245,22 @@ describe('TuyaCurtainSwitchControl', () => {
     view.rerender(<CurtainSwitchControl device={curtain({ currentState: { curtainAction_2: 'open', position: 95 } })} onStateChange={view.onStateChange} />);
     expect(screen.getByTestId('curtain-status-2')).toHaveTextContent('Opening...');
     expect(screen.getByTestId('curtain-status-1')).toHaveTextContent('Open');
+  });
+
+  it("shows each gang's move only until its position reaches that end, or for the travel time", async () => {
+    jest.useFakeTimers();
+    try {
+      sdkGives(TWO_GANGS, { 1: 'open', 2: 40, 4: 'close', 5: 50 });
+      const view = await open();
+      const statuses = () => [1, 2].map((index) => screen.getByTestId(`curtain-status-${index}`).props.children);
+      expect(statuses()).toEqual(['Opening...', 'Closing...']);
+      view.rerender(<CurtainSwitchControl device={curtain({ currentState: { position: 100 } })} onStateChange={view.onStateChange} />);
+      expect(statuses()).toEqual(['Open', 'Closing...']);
+      act(() => jest.advanceTimersByTime(CURTAIN_TRAVEL_MS));
+      expect(statuses()).toEqual(['Open', '50%']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   describe('light gangs', () => {

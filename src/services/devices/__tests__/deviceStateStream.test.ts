@@ -331,6 +331,18 @@ describe('reports of superseded commands', () => {
       [22],
     ],
     [
+      'once every press is answered, a change from elsewhere back to an earlier value shows',
+      [{ send: { on: true } }, { send: { on: false } }, { report: { on: true } }, { report: { on: false } }, { report: { on: true } }],
+      'on',
+      [false, false, true],
+    ],
+    [
+      'an earlier echo after the latest was confirmed is still left out, once',
+      [{ send: t(27) }, { send: t(28) }, { report: t(28) }, { report: t(27) }, { report: t(27) }],
+      'targetTemperature',
+      [28, 28, 27],
+    ],
+    [
       'a lone report of an earlier value after the window applies',
       [{ send: t(27) }, { send: t(28) }, { wait: ECHO_WINDOW_MS + 1 }, { report: t(27) }],
       'targetTemperature',
