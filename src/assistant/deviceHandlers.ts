@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 
 import type { CommandResult, Device, DeviceState } from '@/models/device';
 import { api, apiPath } from '@/services/api';
-import { useAuthStore } from '@/store/authStore';
+import { getActiveHomeId } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 
 import { booleanParam, compact, messageOf, missing, noHome, objectParam, textParam } from './commandParams';
@@ -142,8 +142,8 @@ export function registerDeviceHandlers(registry: CommandRegistrar): void {
   });
 
   registry.register('device.connectCloud', async (command) => {
-    // The first home, as the connected-apps screens take it, not the active one.
-    const homeId = textParam(useAuthStore.getState().user?.homes?.[0]?.homeId);
+    // The home the user works in: an archived home listed first would take the imported devices out of sight.
+    const homeId = textParam(getActiveHomeId());
     if (!homeId) return noHome('No home found');
     const appId = textParam(command.appId) ?? 'smart-life';
     try {

@@ -237,11 +237,14 @@ describe('device.connectCloud', () => {
     await expect(connect({})).resolves.toEqual({ requestId: 'req-1', success: false, error: 'Tuya cloud down' });
   });
 
-  it('acts on the first home even when it is archived, and fails without any home', async () => {
+  it('acts on the home the user works in, not an archived one listed first, and fails without any home', async () => {
     const user = useAuthStore.getState().user!;
     useAuthStore.setState({ user: { ...user, homes: [{ homeId: 'home-old', homeName: 'Old', archivedAt: '2026-01-01' }, ...user.homes] } });
     await connect({ appId: 'ewelink' });
-    expect(requestsTo(fake.current(), 'GET', '/homes/home-old/devices/connect/status')).toHaveLength(1);
+    expect(requestsTo(fake.current(), 'GET', '/homes/home-main/devices/connect/status')).toHaveLength(1);
+    expect(fake.current().requests.filter((r) => r.path.includes('home-old'))).toEqual([]);
+    await connect({ authUrl: 'https://auth.example.com/login', appId: 'gerber' });
+    expect(push).toHaveBeenLastCalledWith(expect.objectContaining({ params: expect.objectContaining({ homeId: 'home-main' }) }));
 
     useAuthStore.setState({ user: { ...user, homes: [] } });
     await expect(connect({})).resolves.toEqual({ requestId: 'req-1', success: false, error: 'No home found', errorCode: 'NO_HOME' });

@@ -1,12 +1,13 @@
 // The home a panel writes into (routines, imported sub-devices).
-import { useAuthStore } from '@/store/authStore';
+import { getActiveHomeId } from '@/store/authStore';
 
 /**
- * The device's own home when it names one; otherwise the first home of the
- * signed-in user, read at the moment of the call. Null without either.
+ * The device's own home when it names one; otherwise the home the signed-in
+ * user works in (the first live one), read at the moment of the call. Null
+ * without either.
  */
 export function getHomeId(deviceHomeId?: unknown): string | null {
   if (typeof deviceHomeId === 'string' && deviceHomeId !== '') return deviceHomeId;
-  const first = useAuthStore.getState().user?.homes?.[0];
-  return first && typeof first.homeId === 'string' && first.homeId !== '' ? first.homeId : null;
+  const active = getActiveHomeId();
+  return typeof active === 'string' && active !== '' ? active : null;
 }

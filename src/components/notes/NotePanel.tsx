@@ -60,10 +60,12 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
   const loading = settledFor !== entityKey;
   const [editorOpen, setEditorOpen] = useState(false);
   const [editorText, setEditorText] = useState('');
-  // What the editor was opened with, and whether text typed since then waits for
-  // the next opening (the sheet was closed without saving).
+  // What the editor was opened with, and the entity whose text typed since then
+  // waits for the next opening (the sheet was closed without saving); a draft
+  // never follows the panel to another entity.
   const [editorBase, setEditorBase] = useState('');
-  const [draftKept, setDraftKept] = useState(false);
+  const [draftFor, setDraftFor] = useState<string | null>(null);
+  const draftKept = draftFor === entityKey;
   const [busy, setBusy] = useState(false);
   const [historyOpen, setHistoryOpen] = useState(false);
   const [history, setHistory] = useState<NoteAuditEntry[]>([]);
@@ -103,7 +105,7 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
     const stored = readNote(reply);
     setNote(stored);
     setEditorText(stored?.content ?? '');
-    setDraftKept(false);
+    setDraftFor(null);
     setEditorOpen(false);
   }, []);
 
@@ -175,7 +177,7 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
               loadFailed.current = false;
               setNote(null);
               setEditorText('');
-              setDraftKept(false);
+              setDraftFor(null);
             },
             (error: unknown) => showAlert(texts.deleteFailed, errorMessage(error)),
           );
@@ -206,7 +208,7 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
 
   // Closed without saving: what was typed waits for the next Edit or Add.
   const closeEditor = () => {
-    setDraftKept(editorText !== editorBase);
+    setDraftFor(editorText !== editorBase ? entityKey : null);
     setEditorOpen(false);
   };
 

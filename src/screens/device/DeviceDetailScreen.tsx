@@ -14,6 +14,7 @@ import { renderDeviceControl } from '@/components/controls/TuyaDeviceControl';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Card } from '@/components/ui';
 import { warningNotification } from '@/components/controls/panelHaptics';
+import { useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { DeviceState } from '@/models/device';
 import { showAlert } from '@/services/alert';
@@ -81,10 +82,7 @@ export function DeviceDetailScreen() {
   useDeviceSubscription(deviceId);
 
   // A deep-linked screen has nothing to go back to: the dashboard stands in.
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
-  }, [router]);
+  const goBack = useGoBack();
 
   const handleStateChange = useCallback(
     (patch: DeviceState) => {

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
@@ -16,6 +15,7 @@ import {
 import { SectionHeader } from '@/components/notifications/SectionHeader';
 import { Chip } from '@/components/ui';
 import { lightImpact, selectionTick } from '@/components/ui/haptics';
+import { useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useLayoutRTL, useTheme } from '@/theme';
 
@@ -39,7 +39,7 @@ function NotificationCentre() {
   const { colors } = theme;
   const { t } = useTranslation();
   const rtl = useLayoutRTL();
-  const router = useRouter();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const { notifications, unreadCount, markRead, markAllRead, deleteNotification } = useAlerts();
   const [filter, setFilter] = useState<NotificationFilter>('all');
@@ -75,7 +75,6 @@ function NotificationCentre() {
     [t, deleteNotification, markRead],
   );
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 
   return (
     <View testID="notifications-screen" style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>

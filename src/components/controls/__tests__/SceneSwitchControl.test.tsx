@@ -125,10 +125,13 @@ describe('links', () => {
     ]);
   });
 
-  it("takes the device's own home, else the user's first home", () => {
+  it("takes the device's own home, else the home the user works in, also when an archived one is listed first", () => {
     expect(getHomeId('home-x')).toBe('home-x');
     expect(getHomeId()).toBe('home-main');
     expect(getHomeId('')).toBe('home-main');
+    const user = useAuthStore.getState().user!;
+    useAuthStore.setState({ user: { ...user, homes: [{ homeId: 'home-old', homeName: 'Old', archivedAt: '2026-01-01' }, ...user.homes] } });
+    expect(getHomeId()).toBe('home-main');
     useAuthStore.setState({ user: null });
     expect(getHomeId()).toBeNull();
   });

@@ -313,9 +313,10 @@ describe('NotePanel', () => {
     });
 
     it.each([
-      ['a draft typed and left by the backdrop opens again as typed', 'Half typed', 'Half typed'],
-      ['an editor closed untouched opens on the reloaded note', undefined, NEWER.content],
-    ])('reloads for a new refreshKey; %s', async (_name, typed, reopened) => {
+      ['a draft typed and left by the backdrop opens again as typed', 'Half typed', 'dev-1', 'Half typed'],
+      ['an editor closed untouched opens on the reloaded note', undefined, 'dev-1', NEWER.content],
+      ["a draft typed for one device never opens on another's note", 'Half typed', 'dev-2', NEWER.content],
+    ])('reloads for a new refreshKey; %s', async (_name, typed, nextEntity, reopened) => {
       const view = renderPanel({ refreshKey: 0 });
       await waitFor(() => expect(screen.getByTestId('note-content')).toHaveTextContent(NOTE.content));
       await press('note-edit');
@@ -324,7 +325,7 @@ describe('NotePanel', () => {
       await waitFor(() => expect(screen.queryByTestId('note-editor-input')).toBeNull());
 
       api.getNote.mockResolvedValue(NEWER);
-      view.rerender(<NotePanel homeId="home-1" entityType="device" entityId="dev-1" entityName="Hall switch" refreshKey={1} />);
+      view.rerender(<NotePanel homeId="home-1" entityType="device" entityId={nextEntity} entityName="Hall switch" refreshKey={1} />);
       await waitFor(() => expect(screen.getByTestId('note-content')).toHaveTextContent(NEWER.content));
       await press('note-edit');
       expect(editor().props.value).toBe(reopened);

@@ -197,4 +197,12 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByTestId('notifications-back'));
     expect(mockRouter.back).toHaveBeenCalled();
   });
+
+  it('opened with nothing behind it, back replaces the screen with the tabs', () => {
+    mockRouter.canGoBack.mockReturnValueOnce(false);
+    show();
+    fireEvent.press(screen.getByTestId('notifications-back'));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace.mock.calls).toEqual([['/(tabs)']]);
+  });
 });
