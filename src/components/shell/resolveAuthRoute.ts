@@ -5,6 +5,8 @@ export interface AuthRouteInput {
   homeCount: number;
   structureCount: number;
   googleHomeLinkSkipped: boolean;
+  /** The user owns a home but left the onboarding wizard half-way. */
+  onboardingUnfinished?: boolean;
 }
 
 export type AuthRouteTarget = '/(auth)/login' | '/(auth)/onboarding' | '/(auth)/link-google-home' | '/(tabs)';
@@ -19,13 +21,14 @@ export function resolveAuthRoute({
   homeCount,
   structureCount,
   googleHomeLinkSkipped,
+  onboardingUnfinished = false,
 }: AuthRouteInput): AuthRouteTarget | null {
   const inAuthGroup = segments[0] === '(auth)';
   if (!isAuthenticated) return inAuthGroup ? null : '/(auth)/login';
 
   if (inAuthGroup && SELF_LEAVING_AUTH_SCREENS.has(segments[1] ?? '')) return null;
 
-  if (homeCount === 0) return '/(auth)/onboarding';
+  if (homeCount === 0 || onboardingUnfinished) return '/(auth)/onboarding';
   if (structureCount === 0 && !googleHomeLinkSkipped) return '/(auth)/link-google-home';
   return inAuthGroup ? '/(tabs)' : null;
 }

@@ -1201,4 +1201,9 @@ export const ar: TranslationDictionary = {
   'onboarding.loadFailed': 'تعذّر تحميل الإعداد.',
   'onboarding.tryAgain': 'حاول مرة أخرى',
   'onboarding.verify.listFailed': 'تعذّر تحميل الستائر.',
+
+  // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
+  'onboarding.later': 'سأفعل ذلك لاحقًا',
+  'onboarding.checkAgain': 'تحقّق مرة أخرى',
+  'onboarding.gerber.inviteFailed': 'تعذّر الحصول على بريد الدعوة.',
 };

@@ -1231,4 +1231,9 @@ export const en: TranslationDictionary = {
   'onboarding.loadFailed': 'Could not load your setup.',
   'onboarding.tryAgain': 'Try again',
   'onboarding.verify.listFailed': 'Could not load your curtains.',
+
+  // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
+  'onboarding.later': "I'll do this later",
+  'onboarding.checkAgain': 'Check again',
+  'onboarding.gerber.inviteFailed': 'Could not get the invite e-mail.',
 };

@@ -1201,4 +1201,9 @@ export const he: TranslationDictionary = {
   'onboarding.loadFailed': 'לא הצלחנו לטעון את ההגדרה שלכם.',
   'onboarding.tryAgain': 'נסו שוב',
   'onboarding.verify.listFailed': 'לא הצלחנו לטעון את הווילונות שלכם.',
+
+  // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
+  'onboarding.later': 'אעשה את זה אחר כך',
+  'onboarding.checkAgain': 'בדיקה חוזרת',
+  'onboarding.gerber.inviteFailed': 'לא הצלחנו לקבל את כתובת ההזמנה.',
 };

@@ -1167,6 +1167,11 @@ export const COMMON_KEYS: readonly string[] = [
   'korvane_hub_pair_finish',
   'korvane_hub_no_selection_title',
   'korvane_hub_no_selection_body',
+
+  // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
+  'onboarding.later',
+  'onboarding.checkAgain',
+  'onboarding.gerber.inviteFailed',
 ];
 
 /** Keys only the English table holds (the Google Home link screen), after the last common key. */

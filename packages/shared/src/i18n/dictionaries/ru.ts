@@ -1201,4 +1201,9 @@ export const ru: TranslationDictionary = {
   'onboarding.loadFailed': 'Не удалось загрузить настройку.',
   'onboarding.tryAgain': 'Попробовать снова',
   'onboarding.verify.listFailed': 'Не удалось загрузить шторы.',
+
+  // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
+  'onboarding.later': 'Сделаю это позже',
+  'onboarding.checkAgain': 'Проверить снова',
+  'onboarding.gerber.inviteFailed': 'Не удалось получить адрес для приглашения.',
 };
