@@ -26,9 +26,12 @@ export function resolveAuthRoute({
   const inAuthGroup = segments[0] === '(auth)';
   if (!isAuthenticated) return inAuthGroup ? null : '/(auth)/login';
 
-  if (inAuthGroup && SELF_LEAVING_AUTH_SCREENS.has(segments[1] ?? '')) return null;
+  const screen = inAuthGroup ? (segments[1] ?? '') : '';
+  // An unfinished wizard links Google Home itself, so it wins over the link screen too.
+  if (onboardingUnfinished) return screen === 'onboarding' ? null : '/(auth)/onboarding';
+  if (SELF_LEAVING_AUTH_SCREENS.has(screen)) return null;
 
-  if (homeCount === 0 || onboardingUnfinished) return '/(auth)/onboarding';
+  if (homeCount === 0) return '/(auth)/onboarding';
   if (structureCount === 0 && !googleHomeLinkSkipped) return '/(auth)/link-google-home';
   return inAuthGroup ? '/(tabs)' : null;
 }

@@ -29,6 +29,7 @@ describe('resolveAuthRoute', () => {
     ['signed in with everything, at the root', signedIn({ segments: [] }), null],
     ['signed in whose wizard was left half-way, on the dashboard', signedIn({ onboardingUnfinished: true }), '/(auth)/onboarding'],
     ['signed in whose wizard was left half-way, on sign-in', signedIn({ segments: ['(auth)', 'login'], onboardingUnfinished: true }), '/(auth)/onboarding'],
+    ['signed in whose wizard was left half-way, on the link screen', signedIn({ segments: ['(auth)', 'link-google-home'], structureCount: 0, onboardingUnfinished: true }), '/(auth)/onboarding'],
     ['signed in whose wizard was left half-way, on onboarding', signedIn({ segments: ['(auth)', 'onboarding'], onboardingUnfinished: true }), null],
     ['signed in, no home, skip set', signedIn({ homeCount: 0, googleHomeLinkSkipped: true }), '/(auth)/onboarding'],
   ])('%s', (_label, input, expected) => {
