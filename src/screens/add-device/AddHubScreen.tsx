@@ -71,7 +71,9 @@ export function AddHubScreen() {
   const router = useRouter();
   const bottom = useTabBarSpacing();
   const userId = useAuthStore((s) => s.user?.id);
-  const fetchDevices = useDeviceStore((s) => s.fetchDevices);
+  // The hub's steps read what they just saved back from the store: a load already
+  // running when the save went out would not hold it.
+  const fetchDevices = useDeviceStore((s) => s.fetchFreshDevices);
   const setPairingMode = useWizardStore((s) => s.setPairingMode);
   const setPairedDevice = useWizardStore((s) => s.setPairedDevice);
   const setParentGateway = useWizardStore((s) => s.setParentGateway);
