@@ -18,6 +18,7 @@ import {
   pairedCategory,
   pairedDeviceEntry,
   savedName,
+  UNNAMED_PAIRED_DEVICE,
 } from './pairedDeviceEntry';
 import { useWizardStore, type TuyaPairedDevice } from './wizardState';
 
@@ -57,7 +58,7 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
   const setParentGateway = useWizardStore((s) => s.setParentGateway);
   const resetWizard = useWizardStore((s) => s.reset);
 
-  const [name, setName] = useState(device.name || 'New device');
+  const [name, setName] = useState(device.name || UNNAMED_PAIRED_DEVICE);
   const [roomId, setRoomId] = useState<string | null>(null);
   const [icon, setIcon] = useState(DEFAULT_PAIRED_ICON);
   const [busy, setBusy] = useState(false);

@@ -141,6 +141,19 @@ describe('AddHubScreen: adopting a hub', () => {
     expect(screen.getByTestId('add-hub-saved')).toHaveTextContent(/^Saved to your home\. Put each/);
   });
 
+  it('while the Tuya session starts the option cards wait: more taps start nothing', async () => {
+    renderScreen(<AddHubScreen />);
+    fireEvent.press(screen.getByTestId('add-hub-card-relink'));
+    for (const id of ['wired', 'wifi', 'relink']) {
+      expect(screen.getByTestId(`add-hub-card-${id}`).props.accessibilityState).toMatchObject({ disabled: true });
+      fireEvent.press(screen.getByTestId(`add-hub-card-${id}`));
+    }
+    await advance(0);
+    expect(sdkCalls('initialize')).toHaveLength(1);
+    expect(bulkImport).toHaveBeenCalledTimes(2);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
   it('a failed session start is shown as the session gives it', async () => {
     sim.fail('initialize', { code: 'ERR_INIT', message: 'thing_security failed to load' }, 1);
     renderScreen(<AddHubScreen />);
