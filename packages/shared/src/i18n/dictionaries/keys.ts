@@ -1167,11 +1167,6 @@ export const COMMON_KEYS: readonly string[] = [
   'korvane_hub_pair_finish',
   'korvane_hub_no_selection_title',
   'korvane_hub_no_selection_body',
-
-  // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
-  'onboarding.later',
-  'onboarding.checkAgain',
-  'onboarding.gerber.inviteFailed',
 ];
 
 /** Keys only the English table holds (the Google Home link screen), after the last common key. */
@@ -1238,6 +1233,14 @@ export const ADDED_KEYS: readonly string[] = [
   'onboarding.loadFailed',
   'onboarding.tryAgain',
   'onboarding.verify.listFailed',
+
+  // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
+  'onboarding.later',
+  'onboarding.checkAgain',
+  'onboarding.gerber.inviteFailed',
+
+  // Connected apps: a vendor sign-in that the user cancelled or refused
+  'integrations_oauth_cancelled',
 ];
 
 /** The key after which the English-only keys stand. */

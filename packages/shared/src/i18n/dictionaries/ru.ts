@@ -1206,4 +1206,7 @@ export const ru: TranslationDictionary = {
   'onboarding.later': 'Сделаю это позже',
   'onboarding.checkAgain': 'Проверить снова',
   'onboarding.gerber.inviteFailed': 'Не удалось получить адрес для приглашения.',
+
+  // Connected apps: a vendor sign-in that the user cancelled or refused
+  integrations_oauth_cancelled: 'Вход отменён или не разрешён.',
 };
