@@ -73,15 +73,20 @@ async function connectedSocket(app) {
   );
 }
 
+/** The assistant asks to connect Tuya Smart: the connect screen opens and with it the sign-in window. */
+async function signInOpenedByAssistant(app, requestId) {
+  await connectedSocket(app);
+  const popup = app.context.waitForEvent('page', { timeout: 15000 });
+  app.backend.push('ai:execute-command', { requestId, action: 'device.connectCloud', appId: 'tuya' }, { userId: USER });
+  await waitForPath(app.page, (x) => x.endsWith('/connect-app'));
+  return popup;
+}
+
 test('OAuth: the assistant opens the sign-in window, its redirect imports with the connection id, then the tabs', async () => {
   const app = await openInEnglish('/');
-  const { page: p, backend, context } = app;
+  const { page: p, backend } = app;
   try {
-    await connectedSocket(app);
-    const popup = context.waitForEvent('page', { timeout: 15000 });
-    backend.push('ai:execute-command', { requestId: 'e2e-oauth', action: 'device.connectCloud', appId: 'tuya' }, { userId: USER });
-    await waitForPath(p, (x) => x.endsWith('/connect-app'));
-    const signIn = await popup;
+    const signIn = await signInOpenedByAssistant(app, 'e2e-oauth');
     const returns = [];
     signIn.on('request', (request) => {
       if (new URL(request.url()).pathname === '/oauth/callback') returns.push(request.url());
@@ -107,12 +112,9 @@ test('OAuth: the assistant opens the sign-in window, its redirect imports with t
 
 test('OAuth: a sign-in cancelled on the vendor page says so in the app\'s own words', async () => {
   const app = await openInEnglish('/');
-  const { page: p, backend, context } = app;
+  const { page: p, backend } = app;
   try {
-    await connectedSocket(app);
-    const popup = context.waitForEvent('page', { timeout: 15000 });
-    backend.push('ai:execute-command', { requestId: 'e2e-oauth-cancel', action: 'device.connectCloud', appId: 'tuya' }, { userId: USER });
-    const signIn = await popup;
+    const signIn = await signInOpenedByAssistant(app, 'e2e-oauth-cancel');
     await signIn.getByText('Cancel').click();
     assert.deepEqual(await alertText(p), { title: 'OAuth', message: 'The sign-in was cancelled or not allowed.' });
     await waitForPath(p, (x) => !x.endsWith('/connect-app'));

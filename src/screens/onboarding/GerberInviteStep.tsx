@@ -12,6 +12,7 @@ import { useLayoutRTL } from '@/theme';
 
 import { forwardArrow } from './forwardArrow';
 import type { OnboardingStepProps } from './onboardingStepProps';
+import { RetryNotice } from './RetryNotice';
 import { runStepAction } from './runStepAction';
 import { useCopiedFlag } from './useCopiedFlag';
 
@@ -94,22 +95,17 @@ export function GerberInviteStep(props: OnboardingStepProps) {
         </View>
       ) : null}
       {inviteFailed ? (
-        <View style={styles.warningCard} testID="onboarding-gerber-invite-failed">
-          <Ionicons name="alert-circle-outline" size={20} color={colors.warning} />
-          <View style={[styles.grow, { gap: 8 }]}>
-            <Text style={styles.bodyText}>{t('onboarding.gerber.inviteFailed', undefined, 'Could not get the invite e-mail.')}</Text>
-            <Button
-              title={t('onboarding.tryAgain', undefined, 'Try again')}
-              variant="secondary"
-              size="sm"
-              onPress={() => {
-                setInviteFailed(false);
-                loadInvite();
-              }}
-              testID="onboarding-gerber-invite-retry"
-            />
-          </View>
-        </View>
+        <RetryNotice
+          message={t('onboarding.gerber.inviteFailed', undefined, 'Could not get the invite e-mail.')}
+          onRetry={() => {
+            setInviteFailed(false);
+            loadInvite();
+          }}
+          testID="onboarding-gerber-invite-failed"
+          t={t}
+          theme={theme}
+          styles={styles}
+        />
       ) : (
         <EmailRow email={inviteEmail} copied={copied} onPress={copy} props={props} testID="onboarding-gerber-email" />
       )}

@@ -17,6 +17,7 @@ import {
 
 import type { OnboardingStepProps } from './onboardingStepProps';
 import { PutOffButton } from './PutOffButton';
+import { RetryNotice } from './RetryNotice';
 import { runStepAction } from './runStepAction';
 
 type Marks = Record<string, boolean>;
@@ -157,22 +158,17 @@ export function VerifyStep(props: OnboardingStepProps) {
       />
       {listFailed ? (
         // A failed list is no "all set": say so and offer to ask again.
-        <View style={styles.warningCard} testID="onboarding-verify-failed">
-          <Ionicons name="alert-circle-outline" size={20} color={theme.colors.warning} />
-          <View style={[styles.grow, { gap: 8 }]}>
-            <Text style={styles.bodyText}>{t('onboarding.verify.listFailed', undefined, 'Could not load your curtains.')}</Text>
-            <Button
-              title={t('onboarding.tryAgain', undefined, 'Try again')}
-              variant="secondary"
-              size="sm"
-              onPress={() => {
-                setLoading(true);
-                void load();
-              }}
-              testID="onboarding-verify-retry"
-            />
-          </View>
-        </View>
+        <RetryNotice
+          message={t('onboarding.verify.listFailed', undefined, 'Could not load your curtains.')}
+          onRetry={() => {
+            setLoading(true);
+            void load();
+          }}
+          testID="onboarding-verify-failed"
+          t={t}
+          theme={theme}
+          styles={styles}
+        />
       ) : curtains.length === 0 ? (
         <Text style={styles.bodyText} testID="onboarding-verify-none">
           {t('onboarding.verify.none')}
