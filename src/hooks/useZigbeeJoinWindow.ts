@@ -109,6 +109,9 @@ export function useZigbeeJoinWindow<S extends string = JoinWindowBaseStatus>(
     const windowId = windowRef.current;
     setJoined([]);
     setError(null);
+    // Until the hub answers, the window shows the length asked for, not the last window's time.
+    remainingRef.current = durationSec;
+    setSecondsLeft(durationSec);
     setStatus('pairing');
 
     let granted;

@@ -161,3 +161,14 @@ export function readScannedDevices(context: unknown): ScannedDevice[] {
 export function readCurtainPlan(context: unknown): CurtainPlanEntry[] {
   return listUnder<CurtainPlanEntry>(isRecord(context) ? context.curtainPlan : undefined, 'curtains');
 }
+
+// Steps before the home exists: a user who owns a home while the session still
+// waits there made that home some other way, and is not led into the wizard.
+const STEPS_BEFORE_HOME = new Set(['consent', 'register', 'home_basics']);
+
+/** Whether a user who already owns a home left this session half-way, after its home step. */
+export function isOnboardingUnfinished(session: unknown): boolean {
+  if (!isRecord(session) || typeof session.step !== 'string') return false;
+  if (session.step === 'done' || session.status === 'completed') return false;
+  return !STEPS_BEFORE_HOME.has(session.step);
+}

@@ -7,6 +7,7 @@ import { api, SESSION_EXPIRED_MESSAGE, setOnSessionExpired } from '@/services/ap
 import { secureDelete, secureGet, secureSet } from '@/services/secureStore';
 import { beginSocketSession, disconnectSocket, endSocketSession } from '@/services/socket';
 import { clearToken, getToken, setToken } from '@/services/storage';
+import { isOnboardingUnfinished, onboardingApi } from '@/services/onboardingApi';
 import { clearTuyaSession, setSignedInUserSource } from '@/services/tuyaSession';
 
 export interface UserHome {
@@ -44,6 +45,8 @@ export interface AuthState {
   isAuthenticated: boolean;
   isLoading: boolean;
   googleHomeLinkSkipped: boolean;
+  /** The user owns a home but left the onboarding wizard half-way: the route guard brings them back to it. */
+  onboardingUnfinished: boolean;
   login(email: string, password: string): Promise<void>;
   register(body: RegisterBody): Promise<void>;
   oauthLogin(provider: string, idToken: string, accessToken?: string): Promise<void>;
@@ -53,6 +56,10 @@ export interface AuthState {
   refreshUser(): Promise<void>;
   setUser(user: User): void;
   skipGoogleHomeLink(): void;
+  /** Asks the backend whether the user's onboarding wizard was left half-way. */
+  checkOnboarding(): Promise<void>;
+  /** The wizard ended, or the user put it off: for the rest of this run the guard lets them in. */
+  leaveOnboarding(): void;
 }
 
 export const ME_TIMEOUT_MS = 8000;
@@ -126,12 +133,16 @@ async function storeSession(reply: unknown): Promise<User> {
 }
 
 export const useAuthStore = create<AuthState>()((set) => {
+  // Once the wizard was left in this run, a check still on its way changes nothing.
+  let onboardingLeft = false;
+
   async function signIn(call: () => Promise<{ data: unknown }>, onSuccess: (user: User) => void): Promise<void> {
     set({ isLoading: true });
     try {
       const { data } = await call();
       const user = await storeSession(data);
-      set({ user, isAuthenticated: true });
+      onboardingLeft = false;
+      set({ user, isAuthenticated: true, onboardingUnfinished: false });
       onSuccess(user);
     } finally {
       set({ isLoading: false });
@@ -152,6 +163,7 @@ export const useAuthStore = create<AuthState>()((set) => {
     isAuthenticated: false,
     isLoading: false,
     googleHomeLinkSkipped: false,
+    onboardingUnfinished: false,
 
     login: (email, password) =>
       signIn(
@@ -190,7 +202,8 @@ export const useAuthStore = create<AuthState>()((set) => {
       }
       await forgetCachedUser();
       await writeEntry(() => secureDelete(LINK_SKIPPED_KEY));
-      set({ user: null, isAuthenticated: false, googleHomeLinkSkipped: false });
+      onboardingLeft = false;
+      set({ user: null, isAuthenticated: false, googleHomeLinkSkipped: false, onboardingUnfinished: false });
     },
 
     async refreshToken() {
@@ -256,6 +269,22 @@ export const useAuthStore = create<AuthState>()((set) => {
       set({ googleHomeLinkSkipped: true });
       void writeEntry(() => secureSet(LINK_SKIPPED_KEY, '1'));
     },
+
+    async checkOnboarding() {
+      if (onboardingLeft) return;
+      try {
+        const unfinished = isOnboardingUnfinished(await onboardingApi.getSession());
+        if (!onboardingLeft) set({ onboardingUnfinished: unfinished });
+      } catch (error) {
+        // Not knowing leads nowhere: the user goes on into the app.
+        console.log('[AuthStore] onboarding check failed:', messageOf(error));
+      }
+    },
+
+    leaveOnboarding() {
+      onboardingLeft = true;
+      set({ onboardingUnfinished: false });
+    },
   };
 });
 
@@ -265,7 +294,7 @@ setOnSessionExpired(() => {
   void forgetCachedUser();
   clearTuyaSession();
   disconnectSocket();
-  useAuthStore.setState({ user: null, isAuthenticated: false });
+  useAuthStore.setState({ user: null, isAuthenticated: false, onboardingUnfinished: false });
 });
 
 // The Tuya session starts on demand (a Tuya device read or command) for whoever is signed in.

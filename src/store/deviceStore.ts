@@ -32,6 +32,7 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get, store) => {
     activeHomeArchived: false,
 
     fetchDevices: fetcher.fetchDevices,
+    fetchFreshDevices: fetcher.fetchFreshDevices,
     fetchRooms: fetcher.fetchRooms,
     ...edits,
 

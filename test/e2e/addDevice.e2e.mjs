@@ -110,6 +110,34 @@ test('a wrong password ends in "Pairing failed" and Retry starts a fresh log', a
   }
 });
 
+test('"Back to start" and the bar\'s Add Device bring back the wizard\'s menu, whose back arrow then leaves the wizard', async () => {
+  const app = await openApp({ household: linkedHousehold(), signedInAs: SAMPLE_SIGN_IN.email, path: '/' });
+  const { page: p } = app;
+  const menuBackLeaves = async () => {
+    await p.getByTestId('add-device-seen').filter({ hasText: 'I see' }).waitFor({ timeout: 20000 });
+    await p.getByTestId('screen-AddDeviceEntry').getByTestId('wizard-back').click();
+    await waitForPath(p, (x) => !x.includes('/add-device'));
+  };
+  try {
+    await p.getByTestId('global-tab-bar').waitFor({ timeout: 20000 });
+    await p.getByTestId('tab-add-device').click();
+    await throughWifiStep(p, 'Light', WRONG_PASSWORD);
+    await p.getByTestId('pairing-back-to-start').click({ timeout: 15000 });
+    await waitForPath(p, (x) => x.endsWith('/add-device'));
+    await menuBackLeaves();
+
+    // During a pairing the bar's Add Device ends it and shows the one menu.
+    await p.getByTestId('tab-add-device').click();
+    await throughWifiStep(p, 'Light', WIFI_PASSWORD);
+    await p.getByTestId('tab-add-device').click();
+    await waitForPath(p, (x) => x.endsWith('/add-device'));
+    await menuBackLeaves();
+    assert.equal(await p.getByTestId('screen-PairingSuccessScreen').count(), 0);
+  } finally {
+    await app.close();
+  }
+});
+
 test('auto-detect lists both Bluetooth findings, the nameless one by its address', async () => {
   const app = await openMenu();
   const { page: p } = app;

@@ -73,26 +73,52 @@ async function connectedSocket(app) {
   );
 }
 
+/** The assistant asks to connect Tuya Smart: the connect screen opens and with it the sign-in window. */
+async function signInOpenedByAssistant(app, requestId) {
+  await connectedSocket(app);
+  const popup = app.context.waitForEvent('page', { timeout: 15000 });
+  app.backend.push('ai:execute-command', { requestId, action: 'device.connectCloud', appId: 'tuya' }, { userId: USER });
+  await waitForPath(app.page, (x) => x.endsWith('/connect-app'));
+  return popup;
+}
+
 test('OAuth: the assistant opens the sign-in window, its redirect imports with the connection id, then the tabs', async () => {
   const app = await openInEnglish('/');
-  const { page: p, backend, context } = app;
+  const { page: p, backend } = app;
   try {
-    await connectedSocket(app);
-    const popup = context.waitForEvent('page', { timeout: 15000 });
-    backend.push('ai:execute-command', { requestId: 'e2e-oauth', action: 'device.connectCloud', appId: 'tuya' }, { userId: USER });
-    await waitForPath(p, (x) => x.endsWith('/connect-app'));
-    const signIn = await popup;
+    const signIn = await signInOpenedByAssistant(app, 'e2e-oauth');
+    const returns = [];
+    signIn.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/oauth/callback') returns.push(request.url());
+    });
     await signIn.waitForLoadState();
     assert.ok(signIn.url().startsWith(`${BACKEND_ORIGIN}/api/oauth/fake/authorize?state=`), signIn.url());
     await signIn.getByText('Sign in and allow').click();
 
     await p.getByText('Successfully imported 2 devices').waitFor({ timeout: 20000 });
+    // The redirect that imported carried only the outcome's parameters, no `state`.
+    assert.equal(returns.length, 1);
+    assert.deepEqual([...new URL(returns[0]).searchParams.keys()].sort(), ['connectionId', 'success']);
     const doneAt = Date.now();
     const [bulk] = backend.requestsTo('POST', `${HOME}/devices/bulk-import`);
     const account = [...backend.household.cloudAccounts.values()].find((a) => a.appId === 'tuya');
     assert.equal(bulk.body.cloudConnectionId, account.id);
     await waitForPath(p, (x) => !x.endsWith('/connect-app'), 10000);
     assert.ok(Date.now() - doneAt >= 2500, 'the tabs come about 3 s after the result');
+  } finally {
+    await app.close();
+  }
+});
+
+test('OAuth: a sign-in cancelled on the vendor page says so in the app\'s own words', async () => {
+  const app = await openInEnglish('/');
+  const { page: p, backend } = app;
+  try {
+    const signIn = await signInOpenedByAssistant(app, 'e2e-oauth-cancel');
+    await signIn.getByText('Cancel').click();
+    assert.deepEqual(await alertText(p), { title: 'OAuth', message: 'The sign-in was cancelled or not allowed.' });
+    await waitForPath(p, (x) => !x.endsWith('/connect-app'));
+    assert.equal(backend.requestsTo('POST', `${HOME}/devices/bulk-import`).length, 0);
   } finally {
     await app.close();
   }

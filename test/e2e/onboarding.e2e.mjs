@@ -114,6 +114,34 @@ test('a new account walks the wizard from consent to the tabs', async () => {
   }
 });
 
+test('a wizard left at the invite step comes back there after a restart, and goes on from it', async () => {
+  const app = await openApp({ household: sampleHousehold(), prepare: storeEnglish });
+  const { page: p, backend } = app;
+  try {
+    await p.getByTestId('login-submit').waitFor();
+    await register(p);
+    await p.getByRole('button', { name: 'I agree — continue' }).click();
+    await p.getByTestId('onboarding-home-continue').click();
+    await p.getByTestId('onboarding-gerber').waitFor();
+
+    // The home exists now; a restart still leads back into the unfinished wizard.
+    await p.reload();
+    await waitForPath(p, (x) => x.endsWith('/onboarding'));
+    await p.getByTestId('onboarding-gerber').waitFor();
+    assert.equal(await stepCount(p), 'Step 3 / 8');
+    await p.goto(new URL('/', p.url()).href);
+    await p.getByTestId('onboarding-gerber').waitFor();
+    assert.equal(backend.requestsTo('POST', '/api/onboarding/home').length, 1);
+
+    await p.getByTestId('onboarding-gerber-sent').click();
+    await p.getByTestId('onboarding-gerber-not-found').waitFor();
+    await p.getByTestId('onboarding-gerber-sent').click();
+    await p.getByText('Scanning your home').waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
 test('the Google Home link screen links with the stand-in and reports once', async () => {
   const household = sampleHousehold();
   household.users.get('user-demo').googleHomeStructureIds = [];

@@ -1,5 +1,6 @@
-// The Google Home link screen on a build without the phone's Google Home module.
+// The Google Home link screen and the wizard's link step on a build without the phone's Google Home module.
 import { test, after } from 'node:test';
+import assert from 'node:assert/strict';
 import { openApp, closeSuite, waitForPath, sampleHousehold } from './harness.mjs';
 import { storeLanguage } from './helpers.mjs';
 
@@ -18,6 +19,28 @@ test('Link says Google Home is not supported; "I\'ll do this later" goes to the 
     await p.getByRole('button', { name: 'Skip linking for now' }).click();
     await waitForPath(p, (x) => !x.includes('link-google-home'));
     await p.getByTestId('global-tab-bar').waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
+test('the wizard\'s Google link step goes on to the app, and the wizard is back at the next start', async () => {
+  const household = sampleHousehold();
+  household.onboarding = new Map([['user-demo', { step: 'google_link', status: 'in_progress', context: {}, lastProgress: '' }]]);
+  const app = await openApp({ household, signedInAs: 'demo@korvane.test', prepare: storeEnglish });
+  const { page: p, backend } = app;
+  try {
+    // Left half-way: the wizard comes back at its step.
+    await waitForPath(p, (x) => x.endsWith('/onboarding'));
+    await p.getByTestId('onboarding-google').waitFor();
+    await p.getByRole('button', { name: "I'll do this later" }).click();
+    await waitForPath(p, (x) => !x.includes('onboarding'));
+    await p.getByTestId('global-tab-bar').waitFor();
+    assert.equal(backend.requestsTo('POST', '/api/onboarding/google-link').length, 0);
+
+    await p.reload();
+    await waitForPath(p, (x) => x.endsWith('/onboarding'));
+    await p.getByTestId('onboarding-google').waitFor();
   } finally {
     await app.close();
   }

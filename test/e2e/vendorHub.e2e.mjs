@@ -50,6 +50,28 @@ test('re-link the hub with its sub-devices, pair one more, and save', async () =
   }
 });
 
+test('with a slow device list, "Start adoption" finds the hub the re-link just saved', async () => {
+  const app = await openApp({
+    household: linkedHousehold(),
+    signedInAs: SAMPLE_SIGN_IN.email,
+    path: '/add-device/add-hub',
+    // Every list answers late, so a load is still running when the hub is saved.
+    prepare: ({ backend }) => backend.script('GET', '/api/homes/home-main/devices', { delayMs: 4000 }),
+  });
+  const { page: p, backend } = app;
+  try {
+    await p.getByTestId('add-hub-card-relink').click({ timeout: 20000 });
+    await p.getByText('Saved to your home along with 2 existing sub-devices.', { exact: false }).waitFor({ timeout: 30000 });
+    await p.getByTestId('add-hub-start').click();
+    await p.getByText('Listening for new devices...').waitFor({ timeout: 15000 });
+    const hub = [...backend.household.devices.values()].find((d) => d.type === 'hub' && d.connectionConfig?.tuyaDevId === 'demo-hub-1');
+    await backend.waitFor(() => backend.requestsTo('POST', `/api/devices/${hub.id}/permit-join`).length === 1, 10000);
+    assert.equal(await p.getByText("Hub isn't saved", { exact: false }).count(), 0);
+  } finally {
+    await app.close();
+  }
+});
+
 test('the diagnostic on the stand-in SDK signs in and ends Login OK with the counts', async () => {
   const app = await openApp({ household: linkedHousehold(), signedInAs: SAMPLE_SIGN_IN.email, path: '/tuya-debug' });
   const { page: p } = app;

@@ -20,6 +20,9 @@ export function AuthGate({ children }: { children: ReactNode }) {
   const homeCount = useAuthStore((s) => s.user?.homes?.length ?? 0);
   const structureCount = useAuthStore((s) => s.user?.googleHomeStructureIds?.length ?? 0);
   const googleHomeLinkSkipped = useAuthStore((s) => s.googleHomeLinkSkipped);
+  const onboardingUnfinished = useAuthStore((s) => s.onboardingUnfinished);
+  const checkOnboarding = useAuthStore((s) => s.checkOnboarding);
+  const userId = useAuthStore((s) => s.user?.id);
   const segments = useSegments() as string[];
   const router = useRouter();
   const navigationReady = Boolean(useRootNavigationState()?.key);
@@ -34,9 +37,17 @@ export function AuthGate({ children }: { children: ReactNode }) {
       homeCount,
       structureCount,
       googleHomeLinkSkipped,
+      onboardingUnfinished,
     });
     if (target) router.replace(target);
-  }, [navigationReady, isAuthenticated, routeKey, homeCount, structureCount, googleHomeLinkSkipped, router]);
+  }, [navigationReady, isAuthenticated, routeKey, homeCount, structureCount, googleHomeLinkSkipped, onboardingUnfinished, router]);
+
+  // A home exists from the wizard's home step on: whether the wizard itself
+  // was finished only the backend's session can say.
+  const ownsHome = homeCount > 0;
+  useEffect(() => {
+    if (isAuthenticated && ownsHome && userId !== undefined) void checkOnboarding();
+  }, [isAuthenticated, ownsHome, userId, checkOnboarding]);
 
   useAICommandRelay();
   useDeviceUpdates();

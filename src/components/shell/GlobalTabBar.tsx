@@ -151,7 +151,9 @@ export function GlobalTabBar() {
   };
   const addDevice = () => {
     Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
-    router.push('/add-device');
+    // Inside the wizard its menu is brought back: the steps above it, and a pairing they run, end.
+    if (segments[0] === 'add-device') router.dismissTo('/add-device');
+    else router.push('/add-device');
   };
   const [dashboard, automations, insights, settings] = TABS;
   const tabSlot = (tab: TabDefinition) => (

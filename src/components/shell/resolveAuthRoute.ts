@@ -5,6 +5,8 @@ export interface AuthRouteInput {
   homeCount: number;
   structureCount: number;
   googleHomeLinkSkipped: boolean;
+  /** The user owns a home but left the onboarding wizard half-way. */
+  onboardingUnfinished?: boolean;
 }
 
 export type AuthRouteTarget = '/(auth)/login' | '/(auth)/onboarding' | '/(auth)/link-google-home' | '/(tabs)';
@@ -19,11 +21,15 @@ export function resolveAuthRoute({
   homeCount,
   structureCount,
   googleHomeLinkSkipped,
+  onboardingUnfinished = false,
 }: AuthRouteInput): AuthRouteTarget | null {
   const inAuthGroup = segments[0] === '(auth)';
   if (!isAuthenticated) return inAuthGroup ? null : '/(auth)/login';
 
-  if (inAuthGroup && SELF_LEAVING_AUTH_SCREENS.has(segments[1] ?? '')) return null;
+  const screen = inAuthGroup ? (segments[1] ?? '') : '';
+  // An unfinished wizard links Google Home itself, so it wins over the link screen too.
+  if (onboardingUnfinished) return screen === 'onboarding' ? null : '/(auth)/onboarding';
+  if (SELF_LEAVING_AUTH_SCREENS.has(screen)) return null;
 
   if (homeCount === 0) return '/(auth)/onboarding';
   if (structureCount === 0 && !googleHomeLinkSkipped) return '/(auth)/link-google-home';

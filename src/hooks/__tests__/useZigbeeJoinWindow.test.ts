@@ -100,6 +100,31 @@ describe('useZigbeeJoinWindow', () => {
     expect(result.current.status).toBe('adopting');
   });
 
+  it('while the window is being opened it shows the length asked for, also after an earlier window', async () => {
+    permitJoin.mockResolvedValue({ startedAt: 'T0', durationSec: 5 });
+    const { result } = renderWindow();
+    let grant!: (value: unknown) => void;
+    permitJoin.mockReturnValueOnce(new Promise((resolve) => (grant = resolve)));
+    let started!: Promise<void>;
+    act(() => {
+      started = result.current.start();
+    });
+    expect(result.current).toMatchObject({ status: 'pairing', secondsLeft: 120 });
+    grant({ startedAt: 'T0', durationSec: 5 });
+    await act(() => started);
+    await advance(2000);
+    expect(result.current.secondsLeft).toBe(3);
+    // Retry / "Change device": the old window's 3 s do not show while the new one is asked for.
+    permitJoin.mockReturnValueOnce(new Promise((resolve) => (grant = resolve)));
+    act(() => {
+      started = result.current.start();
+    });
+    expect(result.current).toMatchObject({ status: 'pairing', secondsLeft: 120 });
+    grant({ startedAt: 'T1', durationSec: 90 });
+    await act(() => started);
+    expect(result.current.secondsLeft).toBe(90);
+  });
+
   it('a second window leaves exactly one poll, for the new start', async () => {
     const { result } = renderWindow();
     await act(() => result.current.start());

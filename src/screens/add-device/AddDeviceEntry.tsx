@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
@@ -86,6 +86,8 @@ export function AddDeviceEntry() {
   const [hasHub, setHasHub] = useState<boolean | null>(null);
   const [claimedHubId, setClaimedHubId] = useState<string | null>(null);
   const [advancedOpen, setAdvancedOpen] = useState(false);
+  // Suggestions being adopted: a second tap on one must not adopt it again.
+  const adopting = useRef(new Set<string>());
 
   // Every flow started here begins from a clean wizard.
   useEffect(() => {
@@ -146,7 +148,8 @@ export function AddDeviceEntry() {
 
   const adopt = useCallback(
     async (suggestion: DeviceSuggestion) => {
-      if (!homeId) return;
+      if (!homeId || adopting.current.has(suggestion.id)) return;
+      adopting.current.add(suggestion.id);
       try {
         await adoptSuggestion(homeId, suggestion.id);
       } catch (error) {
@@ -155,6 +158,8 @@ export function AddDeviceEntry() {
           messageOf(error) || t('add_device_adopt_failed', undefined, "Couldn't add this device — try again."),
         );
         return;
+      } finally {
+        adopting.current.delete(suggestion.id);
       }
       setSuggestions((list) => list.filter((s) => s.id !== suggestion.id));
       showAlert(

@@ -71,7 +71,9 @@ export function AddHubScreen() {
   const router = useRouter();
   const bottom = useTabBarSpacing();
   const userId = useAuthStore((s) => s.user?.id);
-  const fetchDevices = useDeviceStore((s) => s.fetchDevices);
+  // The hub's steps read what they just saved back from the store: a load already
+  // running when the save went out would not hold it.
+  const fetchDevices = useDeviceStore((s) => s.fetchFreshDevices);
   const setPairingMode = useWizardStore((s) => s.setPairingMode);
   const setPairedDevice = useWizardStore((s) => s.setPairedDevice);
   const setParentGateway = useWizardStore((s) => s.setParentGateway);
@@ -88,6 +90,9 @@ export function AddHubScreen() {
   const [foundCount, setFoundCount] = useState(0);
   const [listening, setListening] = useState(false);
   const [saving, setSaving] = useState(false);
+  // While the Tuya session starts the option cards wait: a second tap would run a second search.
+  const [startingSession, setStartingSession] = useState(false);
+  const startingSessionRef = useRef(false);
 
   const mountedRef = useRef(true);
   const foundRef = useRef<FoundSubDevice[]>([]);
@@ -194,12 +199,21 @@ export function AddHubScreen() {
   };
 
   const sessionReady = async (): Promise<boolean> => {
-    const check = await ensureTuyaSession(userId);
-    if (!check.ok) setError(check.error);
-    return check.ok;
+    startingSessionRef.current = true;
+    setStartingSession(true);
+    try {
+      const check = await ensureTuyaSession(userId);
+      if (!mountedRef.current) return false;
+      if (!check.ok) setError(check.error);
+      return check.ok;
+    } finally {
+      startingSessionRef.current = false;
+      if (mountedRef.current) setStartingSession(false);
+    }
   };
 
   const handleWired = async () => {
+    if (startingSessionRef.current) return;
     setError(null);
     if (!(await sessionReady())) return;
     const tuyaHomeId = getTuyaHomeId();
@@ -236,6 +250,7 @@ export function AddHubScreen() {
 
   // The pairing wizard needs a running session too; starting it here gives it the Wi-Fi step's time.
   const handleWifiHub = () => {
+    if (startingSessionRef.current) return;
     if (!isTuyaReady() && userId !== undefined && userId !== null && userId !== '') {
       initTuyaSession({ id: userId }).catch(() => {
         // The pairing step reports a session that did not start.
@@ -246,6 +261,7 @@ export function AddHubScreen() {
   };
 
   const handleRelinkFromCloud = async () => {
+    if (startingSessionRef.current) return;
     setError(null);
     if (!(await sessionReady())) return;
     setPhase('cloud_searching');
@@ -480,6 +496,7 @@ export function AddHubScreen() {
             title="Wired hub"
             line="The hub is connected to your router via Ethernet. We'll discover it on your LAN."
             onPress={() => void handleWired()}
+            disabled={startingSession}
           />
           <OptionCard
             id="wifi"
@@ -487,6 +504,7 @@ export function AddHubScreen() {
             title="Wi-Fi hub"
             line="The hub joins your Wi-Fi like any Tuya plug. We'll walk you through Wi-Fi pairing."
             onPress={() => handleWifiHub()}
+            disabled={startingSession}
           />
           <OptionCard
             id="relink"
@@ -494,6 +512,7 @@ export function AddHubScreen() {
             title="Re-link from Tuya cloud"
             line="Already paired this hub before? Pull it back from your Tuya account along with all its Zigbee sub-devices — no factory reset needed."
             onPress={() => void handleRelinkFromCloud()}
+            disabled={startingSession}
             accent
           />
         </ScrollView>
@@ -619,10 +638,11 @@ interface OptionCardProps {
   title: string;
   line: string;
   onPress: () => void;
+  disabled: boolean;
   accent?: boolean;
 }
 
-function OptionCard({ id, icon, title, line, onPress, accent = false }: OptionCardProps) {
+function OptionCard({ id, icon, title, line, onPress, disabled, accent = false }: OptionCardProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const rtl = useLayoutRTL();
@@ -631,9 +651,12 @@ function OptionCard({ id, icon, title, line, onPress, accent = false }: OptionCa
       testID={`add-hub-card-${id}`}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ disabled, busy: disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={[
         styles.card,
+        disabled ? { opacity: 0.6 } : null,
         { backgroundColor: colors.surface, borderColor: accent ? colors.accent : colors.border, borderRadius: theme.borderRadius.md },
       ]}
     >

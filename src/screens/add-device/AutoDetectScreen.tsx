@@ -78,6 +78,9 @@ export function AutoDetectScreen() {
   const listenersRef = useRef<TuyaSdk.TuyaSubscription[]>([]);
   const guardRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mountedRef = useRef(true);
+  // One scan at a time: a second tap while the permission or the sign-in is asked for is ignored.
+  const startingRef = useRef(false);
+  const [starting, setStarting] = useState(false);
 
   const detach = useCallback(() => {
     for (const subscription of listenersRef.current) subscription.remove();
@@ -104,9 +107,23 @@ export function AutoDetectScreen() {
   }, [stopScan]);
 
   const startScan = async () => {
+    if (startingRef.current) return;
+    startingRef.current = true;
+    setStarting(true);
+    try {
+      await beginScan();
+    } finally {
+      startingRef.current = false;
+      if (mountedRef.current) setStarting(false);
+    }
+  };
+
+  const beginScan = async () => {
     setError(null);
     setFindings([]);
-    if (!(await bluetoothPermitted())) {
+    const permitted = await bluetoothPermitted();
+    if (!mountedRef.current) return;
+    if (!permitted) {
       setError('Bluetooth permissions are required to scan for nearby devices.');
       return;
     }
@@ -192,8 +209,8 @@ export function AutoDetectScreen() {
           testID="auto-detect-scan"
           accessibilityRole="button"
           accessibilityLabel={scanning ? 'Scanning Bluetooth...' : 'Start scan'}
-          accessibilityState={{ disabled: scanning, busy: scanning }}
-          disabled={scanning}
+          accessibilityState={{ disabled: scanning || starting, busy: scanning || starting }}
+          disabled={scanning || starting}
           onPress={() => void startScan()}
           style={[styles.scan, { backgroundColor: colors.accent, borderRadius: theme.borderRadius.md, opacity: scanning ? 0.6 : 1 }]}
         >

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
@@ -13,6 +13,7 @@ import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
 import { useHubRouteParams } from './hubRouteParams';
+import { JoinedDeviceList } from './JoinedDeviceList';
 import { WizardHeader } from './WizardHeader';
 
 export const PAIR_WINDOW_SEC = 120;
@@ -36,46 +37,7 @@ function detailLine(device: JoinedZigbeeDevice): string {
   return parts.length > 0 ? parts.join(' · ') : device.ieeeAddress;
 }
 
-interface DeviceRowProps {
-  device: JoinedZigbeeDevice;
-  checked: boolean;
-  onToggle: (ieeeAddress: string) => void;
-}
-
-const DeviceRow = memo(function DeviceRow({ device, checked, onToggle }: DeviceRowProps) {
-  const { theme } = useTheme();
-  const { colors } = theme;
-  return (
-    <Pressable
-      testID={`joined-${device.ieeeAddress}`}
-      accessibilityRole="checkbox"
-      accessibilityLabel={device.friendlyName || device.ieeeAddress}
-      accessibilityState={{ checked }}
-      onPress={() => onToggle(device.ieeeAddress)}
-      style={({ pressed }) => [
-        styles.row,
-        {
-          backgroundColor: colors.surface,
-          borderColor: checked ? colors.accent : colors.border,
-          borderRadius: theme.borderRadius.md,
-          opacity: pressed ? 0.7 : 1,
-        },
-      ]}
-    >
-      <View style={[styles.check, { borderColor: checked ? colors.accent : colors.textTertiary, backgroundColor: checked ? colors.accent : 'transparent' }]}>
-        {checked ? <Ionicons name="checkmark" size={14} color="#FFFFFF" /> : null}
-      </View>
-      <View style={styles.rowTexts}>
-        <Text style={[styles.rowName, { color: colors.text }]} numberOfLines={1}>
-          {device.friendlyName}
-        </Text>
-        <Text style={[styles.rowMeta, { color: colors.textSecondary }]} numberOfLines={1}>
-          {detailLine(device)}
-        </Text>
-      </View>
-    </Pressable>
-  );
-});
+const pickName = (device: JoinedZigbeeDevice) => device.friendlyName;
 
 export interface DeviceListProps {
   devices: readonly JoinedZigbeeDevice[];
@@ -83,15 +45,10 @@ export interface DeviceListProps {
   onToggle: (ieeeAddress: string) => void;
 }
 
-/** The devices that joined, each a check row; a tap toggles it. A join window brings a handful, so no virtualisation. */
+/** The devices that joined, each a check row; a tap toggles it. */
 export function DeviceList({ devices, selected, onToggle }: DeviceListProps) {
-  return (
-    <View style={styles.list}>
-      {devices.map((device) => (
-        <DeviceRow key={device.ieeeAddress} device={device} checked={selected.has(device.ieeeAddress)} onToggle={onToggle} />
-      ))}
-    </View>
-  );
+  const selection = useMemo(() => ({ selected, onToggle }), [selected, onToggle]);
+  return <JoinedDeviceList devices={devices} nameOf={pickName} detailOf={detailLine} selection={selection} />;
 }
 
 /** "/add-device/hub-zigbee-pair": open the hub's Zigbee network, pick what joined, adopt it. */
@@ -351,12 +308,6 @@ const styles = StyleSheet.create({
   timerCaption: { fontSize: 13, fontWeight: '600' },
   seconds: { fontSize: 28, fontWeight: '700' },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 16 },
-  list: { gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderWidth: 1 },
-  check: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  rowTexts: { flex: 1 },
-  rowName: { fontSize: 15, fontWeight: '600' },
-  rowMeta: { fontSize: 12, marginTop: 2 },
   selectAll: { alignSelf: 'flex-end' },
   link: { fontSize: 14, fontWeight: '700' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

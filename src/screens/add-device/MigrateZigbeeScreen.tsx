@@ -13,6 +13,7 @@ import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme, type Theme } from '@/theme';
 
 import { useHubRouteParams } from './hubRouteParams';
+import { JoinedDeviceList } from './JoinedDeviceList';
 import { WizardHeader } from './WizardHeader';
 
 export const MIGRATE_WINDOW_SEC = 180;
@@ -41,6 +42,7 @@ function openReviewOnJoin(
 }
 
 const displayName = (device: JoinedZigbeeDevice) => device.friendlyName || device.ieeeAddress;
+const vendorAndModel = (device: JoinedZigbeeDevice) => [device.vendor, device.model].filter((part) => part !== '').join(' · ');
 
 export interface TextFieldInputProps {
   value: string;
@@ -277,21 +279,7 @@ export function MigrateZigbeeScreen() {
           joined.length > 0 ? (
             <>
               <Text style={[styles.heading, { color: colors.text }]}>{t('migrate_zigbee_found_h2', undefined, 'Found it!')}</Text>
-              <View style={card}>
-                {joined.map((device) => (
-                  <View key={device.ieeeAddress} style={styles.stepRow}>
-                    <Ionicons name="checkmark-circle" size={20} color={colors.success} />
-                    <View style={styles.stepText}>
-                      <Text style={[styles.deviceName, { color: colors.text }]}>{displayName(device)}</Text>
-                      {device.vendor || device.model ? (
-                        <Text style={[styles.meta, { color: colors.textSecondary }]}>
-                          {[device.vendor, device.model].filter((part) => part !== '').join(' · ')}
-                        </Text>
-                      ) : null}
-                    </View>
-                  </View>
-                ))}
-              </View>
+              <JoinedDeviceList devices={joined} nameOf={displayName} detailOf={vendorAndModel} />
               <Button
                 testID="migrate-adopt"
                 title={t('migrate_zigbee_adopt', undefined, 'Add to Korvane')}
@@ -390,8 +378,6 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 13, fontWeight: '700' },
   tip: { fontStyle: 'italic', flex: 1 },
   spinner: { marginVertical: 24 },
-  deviceName: { fontSize: 15, fontWeight: '600' },
-  meta: { fontSize: 12, marginTop: 2 },
   center: { alignItems: 'center', gap: 12, paddingTop: 24 },
   centerText: { textAlign: 'center' },
   linkBox: { alignSelf: 'center', paddingVertical: 8 },

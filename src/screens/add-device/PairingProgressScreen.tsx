@@ -72,6 +72,7 @@ export function PairingProgressScreen() {
   const router = useRouter();
   const bottom = useTabBarSpacing();
   const setPairedDevice = useWizardStore((s) => s.setPairedDevice);
+  const resetWizard = useWizardStore((s) => s.reset);
 
   const [log, setLog] = useState<PairingLogEntry[]>([]);
   const [status, setStatus] = useState<PairingStatus>('pending');
@@ -256,7 +257,11 @@ export function PairingProgressScreen() {
               testID="pairing-back-to-start"
               accessibilityRole="button"
               accessibilityLabel="Back to start"
-              onPress={() => router.replace('/add-device')}
+              onPress={() => {
+                // The steps behind this one go with it, so no back arrow leads into them again.
+                resetWizard();
+                router.dismissTo('/add-device');
+              }}
               style={[styles.button, { borderColor: colors.border, borderRadius: theme.borderRadius.md }]}
             >
               <Text style={[styles.buttonText, { color: colors.text }]}>Back to start</Text>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Input } from '@/components/ui';
@@ -18,6 +19,7 @@ import {
   pairedCategory,
   pairedDeviceEntry,
   savedName,
+  UNNAMED_PAIRED_DEVICE,
 } from './pairedDeviceEntry';
 import { useWizardStore, type TuyaPairedDevice } from './wizardState';
 
@@ -50,6 +52,7 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
   const router = useRouter();
   const rtl = useLayoutRTL();
   const bottom = useTabBarSpacing();
+  const { top } = useSafeAreaInsets();
   const roomMap = useDeviceStore((s) => s.rooms);
   const fetchRooms = useDeviceStore((s) => s.fetchRooms);
   const fetchDevices = useDeviceStore((s) => s.fetchDevices);
@@ -57,7 +60,7 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
   const setParentGateway = useWizardStore((s) => s.setParentGateway);
   const resetWizard = useWizardStore((s) => s.reset);
 
-  const [name, setName] = useState(device.name || 'New device');
+  const [name, setName] = useState(device.name || UNNAMED_PAIRED_DEVICE);
   const [roomId, setRoomId] = useState<string | null>(null);
   const [icon, setIcon] = useState(DEFAULT_PAIRED_ICON);
   const [busy, setBusy] = useState(false);
@@ -114,7 +117,8 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
 
   return (
     <View testID="screen-PairingSuccessScreen" style={[styles.root, { backgroundColor: colors.background }]}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* The heading is this screen's header: it starts below the status bar or notch. */}
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: CONTENT_TOP_GAP + top }]} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
           Almost done
         </Text>
@@ -212,10 +216,12 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
   );
 }
 
+const CONTENT_TOP_GAP = 20;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16 },
+  content: { paddingHorizontal: 16, paddingBottom: 16 },
   heading: { fontSize: 24, fontWeight: '700' },
   online: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 12 },
   onlineText: { fontSize: 15, flexShrink: 1 },

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -20,8 +21,10 @@ export function WizardHeader({ title, hideBack = false, backDisabled = false, te
   const { t } = useTranslation();
   const router = useRouter();
   const rtl = useLayoutRTL();
+  // These screens draw their own header: it starts below the status bar or notch.
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { paddingTop: HEADER_TOP_GAP + top }]} testID="wizard-header">
       {hideBack ? null : (
         <IconButton
           testID={testID ?? 'wizard-back'}
@@ -39,7 +42,9 @@ export function WizardHeader({ title, hideBack = false, backDisabled = false, te
   );
 }
 
+const HEADER_TOP_GAP = 12;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, paddingTop: 12, paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, paddingBottom: 8 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', paddingHorizontal: 8 },
 });

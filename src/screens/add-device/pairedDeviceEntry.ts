@@ -51,10 +51,15 @@ export function pairedCategory(device: TuyaPairedDevice, choice: WizardCategory 
   return choice?.id ?? '';
 }
 
-/** The name to save: the typed one without outer blanks, else the device's own. */
+/** What the name field shows first when the paired device reports no name. */
+export const UNNAMED_PAIRED_DEVICE = 'New device';
+
+/** The name to save: the typed one without outer blanks, else the device's own, else the field's first text. */
 export function savedName(typed: string, device: TuyaPairedDevice): string {
   const trimmed = typed.trim();
-  return trimmed !== '' ? trimmed : device.name;
+  if (trimmed !== '') return trimmed;
+  const own = typeof device.name === 'string' ? device.name.trim() : '';
+  return own !== '' ? own : UNNAMED_PAIRED_DEVICE;
 }
 
 export interface PairedDeviceChoices {

@@ -11,7 +11,6 @@ import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
 import { handleRedirect, type ConnectAppContext, type ConnectAppView } from './connectAppFlow';
-import { stateOf } from './connectAppRedirect';
 import { errorMessageOf, firstParam } from './linkScreenHelpers';
 
 function decoded(param: string): string {
@@ -61,7 +60,6 @@ export function ConnectAppScreen() {
     return {
       homeId,
       appId,
-      expectedState: undefined,
       t,
       replace: guard((href) => router.replace(href)),
       setView: guard(setView),
@@ -90,10 +88,9 @@ export function ConnectAppScreen() {
       fail('');
       return;
     }
-    const flow = { ...ctx, expectedState: stateOf(authUrl) };
     runAuthSession(authUrl, authRedirectUrl()).then(
       (session) => {
-        if (session.type === 'success') void handleRedirect(flow, session.url);
+        if (session.type === 'success') void handleRedirect(ctx, session.url);
         else if (session.type === 'cancel' || session.type === 'dismiss') {
           if (open.current) router.back();
         } else fail('');

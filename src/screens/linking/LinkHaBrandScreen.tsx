@@ -58,6 +58,8 @@ interface EngineView {
   setFlow: (flow: LinkFlow | null) => void;
   setEntry: (entry: HaCatalogEntry | null) => void;
   setValues: (values: Record<string, string>) => void;
+  /** The flow passed the polling limit: its step stays, without the waiting spinner. */
+  setExpired: (expired: boolean) => void;
 }
 
 /**
@@ -73,6 +75,8 @@ function createHaLinkEngine(initial: EngineDeps, view: EngineView) {
   let values: Record<string, string> = {};
   let linkedBrand = '';
   let startedAt = 0;
+  // Past the limit the flow is no longer polled, also not after a return to the app.
+  let expired = false;
   let doneTimer: ReturnType<typeof setTimeout> | null = null;
 
   const showFlow = (next: LinkFlow | null) => {
@@ -133,6 +137,8 @@ function createHaLinkEngine(initial: EngineDeps, view: EngineView) {
     const generation = poller.begin();
     view.setStatus('starting');
     showFlow(null);
+    expired = false;
+    view.setExpired(false);
     startHaLink(homeId, linkedBrand).then(
       (reply) => {
         if (!poller.isLive(generation)) return;
@@ -154,6 +160,8 @@ function createHaLinkEngine(initial: EngineDeps, view: EngineView) {
     const token = flow?.token;
     if (!token || !homeId || !poller.isLive(generation)) return;
     if (Date.now() - startedAt > HA_LINK_MAX_POLL_MS) {
+      expired = true;
+      view.setExpired(true);
       showAlert(t('ha_tuya_link_error_aborted'));
       view.setStatus('active');
       return;
@@ -161,9 +169,13 @@ function createHaLinkEngine(initial: EngineDeps, view: EngineView) {
     pollHaLink(homeId, token).then(
       (reply) => {
         if (!poller.isLive(generation)) return;
+        // A reply of no shape is a failed poll: the step stays and the next tick asks again.
+        if (!reply) {
+          schedulePoll(generation);
+          return;
+        }
         const previous = flow;
-        // A reply of no shape keeps the token (so leaving still cancels) and shows no card.
-        showFlow(reply ?? { token, status: '' });
+        showFlow(reply);
         handleReply(reply, previous, generation);
       },
       () => schedulePoll(generation),
@@ -245,11 +257,8 @@ function createHaLinkEngine(initial: EngineDeps, view: EngineView) {
     },
 
     appStateChanged(active: boolean) {
-      if (!active) {
-        poller.cancel();
-        return;
-      }
-      if (POLLED.has(flow?.status ?? '')) schedulePoll(poller.generation);
+      poller.setForeground(active);
+      if (active && !expired && POLLED.has(flow?.status ?? '')) schedulePoll(poller.generation);
     },
 
     close() {
@@ -278,10 +287,11 @@ export function LinkHaBrandScreen() {
   const [entry, setEntry] = useState<HaCatalogEntry | null>(null);
   const [flow, setFlow] = useState<LinkFlow | null>(null);
   const [values, setValues] = useState<Record<string, string>>({});
+  const [expired, setExpired] = useState(false);
 
   // What the flow engine needs from the latest render, read when it acts, so a
   // poll scheduled long ago still uses the current home, router and texts.
-  const [engine] = useState(() => createHaLinkEngine({ homeId, t, router, fetchDevices, fetchRooms }, { setStatus, setFlow, setEntry, setValues }));
+  const [engine] = useState(() => createHaLinkEngine({ homeId, t, router, fetchDevices, fetchRooms }, { setStatus, setFlow, setEntry, setValues, setExpired }));
   useEffect(() => {
     engine.update({ homeId, t, router, fetchDevices, fetchRooms });
   });
@@ -351,7 +361,7 @@ export function LinkHaBrandScreen() {
       return (
         <Card testID="ha-card-external">
           <Text style={[styles.body, textStyle]}>{t('ha_link_external_instr')}</Text>
-          <ActivityIndicator style={styles.smallSpinner} color={colors.accent} />
+          {expired ? null : <ActivityIndicator testID="ha-waiting-spinner" style={styles.smallSpinner} color={colors.accent} />}
           {step?.externalUrl ? (
             <Button
               testID="ha-reopen-browser"
@@ -367,7 +377,7 @@ export function LinkHaBrandScreen() {
       return (
         <Card testID="ha-card-confirm">
           <Text style={[styles.body, textStyle]}>{t('ha_link_confirm_instr')}</Text>
-          <ActivityIndicator style={styles.smallSpinner} color={colors.accent} />
+          {expired ? null : <ActivityIndicator testID="ha-waiting-spinner" style={styles.smallSpinner} color={colors.accent} />}
         </Card>
       );
     }

@@ -174,6 +174,8 @@ function createSmartLifeEngine(initial: EngineDeps, view: EngineView, devicesAtO
   async function start() {
     const { homeId, t } = latest;
     if (!homeId) return;
+    // A new flow replaces the old one on the backend too.
+    if (flow?.token && CANCELLABLE.has(flow.status)) cancelSmartLifeLink(homeId, flow.token).catch(() => {});
     const generation = poller.begin();
     setStatus('starting');
     showFlow(null);
@@ -254,11 +256,8 @@ function createSmartLifeEngine(initial: EngineDeps, view: EngineView, devicesAtO
     },
 
     appStateChanged(active: boolean) {
-      if (!active) {
-        poller.cancel();
-        return;
-      }
-      if (flow?.status === 'awaiting_scan' && status === 'awaiting_scan') schedulePoll(poller.generation);
+      poller.setForeground(active);
+      if (active && flow?.status === 'awaiting_scan' && status === 'awaiting_scan') schedulePoll(poller.generation);
     },
 
     close() {

@@ -7,7 +7,7 @@ import type { BoundTranslate } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import { runCloudImport } from '@/services/deviceImport';
 
-import { readRedirect } from './connectAppRedirect';
+import { readRedirect, redirectErrorText } from './connectAppRedirect';
 
 export type ConnectAppView = 'launching' | 'authenticating' | 'importing' | 'done';
 
@@ -22,8 +22,6 @@ export interface ConnectAppContext {
   /** Only a home of the signed-in user; none: nothing is imported. */
   homeId: string | undefined;
   appId: string | undefined;
-  /** The `state` of the sign-in address, when it carried one. */
-  expectedState: string | undefined;
   t: BoundTranslate;
   replace: (href: Href) => void;
   setView: (view: ConnectAppView) => void;
@@ -62,7 +60,7 @@ export async function importFromCloud(ctx: ConnectAppContext, connectionId: stri
 
 export async function handleRedirect(ctx: ConnectAppContext, url: string): Promise<void> {
   const { t } = ctx;
-  const outcome = readRedirect(url, ctx.expectedState);
+  const outcome = readRedirect(url);
   if (outcome.kind === 'linked') {
     const importing = !ctx.appId || IMPORTING_APPS.has(ctx.appId);
     if (importing && ctx.homeId) {
@@ -72,7 +70,7 @@ export async function handleRedirect(ctx: ConnectAppContext, url: string): Promi
     ctx.replace(TABS);
     return;
   }
-  const error = outcome.error || t('integrations_oauth_error');
+  const error = outcome.error ?? '';
   if (error === 'tuya_not_configured') {
     showAlert(t('tuya_not_configured_title'), t('tuya_not_configured_msg'), [
       { text: t('common_cancel', undefined, 'Cancel'), style: 'cancel', onPress: () => ctx.replace(TABS) },
@@ -80,6 +78,6 @@ export async function handleRedirect(ctx: ConnectAppContext, url: string): Promi
     ]);
     return;
   }
-  showAlert('OAuth', error);
+  showAlert('OAuth', redirectErrorText(error, t));
   ctx.replace(TABS);
 }

@@ -13,26 +13,26 @@ export function redirectParams(url: string): URLSearchParams {
   return new URLSearchParams(end < 0 ? rest : rest.slice(0, end));
 }
 
-/** The `state` the sign-in address carries, if any. */
-export function stateOf(authUrl: string): string | undefined {
-  try {
-    return new URL(authUrl).searchParams.get('state') ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * What the redirect says. When the sign-in address carried a `state`, a
- * redirect that does not bring the same one back is a failure.
+ * What the redirect says: `success`, `connectionId` and `error`. The session
+ * this screen opened is what ties the redirect to it; the sign-in address's
+ * `state` belongs to the provider and the backend, and does not come back.
  */
-export function readRedirect(url: string, expectedState?: string): RedirectOutcome {
+export function readRedirect(url: string): RedirectOutcome {
   const params = redirectParams(url);
-  if (expectedState !== undefined && params.get('state') !== expectedState) return { kind: 'failed' };
   if (params.get('success') === 'true') {
     const connectionId = params.get('connectionId');
     return connectionId ? { kind: 'linked', connectionId } : { kind: 'linked' };
   }
   const error = params.get('error');
   return error ? { kind: 'failed', error } : { kind: 'failed' };
+}
+
+// The code with which a provider answers a sign-in that the user cancelled or refused.
+const REFUSED_SIGN_IN = 'access_denied';
+
+/** The text an alert shows for a failed redirect: the app's own for a refused sign-in, else the backend's. */
+export function redirectErrorText(error: string, t: (key: string) => string): string {
+  if (error === REFUSED_SIGN_IN) return t('integrations_oauth_cancelled');
+  return error || t('integrations_oauth_error');
 }

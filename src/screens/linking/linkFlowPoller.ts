@@ -1,6 +1,7 @@
 // The one pending poll of a link screen and the guard that keeps answers for an
 // abandoned flow (a new flow started meanwhile, or the screen closed) from
-// becoming the current flow or scheduling anything.
+// becoming the current flow or scheduling anything. In the background no poll
+// is scheduled, also not by the answer of one that was already under way.
 
 export interface LinkFlowPoller {
   /** A new flow begins: the pending poll is dropped and earlier flows' answers go stale. */
@@ -10,6 +11,8 @@ export interface LinkFlowPoller {
   /** Runs `poll` after the interval, replacing the pending one, unless the flow went stale. */
   schedule(generation: number, poll: () => void): void;
   cancel(): void;
+  /** The app left or regained the foreground; leaving cancels the pending poll. */
+  setForeground(foreground: boolean): void;
   /** The screen closed: nothing counts or runs after this. */
   close(): void;
   readonly generation: number;
@@ -19,6 +22,7 @@ export function createLinkFlowPoller(intervalMs: number): LinkFlowPoller {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let generation = 0;
   let closed = false;
+  let foreground = true;
 
   const cancel = () => {
     if (timer !== null) clearTimeout(timer);
@@ -34,7 +38,7 @@ export function createLinkFlowPoller(intervalMs: number): LinkFlowPoller {
     },
     isLive,
     schedule(which, poll) {
-      if (!isLive(which)) return;
+      if (!isLive(which) || !foreground) return;
       cancel();
       timer = setTimeout(() => {
         timer = null;
@@ -42,6 +46,10 @@ export function createLinkFlowPoller(intervalMs: number): LinkFlowPoller {
       }, intervalMs);
     },
     cancel,
+    setForeground(next) {
+      foreground = next;
+      if (!next) cancel();
+    },
     close() {
       closed = true;
       cancel();

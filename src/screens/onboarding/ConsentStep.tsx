@@ -26,14 +26,14 @@ export function ConsentRow({ theme, glyph, text }: { theme: Theme; glyph: IconNa
 }
 
 export function ConsentStep(props: OnboardingStepProps) {
-  const { theme, styles, t, busy, setBusy, refresh } = props;
+  const { theme, styles, t, busy, setBusy, refresh, actionLock } = props;
   const { locale } = useTranslation();
   const rtl = useLayoutRTL();
 
   const grant = useCallback(
     () =>
-      runStepAction({ setBusy, refresh, t }, () => onboardingApi.grantConsent(CONSENT_VERSION), t('onboarding.consent.error')),
-    [setBusy, refresh, t],
+      runStepAction({ setBusy, refresh, t, actionLock }, () => onboardingApi.grantConsent(CONSENT_VERSION), t('onboarding.consent.error')),
+    [setBusy, refresh, t, actionLock],
   );
   const onAction = useCallback(
     async (action: OnboardingVoiceAction) => {

@@ -12,6 +12,7 @@ import { useLayoutRTL } from '@/theme';
 
 import { forwardArrow } from './forwardArrow';
 import type { OnboardingStepProps } from './onboardingStepProps';
+import { RetryNotice } from './RetryNotice';
 import { runStepAction } from './runStepAction';
 import { useCopiedFlag } from './useCopiedFlag';
 
@@ -24,7 +25,7 @@ export const GERBER_GUIDE_SLIDES: readonly { image: ImageSourcePropType; caption
 ];
 
 export function GerberInviteStep(props: OnboardingStepProps) {
-  const { session, theme, styles, t, busy, setBusy, refresh } = props;
+  const { session, theme, styles, t, busy, setBusy, refresh, actionLock } = props;
   const { locale } = useTranslation();
   const rtl = useLayoutRTL();
   const { colors } = theme;
@@ -33,24 +34,34 @@ export function GerberInviteStep(props: OnboardingStepProps) {
   const [copied, markCopied] = useCopiedFlag();
   const inviteNotFound = contextOf(session).inviteNotFound === true;
 
-  useEffect(() => {
-    let shown = true;
-    onboardingApi
-      .getGerberInvite()
-      .then((invite) => {
-        if (!shown) return;
+  const [inviteFailed, setInviteFailed] = useState(false);
+  const shown = useRef(true);
+
+  const loadInvite = useCallback(() => {
+    onboardingApi.getGerberInvite().then(
+      (invite) => {
+        if (!shown.current) return;
         setInviteEmail(typeof invite?.inviteEmail === 'string' ? invite.inviteEmail : '');
         setHomeName(typeof invite?.gerberHomeName === 'string' ? invite.gerberHomeName : '');
-      })
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-    };
+      },
+      () => {
+        // Without the e-mail nothing on this step can be done: say so and offer to ask again.
+        if (shown.current) setInviteFailed(true);
+      },
+    );
   }, []);
 
+  useEffect(() => {
+    shown.current = true;
+    loadInvite();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadInvite]);
+
   const confirm = useCallback(
-    () => runStepAction({ setBusy, refresh, t }, () => onboardingApi.confirmGerberInvite(), t('onboarding.gerber.error')),
-    [setBusy, refresh, t],
+    () => runStepAction({ setBusy, refresh, t, actionLock }, () => onboardingApi.confirmGerberInvite(), t('onboarding.gerber.error')),
+    [setBusy, refresh, t, actionLock],
   );
   const onAction = useCallback(
     async (action: OnboardingVoiceAction) => {
@@ -83,7 +94,21 @@ export function GerberInviteStep(props: OnboardingStepProps) {
           <Text style={[styles.bodyText, styles.grow]}>{t('onboarding.gerber.inviteNotFound')}</Text>
         </View>
       ) : null}
-      <EmailRow email={inviteEmail} copied={copied} onPress={copy} props={props} testID="onboarding-gerber-email" />
+      {inviteFailed ? (
+        <RetryNotice
+          message={t('onboarding.gerber.inviteFailed', undefined, 'Could not get the invite e-mail.')}
+          onRetry={() => {
+            setInviteFailed(false);
+            loadInvite();
+          }}
+          testID="onboarding-gerber-invite-failed"
+          t={t}
+          theme={theme}
+          styles={styles}
+        />
+      ) : (
+        <EmailRow email={inviteEmail} copied={copied} onPress={copy} props={props} testID="onboarding-gerber-email" />
+      )}
       <Text style={styles.sectionTitle}>{t('onboarding.gerber.guideTitle')}</Text>
       <FlatList
         horizontal

@@ -7,7 +7,7 @@ import { Button } from '@/components/ui';
 import { WizardVoice } from '@/components/voice/WizardVoice';
 import { spokenIntroFor } from '@/components/voice/wizardVoiceTexts';
 import { useTranslation } from '@/hooks/useTranslation';
-import { linkGoogleHome, previewStructures } from '@/modules/google-home';
+import { GoogleHomeModule, linkGoogleHome, previewStructures } from '@/modules/google-home';
 import { showAlert } from '@/services/alert';
 import { onboardingApi, type OnboardingVoiceAction } from '@/services/onboardingApi';
 import { useLayoutRTL } from '@/theme';
@@ -15,19 +15,22 @@ import { useLayoutRTL } from '@/theme';
 import { forwardArrow } from './forwardArrow';
 import { EmailRow } from './GerberInviteStep';
 import type { OnboardingStepProps } from './onboardingStepProps';
+import { PutOffButton } from './PutOffButton';
 import { runStepAction } from './runStepAction';
 import { useCopiedFlag } from './useCopiedFlag';
 
 const GOOGLE_HOME = 'Google Home';
 
 export function GoogleLinkStep(props: OnboardingStepProps) {
-  const { theme, styles, t, busy, setBusy, refresh } = props;
+  const { theme, styles, t, busy, setBusy, refresh, actionLock } = props;
   const { locale } = useTranslation();
   const rtl = useLayoutRTL();
   const { colors } = theme;
   const [inviteEmail, setInviteEmail] = useState('');
   const [structureId, setStructureIdState] = useState<string | null>(null);
   const [linking, setLinking] = useState(false);
+  // A phone without Google Home cannot finish this step: it may go on and come back later.
+  const [noGoogleHome, setNoGoogleHome] = useState(() => !GoogleHomeModule.isAvailable());
   const [copied, markCopied] = useCopiedFlag();
   const chosen = useRef<string | null>(null);
   const setStructureId = (id: string) => {
@@ -62,6 +65,7 @@ export function GoogleLinkStep(props: OnboardingStepProps) {
     try {
       const result = await linkGoogleHome({ force: false });
       if (!result.ok) {
+        if (result.reason === 'unavailable' || result.reason === 'unsupported') setNoGoogleHome(true);
         showAlert(GOOGLE_HOME, t('onboarding.google.linkFailed'));
         return;
       }
@@ -79,11 +83,11 @@ export function GoogleLinkStep(props: OnboardingStepProps) {
       return;
     }
     await runStepAction(
-      { setBusy, refresh, t },
+      { setBusy, refresh, t, actionLock },
       () => onboardingApi.confirmGoogleLink({ structureId: structure }),
       t('onboarding.google.error'),
     );
-  }, [setBusy, refresh, t]);
+  }, [setBusy, refresh, t, actionLock]);
 
   const onAction = useCallback(
     async (action: OnboardingVoiceAction) => {
@@ -153,6 +157,7 @@ export function GoogleLinkStep(props: OnboardingStepProps) {
         iconPosition="right"
         testID="onboarding-google-finish"
       />
+      {noGoogleHome && !linked ? <PutOffButton t={t} styles={styles} testID="onboarding-google-later" /> : null}
     </View>
   );
 }

@@ -31,7 +31,7 @@ export { applyProposal, QUICK_ROOM_TYPES } from './homeRooms';
 const HOME_FIELDS = ['homeName', 'address', 'gerberHomeName'] as const;
 
 export function HomeStep(props: OnboardingStepProps) {
-  const { theme, styles, t, busy, setBusy, refresh } = props;
+  const { theme, styles, t, busy, setBusy, refresh, actionLock } = props;
   const { locale } = useTranslation();
   const rtl = useLayoutRTL();
   const { colors } = theme;
@@ -93,11 +93,11 @@ export function HomeStep(props: OnboardingStepProps) {
   const submit = useCallback(
     () =>
       runStepAction(
-        { setBusy, refresh, t },
+        { setBusy, refresh, t, actionLock },
         () => onboardingApi.setHome(homeSubmitBody(entries.current)),
         t('onboarding.home.createError'),
       ),
-    [setBusy, refresh, t],
+    [setBusy, refresh, t, actionLock],
   );
 
   const onVoiceAction = async (action: OnboardingVoiceAction) => {

@@ -28,7 +28,7 @@ const readNumber = (value: unknown): number =>
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export function NamingStep(props: OnboardingStepProps) {
-  const { session, theme, styles, t, busy, setBusy, refresh } = props;
+  const { session, theme, styles, t, busy, setBusy, refresh, actionLock } = props;
   const { locale } = useTranslation();
   const rtl = useLayoutRTL();
   // Made once when the step comes up; later sessions do not rebuild them.
@@ -53,11 +53,11 @@ export function NamingStep(props: OnboardingStepProps) {
   const submit = useCallback(
     () =>
       runStepAction(
-        { setBusy, refresh, t },
+        { setBusy, refresh, t, actionLock },
         () => onboardingApi.submitDevices(namingSubmitList(latest.current)),
         t('onboarding.naming.error'),
       ),
-    [setBusy, refresh, t],
+    [setBusy, refresh, t, actionLock],
   );
 
   const onAction = useCallback(

@@ -104,6 +104,7 @@ export function StepBody(props: OnboardingStepProps) {
     <ProvisioningStep
       session={props.session}
       progress={props.progress}
+      refresh={props.refresh}
       t={props.t}
       theme={props.theme}
       styles={props.styles}
@@ -121,6 +122,7 @@ export function OnboardingScreen() {
   const { on } = useSocketConnection();
   const skipGoogleHomeLink = useAuthStore((s) => s.skipGoogleHomeLink);
   const refreshUser = useAuthStore((s) => s.refreshUser);
+  const leaveOnboarding = useAuthStore((s) => s.leaveOnboarding);
   const styles = useMemo(() => makeOnboardingStyles(theme), [theme]);
 
   const [session, setSession] = useState<OnboardingSession | null>(null);
@@ -130,6 +132,7 @@ export function OnboardingScreen() {
   const [progress, setProgress] = useState<OnboardingProgress>({ message: '', pct: 0 });
   const finished = useRef(false);
   const shown = useRef(true);
+  const actionLock = useRef(false);
 
   // Replies land in the order they arrive; after the screen left they change nothing.
   const refresh = useCallback(
@@ -177,10 +180,11 @@ export function OnboardingScreen() {
     if (!session || finished.current) return;
     if (session.step !== 'done' && session.status !== 'completed') return;
     finished.current = true;
+    leaveOnboarding();
     skipGoogleHomeLink();
     refreshUser().catch(() => undefined);
     router.replace('/(tabs)');
-  }, [session, skipGoogleHomeLink, refreshUser, router]);
+  }, [session, leaveOnboarding, skipGoogleHomeLink, refreshUser, router]);
 
   const { colors } = theme;
   if (loading || !session) {
@@ -199,7 +203,7 @@ export function OnboardingScreen() {
   }
 
   const header = stepHeader(session.step);
-  const stepProps: OnboardingStepProps = { session, theme, styles, t, busy, setBusy, progress, refresh, setSession };
+  const stepProps: OnboardingStepProps = { session, theme, styles, t, busy, setBusy, actionLock, progress, refresh, setSession };
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: colors.background }} testID="screen-OnboardingScreen">
       <View style={{ paddingHorizontal: 20, paddingTop: 12, gap: 6 }}>

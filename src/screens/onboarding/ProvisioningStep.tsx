@@ -1,18 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { ProgressBar, type IconName } from '@/components/ui';
+import { Button, ProgressBar, type IconName } from '@/components/ui';
 
 import type { OnboardingStepProps } from './onboardingStepProps';
+import { PutOffButton } from './PutOffButton';
 
-export interface ProvisioningStepProps extends Pick<OnboardingStepProps, 'session' | 'progress' | 't' | 'theme' | 'styles'> {
+export interface ProvisioningStepProps extends Pick<OnboardingStepProps, 'session' | 'progress' | 'refresh' | 't' | 'theme' | 'styles'> {
   title: string;
   subtitle: string;
   glyph: IconName;
 }
 
 /** The waiting view of a step the backend runs by itself. */
-export function ProvisioningStep({ session, progress, title, subtitle, glyph, t, theme, styles }: ProvisioningStepProps) {
+export function ProvisioningStep({ session, progress, refresh, title, subtitle, glyph, t, theme, styles }: ProvisioningStepProps) {
   const { colors } = theme;
   if (session.status === 'needs_attention') {
     return (
@@ -20,6 +21,14 @@ export function ProvisioningStep({ session, progress, title, subtitle, glyph, t,
         <Ionicons name="cafe-outline" size={56} color={colors.warning} />
         <Text style={styles.title}>{t('onboarding.needsAttention.title')}</Text>
         <Text style={styles.subtitle}>{t('onboarding.needsAttention.body')}</Text>
+        {/* Waiting here is not needed: look again, or go on into the app. */}
+        <Button
+          title={t('onboarding.checkAgain', undefined, 'Check again')}
+          variant="secondary"
+          onPress={() => void refresh()}
+          testID="onboarding-needs-attention-retry"
+        />
+        <PutOffButton t={t} styles={styles} testID="onboarding-needs-attention-later" />
       </View>
     );
   }

@@ -16,6 +16,8 @@ import {
 } from '@/services/onboardingApi';
 
 import type { OnboardingStepProps } from './onboardingStepProps';
+import { PutOffButton } from './PutOffButton';
+import { RetryNotice } from './RetryNotice';
 import { runStepAction } from './runStepAction';
 
 type Marks = Record<string, boolean>;
@@ -42,7 +44,7 @@ const messageOf = (error: unknown): string =>
     : '';
 
 export function VerifyStep(props: OnboardingStepProps) {
-  const { theme, styles, t, busy, setBusy, refresh } = props;
+  const { theme, styles, t, busy, setBusy, refresh, actionLock } = props;
   const { locale } = useTranslation();
   const [curtains, setCurtains] = useState<VerifyCurtain[]>([]);
   const [loading, setLoading] = useState(true);
@@ -51,6 +53,7 @@ export function VerifyStep(props: OnboardingStepProps) {
   const [marks, setMarksState] = useState<Marks>({});
   const marksRef = useRef<Marks>({});
   const curtainsRef = useRef<VerifyCurtain[]>([]);
+  const listFailedRef = useRef(false);
   const shown = useRef(true);
 
   const load = useCallback(
@@ -60,12 +63,14 @@ export function VerifyStep(props: OnboardingStepProps) {
           if (!shown.current) return;
           const list = curtainsOf(reply);
           curtainsRef.current = list;
+          listFailedRef.current = false;
           setCurtains(list);
           setListFailed(false);
           setLoading(false);
         },
         () => {
           if (!shown.current) return;
+          listFailedRef.current = true;
           setListFailed(true);
           setLoading(false);
         },
@@ -101,15 +106,15 @@ export function VerifyStep(props: OnboardingStepProps) {
     [t],
   );
 
-  const finish = useCallback(
-    () =>
-      runStepAction(
-        { setBusy, refresh, t },
-        () => onboardingApi.confirmVerification(verifyConfirmations(curtainsRef.current, marksRef.current)),
-        t('onboarding.verify.finishError'),
-      ),
-    [setBusy, refresh, t],
-  );
+  // Finishing with curtains that could not be listed would confirm none of them.
+  const finish = useCallback(async () => {
+    if (listFailedRef.current) return;
+    await runStepAction(
+      { setBusy, refresh, t, actionLock },
+      () => onboardingApi.confirmVerification(verifyConfirmations(curtainsRef.current, marksRef.current)),
+      t('onboarding.verify.finishError'),
+    );
+  }, [setBusy, refresh, t, actionLock]);
 
   const listed = (id: string) => curtainsRef.current.some((curtain) => curtain.id === id);
   const onAction = useCallback(
@@ -153,16 +158,17 @@ export function VerifyStep(props: OnboardingStepProps) {
       />
       {listFailed ? (
         // A failed list is no "all set": say so and offer to ask again.
-        <View style={styles.warningCard} testID="onboarding-verify-failed">
-          <Ionicons name="alert-circle-outline" size={20} color={theme.colors.warning} />
-          <View style={[styles.grow, { gap: 8 }]}>
-            <Text style={styles.bodyText}>{t('onboarding.verify.listFailed', undefined, 'Could not load your curtains.')}</Text>
-            <Button title={t('onboarding.tryAgain', undefined, 'Try again')} variant="secondary" size="sm" onPress={() => {
-                setLoading(true);
-                void load();
-              }} testID="onboarding-verify-retry" />
-          </View>
-        </View>
+        <RetryNotice
+          message={t('onboarding.verify.listFailed', undefined, 'Could not load your curtains.')}
+          onRetry={() => {
+            setLoading(true);
+            void load();
+          }}
+          testID="onboarding-verify-failed"
+          t={t}
+          theme={theme}
+          styles={styles}
+        />
       ) : curtains.length === 0 ? (
         <Text style={styles.bodyText} testID="onboarding-verify-none">
           {t('onboarding.verify.none')}
@@ -209,13 +215,15 @@ export function VerifyStep(props: OnboardingStepProps) {
         title={t('onboarding.verify.finish')}
         onPress={() => void finish()}
         loading={busy}
-        disabled={busy}
+        disabled={busy || listFailed}
         size="lg"
         fullWidth
         icon="checkmark"
         iconPosition="right"
         testID="onboarding-verify-finish"
       />
+      {/* Curtains that could not be listed cannot be tested: the test can wait. */}
+      {listFailed ? <PutOffButton t={t} styles={styles} testID="onboarding-verify-later" /> : null}
     </View>
   );
 }

@@ -18,6 +18,8 @@ export interface OnboardingStepProps {
   t: BoundTranslate;
   busy: boolean;
   setBusy: (busy: boolean) => void;
+  /** Set while a step's main action runs: a voice "submit" racing the button must not send it twice. */
+  actionLock: { current: boolean };
   progress: OnboardingProgress;
   /** Fetches the session again; resolves to it, or to null when the fetch failed. */
   refresh: () => Promise<OnboardingSession | null>;

@@ -12,14 +12,17 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * A step's main action: busy while it runs, the backend call, a fresh session,
+ * A step's main action, one at a time: busy while it runs, the backend call, a fresh session,
  * and an alert with the failure (or the step's own text when it says nothing).
  */
 export async function runStepAction(
-  { setBusy, refresh, t }: Pick<OnboardingStepProps, 'setBusy' | 'refresh' | 't'>,
+  { setBusy, refresh, t, actionLock }: Pick<OnboardingStepProps, 'setBusy' | 'refresh' | 't' | 'actionLock'>,
   call: () => Promise<unknown>,
   fallbackMessage: string,
 ): Promise<void> {
+  // `busy` reaches the controls only with the next drawing; the lock holds at once.
+  if (actionLock.current) return;
+  actionLock.current = true;
   setBusy(true);
   try {
     await call();
@@ -27,6 +30,7 @@ export async function runStepAction(
   } catch (error) {
     showAlert(t('common.error', undefined, 'Error'), messageOf(error) || fallbackMessage);
   } finally {
+    actionLock.current = false;
     setBusy(false);
   }
 }

@@ -24,6 +24,8 @@ export interface DeviceStoreState {
   activeHomeArchived: boolean;
 
   fetchDevices: () => Promise<void>;
+  /** Resolves once a device-list load that began after this call has ended: it holds what was just saved. */
+  fetchFreshDevices: () => Promise<void>;
   fetchRooms: () => Promise<void>;
   renameDevice: (deviceId: string, name: string) => Promise<void>;
   assignRoom: (deviceId: string, roomId: string | null) => Promise<void>;

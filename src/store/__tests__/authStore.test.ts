@@ -19,7 +19,7 @@ let logSpy: jest.SpyInstance;
 beforeEach(() => {
   store = createMemorySecureStore();
   setSecureStoreBackend(store);
-  useAuthStore.setState(SIGNED_OUT);
+  useAuthStore.setState({ ...SIGNED_OUT, onboardingUnfinished: false });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -303,6 +303,44 @@ describe('user updates', () => {
     await useAuthStore.getState().refreshToken();
     expect(store.entries.get('accessToken')).not.toBe(before);
     await expect(api.get('/auth/me')).resolves.toMatchObject({ status: 200 });
+  });
+});
+
+describe('the onboarding check', () => {
+  const sessionAt = (step: string, status = 'in_progress') =>
+    fake.current().household.onboarding.set('user-demo', { step, status, context: {}, lastProgress: '' });
+
+  it.each<[string, string, string, boolean]>([
+    ['left at the invite step', 'gerber_invite', 'in_progress', true],
+    ['left while its backend works', 'provision_google', 'needs_attention', true],
+    ['finished', 'done', 'completed', false],
+    ['completed at any step', 'verify', 'completed', false],
+    ['never past the home step (the home came some other way)', 'consent', 'in_progress', false],
+  ])('a wizard %s decides whether the user is brought back', async (_label, step, status, unfinished) => {
+    await useAuthStore.getState().login(EMAIL, PASSWORD);
+    sessionAt(step, status);
+    await useAuthStore.getState().checkOnboarding();
+    expect(useAuthStore.getState().onboardingUnfinished).toBe(unfinished);
+  });
+
+  it('once the wizard is left, a check still on its way changes nothing until the next sign-in', async () => {
+    await useAuthStore.getState().login(EMAIL, PASSWORD);
+    sessionAt('google_link');
+    const pending = useAuthStore.getState().checkOnboarding();
+    useAuthStore.getState().leaveOnboarding();
+    await pending;
+    await useAuthStore.getState().checkOnboarding();
+    expect(useAuthStore.getState().onboardingUnfinished).toBe(false);
+    await useAuthStore.getState().login(EMAIL, PASSWORD);
+    await useAuthStore.getState().checkOnboarding();
+    expect(useAuthStore.getState().onboardingUnfinished).toBe(true);
+  });
+
+  it('a failed check leaves the user where they are', async () => {
+    await useAuthStore.getState().login(EMAIL, PASSWORD);
+    jest.spyOn(api, 'get').mockRejectedValueOnce(new Error('offline'));
+    await useAuthStore.getState().checkOnboarding();
+    expect(useAuthStore.getState().onboardingUnfinished).toBe(false);
   });
 });
 

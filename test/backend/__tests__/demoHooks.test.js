@@ -75,16 +75,16 @@ describe('stand-in vendor sign-in', () => {
     return Object.fromEntries(links.map((link) => [new URL(link, backend.url).searchParams.get('answer'), link]));
   }
 
-  it('links an account once, sends the browser back with the state, and a re-import finds one more device', async () => {
+  it('links an account once, sends the browser back with the outcome only, and a re-import finds one more device', async () => {
     const token = await connectApp();
     const started = await call('POST', '/api/homes/home-main/devices/connect/oauth', { appId: 'gerber' }, token);
     const authUrl = new URL(started.body.data.authUrl);
-    const state = authUrl.searchParams.get('state');
     const links = await signInPage(authUrl);
     const signIn = await call('GET', links.allow);
     const callback = new URL(signIn.location);
     expect(`${callback.protocol}//${callback.host}${callback.pathname}`).toBe('korvane://oauth/callback');
-    expect(Object.fromEntries(callback.searchParams)).toEqual({ success: 'true', connectionId: expect.any(String), state });
+    // The redirect carries `success`, `connectionId` and `error` only: the state stays with the sign-in page.
+    expect(Object.fromEntries(callback.searchParams)).toEqual({ success: 'true', connectionId: expect.any(String) });
     const connectionId = callback.searchParams.get('connectionId');
     const accounts = await call('GET', '/api/homes/home-main/cloud-accounts', undefined, token);
     expect(accounts.body.data.map((a) => [a.id, a.appId, a.deviceCount])).toContainEqual([connectionId, 'gerber', 2]);
@@ -100,7 +100,7 @@ describe('stand-in vendor sign-in', () => {
   it.each([
     ['not_configured', 'tuya_not_configured'],
     ['deny', 'access_denied'],
-  ])('"%s" returns to a web app at its own origin with the error and the state', async (answer, error) => {
+  ])('"%s" returns to a web app at its own origin with the error only', async (answer, error) => {
     const token = await connectApp();
     const origin = { Origin: 'http://127.0.0.1:8081' };
     const status = await call('GET', '/api/homes/home-main/devices/connect/status?appId=smart-life', undefined, token, origin);
@@ -111,6 +111,6 @@ describe('stand-in vendor sign-in', () => {
     const links = await signInPage(authUrl);
     const callback = new URL((await call('GET', links[answer])).location);
     expect(`${callback.origin}${callback.pathname}`).toBe('http://127.0.0.1:8081/oauth/callback');
-    expect(Object.fromEntries(callback.searchParams)).toEqual({ success: 'false', error, state: authUrl.searchParams.get('state') });
+    expect(Object.fromEntries(callback.searchParams)).toEqual({ success: 'false', error });
   });
 });

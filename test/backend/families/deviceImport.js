@@ -193,8 +193,8 @@ function deviceImportFamily(app) {
   );
 
   // The stand-in vendor sign-in page: sign in (links an account), sign in
-  // while the backend's Tuya cloud login is not set up, or cancel. Each sends
-  // the browser back to the app with the sign-in's state, as a vendor would.
+  // while the backend's Tuya cloud login is not set up, or cancel. Each ends
+  // with the backend sending the browser back to the app with the outcome.
   app.route('GET', '/api/oauth/fake/authorize', ({ query }) => {
     const pending = pendingSignIns.get(query.state);
     if (!pending) {
@@ -234,7 +234,7 @@ ${choice('deny', 'Cancel')}
       params.set('success', 'false');
       params.set('error', query.answer === 'not_configured' ? 'tuya_not_configured' : 'access_denied');
     }
-    params.set('state', query.state);
+    // The redirect carries only `success`, `connectionId` and `error`: the state stays between the page and the backend.
     return { status: 302, headers: { Location: `${pending.callback}?${params}` } };
   });
 

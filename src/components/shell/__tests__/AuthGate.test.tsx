@@ -69,7 +69,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetSocketService();
   mockNavigationKey = 'root';
-  useAuthStore.setState({ isAuthenticated: false, user: null, googleHomeLinkSkipped: false });
+  useAuthStore.setState({ isAuthenticated: false, user: null, googleHomeLinkSkipped: false, onboardingUnfinished: false });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -120,6 +120,18 @@ describe('AuthGate routing', () => {
     renderGate(['(auth)', 'onboarding']);
     act(() => useAuthStore.setState({ user: user(1, 0) }));
     expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('asks about the wizard once the user owns a home, and brings them back to a wizard left half-way', () => {
+    useAuthStore.setState({ isAuthenticated: true, user: user(0, 0) });
+    const { rerender } = renderGate(['(auth)', 'onboarding']);
+    expect(useAuthStore.getState().checkOnboarding).not.toHaveBeenCalled();
+    act(() => useAuthStore.setState({ user: user(1, 1) }));
+    expect(useAuthStore.getState().checkOnboarding).toHaveBeenCalledTimes(1);
+    moveTo(['(tabs)'], rerender);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    act(() => useAuthStore.setState({ onboardingUnfinished: true }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/onboarding');
   });
 
   it('sends a signed-in user back to sign-in after sign-out', () => {

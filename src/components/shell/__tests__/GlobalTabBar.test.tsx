@@ -138,6 +138,14 @@ describe('GlobalTabBar', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/add-device');
   });
 
+  it('inside the wizard, Add Device brings its menu back and closes the steps above it', () => {
+    mockRootState = stackOf('(tabs)', 'add-device');
+    renderBar(['add-device', 'pairing-progress']);
+    fireEvent.press(screen.getByTestId('tab-add-device'));
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/add-device');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
   it('is 58 plus the bottom inset high, and screens leave 12 more below their content', () => {
     renderBar(['(tabs)'], 34);
     expect(StyleSheet.flatten(screen.getByTestId('global-tab-bar').props.style).height).toBe(92);

@@ -27,6 +27,10 @@ describe('resolveAuthRoute', () => {
     ['signed in needing the link, on a room screen', signedIn({ segments: ['room', '[id]'], structureCount: 0 }), '/(auth)/link-google-home'],
     ['signed in with everything, on a device screen', signedIn({ segments: ['device', '[id]'] }), null],
     ['signed in with everything, at the root', signedIn({ segments: [] }), null],
+    ['signed in whose wizard was left half-way, on the dashboard', signedIn({ onboardingUnfinished: true }), '/(auth)/onboarding'],
+    ['signed in whose wizard was left half-way, on sign-in', signedIn({ segments: ['(auth)', 'login'], onboardingUnfinished: true }), '/(auth)/onboarding'],
+    ['signed in whose wizard was left half-way, on the link screen', signedIn({ segments: ['(auth)', 'link-google-home'], structureCount: 0, onboardingUnfinished: true }), '/(auth)/onboarding'],
+    ['signed in whose wizard was left half-way, on onboarding', signedIn({ segments: ['(auth)', 'onboarding'], onboardingUnfinished: true }), null],
     ['signed in, no home, skip set', signedIn({ homeCount: 0, googleHomeLinkSkipped: true }), '/(auth)/onboarding'],
   ])('%s', (_label, input, expected) => {
     expect(resolveAuthRoute(input)).toBe(expected);

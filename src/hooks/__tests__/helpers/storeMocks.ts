@@ -6,6 +6,8 @@ interface AuthState {
   user: { homes?: unknown[]; googleHomeStructureIds?: string[] } | null;
   googleHomeLinkSkipped: boolean;
   skipGoogleHomeLink: () => void;
+  onboardingUnfinished: boolean;
+  checkOnboarding: jest.Mock;
   login: jest.Mock;
   register: jest.Mock;
 }
@@ -16,6 +18,8 @@ export const authStoreModule = {
     user: null,
     googleHomeLinkSkipped: false,
     skipGoogleHomeLink: () => set({ googleHomeLinkSkipped: true }),
+    onboardingUnfinished: false,
+    checkOnboarding: jest.fn(async () => undefined),
     login: jest.fn(),
     register: jest.fn(),
   })),

@@ -83,6 +83,21 @@ describe('AddDeviceEntry', () => {
     expect([...fake.current().household.devices.values()].some((d) => d.name === 'Living room TV')).toBe(true);
   });
 
+  it('a double tap on a suggestion adopts it once', async () => {
+    fake.current().script('POST', `/api/homes/${HOME}/suggestions/:id/adopt`, { delayMs: 100 }, { times: 1 });
+    await openMenu();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('suggestion-sugg-cast'));
+      fireEvent.press(screen.getByTestId('suggestion-sugg-cast'));
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Added', 'Living room TV is now in your devices.'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    });
+    expect(requestsTo(`/api/homes/${HOME}/suggestions/sugg-cast/adopt`)).toHaveLength(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed adoption shows the message and keeps the row', async () => {
     fake.current().script('POST', `/api/homes/${HOME}/suggestions/:id/adopt`, { status: 500, body: { message: 'Hub busy' } });
     await openMenu();

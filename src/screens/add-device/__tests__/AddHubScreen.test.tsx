@@ -75,7 +75,8 @@ beforeEach(() => {
     // As the backend would list the hub once it is saved.
     useDeviceStore.setState({ devices: { [HUB_RECORD.id]: HUB_RECORD } });
   });
-  useDeviceStore.setState({ devices: {}, fetchDevices } as never);
+  // A plain load returns at once while another one runs, so it never brings the hub.
+  useDeviceStore.setState({ devices: {}, fetchDevices: jest.fn(async () => undefined), fetchFreshDevices: fetchDevices } as never);
   bulkImport.mockResolvedValue({ imported: [], skipped: [] });
   permitJoin.mockResolvedValue({ success: true, discoveryTime: 1000 });
   newSubs.mockResolvedValue([]);
@@ -100,6 +101,11 @@ describe('AddHubScreen: adopting a hub', () => {
     expect(screen.getByTestId('add-hub-saved')).toHaveTextContent(/^Saved to your home along with 2 existing sub-devices\./);
     expect(useWizardStore.getState().parentGatewayId).toBe(DEMO_HUB_DEV_ID);
     expect(logs).toContain('[add-hub] re-linked hub Zigbee gateway from home "Korvane" with 2 sub-devices');
+    // "Start adoption" finds the hub the re-link just saved.
+    fireEvent.press(screen.getByTestId('add-hub-start'));
+    await advance(0);
+    expect(permitJoin).toHaveBeenCalledWith('dev-hub', expect.any(Number));
+    expect(screen.queryByText(/isn't saved to your Korvane home/)).toBeNull();
   });
 
   it('re-link without a hub names the scanned homes and goes back to the choice', async () => {
@@ -133,6 +139,19 @@ describe('AddHubScreen: adopting a hub', () => {
     await advance(50);
     expect(bulkImport).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('add-hub-saved')).toHaveTextContent(/^Saved to your home\. Put each/);
+  });
+
+  it('while the Tuya session starts the option cards wait: more taps start nothing', async () => {
+    renderScreen(<AddHubScreen />);
+    fireEvent.press(screen.getByTestId('add-hub-card-relink'));
+    for (const id of ['wired', 'wifi', 'relink']) {
+      expect(screen.getByTestId(`add-hub-card-${id}`).props.accessibilityState).toMatchObject({ disabled: true });
+      fireEvent.press(screen.getByTestId(`add-hub-card-${id}`));
+    }
+    await advance(0);
+    expect(sdkCalls('initialize')).toHaveLength(1);
+    expect(bulkImport).toHaveBeenCalledTimes(2);
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   it('a failed session start is shown as the session gives it', async () => {

@@ -161,6 +161,31 @@ describe('AutoDetectScreen', () => {
     if (!scans) expect(screen.getByText('Bluetooth permissions are required to scan for nearby devices.')).toBeTruthy();
   });
 
+  it('a second tap while the permission is asked for starts no second scan, and closing leaves no guard behind', async () => {
+    onPlatform('android', 33);
+    let grant: (value: unknown) => void = () => undefined;
+    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockReturnValue(new Promise((resolve) => (grant = resolve)) as never);
+    const { unmount } = renderScreen(<AutoDetectScreen />);
+    fireEvent.press(screen.getByTestId('auto-detect-scan'));
+    fireEvent.press(screen.getByTestId('auto-detect-scan'));
+    expect(screen.getByTestId('auto-detect-scan').props.accessibilityState.disabled).toBe(true);
+    const granted = 'granted';
+    await act(async () =>
+      grant({
+        'android.permission.BLUETOOTH_SCAN': granted,
+        'android.permission.BLUETOOTH_CONNECT': granted,
+        'android.permission.ACCESS_FINE_LOCATION': granted,
+      }),
+    );
+    await advance(0);
+    expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledTimes(1);
+    expect(called('startBleScan')).toBe(1);
+    unmount();
+    const stops = called('stopBleScan');
+    await advance(40000);
+    expect(called('stopBleScan')).toBe(stops);
+  });
+
   it('leaving the screen removes the listeners and stops the scan', async () => {
     const { unmount } = renderScreen(<AutoDetectScreen />);
     await scan();

@@ -146,14 +146,18 @@ describe('PairingProgressScreen', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  it('"Back to start" returns to the menu; the back arrow does nothing while pending', async () => {
+  it('"Back to start" returns to the wizard\'s own menu and forgets the steps; the back arrow does nothing while pending', async () => {
     wizard('ap');
     renderScreen(<PairingProgressScreen />);
     await advance(0);
     expect(screen.getByTestId('pairing-error')).toHaveTextContent('Not signed into Tuya. Go back to the entry screen and try again.');
     expect(screen.getByText('(no events yet)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pairing-back-to-start'));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/add-device');
+    // Back to the menu that opened the wizard, not a second one over the old steps.
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/add-device');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(useWizardStore.getState().pairingMode).toBeNull();
   });
 
   it('waits for a session start under way before deciding it is not signed in', async () => {

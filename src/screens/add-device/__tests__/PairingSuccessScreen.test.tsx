@@ -61,6 +61,13 @@ describe('what a paired device is saved as', () => {
       { name: 'Tuya Smart Device', type: 'climate', roomId: 'room-mamad', connectionConfig: { tuyaCategory: 'kt', productId: 'demo-product' } },
     ],
     [
+      'a cleared name for a device that reported none',
+      { ...PLUG, name: '', category: 'cz' },
+      null,
+      { name: '', roomId: null, icon: 'home' },
+      { name: 'New device', type: 'plug' },
+    ],
+    [
       "the device's own category over the wizard's",
       { ...PLUG, category: 'wg2' },
       category('cz'),

@@ -116,9 +116,9 @@ describe('ConnectAppScreen', () => {
     ['the session fails', new Error('Popup blocked'), ['OAuth', 'Popup blocked']],
     ['the session ends another way', { type: 'other', detail: 'locked' } as AuthSessionResult, ['OAuth', 'Connection failed. Please try again.']],
     ['no "?"', { type: 'success', url: CALLBACK } as AuthSessionResult, ['OAuth', 'Connection failed. Please try again.']],
-    ['another state', redirect('success=true&state=forged'), ['OAuth', 'Connection failed. Please try again.']],
-    ['an error code', redirect('success=false&error=access_denied&state=s1'), ['OAuth', 'access_denied']],
-    ['an empty error', redirect('success=false&error=&state=s1'), ['OAuth', 'Connection failed. Please try again.']],
+    ['a cancelled or refused sign-in', redirect('success=false&error=access_denied'), ['OAuth', 'The sign-in was cancelled or not allowed.']],
+    ['another error code', redirect('success=false&error=server_error'), ['OAuth', 'server_error']],
+    ['an empty error', redirect('success=false&error='), ['OAuth', 'Connection failed. Please try again.']],
   ])('%s: an alert and the tabs, nothing imported', async (_name, result, alertArgs) => {
     installSession(result);
     open({ authUrl: encodeURIComponent(AUTH) });
@@ -129,7 +129,7 @@ describe('ConnectAppScreen', () => {
   });
 
   it('"tuya_not_configured" asks, and stays until a button is pressed', async () => {
-    installSession(redirect('error=tuya_not_configured&state=s1'));
+    installSession(redirect('error=tuya_not_configured'));
     open({ authUrl: encodeURIComponent(AUTH) });
     await until(() => alert.mock.calls.length > 0, 'the alert');
     const [title, , buttons] = alert.mock.calls[0];
@@ -146,7 +146,7 @@ describe('ConnectAppScreen', () => {
     ['an app outside the importing ones', { appId: 'semicom' }],
     ['a home that is not the user\'s', { homeId: 'home-of-someone-else' }],
   ])('a linked account of %s goes to the tabs without importing', async (_name, params) => {
-    installSession(redirect('success=true&connectionId=cloud-1&state=s1'));
+    installSession(redirect('success=true&connectionId=cloud-1'));
     open({ authUrl: encodeURIComponent(AUTH), ...params });
     await until(() => mockRouter.replace.mock.calls.length > 0, 'the tabs');
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
@@ -157,8 +157,8 @@ describe('ConnectAppScreen', () => {
     beforeEach(useLinkClock);
 
     it.each([
-      ['new devices, with the connection id', 'success=true&connectionId=cloud-1&state=s1', undefined, 'Successfully imported 2 devices', 3000, { connectionId: 'cloud-1' }],
-      ['all known, an empty connection id is none', 'success=true&connectionId=&state=s1', ok({ devices: [{ isNew: false, externalId: 'a', name: 'A' }], total: 1 }), 'All devices are already imported', 2000, {}],
+      ['new devices, with the connection id', 'success=true&connectionId=cloud-1', undefined, 'Successfully imported 2 devices', 3000, { connectionId: 'cloud-1' }],
+      ['all known, an empty connection id is none', 'success=true&connectionId=', ok({ devices: [{ isNew: false, externalId: 'a', name: 'A' }], total: 1 }), 'All devices are already imported', 2000, {}],
     ])('%s', async (_name, query, reply, text, wait, listBody) => {
       if (reply) fake.current().script('POST', `${HOME}/devices/connect/tuya`, reply);
       installSession(redirect(query));
@@ -177,7 +177,7 @@ describe('ConnectAppScreen', () => {
 
     it('an account with no device at all leads to the share guide', async () => {
       fake.current().script('POST', `${HOME}/devices/connect/tuya`, ok({ devices: 'none', total: 'many' }));
-      installSession(redirect('success=true&state=s1'));
+      installSession(redirect('success=true'));
       open({ authUrl: encodeURIComponent(AUTH), appId: undefined });
       await until(() => mockRouter.replace.mock.calls.length > 0, 'the share guide');
       expect(mockRouter.replace).toHaveBeenCalledWith({
@@ -188,7 +188,7 @@ describe('ConnectAppScreen', () => {
 
     it('a failed import keeps the sign-in view and goes to the tabs after 1.5 s', async () => {
       fake.current().script('POST', `${HOME}/devices/connect/tuya`, { status: 500, body: { message: 'down' } });
-      installSession(redirect('success=true&connectionId=cloud-1&state=s1'));
+      installSession(redirect('success=true&connectionId=cloud-1'));
       open({ authUrl: encodeURIComponent(AUTH) });
       await until(() => alert.mock.calls.length > 0, 'the alert');
       expect(alert).toHaveBeenCalledWith('Import', 'Failed to import devices');
@@ -200,7 +200,7 @@ describe('ConnectAppScreen', () => {
     });
 
     it('leaving before the move cancels it', async () => {
-      installSession(redirect('success=true&connectionId=cloud-1&state=s1'));
+      installSession(redirect('success=true&connectionId=cloud-1'));
       const view = open({ authUrl: encodeURIComponent(AUTH) });
       await until(() => screen.queryByTestId('connect-app-result') !== null, 'the result');
       view.unmount();

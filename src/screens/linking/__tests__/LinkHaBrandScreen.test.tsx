@@ -177,6 +177,45 @@ describe('LinkHaBrandScreen', () => {
     await elapse(10000);
     expect(polls()).toHaveLength(seen);
     expect(screen.getByTestId('ha-card-confirm')).toBeTruthy();
+    // The step stays without its waiting spinner, and a return to the app brings back neither polls nor the alert.
+    expect(screen.queryByTestId('ha-waiting-spinner')).toBeNull();
+    appStateListener?.('background');
+    appStateListener?.('active');
+    await elapse(10000);
+    expect(polls()).toHaveLength(seen);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('a poll under way as the app leaves the foreground schedules none there', async () => {
+    routeParams.current = { brand: 'philips-hue' };
+    fake.current().script('GET', `${BASE}/poll/:token`, { delayMs: 200, ...ok({ status: 'awaiting_confirm' }) });
+    await open();
+    await elapse(2000);
+    await until(() => polls().length === 1, 'the poll going out');
+    appStateListener?.('background');
+    await until(() => polls()[0].outcome === 'replied', 'its answer');
+    await elapse(10000);
+    expect(polls()).toHaveLength(1);
+    appStateListener?.('active');
+    await elapse(2000);
+    await until(() => polls().length === 2, 'the poll after coming back');
+  });
+
+  it.each([
+    ['an empty body', { status: 200, rawBody: '' }],
+    ['no object', ok('linked')],
+  ])('a poll answered with %s is a failed poll: the step stays and the next tick asks again', async (_name, reply) => {
+    routeParams.current = { brand: 'philips-hue' };
+    fake.current().script('GET', `${BASE}/poll/:token`, reply, { times: 1 });
+    fake.current().script('GET', `${BASE}/poll/:token`, ok({ status: 'awaiting_confirm' }));
+    await open();
+    await until(() => screen.queryByTestId('ha-card-confirm') !== null, 'the confirm card');
+    await elapse(2000);
+    await until(() => polls().filter((r) => r.outcome === 'replied').length === 1, 'the odd answer');
+    expect(screen.getByTestId('ha-card-confirm')).toBeTruthy();
+    await elapse(2000);
+    await until(() => polls().length === 2, 'the next poll');
+    expect(screen.getByTestId('ha-card-confirm')).toBeTruthy();
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { showAlert } from '@/services/alert';
@@ -255,6 +256,34 @@ describe('LinkTuyaQrScreen', () => {
     expect(screen.queryByTestId('sl-done')).toBeNull();
     expect(calls('GET', `${BASE}/sync-status/`)).toHaveLength(0);
     expect(calls('GET', `${BASE}/poll/`)).toHaveLength(1);
+  });
+
+  it('restarting with a new user code cancels the old flow on the backend', async () => {
+    await toConfirmation();
+    const { token } = calls('POST', `${BASE}/credentials`)[0].body as { token: string };
+    fireEvent.press(screen.getByTestId('sl-restart'));
+    await replied('POST', `${BASE}/start`, 2);
+    await until(() => calls('DELETE', `${BASE}/cancel/`).length === 1, 'the cancel');
+    expect(calls('DELETE', `${BASE}/cancel/`)[0].path).toBe(`${BASE}/cancel/${token}`);
+  });
+
+  it('a poll under way as the app leaves the foreground schedules none there', async () => {
+    let appState: ((state: AppStateStatus) => void) | null = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appState = listener as (state: AppStateStatus) => void;
+      return { remove: () => (appState = null) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    backend().script('GET', `${BASE}/poll/:token`, { delayMs: 200, ...ok({ status: 'awaiting_scan' }) });
+    await toConfirmation();
+    await elapse(2500);
+    await until(() => calls('GET', `${BASE}/poll/`).length === 1, 'the poll going out');
+    appState!('background');
+    await replied('GET', `${BASE}/poll/`);
+    await elapse(10000);
+    expect(calls('GET', `${BASE}/poll/`)).toHaveLength(1);
+    appState!('active');
+    await elapse(2500);
+    await until(() => calls('GET', `${BASE}/poll/`).length === 2, 'the poll after coming back');
   });
 
   describe('leaving', () => {

@@ -195,6 +195,23 @@ describe('home: voice instructions', () => {
   });
 });
 
+describe('one step submission at a time', () => {
+  it('a voice "submit" racing the button sends the home once', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    api.setHome.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderStep(HomeStep, { step: 'home_basics' });
+    fireEvent.press(screen.getByTestId('onboarding-home-continue'));
+    const spoken = act(() => voiceProps.home_basics.onAction({ type: 'submit' }));
+    await act(async () => answer({}));
+    await spoken;
+    await settle(() => refresh.mock.calls.length === 1);
+    expect(api.setHome).toHaveBeenCalledTimes(1);
+    // Once it has ended, the step may send again.
+    await act(() => voiceProps.home_basics.onAction({ type: 'submit' }));
+    expect(api.setHome).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('home: location', () => {
   it('a refused permission asks for the address by hand and changes nothing', async () => {
     location.requestForegroundPermissionsAsync.mockResolvedValue({ granted: false } as never);

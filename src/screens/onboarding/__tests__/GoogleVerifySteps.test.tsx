@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { linkGoogleHome, previewStructures } from '@/modules/google-home';
+import { GoogleHomeModule, linkGoogleHome, previewStructures } from '@/modules/google-home';
+import { mockRouter } from '@/screens/add-device/__tests__/helpers/routerMock';
 import { settle } from '@/screens/automations/__tests__/helpers/screenBackend';
 import { showAlert } from '@/services/alert';
+import { useAuthStore } from '@/store/authStore';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { GoogleLinkStep } from '../GoogleLinkStep';
@@ -17,11 +19,30 @@ jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/components/voice/WizardVoice', () => require('./helpers/wizardStubs').wizardVoiceModule);
 jest.mock('@/services/onboardingApi', () => require('./helpers/wizardStubs').onboardingApiModule());
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('@/modules/google-home', () => ({ previewStructures: jest.fn(), linkGoogleHome: jest.fn() }));
+jest.mock('@/modules/google-home', () => ({
+  previewStructures: jest.fn(),
+  linkGoogleHome: jest.fn(),
+  GoogleHomeModule: { isAvailable: jest.fn(() => true) },
+}));
+jest.mock('expo-router', () => require('@/screens/add-device/__tests__/helpers/routerMock').expoRouterModule);
 
 const alerts = () => (showAlert as jest.Mock).mock.calls;
 const preview = previewStructures as jest.Mock;
 const link = linkGoogleHome as jest.Mock;
+const moduleAvailable = GoogleHomeModule.isAvailable as jest.Mock;
+const leaveOnboarding = jest.fn();
+const skipGoogleHomeLink = jest.fn();
+const refreshUser = jest.fn(async () => undefined);
+
+/** "I'll do this later" leaves the wizard unfinished for the tabs, with the user read again first. */
+async function putOff(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle(() => mockRouter.replace.mock.calls.length === 1);
+  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  expect(leaveOnboarding).toHaveBeenCalledTimes(1);
+  expect(skipGoogleHomeLink).toHaveBeenCalledTimes(1);
+  expect(refreshUser).toHaveBeenCalledTimes(1);
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -29,6 +50,8 @@ beforeEach(() => {
   resetStep();
   useSettingsStore.setState({ locale: 'en' });
   preview.mockResolvedValue({ structures: [] });
+  moduleAvailable.mockReturnValue(true);
+  useAuthStore.setState({ leaveOnboarding, skipGoogleHomeLink, refreshUser });
 });
 
 describe('Google link step', () => {
@@ -60,6 +83,23 @@ describe('Google link step', () => {
     expect(alerts()).toEqual(alert ? [alert] : []);
     expect(screen.getByTestId('onboarding-google-link')).toBeTruthy();
     expect(screen.getByTestId('onboarding-google-finish').props.accessibilityState.disabled).toBe(true);
+  });
+
+  it.each([
+    ['a phone without the module', false, null],
+    ['a link the phone cannot do', true, { ok: false, reason: 'unsupported' }],
+  ])('%s may put the step off for later', async (_name, available, result) => {
+    moduleAvailable.mockReturnValue(available);
+    link.mockResolvedValue(result);
+    renderStep(GoogleLinkStep, { step: 'google_link' });
+    await settle(() => preview.mock.calls.length === 1);
+    if (result) {
+      expect(screen.queryByTestId('onboarding-google-later')).toBeNull();
+      fireEvent.press(screen.getByTestId('onboarding-google-link'));
+      await settle(() => screen.getByTestId('onboarding-google-later'));
+    }
+    await putOff('onboarding-google-later');
+    expect(api.confirmGoogleLink).not.toHaveBeenCalled();
   });
 
   it('a voice submit before linking says to link first; a spoken link then a submit confirms the granted home', async () => {
@@ -136,7 +176,7 @@ describe('verify step', () => {
     ]);
   });
 
-  it('an empty list is all set; a failed one says so, offers Try again, and finish sends only what is listed', async () => {
+  it('an empty list is all set; a failed one says so, offers Try again, and cannot be finished until listed', async () => {
     renderStep(VerifyStep, { step: 'verify' });
     await settle(() => screen.getByTestId('onboarding-verify-none'));
     api.listCurtains.mockRejectedValueOnce(new Error('down'));
@@ -144,11 +184,22 @@ describe('verify step', () => {
     renderStep(VerifyStep, { step: 'verify' });
     await settle(() => screen.getByTestId('onboarding-verify-failed'));
     expect(screen.queryByTestId('onboarding-verify-none')).toBeNull();
-    fireEvent.press(screen.getByTestId('onboarding-verify-finish'));
-    await settle(() => api.confirmVerification.mock.calls.length === 1);
-    expect(api.confirmVerification).toHaveBeenCalledWith([]);
+    // Curtains that were never listed are not confirmed, by the button or by voice.
+    expect(screen.getByTestId('onboarding-verify-finish').props.accessibilityState.disabled).toBe(true);
+    await act(() => voiceProps.verify.onAction({ type: 'submit' }));
+    expect(api.confirmVerification).not.toHaveBeenCalled();
     api.listCurtains.mockResolvedValue(CURTAINS);
     fireEvent.press(screen.getByTestId('onboarding-verify-retry'));
     await settle(() => screen.getByTestId('onboarding-verify-dev-b'));
+    expect(screen.queryByTestId('onboarding-verify-later')).toBeNull();
+    fireEvent.press(screen.getByTestId('onboarding-verify-finish'));
+    await settle(() => api.confirmVerification.mock.calls.length === 1);
+  });
+
+  it('a failed list may also be put off for later', async () => {
+    api.listCurtains.mockRejectedValueOnce(new Error('down'));
+    renderStep(VerifyStep, { step: 'verify' });
+    await settle(() => screen.getByTestId('onboarding-verify-failed'));
+    await putOff('onboarding-verify-later');
   });
 });

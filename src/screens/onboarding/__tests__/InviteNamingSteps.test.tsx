@@ -56,6 +56,17 @@ describe('Gerber invite', () => {
     expect(screen.getByText(new RegExp(part.replace(/[."]/g, '.')))).toBeTruthy();
   });
 
+  it('a failed invite fetch says so and offers Try again, which brings the e-mail', async () => {
+    api.getGerberInvite.mockRejectedValueOnce(new Error('offline'));
+    renderStep(GerberInviteStep, { step: 'gerber_invite' });
+    await settle(() => screen.getByTestId('onboarding-gerber-invite-failed'));
+    expect(screen.getByText('Could not get the invite e-mail.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('onboarding-gerber-invite-retry'));
+    await settle(() => emailText() === 'helper@korvane.test');
+    expect(screen.queryByTestId('onboarding-gerber-invite-failed')).toBeNull();
+    expect(screen.getByTestId('onboarding-gerber-sent').props.accessibilityState.disabled).toBe(false);
+  });
+
   it('a tap copies the e-mail and shows Copied for 1.5 s', async () => {
     renderStep(GerberInviteStep, { step: 'gerber_invite' });
     await settle(() => emailText() === 'helper@korvane.test');

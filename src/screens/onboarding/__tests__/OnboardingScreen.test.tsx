@@ -19,6 +19,7 @@ jest.mock('@/services/onboardingApi', () => require('./helpers/wizardStubs').onb
 jest.mock('@/modules/google-home', () => ({
   previewStructures: jest.fn(async () => ({ structures: [] })),
   linkGoogleHome: jest.fn(),
+  GoogleHomeModule: { isAvailable: () => true },
 }));
 
 const skip = jest.fn();
@@ -74,6 +75,23 @@ describe('the step table', () => {
     act(() => push('onboarding:progress', { message: 'x' }));
     await settle(() => screen.getByTestId('onboarding-consent'));
   });
+
+  it('the notice can look again, or leave the wizard for the app until the next start', async () => {
+    await open({ step: 'provision_google', status: 'needs_attention' });
+    api.getSession.mockResolvedValue({ step: 'verify', status: 'active' });
+    fireEvent.press(screen.getByTestId('onboarding-needs-attention-retry'));
+    await settle(() => screen.getByTestId('onboarding-verify'));
+    api.getSession.mockResolvedValue({ step: 'provision_google', status: 'needs_attention' });
+    act(() => push('onboarding:progress', { message: 'x' }));
+    await settle(() => screen.getByTestId('onboarding-needs-attention-later'));
+    useAuthStore.setState({ onboardingUnfinished: true });
+    fireEvent.press(screen.getByTestId('onboarding-needs-attention-later'));
+    await settle(() => mockRouter.replace.mock.calls.length === 1);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(useAuthStore.getState().onboardingUnfinished).toBe(false);
+    expect(skip).toHaveBeenCalledTimes(1);
+    expect(refreshUser).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('completion', () => {
@@ -81,9 +99,11 @@ describe('completion', () => {
     ['the step done', { step: 'done', status: 'active' }],
     ['the status completed on any step', { step: 'verify', status: 'completed' }],
   ])('%s leaves for the tabs once, however often it is fetched again', async (_name, session) => {
+    useAuthStore.setState({ onboardingUnfinished: true });
     await open(session);
     await settle(() => mockRouter.replace.mock.calls.length === 1);
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(useAuthStore.getState().onboardingUnfinished).toBe(false);
     expect(skip).toHaveBeenCalledTimes(1);
     expect(refreshUser).toHaveBeenCalledTimes(1);
     api.getSession.mockResolvedValue({ ...session });

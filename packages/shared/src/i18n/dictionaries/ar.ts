@@ -1207,4 +1207,12 @@ export const ar: TranslationDictionary = {
   automation_try_again: 'حاول مجددًا',
   scene_load_failed: 'تعذّر تحميل هذا المشهد.',
   routine_load_failed: 'تعذّر تحميل هذا الروتين.',
+
+  // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
+  'onboarding.later': 'سأفعل ذلك لاحقًا',
+  'onboarding.checkAgain': 'تحقّق مرة أخرى',
+  'onboarding.gerber.inviteFailed': 'تعذّر الحصول على بريد الدعوة.',
+
+  // Connected apps: a vendor sign-in that the user cancelled or refused
+  integrations_oauth_cancelled: 'أُلغي تسجيل الدخول أو لم يُسمح به.',
 };

@@ -1237,4 +1237,12 @@ export const en: TranslationDictionary = {
   automation_try_again: 'Try again',
   scene_load_failed: 'Could not load this scene.',
   routine_load_failed: 'Could not load this routine.',
+
+  // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
+  'onboarding.later': "I'll do this later",
+  'onboarding.checkAgain': 'Check again',
+  'onboarding.gerber.inviteFailed': 'Could not get the invite e-mail.',
+
+  // Connected apps: a vendor sign-in that the user cancelled or refused
+  integrations_oauth_cancelled: 'The sign-in was cancelled or not allowed.',
 };

@@ -1207,4 +1207,12 @@ export const he: TranslationDictionary = {
   automation_try_again: 'נסו שוב',
   scene_load_failed: 'לא הצלחנו לטעון את הסצנה.',
   routine_load_failed: 'לא הצלחנו לטעון את התרחיש.',
+
+  // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
+  'onboarding.later': 'אעשה את זה אחר כך',
+  'onboarding.checkAgain': 'בדיקה חוזרת',
+  'onboarding.gerber.inviteFailed': 'לא הצלחנו לקבל את כתובת ההזמנה.',
+
+  // Connected apps: a vendor sign-in that the user cancelled or refused
+  integrations_oauth_cancelled: 'ההתחברות בוטלה או לא אושרה.',
 };

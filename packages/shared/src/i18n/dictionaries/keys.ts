@@ -1239,6 +1239,14 @@ export const ADDED_KEYS: readonly string[] = [
   'automation_try_again',
   'scene_load_failed',
   'routine_load_failed',
+
+  // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
+  'onboarding.later',
+  'onboarding.checkAgain',
+  'onboarding.gerber.inviteFailed',
+
+  // Connected apps: a vendor sign-in that the user cancelled or refused
+  'integrations_oauth_cancelled',
 ];
 
 /** The key after which the English-only keys stand. */

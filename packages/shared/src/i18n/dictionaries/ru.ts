@@ -1207,4 +1207,12 @@ export const ru: TranslationDictionary = {
   automation_try_again: 'Попробовать ещё раз',
   scene_load_failed: 'Не удалось загрузить эту сцену.',
   routine_load_failed: 'Не удалось загрузить этот сценарий.',
+
+  // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
+  'onboarding.later': 'Сделаю это позже',
+  'onboarding.checkAgain': 'Проверить снова',
+  'onboarding.gerber.inviteFailed': 'Не удалось получить адрес для приглашения.',
+
+  // Connected apps: a vendor sign-in that the user cancelled or refused
+  integrations_oauth_cancelled: 'Вход отменён или не разрешён.',
 };

@@ -1,6 +1,6 @@
 // Draws one step view with the props the wizard gives it; `refresh` and
 // `setBusy` are recorded, and `busy` follows `setBusy` as on the real screen.
-import { useState, type ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 
 import { renderScreen } from '@/screens/automations/__tests__/helpers/screenBackend';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -22,6 +22,7 @@ export function renderStep(Step: ComponentType<OnboardingStepProps>, session: On
     const { t } = useTranslation();
     const [busy, setBusyState] = useState(false);
     const [current, setSession] = useState(session);
+    const actionLock = useRef(false);
     setOuter = setSession;
     const setBusy = (next: boolean) => {
       busyChanges.push(next);
@@ -35,6 +36,7 @@ export function renderStep(Step: ComponentType<OnboardingStepProps>, session: On
         t={t}
         busy={busy}
         setBusy={setBusy}
+        actionLock={actionLock}
         progress={{ message: '', pct: 0 }}
         refresh={refresh}
         setSession={setSession}
