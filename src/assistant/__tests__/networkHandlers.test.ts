@@ -290,6 +290,26 @@ describe('network.localCommand', () => {
     expect(text).not.toHaveBeenCalled();
   });
 
+  it("goes out through the phone's own fetch, which leaves a redirect unfollowed and hands back its 3xx", async () => {
+    const url = `http://${HOST}:${port}/go`;
+    const text = jest.fn(async () => 'moved');
+    // Expo's fetch on Android marks the unfollowed redirect itself as redirected.
+    const unfollowed = { type: 'default', status: 302, url, redirected: true, headers: new Headers({ Location: 'http://127.0.0.1:9/' }), body: null, text };
+    const phone = jest.spyOn(jest.requireMock<{ fetch: typeof fetch }>('expo/fetch'), 'fetch');
+    phone.mockImplementation(async () => unfollowed as unknown as Response);
+    const polyfill = jest.spyOn(globalThis, 'fetch');
+    await expect(local({ path: '/go' })).resolves.toEqual({
+      requestId: 'req-1',
+      success: false,
+      data: { status: 302, body: '' },
+      newState: { status: 302, body: '' },
+      error: 'HTTP 302',
+    });
+    expect(phone).toHaveBeenCalledWith(url, expect.objectContaining({ method: 'GET', redirect: 'manual' }));
+    expect(polyfill).not.toHaveBeenCalled();
+    expect(text).not.toHaveBeenCalled();
+  });
+
   it('refuses loopback addresses in a build whose backend is elsewhere', async () => {
     const origin = process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
     process.env.EXPO_PUBLIC_BACKEND_ORIGIN = 'https://backend.korvane.example';
