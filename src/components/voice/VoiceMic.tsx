@@ -85,7 +85,7 @@ export function VoiceMic() {
       getLocale: () => useSettingsStore.getState().locale,
       getConversationId: () => useChatStore.getState().currentConversationId,
       ingest: (response) => useChatStore.getState().ingestVoiceChatResponse(response),
-      onRequestFailed: (error) => useChatStore.getState().forgetUnknownConversation(error),
+      onRequestFailed: (error, sentId) => useChatStore.getState().forgetUnknownConversation(error, sentId),
       onChange: setView,
       startPulse,
       stopPulse,

@@ -36,8 +36,8 @@ export interface VoiceConversationDeps {
   getLocale: () => string;
   getConversationId: () => string | null;
   ingest: (response: VoiceChatResponse) => void;
-  /** A voice request failed (the chat store drops a conversation the backend does not know). */
-  onRequestFailed?: (error: unknown) => void;
+  /** A voice request sent with `sentId` failed (the chat store drops a conversation the backend does not know). */
+  onRequestFailed?: (error: unknown, sentId: string | null) => void;
   onChange: (view: VoiceConversationView) => void;
   startPulse: () => void;
   stopPulse: () => void;
@@ -384,7 +384,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       }
     } catch (failure) {
       log('sendAudio ERROR', { message: messageOf(failure) });
-      deps.onRequestFailed?.(failure);
+      deps.onRequestFailed?.(failure, conversationId);
       error = failure instanceof Error && failure.message ? failure.message : 'Voice request failed';
       setPhase('replying', 'error');
       noteIdleTake();
