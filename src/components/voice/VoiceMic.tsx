@@ -103,6 +103,7 @@ export function VoiceMic() {
   useEffect(() => {
     const sub = AppState.addEventListener('change', (state) => {
       if (state === 'background') conversation.current?.leaveForeground();
+      else if (state === 'active') conversation.current?.enterForeground();
     });
     return () => sub.remove();
   }, []);
