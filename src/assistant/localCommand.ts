@@ -3,7 +3,9 @@
 // before anything is sent, and the whole exchange (body included) is bounded
 // in time and size: a device that trickles its answer cannot hold the command.
 import { isPlainPath } from '@/services/lan/lanAddress';
-import { isHiddenRedirect } from '@/services/lan/lanHttp';
+import { lanFetch } from '@/services/lan/lanFetch';
+import type { LanFetchResponse } from '@/services/lan/lanFetchTypes';
+import { isHiddenRedirect, isUnfollowedRedirect } from '@/services/lan/lanHttp';
 
 import { invalid, messageOf, missing, objectParam } from './commandParams';
 import { homeLanRefusal } from './homeLan';
@@ -92,12 +94,12 @@ class LocalCommandError extends Error {}
 
 export const REDIRECT_NOT_FOLLOWED = 'The device answered with a redirect, which is not followed';
 
-async function readCapped(response: Response): Promise<string> {
+async function readCapped(response: LanFetchResponse): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > LOCAL_MAX_RESPONSE_BODY_BYTES) {
     throw new LocalCommandError(`Response body exceeds ${LOCAL_MAX_RESPONSE_BODY_BYTES / 1024} KiB`);
   }
-  const stream = (response as { body?: ReadableStream<Uint8Array> | null }).body;
+  const stream = response.body;
   if (stream && typeof stream.getReader === 'function') {
     const reader = stream.getReader();
     const decoder = new TextDecoder();
@@ -136,7 +138,7 @@ export async function sendLocalRequest(plan: LocalRequestPlan): Promise<CommandH
   const exchange = (async () => {
     // A LAN host may not send the phone on to another host (its loopback
     // included): a redirect is answered as it came, never followed.
-    const response = await fetch(plan.url, {
+    const response = await lanFetch(plan.url, {
       method: plan.method,
       headers: plan.headers,
       body: plan.body,
@@ -144,7 +146,7 @@ export async function sendLocalRequest(plan: LocalRequestPlan): Promise<CommandH
       redirect: 'manual',
     });
     if (isHiddenRedirect(response, plan.url)) throw new LocalCommandError(REDIRECT_NOT_FOLLOWED);
-    if (response.status >= 300 && response.status <= 399) return { status: response.status, body: '' };
+    if (isUnfollowedRedirect(response)) return { status: response.status, body: '' };
     const text = plan.method === 'HEAD' ? '' : await readCapped(response);
     const isJson = (response.headers.get('content-type') ?? '').toLowerCase().includes('json');
     const body: unknown = isJson && text !== '' ? JSON.parse(text) : isJson ? null : text;

@@ -121,7 +121,6 @@ async function start(user: TuyaSessionUser, generation: number): Promise<void> {
   }
 }
 
-/** Starts the session for the signed-in user; resolves once it is ready. */
 let signedInUser: () => TuyaSessionUser | null = () => null;
 
 /** Where a start on demand finds the signed-in user; the session store installs it (null: none). */
@@ -134,6 +133,7 @@ export function getSignedInTuyaUser(): TuyaSessionUser | null {
   return signedInUser();
 }
 
+/** Starts the session for the signed-in user; resolves once it is ready. */
 export function initTuyaSession(user: TuyaSessionUser): Promise<void> {
   if (isTuyaReady()) {
     console.log('[TuyaAuth] Already initialized (homeId=' + state.homeId + '), skipping');

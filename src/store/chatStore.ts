@@ -59,8 +59,12 @@ export interface ChatState {
   hideVoiceSheet: () => void;
   activateVoice: () => void;
   deactivateVoice: () => void;
-  /** After a failed turn: an id the backend does not know is dropped, so the next turn starts a new conversation. */
-  forgetUnknownConversation: (error: unknown) => void;
+  /**
+   * After a failed turn sent with `sentId`: an id the backend does not know is
+   * dropped, so the next turn starts a new conversation. An id that a later
+   * reply has put in its place stays.
+   */
+  forgetUnknownConversation: (error: unknown, sentId: string | null) => void;
   /** Back to the state of a fresh launch (sign-out, expired session). */
   reset: () => void;
 }
@@ -149,7 +153,7 @@ export const useChatStore = create<ChatState>()((set, get) => ({
       if (sentIn !== session) return;
       const note = error instanceof Error ? error.message : SEND_FAILED_TEXT;
       set({ messages: [...get().messages, message('err', 'system', note)], isTyping: false });
-      get().forgetUnknownConversation(error);
+      get().forgetUnknownConversation(error, currentConversationId);
     }
   },
 
@@ -185,11 +189,13 @@ export const useChatStore = create<ChatState>()((set, get) => ({
 
   async loadConversation(conversationId) {
     set({ isLoading: true });
+    const sentIn = session;
     try {
       const { data } = await api.get<unknown>(apiPath`/ai/conversations/${conversationId}`);
+      if (sentIn !== session) return;
       set({ messages: storedMessages(data), currentConversationId: conversationId, clientHints: [] });
     } finally {
-      set({ isLoading: false });
+      if (sentIn === session) set({ isLoading: false });
     }
   },
 
@@ -225,8 +231,10 @@ export const useChatStore = create<ChatState>()((set, get) => ({
     set({ isVoiceActive: false, voicePhase: 'idle', lastVoiceResponse: null });
   },
 
-  forgetUnknownConversation(error) {
-    if (isUnknownConversationError(error) && get().currentConversationId !== null) set({ currentConversationId: null });
+  forgetUnknownConversation(error, sentId) {
+    if (sentId !== null && isUnknownConversationError(error) && get().currentConversationId === sentId) {
+      set({ currentConversationId: null });
+    }
   },
 
   reset() {

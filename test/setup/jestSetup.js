@@ -9,3 +9,7 @@ process.env.EXPO_PUBLIC_SIMULATE_PHONE_SDKS = '1';
 // expo-audio and expo-file-system need their native halves: every test file
 // starts on the scripted audio layer, and tests install their own to script it.
 require('@/modules/audio').setAudioPlatform(require('@/modules/audio').createAudioStandIn());
+
+// expo/fetch's native half does not exist under jest: it stands on the test's
+// global fetch (node's, React Native's, or a spy on either) at each call.
+jest.mock('expo/fetch', () => ({ fetch: (...args) => globalThis.fetch(...args) }));

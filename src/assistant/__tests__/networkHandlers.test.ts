@@ -70,6 +70,15 @@ const execute = (command: Omit<AICommand, 'requestId'>) =>
   getCommandRegistry().execute({ requestId: 'req-1', ...command } as AICommand);
 const local = (params: Record<string, unknown>) => execute({ action: 'network.localCommand', state: { ip: HOST, port, ...params } });
 
+/** The answer to a LAN request whose status lies outside 2xx: no error code. */
+const httpFailure = (status: number, body: unknown) => ({
+  requestId: 'req-1',
+  success: false,
+  data: { status, body },
+  newState: { status, body },
+  error: `HTTP ${status}`,
+});
+
 describe('network.localCommand', () => {
   it('sends GET / with no headers and no body when only ip and port are given', async () => {
     await expect(local({})).resolves.toEqual({
@@ -105,13 +114,7 @@ describe('network.localCommand', () => {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       res.end('no such page');
     };
-    await expect(local({ path: '/missing' })).resolves.toEqual({
-      requestId: 'req-1',
-      success: false,
-      data: { status: 404, body: 'no such page' },
-      newState: { status: 404, body: 'no such page' },
-      error: 'HTTP 404',
-    });
+    await expect(local({ path: '/missing' })).resolves.toEqual(httpFailure(404, 'no such page'));
   });
 
   it.each<[string, Answer | null, RegExp]>([
@@ -262,13 +265,7 @@ describe('network.localCommand', () => {
         res.writeHead(302, { Location: `http://127.0.0.1:${elsewhere.port}/admin` });
         res.end('moved');
       };
-      await expect(local({ path: '/go' })).resolves.toEqual({
-        requestId: 'req-1',
-        success: false,
-        data: { status: 302, body: '' },
-        newState: { status: 302, body: '' },
-        error: 'HTTP 302',
-      });
+      await expect(local({ path: '/go' })).resolves.toEqual(httpFailure(302, ''));
       expect(elsewhere.requests).toEqual([]);
     } finally {
       await elsewhere.close();
@@ -287,6 +284,20 @@ describe('network.localCommand', () => {
       error: 'The device answered with a redirect, which is not followed',
       errorCode: 'LOCAL_CMD_FAILED',
     });
+    expect(text).not.toHaveBeenCalled();
+  });
+
+  it("goes out through the phone's own fetch, which leaves a redirect unfollowed and hands back its 3xx", async () => {
+    const url = `http://${HOST}:${port}/go`;
+    const text = jest.fn(async () => 'moved');
+    // Expo's fetch on Android marks the unfollowed redirect itself as redirected.
+    const unfollowed = { type: 'default', status: 302, url, redirected: true, headers: new Headers({ Location: 'http://127.0.0.1:9/' }), body: null, text };
+    const phone = jest.spyOn(jest.requireMock<{ fetch: typeof fetch }>('expo/fetch'), 'fetch');
+    phone.mockImplementation(async () => unfollowed as unknown as Response);
+    const polyfill = jest.spyOn(globalThis, 'fetch');
+    await expect(local({ path: '/go' })).resolves.toEqual(httpFailure(302, ''));
+    expect(phone).toHaveBeenCalledWith(url, expect.objectContaining({ method: 'GET', redirect: 'manual' }));
+    expect(polyfill).not.toHaveBeenCalled();
     expect(text).not.toHaveBeenCalled();
   });
 

@@ -85,7 +85,7 @@ export function VoiceMic() {
       getLocale: () => useSettingsStore.getState().locale,
       getConversationId: () => useChatStore.getState().currentConversationId,
       ingest: (response) => useChatStore.getState().ingestVoiceChatResponse(response),
-      onRequestFailed: (error) => useChatStore.getState().forgetUnknownConversation(error),
+      onRequestFailed: (error, sentId) => useChatStore.getState().forgetUnknownConversation(error, sentId),
       onChange: setView,
       startPulse,
       stopPulse,
@@ -103,6 +103,7 @@ export function VoiceMic() {
   useEffect(() => {
     const sub = AppState.addEventListener('change', (state) => {
       if (state === 'background') conversation.current?.leaveForeground();
+      else if (state === 'active') conversation.current?.enterForeground();
     });
     return () => sub.remove();
   }, []);

@@ -36,8 +36,8 @@ export interface VoiceConversationDeps {
   getLocale: () => string;
   getConversationId: () => string | null;
   ingest: (response: VoiceChatResponse) => void;
-  /** A voice request failed (the chat store drops a conversation the backend does not know). */
-  onRequestFailed?: (error: unknown) => void;
+  /** A voice request sent with `sentId` failed (the chat store drops a conversation the backend does not know). */
+  onRequestFailed?: (error: unknown, sentId: string | null) => void;
   onChange: (view: VoiceConversationView) => void;
   startPulse: () => void;
   stopPulse: () => void;
@@ -84,6 +84,7 @@ export interface VoiceConversation {
   scheduleResume: () => void;
   endSession: () => void;
   leaveForeground: () => void;
+  enterForeground: () => void;
   /** The button goes away. */
   dispose: () => void;
   view: () => VoiceConversationView;
@@ -111,6 +112,8 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
   let disposed = false;
   // Takes in a row that failed or held nothing; a reply starts the count again.
   let idleTakes = 0;
+  // Cleared while the app is in the background: a reply that comes then is shown, never spoken.
+  let foreground = true;
 
   const view = (): VoiceConversationView => ({ phase, turns, error, sessionOpen });
   const changed = () => {
@@ -377,6 +380,10 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       }, SCROLL_DELAY_MS);
       setPhase('replying', 'success');
       if (!hasAudio) scheduleResume();
+      else if (!foreground) {
+        log('reply not spoken in the background');
+        scheduleResume();
+      }
       else if (typeof audio === 'string') await playTtsReply(audio);
       else {
         log('TTS playback error', { message: 'audio is no text' });
@@ -384,7 +391,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       }
     } catch (failure) {
       log('sendAudio ERROR', { message: messageOf(failure) });
-      deps.onRequestFailed?.(failure);
+      deps.onRequestFailed?.(failure, conversationId);
       error = failure instanceof Error && failure.message ? failure.message : 'Voice request failed';
       setPhase('replying', 'error');
       noteIdleTake();
@@ -481,7 +488,12 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
 
   /** The app left the foreground: nothing listens or speaks in the background. */
   function leaveForeground() {
+    foreground = false;
     if (sessionOpen || phase !== 'idle') endSession();
+  }
+
+  function enterForeground() {
+    foreground = true;
   }
 
   function dispose() {
@@ -505,6 +517,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     scheduleResume,
     endSession,
     leaveForeground,
+    enterForeground,
     dispose,
     view,
   };

@@ -1,6 +1,8 @@
 // The one HTTP function that every LAN driver and probe goes through.
 // Tests replace it with setLanHttp to watch or fake the traffic.
 import { isLanUrl } from './lanAddress';
+import { lanFetch } from './lanFetch';
+import type { LanFetchResponse } from './lanFetchTypes';
 
 export interface LanRequest {
   method?: string;
@@ -31,13 +33,17 @@ export const LAN_INVALID_MESSAGE = 'Invalid LAN request';
 
 const METHOD_RE = /^[A-Za-z]+$/;
 
+const isRedirectStatus = (status: number) => status >= 300 && status <= 399;
+
 /**
  * A redirect whose status the platform hides (a browser's opaque answer) or
- * that it followed although asked not to (a client without manual
- * redirects): nothing of where it led may be read or handed on.
+ * that it followed although asked not to: nothing of where it led may be read
+ * or handed on. A redirect status is the redirect's own answer, which Expo's
+ * fetch on Android marks as redirected although it did not follow it.
  */
-export function isHiddenRedirect(response: Pick<Response, 'type' | 'url' | 'redirected'>, asked: string): boolean {
-  if (response.type === 'opaqueredirect' || response.redirected === true) return true;
+export function isHiddenRedirect(response: Pick<LanFetchResponse, 'status' | 'type' | 'url' | 'redirected'>, asked: string): boolean {
+  if (response.type === 'opaqueredirect') return true;
+  if (response.redirected === true && !isRedirectStatus(response.status)) return true;
   if (typeof response.url !== 'string' || response.url === '') return false;
   try {
     // Compared as parsed addresses: a client writes "http://10.0.0.5:80/" as "http://10.0.0.5/".
@@ -45,6 +51,11 @@ export function isHiddenRedirect(response: Pick<Response, 'type' | 'url' | 'redi
   } catch {
     return true;
   }
+}
+
+/** A redirect answered as it came: its status, no body. */
+export function isUnfollowedRedirect(response: Pick<LanFetchResponse, 'status'>): boolean {
+  return isRedirectStatus(response.status);
 }
 
 export const fetchLanHttp: LanHttpFn = async (url, request) => {
@@ -58,7 +69,7 @@ export const fetchLanHttp: LanHttpFn = async (url, request) => {
     controller.abort();
   }, Math.max(0, request.timeoutMs));
   try {
-    const response = await fetch(url, {
+    const response = await lanFetch(url, {
       method,
       headers: request.headers,
       // GET and HEAD cannot carry a body.
@@ -68,8 +79,7 @@ export const fetchLanHttp: LanHttpFn = async (url, request) => {
       redirect: 'manual',
     });
     if (isHiddenRedirect(response, url)) throw new Error(LAN_NETWORK_MESSAGE);
-    const redirect = response.status >= 300 && response.status <= 399;
-    const text = method === 'HEAD' || redirect ? '' : await response.text();
+    const text = method === 'HEAD' || isUnfollowedRedirect(response) ? '' : await response.text();
     return {
       status: response.status,
       ok: response.status >= 200 && response.status <= 299,

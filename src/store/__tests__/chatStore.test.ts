@@ -151,10 +151,18 @@ describe('one user, one conversation', () => {
 
   it.each<[string, () => Promise<unknown> | void]>([
     ['sign-out', () => useAuthStore.getState().logout()],
-    ['an expired session', () => useAuthStore.setState({ user: null, isAuthenticated: false })],
+    [
+      'an expired session (the refresh refused)',
+      () => {
+        fake.current().script('GET', '/api/ai/conversations/:id', { status: 401, body: { message: 'Unauthorized' } }, { times: 1 });
+        fake.current().script('POST', '/api/auth/refresh', { status: 401, body: { message: 'Invalid refresh token' } }, { times: 1 });
+        return chat().loadConversation('c-any').catch(() => undefined);
+      },
+    ],
   ])('%s leaves nothing of the conversation for the next user', async (_name, end) => {
     await conversationOfDemo();
     await end();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(chat()).toEqual(expect.objectContaining({ messages: [], currentConversationId: null, pendingMessage: null }));
   });
 
@@ -164,6 +172,24 @@ describe('one user, one conversation', () => {
     await useAuthStore.getState().logout();
     await pending;
     expect(chat()).toEqual(expect.objectContaining({ messages: [], currentConversationId: null }));
+  });
+
+  it('a stored conversation that arrives after sign-out is dropped', async () => {
+    fake.current().script('GET', '/api/ai/conversations/:id', { delayMs: 80, body: { success: true, data: { messages: [{ id: 'm1', role: 'user', content: 'old' }] } } }, { times: 1 });
+    const pending = chat().loadConversation('c-old');
+    await useAuthStore.getState().logout();
+    await pending;
+    expect(chat()).toEqual(expect.objectContaining({ messages: [], currentConversationId: null, isLoading: false }));
+  });
+
+  it('a refusal of an id that a later reply has replaced keeps the newer id', async () => {
+    useChatStore.setState({ currentConversationId: 'conv-gone' });
+    fake.current().script('POST', '/api/ai/chat', { delayMs: 80, status: 404, body: { message: 'Conversation not found' } }, { times: 1 });
+    const pending = chat().sendMessage('Hi');
+    // A spoken turn answered meanwhile with a conversation of its own.
+    chat().ingestVoiceChatResponse({ transcription: 'Lights', message: 'Done', conversationId: 'conv-new' });
+    await pending;
+    expect(chat().currentConversationId).toBe('conv-new');
   });
 
   it('an id the backend does not know is dropped, and the next message starts a new conversation', async () => {

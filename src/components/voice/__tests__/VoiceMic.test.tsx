@@ -133,8 +133,9 @@ describe('a conversation', () => {
     expect(audio.recorder.recordCalls).toBe(1);
   });
 
-  it('ends when the app goes to the background; a reply still on its way does not open it again', async () => {
-    fake.current().script('POST', '/api/ai/voice', { delayMs: 100, body: { success: true, data: { transcription: 'Hi', message: 'Hello', conversationId: 'conv-b' } } }, { times: 1 });
+  it('ends when the app goes to the background; a reply still on its way does not open it again and is not spoken', async () => {
+    const data = { transcription: 'Hi', message: 'Hello', conversationId: 'conv-b', audioBase64: 'SUQz'.repeat(40) };
+    fake.current().script('POST', '/api/ai/voice', { delayMs: 100, body: { success: true, data } }, { times: 1 });
     render(<VoiceMic />);
     await press();
     await advance(TAKE_MS);
@@ -146,6 +147,17 @@ describe('a conversation', () => {
     await advance(5000);
     expect(phase()).toBe('idle');
     expect(audio.recorder.recordCalls).toBe(1);
+    expect(audio.players).toHaveLength(0);
+  });
+
+  it('back in the foreground, the next conversation speaks its replies again', async () => {
+    render(<VoiceMic />);
+    act(() => appStateListeners.forEach((listener) => listener('background')));
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    await press();
+    await advance(TAKE_MS);
+    await settle(() => phase() === 'replying');
+    expect(audio.players[0].playing).toBe(true);
   });
 
   it('a press while listening ends the conversation, drops the take and empties the bubble', async () => {

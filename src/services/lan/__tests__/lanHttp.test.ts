@@ -72,6 +72,26 @@ describe('lanHttp', () => {
     spy.mockRestore();
   });
 
+  it("goes out through the phone's own fetch and answers the 3xx it leaves unfollowed", async () => {
+    const url = `http://${HOST}:${device.port}/x`;
+    const text = jest.fn(async () => 'moved');
+    // Expo's fetch on Android marks the unfollowed redirect itself as redirected.
+    const unfollowed = { type: 'default', status: 307, url: `http://${HOST}:${device.port}/x`, redirected: true, headers: new Headers(), text };
+    const phone = jest.spyOn(jest.requireMock<{ fetch: typeof fetch }>('expo/fetch'), 'fetch');
+    phone.mockImplementation(async () => unfollowed as unknown as Response);
+    const polyfill = jest.spyOn(globalThis, 'fetch');
+    try {
+      const reply = await fetchLanHttp(url, { method: 'POST', body: '{}', timeoutMs: 1000 });
+      expect([reply.status, reply.ok, reply.text]).toEqual([307, false, '']);
+      expect(phone).toHaveBeenCalledWith(url, expect.objectContaining({ method: 'POST', redirect: 'manual' }));
+      expect(polyfill).not.toHaveBeenCalled();
+      expect(text).not.toHaveBeenCalled();
+    } finally {
+      phone.mockRestore();
+      polyfill.mockRestore();
+    }
+  });
+
   it('sends a byte body without a content type', async () => {
     await lanHttp(`http://${HOST}:${device.port}/bytes`, { method: 'POST', body: new TextEncoder().encode('seed'), timeoutMs: 1000 });
     const seen = device.requests[device.requests.length - 1];
