@@ -2,6 +2,21 @@ import { getLocaleDirection } from '@korvane/shared';
 
 import { promptLayoutRestart } from './promptLayoutRestart';
 
+// react-native-web gives every text and field dir="auto", which lays a text
+// out in the direction of its first letter; texts follow the language instead
+// (the document's direction), and a view or text marked dir="ltr" keeps its
+// left-to-right subtree.
+const LANGUAGE_DIRECTION_CSS = '[dir="auto"] { direction: inherit; }';
+const STYLE_ID = 'language-direction';
+
+function followLanguageDirection(): void {
+  if (!document.head || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = LANGUAGE_DIRECTION_CSS;
+  document.head.appendChild(style);
+}
+
 /**
  * On the web the document carries the direction: it switches at once, and a
  * language changed during the run still offers the reload that settles the
@@ -14,5 +29,6 @@ export function applyLayoutDirection(locale: string, startLocale: string): void 
   const wanted = getLocaleDirection(locale);
   root.dir = wanted;
   root.lang = locale;
+  followLanguageDirection();
   if (running !== wanted && locale !== startLocale) promptLayoutRestart();
 }
