@@ -47,7 +47,7 @@ test('Tuya light: power turns at once, a brightness drag sends one patch on rele
     assert.deepEqual(await nthCommand(backend, 'dev-ceiling', 4, 'the colour write'), {
       state: { _rawDps: { 24: '{"h":240,"s":800,"v":1000}' } },
     });
-    assert.equal(await page.getByTestId('light-hue-240').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('light-hue-240').getAttribute('aria-checked'), 'true');
     assert.equal(backend.household.tuyaSpecs.get('dev-ceiling').dps['24'], '{"h":240,"s":800,"v":1000}');
   } finally {
     await app.close();
@@ -71,7 +71,7 @@ test('Tuya air conditioner: plus from 24 shows 25 at once and sends it; a mode c
 
     await page.getByTestId('ac-mode-heat').click();
     assert.deepEqual(await nthCommand(backend, 'dev-ac', 2, 'the mode'), { state: { mode: 'heat' } });
-    assert.equal(await page.getByTestId('ac-mode-heat').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('ac-mode-heat').getAttribute('aria-checked'), 'true');
     assert.equal(await page.getByText('Horizontal Swing').count(), 1);
   } finally {
     await app.close();

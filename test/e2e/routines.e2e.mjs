@@ -84,7 +84,7 @@ test('an existing routine opens with its first trigger and its own runs, saves w
     assert.equal(await field(p, 'routine-name').inputValue(), 'Welcome home');
 
     await p.getByTestId('routine-forward').click();
-    assert.equal(await p.getByTestId('trigger-kind-presence').getAttribute('aria-selected'), 'true');
+    assert.equal(await p.getByTestId('trigger-kind-presence').getAttribute('aria-checked'), 'true');
     await p.getByTestId('routine-forward').click();
     await p.getByTestId('routine-forward').click();
     await p.getByTestId('routine-forward').click();

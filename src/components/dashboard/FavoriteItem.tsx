@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
+import { switchState } from '@/components/ui';
 import { lightImpact, mediumImpact } from '@/components/ui/haptics';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
@@ -22,8 +23,6 @@ export interface FavoriteItemProps {
 const STATUS_ONLY_TYPES = new Set(['gateway', 'hub', 'sensor']);
 
 export const FAVORITE_TILE_WIDTH = 132;
-
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 export function FavoriteItemView({ device, onToggle, onPress }: FavoriteItemProps) {
   const { theme } = useTheme();
@@ -47,8 +46,7 @@ export function FavoriteItemView({ device, onToggle, onPress }: FavoriteItemProp
   ) : (
     <Pressable
       testID={`favorite-toggle-${device.id}`}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      {...switchState(on)}
       accessibilityLabel={name}
       hitSlop={6}
       onPress={() => {
@@ -64,21 +62,9 @@ export function FavoriteItemView({ device, onToggle, onPress }: FavoriteItemProp
     </Pressable>
   );
 
+  // The tile's open action and its switch are siblings: no control sits inside another.
   return (
-    <AnimatedPressable
-      testID={`favorite-${device.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPressIn={() => {
-        scale.set(withSpring(0.93));
-      }}
-      onPressOut={() => {
-        scale.set(withSpring(1));
-      }}
-      onPress={() => {
-        lightImpact();
-        onPress(device.id);
-      }}
+    <Animated.View
       style={[
         styles.tile,
         {
@@ -89,17 +75,35 @@ export function FavoriteItemView({ device, onToggle, onPress }: FavoriteItemProp
         pressScale,
       ]}
     >
-      <View style={styles.header}>
-        <View style={[styles.icon, { backgroundColor: on ? colors.accent : colors.surfaceLight }]}>
-          <Ionicons name={getDeviceIcon(device.type)} size={20} color={on ? '#FFFFFF' : colors.textTertiary} />
+      <Pressable
+        testID={`favorite-${device.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPressIn={() => {
+          scale.set(withSpring(0.93));
+        }}
+        onPressOut={() => {
+          scale.set(withSpring(1));
+        }}
+        onPress={() => {
+          lightImpact();
+          onPress(device.id);
+        }}
+        style={styles.open}
+      >
+        <View style={styles.header}>
+          <View style={[styles.icon, { backgroundColor: on ? colors.accent : colors.surfaceLight }]}>
+            <Ionicons name={getDeviceIcon(device.type)} size={20} color={on ? '#FFFFFF' : colors.textTertiary} />
+          </View>
+          {device.localOnly === true ? <LanBadge /> : null}
         </View>
-        {device.localOnly === true ? <LanBadge /> : null}
-      </View>
-      <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
-        {name}
-      </Text>
-      {status}
-    </AnimatedPressable>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
+          {name}
+        </Text>
+        {statusOnly ? status : null}
+      </Pressable>
+      {statusOnly ? null : status}
+    </Animated.View>
   );
 }
 
@@ -108,6 +112,7 @@ export const FavoriteItem = memo(FavoriteItemView);
 
 const styles = StyleSheet.create({
   tile: { width: FAVORITE_TILE_WIDTH, padding: 12, borderWidth: 1, gap: 8 },
+  open: { gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 14, fontWeight: '600', minHeight: 36 },

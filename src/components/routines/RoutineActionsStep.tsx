@@ -280,7 +280,7 @@ export function RoutineActionsStep({ actions, onChange, picker, setPicker, homeI
               <Pressable
                 testID={`routine-action-remove-${index}`}
                 accessibilityRole="button"
-                accessibilityLabel={t('delete', undefined, 'Delete')}
+                accessibilityLabel={t('remove_item_a11y', { name: actionTitle(action, t) }, 'Remove {{name}}')}
                 hitSlop={8}
                 onPress={() => {
                   mediumImpact();

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, Chip, Input, type IconName } from '@/components/ui';
+import { iconMeaning } from '@/components/automations/iconMeaning';
+import { Button, Card, Chip, Input, SelectionGroup, selectionState, type IconName } from '@/components/ui';
 import { lightImpact, selectionTick } from '@/components/ui/haptics';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { RoutineConditionType } from '@/services/automations';
@@ -130,17 +131,15 @@ export function RoutineEditor({ initialData, onSave, onCancel, onDelete }: Routi
             <Text style={[styles.caption, { color: colors.textSecondary }]}>
               {t('routine_choose_icon', undefined, 'Choose Icon')}
             </Text>
-            <View style={styles.icons}>
+            <SelectionGroup kind="radio" label={t('routine_choose_icon', undefined, 'Choose Icon')} style={styles.icons}>
               {ROUTINE_ICONS.map((glyph) => {
                 const chosen = glyph === form.icon;
                 return (
                   <Pressable
                     key={glyph}
                     testID={`routine-icon-${glyph}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={glyph}
-                    accessibilityState={{ selected: chosen }}
-                    aria-selected={chosen}
+                    accessibilityLabel={iconMeaning(glyph, t)}
+                    {...selectionState('radio', chosen)}
                     onPress={() => {
                       selectionTick();
                       update({ icon: glyph });
@@ -158,7 +157,7 @@ export function RoutineEditor({ initialData, onSave, onCancel, onDelete }: Routi
                   </Pressable>
                 );
               })}
-            </View>
+            </SelectionGroup>
           </View>
         );
       case 1:

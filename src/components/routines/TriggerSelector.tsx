@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Chip, Modal, Slider } from '@/components/ui';
+import { Button, Chip, Modal, Slider, selectionState } from '@/components/ui';
 import { lightImpact, selectionTick } from '@/components/ui/haptics';
 import { leftToRight } from '@/components/ui/leftToRight';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -174,10 +174,8 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
                   <Pressable
                     key={device.id}
                     testID={`trigger-device-${device.id}`}
-                    accessibilityRole="button"
                     accessibilityLabel={label}
-                    accessibilityState={{ selected: marked }}
-                    aria-selected={marked}
+                    {...selectionState('radio', marked)}
                     onPress={() => {
                       lightImpact();
                       report({ deviceId: device.id, deviceName: label, stateKey: undefined, stateValue: undefined });
@@ -301,10 +299,8 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
           <Pressable
             key={n}
             testID={`${testPrefix}-${padTwo(n)}`}
-            accessibilityRole="button"
             accessibilityLabel={padTwo(n)}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
+            {...selectionState('radio', on)}
             onPress={() => {
               selectionTick();
               pick(n);
@@ -329,10 +325,8 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
             <Pressable
               key={entry.type}
               testID={`trigger-kind-${entry.type}`}
-              accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: chosen }}
-              aria-selected={chosen}
+              {...selectionState('radio', chosen)}
               onPress={() => choose(entry.type)}
               style={[
                 styles.tile,

@@ -61,6 +61,8 @@ export function Input({
           selectionColor={colors.accent}
           cursorColor={colors.accent}
           {...(leftToRight ? leftToRightLayout.props : null)}
+          // The label above is a text of its own: the field carries it as its name.
+          accessibilityLabel={label}
           {...field}
           onFocus={(e) => {
             setFocused(true);

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 
+import { iconMeaning } from '@/components/automations/iconMeaning';
 import { renderDeviceStateControls } from '@/components/automations/renderDeviceStateControls';
 import { sceneSaveBody } from '@/components/automations/sceneSaveBody';
 import {
@@ -14,7 +15,17 @@ import {
   startingTargetState,
   summarizeTargetState,
 } from '@/components/automations/sceneTargetState';
-import { Button, Card, IconButton, Input, LoadingSpinner, Modal, type IconName } from '@/components/ui';
+import {
+  Button,
+  Card,
+  IconButton,
+  Input,
+  LoadingSpinner,
+  Modal,
+  SelectionGroup,
+  selectionState,
+  type IconName,
+} from '@/components/ui';
 import { lightImpact, notifySuccess } from '@/components/ui/haptics';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
@@ -278,17 +289,15 @@ export function SceneEditorScreen() {
         <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>
           {t('scene_choose_icon', undefined, 'Choose Icon')}
         </Text>
-        <View style={styles.icons}>
+        <SelectionGroup kind="radio" label={t('scene_choose_icon', undefined, 'Choose Icon')} style={styles.icons}>
           {SCENE_ICONS.map((glyph) => {
             const selected = glyph === icon;
             return (
               <Pressable
                 key={glyph}
                 testID={`scene-icon-${glyph}`}
-                accessibilityRole="button"
-                accessibilityLabel={glyph}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
+                accessibilityLabel={iconMeaning(glyph, t)}
+                {...selectionState('radio', selected)}
                 onPress={() => {
                   lightImpact();
                   setIcon(glyph);
@@ -306,7 +315,7 @@ export function SceneEditorScreen() {
               </Pressable>
             );
           })}
-        </View>
+        </SelectionGroup>
 
         <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>
           {t('scene_actions', undefined, 'Actions')}
@@ -340,7 +349,7 @@ export function SceneEditorScreen() {
                   testID={`scene-action-remove-${index}`}
                   icon="close"
                   size={16}
-                  accessibilityLabel={t('delete', undefined, 'Delete')}
+                  accessibilityLabel={t('remove_item_a11y', { name: device?.name || action.deviceId }, 'Remove {{name}}')}
                   onPress={() => removeAction(index)}
                 />
               </Card>

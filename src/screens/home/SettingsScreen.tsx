@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArchiveSubmenu } from '@/components/notes/ArchiveSubmenu';
 import { NotePanel } from '@/components/notes/NotePanel';
-import { Button, Card, Chip, Slider, Toggle } from '@/components/ui';
+import { Button, Card, Chip, SelectionGroup, Slider, Toggle, selectionState } from '@/components/ui';
 import { useActiveHome } from '@/hooks/useActiveHome';
 import { useConfirmActionsSwitch } from '@/hooks/useConfirmActionsSwitch';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -238,10 +238,18 @@ export function SettingsScreen() {
         <Card>
           <Toggle testID="settings-red-alerts-toggle" label={t('settings_red_alerts')} value={redAlerts} onValueChange={setRedAlerts} />
           <Text style={[styles.fieldLabel, styles.zoneLabel, { color: colors.text }]}>{t('settings_alert_zone')}</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {ALERT_ZONE_CITIES.map((city) => (
-              <Chip key={city} label={city} selected={city === alertZone} onPress={() => setAlertZone(city)} />
-            ))}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <SelectionGroup kind="radio" label={t('settings_alert_zone')} style={styles.chips}>
+              {ALERT_ZONE_CITIES.map((city) => (
+                <Chip
+                  key={city}
+                  label={city}
+                  selected={city === alertZone}
+                  selection="radio"
+                  onPress={() => setAlertZone(city)}
+                />
+              ))}
+            </SelectionGroup>
           </ScrollView>
         </Card>
 
@@ -282,17 +290,15 @@ export function SettingsScreen() {
 
         <SectionHeader title={t('settings_language')} />
         <Card>
-          <View style={styles.languages}>
+          <SelectionGroup kind="radio" label={t('settings_language')} style={styles.languages}>
             {SETTINGS_LANGUAGES.map((language) => {
               const selected = language.code === locale;
               return (
                 <Pressable
                   key={language.code}
                   testID={`settings-lang-${language.code}`}
-                  accessibilityRole="button"
                   accessibilityLabel={language.name}
-                  accessibilityState={{ selected }}
-                  aria-selected={selected}
+                  {...selectionState('radio', selected)}
                   onPress={() => setLocale(language.code)}
                   style={[
                     styles.language,
@@ -310,7 +316,7 @@ export function SettingsScreen() {
                 </Pressable>
               );
             })}
-          </View>
+          </SelectionGroup>
         </Card>
 
         <SectionHeader title={t('settings_theme')} />
@@ -397,7 +403,7 @@ const styles = StyleSheet.create({
   levelLabel: { fontSize: 12 },
   switchLine: { marginTop: 16 },
   indented: { paddingStart: 16 },
-  chips: { gap: 8 },
+  chips: { flexDirection: 'row', gap: 8 },
   languages: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   language: {
     flexBasis: '47%',

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Toggle, type IconName } from '@/components/ui';
+import { Toggle, selectionState, type IconName } from '@/components/ui';
 import type { BoundTranslate } from '@/hooks/useTranslation';
 import type { Device, DeviceState } from '@/models/device';
 import type { ThemeColors } from '@/theme';
@@ -34,17 +34,20 @@ interface SquareProps {
   icon: IconName;
   label: string;
   highlighted?: boolean;
+  /** An on/off button (power, play): the highlight says whether it is on. */
+  toggle?: boolean;
   colors: Readonly<ThemeColors>;
   onPress: () => void;
 }
 
-function SquareButton({ testID, icon, label, highlighted = false, colors, onPress }: SquareProps) {
+function SquareButton({ testID, icon, label, highlighted = false, toggle = false, colors, onPress }: SquareProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      {...(toggle
+        ? selectionState('toggle', highlighted)
+        : { accessibilityRole: 'button' as const, accessibilityState: { selected: highlighted } })}
       accessibilityLabel={label}
-      accessibilityState={{ selected: highlighted }}
       hitSlop={HIT_SLOP}
       onPress={onPress}
       style={({ pressed }) => [
@@ -61,6 +64,9 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
   const { colors, t, onQuickAction, onToggle } = context;
   const state = device.currentState;
   const id = device.id;
+  const name = typeof device.name === 'string' ? device.name : id;
+  // Each row has its own buttons: a label says what a button does and to which device.
+  const labelFor = (action: string) => t('control_of_a11y', { action, name }, '{{action}}: {{name}}');
 
   switch (quickActionKind(device.type)) {
     case 'status':
@@ -77,7 +83,7 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
           <SquareButton
             testID={`room-curtain-open-${id}`}
             icon="chevron-up"
-            label={t('curtain_open')}
+            label={labelFor(t('curtain_open'))}
             highlighted={current === 'open'}
             colors={colors}
             onPress={() => onQuickAction({ action: 'open' })}
@@ -85,14 +91,14 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
           <SquareButton
             testID={`room-curtain-stop-${id}`}
             icon="square"
-            label={t('curtain_stop')}
+            label={labelFor(t('curtain_stop'))}
             colors={colors}
             onPress={() => onQuickAction({ action: 'stop' })}
           />
           <SquareButton
             testID={`room-curtain-close-${id}`}
             icon="chevron-down"
-            label={t('curtain_close')}
+            label={labelFor(t('curtain_close'))}
             highlighted={current === 'close'}
             colors={colors}
             onPress={() => onQuickAction({ action: 'close' })}
@@ -106,7 +112,7 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
           <SquareButton
             testID={`room-ac-minus-${id}`}
             icon="remove"
-            label="-1°"
+            label={labelFor(t('ac_temp_decrement'))}
             colors={colors}
             onPress={() => onQuickAction(setpointPatch(state, -1))}
           />
@@ -116,15 +122,16 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
           <SquareButton
             testID={`room-ac-plus-${id}`}
             icon="add"
-            label="+1°"
+            label={labelFor(t('ac_temp_increment'))}
             colors={colors}
             onPress={() => onQuickAction(setpointPatch(state, 1))}
           />
           <SquareButton
             testID={`room-ac-power-${id}`}
             icon="power"
-            label="power"
+            label={labelFor(t('ac_power'))}
             highlighted={isOn(state)}
+            toggle
             colors={colors}
             onPress={() => onQuickAction({ on: !isOn(state) })}
           />
@@ -136,8 +143,8 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
         <Pressable
           testID={`room-lock-${id}`}
           accessibilityRole="button"
-          // Names what a tap leads to.
-          accessibilityLabel={locked ? t('lock_unlocked') : t('lock_locked')}
+          // Names the lock's present state, as its pill shows it.
+          accessibilityLabel={labelFor(locked ? t('lock_locked') : t('lock_unlocked'))}
           hitSlop={HIT_SLOP}
           onPress={() => onQuickAction({ locked: !locked })}
           style={[styles.pill, { backgroundColor: locked ? colors.successMuted : colors.errorMuted }]}
@@ -155,7 +162,7 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
         <SquareButton
           testID={`room-speaker-${id}`}
           icon={playing ? 'pause' : 'play'}
-          label={playing ? 'pause' : 'play'}
+          label={labelFor(playing ? t('speaker_pause') : t('speaker_play'))}
           highlighted={playing}
           colors={colors}
           onPress={() => onQuickAction({ playing: !playing })}
@@ -166,7 +173,7 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
       return (
         <Toggle
           testID={`room-toggle-${id}`}
-          accessibilityLabel={typeof device.name === 'string' ? device.name : id}
+          accessibilityLabel={name}
           value={isOn(state)}
           onValueChange={onToggle}
         />

@@ -100,7 +100,7 @@ describe('an existing routine', () => {
     ]);
 
     press('routine-forward');
-    expect(screen.getByTestId('trigger-kind-presence').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('trigger-kind-presence').props.accessibilityState).toMatchObject({ checked: true });
     press('routine-forward');
     press('routine-forward');
     expect(screen.getByText('Activate Scene')).toBeTruthy();

@@ -55,7 +55,7 @@ describe('a new scene', () => {
     fireEvent.press(screen.getByTestId('scene-icon-film'));
     await pickDevice('dev-ac');
     expect(screen.getByText('Set State')).toBeTruthy();
-    expect(screen.getByTestId('scene-state-mode-cool').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('scene-state-mode-cool').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('scene-dialog-add'));
     expect(summaries()).toEqual(['on · Cool · 24°C']);
 
@@ -117,7 +117,7 @@ describe('a new scene', () => {
 
     fireEvent.changeText(screen.getByTestId('scene-device-search'), 'blinds');
     fireEvent.press(screen.getByTestId('scene-device-dev-blinds'));
-    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
+    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.checked;
     expect([selected('scene-state-blinds-open'), selected('scene-state-blinds-close')]).toEqual([false, false]);
     fireEvent.press(screen.getByTestId('scene-state-blinds-open'));
     expect(selected('scene-state-blinds-open')).toBe(true);
