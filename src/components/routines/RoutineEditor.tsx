@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { iconMeaning } from '@/components/automations/iconMeaning';
-import { Button, Card, Chip, Input, SelectionGroup, selectionState, type IconName } from '@/components/ui';
+import { Button, Card, Chip, Input, SelectionGroup, selectionState, useDirectionGlyphs, type IconName } from '@/components/ui';
 import { lightImpact, selectionTick } from '@/components/ui/haptics';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { RoutineConditionType } from '@/services/automations';
@@ -73,6 +73,7 @@ export function RoutineEditor({ initialData, onSave, onCancel, onDelete }: Routi
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
+  const glyphs = useDirectionGlyphs();
   const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId);
 
   // Read only when the editor is first shown.
@@ -247,7 +248,7 @@ export function RoutineEditor({ initialData, onSave, onCancel, onDelete }: Routi
         <Button
           testID="routine-forward"
           title={step < LAST_STEP ? t('next', undefined, 'Next') : t('save', undefined, 'Save')}
-          icon={step < LAST_STEP ? 'arrow-back' : 'checkmark'}
+          icon={step < LAST_STEP ? glyphs.forward : 'checkmark'}
           disabled={!canGoOn}
           onPress={forward}
           style={styles.forward}

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { Input } from '@/components/ui';
+import { Input, directionGlyphs } from '@/components/ui';
 import { showAlert } from '@/services/alert';
 import { bulkImportDevices, hubImportEntry } from '@/services/deviceImport';
 import { getActiveHomeId } from '@/store/authStore';
@@ -190,7 +190,7 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
               <Text style={[styles.hubTitle, { color: colors.text }]}>Add sub-devices to this hub?</Text>
               <Text style={[styles.hubSub, { color: colors.textSecondary }]}>Walk through pairing each Zigbee device under this hub.</Text>
             </View>
-            <Ionicons name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.textTertiary} />
+            <Ionicons name={directionGlyphs(rtl).forwardChevron} size={18} color={colors.textTertiary} />
           </Pressable>
         ) : null}
       </ScrollView>

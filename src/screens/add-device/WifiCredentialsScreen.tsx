@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { IconButton, Input } from '@/components/ui';
+import { IconButton, Input, directionGlyphs } from '@/components/ui';
 import * as TuyaSdk from '@/modules/tuya-sdk';
 import { recallWifiPassword, rememberWifiPassword } from '@/services/wifiPasswords';
 import { useLayoutRTL, useTheme } from '@/theme';
@@ -144,7 +144,7 @@ export function WifiCredentialsScreen() {
         ]}
       >
         <Text style={styles.continueText}>Continue</Text>
-        <Ionicons name={rtl ? 'arrow-back' : 'arrow-forward'} size={18} color="#FFFFFF" />
+        <Ionicons name={directionGlyphs(rtl).forward} size={18} color="#FFFFFF" />
       </Pressable>
     </KeyboardAvoidingView>
   );

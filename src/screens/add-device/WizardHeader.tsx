@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '@/components/ui';
+import { IconButton, directionGlyphs } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useLayoutRTL, useTheme } from '@/theme';
 
@@ -25,7 +25,7 @@ export function WizardHeader({ title, hideBack = false, backDisabled = false, te
       {hideBack ? null : (
         <IconButton
           testID={testID ?? 'wizard-back'}
-          icon={rtl ? 'arrow-forward' : 'arrow-back'}
+          icon={directionGlyphs(rtl).back}
           accessibilityLabel={t('back')}
           disabled={backDisabled}
           showBackground={false}

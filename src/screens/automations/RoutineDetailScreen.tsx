@@ -7,7 +7,7 @@ import { RoutineEditor } from '@/components/routines/RoutineEditor';
 import type { RoutineForm } from '@/components/routines/routineForm';
 import { apiToFormData, formatTime, formToApiPayload } from '@/components/routines/routineFormData';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { Card, IconButton, LoadingSpinner } from '@/components/ui';
+import { Card, IconButton, LoadingSpinner, useDirectionGlyphs } from '@/components/ui';
 import { notifySuccess } from '@/components/ui/haptics';
 import { useTranslation } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
@@ -38,6 +38,7 @@ export function RoutineDetailScreen() {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
+  const glyphs = useDirectionGlyphs();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const bottom = useTabBarSpacing();
@@ -173,7 +174,7 @@ export function RoutineDetailScreen() {
       <View style={styles.header}>
         <IconButton
           testID="routine-screen-back"
-          icon="arrow-forward"
+          icon={glyphs.back}
           accessibilityLabel={t('back', undefined, 'Back')}
           onPress={() => router.back()}
         />

@@ -15,17 +15,7 @@ import {
   startingTargetState,
   summarizeTargetState,
 } from '@/components/automations/sceneTargetState';
-import {
-  Button,
-  Card,
-  IconButton,
-  Input,
-  LoadingSpinner,
-  Modal,
-  SelectionGroup,
-  selectionState,
-  type IconName,
-} from '@/components/ui';
+import { Button, Card, IconButton, Input, LoadingSpinner, Modal, SelectionGroup, directionGlyphs, selectionState, type IconName } from '@/components/ui';
 import { lightImpact, notifySuccess } from '@/components/ui/haptics';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
@@ -244,7 +234,7 @@ export function SceneEditorScreen() {
           </Text>
           {room ? <Text style={[styles.deviceRoom, { color: colors.textSecondary }]}>{room.name}</Text> : null}
         </View>
-        <Ionicons name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.textTertiary} />
+        <Ionicons name={directionGlyphs(rtl).forwardChevron} size={18} color={colors.textTertiary} />
       </Pressable>
     );
   };
@@ -257,7 +247,7 @@ export function SceneEditorScreen() {
       <View style={styles.header}>
         <IconButton
           testID="scene-editor-back"
-          icon={rtl ? 'arrow-forward' : 'arrow-back'}
+          icon={directionGlyphs(rtl).back}
           accessibilityLabel={t('back', undefined, 'Back')}
           onPress={() => router.back()}
         />
@@ -393,7 +383,7 @@ export function SceneEditorScreen() {
               onPress={() => setChosen(null)}
               style={styles.backLink}
             >
-              <Ionicons name={rtl ? 'chevron-forward' : 'chevron-back'} size={16} color={colors.accent} />
+              <Ionicons name={directionGlyphs(rtl).backChevron} size={16} color={colors.accent} />
               <Text style={[styles.backLinkText, { color: colors.accent }]}>
                 {t('scene_select_device', undefined, 'Select Device')}
               </Text>

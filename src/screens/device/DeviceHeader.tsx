@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '@/components/ui';
+import { IconButton, useDirectionGlyphs } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useTheme } from '@/theme';
 
@@ -20,10 +20,11 @@ interface DeviceHeaderProps {
 export function DeviceHeader({ onBack, title, onShare, noteButton, onSettings }: DeviceHeaderProps) {
   const { theme } = useTheme();
   const { t } = useTranslation();
+  const glyphs = useDirectionGlyphs();
   const { colors } = theme;
   return (
     <View style={styles.row} testID="device-header">
-      <IconButton icon="arrow-back" onPress={onBack} accessibilityLabel={t('back', undefined, 'Back')} testID="device-back" />
+      <IconButton icon={glyphs.back} onPress={onBack} accessibilityLabel={t('back', undefined, 'Back')} testID="device-back" />
       {title ? (
         <>
           <View style={styles.titles}>

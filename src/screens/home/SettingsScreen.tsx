@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArchiveSubmenu } from '@/components/notes/ArchiveSubmenu';
 import { NotePanel } from '@/components/notes/NotePanel';
-import { Button, Card, Chip, SelectionGroup, Slider, Toggle, selectionState } from '@/components/ui';
+import { Button, Card, Chip, SelectionGroup, Slider, Toggle, selectionState, useDirectionGlyphs } from '@/components/ui';
 import { useActiveHome } from '@/hooks/useActiveHome';
 import { useConfirmActionsSwitch } from '@/hooks/useConfirmActionsSwitch';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -58,6 +58,7 @@ export function SettingsScreen() {
   const { theme, isDark, toggleTheme } = useTheme();
   const { colors } = theme;
   const { t, locale } = useTranslation();
+  const glyphs = useDirectionGlyphs();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
@@ -131,7 +132,7 @@ export function SettingsScreen() {
               </Text>
               <Text style={[styles.profileEmail, { color: colors.textSecondary }]}>{email}</Text>
             </View>
-            <Ionicons name="chevron-back" size={18} color={colors.textTertiary} />
+            <Ionicons name={glyphs.forwardChevron} size={18} color={colors.textTertiary} />
           </Pressable>
         </Card>
 
