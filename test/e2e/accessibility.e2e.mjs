@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openApp, closeSuite, ROOT, SAMPLE_SIGN_IN } from './harness.mjs';
-import { linkedHousehold, storeLanguage, sleep } from './helpers.mjs';
+import { linkedHousehold, storeLanguage, sleep, openDevice, until, commandBodiesTo } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -110,3 +110,30 @@ async function auditAll(locale) {
 test('English: no screen breaks a WCAG 2 A/AA rule but colour contrast', () => auditAll('en'));
 
 test('Hebrew: no screen breaks a WCAG 2 A/AA rule but colour contrast', () => auditAll('he'));
+
+test('the brightness slider is named and valued, and the keyboard sets it', async () => {
+  const app = await openDevice('dev-ceiling');
+  const { page, backend } = app;
+  const brightnessSent = (percent) => commandBodiesTo(backend, 'dev-ceiling').some((b) => b.state?.brightness === percent);
+  try {
+    const slider = page.getByRole('slider', { name: 'Brightness' });
+    await slider.waitFor();
+    assert.deepEqual(
+      await slider.evaluate((el) => ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'].map((a) => el.getAttribute(a))),
+      ['10', '1000', '700', '70 %'],
+    );
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.locator('[role="slider"][aria-valuenow="701"]').waitFor();
+    await page.keyboard.press('End');
+    await page.locator('[role="slider"][aria-valuenow="1000"][aria-valuetext="100 %"]').waitFor();
+    await until(() => brightnessSent(100), 'the brightness the End key set');
+    await page.keyboard.press('PageDown');
+    await page.locator('[role="slider"][aria-valuenow="901"]').waitFor();
+    await page.keyboard.press('Home');
+    await page.locator('[role="slider"][aria-valuenow="10"]').waitFor();
+    await until(() => brightnessSent(1), 'the brightness the Home key set');
+  } finally {
+    await app.close();
+  }
+});

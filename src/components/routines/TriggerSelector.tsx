@@ -247,6 +247,7 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
             {caption('trigger_location_radius', 'Radius from home (meters)')}
             <Slider
               testID="trigger-radius"
+              accessibilityLabel={t('trigger_location_radius', undefined, 'Radius from home (meters)')}
               min={50}
               max={1000}
               step={50}
@@ -262,6 +263,7 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
             <Slider
               testID="trigger-offset"
               label={t('trigger_before_after', undefined, 'Before/After')}
+              accessibilityLabel={`${t('trigger_sunrise_offset', undefined, 'Offset (minutes)')}, ${t('trigger_before_after', undefined, 'Before/After')}`}
               min={-60}
               max={60}
               step={5}

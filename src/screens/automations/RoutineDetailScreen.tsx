@@ -199,6 +199,9 @@ export function RoutineDetailScreen() {
           </Text>
           <FlatList
             horizontal
+            // Reachable from the keyboard, so that its cards can be scrolled into view.
+            focusable
+            accessibilityLabel={t('routine_history_title', undefined, 'Run History')}
             data={history}
             keyExtractor={(run, index) => `${run.id}-${index}`}
             renderItem={renderRun}

@@ -164,6 +164,8 @@ export function SettingsScreen() {
           <Text style={[styles.fieldLabel, { color: colors.text }]}>{t('settings_proactive_level')}</Text>
           <Slider
             testID="settings-proactive-slider"
+            accessibilityLabel={t('settings_proactive_level')}
+            valueText={PROACTIVE_LEVEL_KEYS[proactiveLevel] ? t(PROACTIVE_LEVEL_KEYS[proactiveLevel]) : undefined}
             value={proactiveLevel}
             onValueChange={setProactiveLevel}
             min={0}
