@@ -92,6 +92,7 @@ export function WifiCredentialsScreen() {
         ) : (
           <Input
             testID="wifi-ssid"
+            leftToRight
             accessibilityLabel="Network (SSID)"
             placeholder="Wi-Fi name"
             autoCapitalize="none"
@@ -113,6 +114,7 @@ export function WifiCredentialsScreen() {
           <View style={styles.passwordField}>
             <Input
               testID="wifi-password"
+              leftToRight
               accessibilityLabel="Password"
               placeholder="Wi-Fi password"
               secureTextEntry={!showPassword}

@@ -163,6 +163,7 @@ export function MembersScreen() {
       <Modal testID="members-invite-sheet" visible={inviteOpen} onClose={() => setInviteOpen(false)} title={t('members_invite_title')}>
         <Input
           testID="members-invite-email"
+          leftToRight
           label={t('members_email_label')}
           placeholder="name@example.com"
           keyboardType="email-address"
