@@ -4,7 +4,7 @@ import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { openApp, closeSuite, ROOT, SAMPLE_SIGN_IN } from './harness.mjs';
+import { openApp, closeSuite, field, ROOT, SAMPLE_SIGN_IN } from './harness.mjs';
 import { linkedHousehold, storeLanguage, sleep, openDevice, until, commandBodiesTo } from './helpers.mjs';
 
 after(closeSuite);
@@ -133,6 +133,44 @@ test('the brightness slider is named and valued, and the keyboard sets it', asyn
     await page.keyboard.press('Home');
     await page.locator('[role="slider"][aria-valuenow="10"]').waitFor();
     await until(() => brightnessSent(1), 'the brightness the Home key set');
+  } finally {
+    await app.close();
+  }
+});
+
+test('on a narrow phone the device header shows the whole name', async () => {
+  const app = await openDevice('dev-ceiling');
+  const { page } = app;
+  try {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const name = page.getByTestId('device-name');
+    await name.filter({ hasText: 'Ceiling light' }).waitFor();
+    const cut = await name.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+    assert.equal(cut, false);
+  } finally {
+    await app.close();
+  }
+});
+
+test('in Hebrew a sentence opening with a Latin name runs right to left; addresses and keys stay left to right', async () => {
+  const app = await openApp({
+    household: linkedHousehold(),
+    signedInAs: SAMPLE_SIGN_IN.email,
+    path: '/link-tuya-onboarding',
+    prepare: storeLanguage('he'),
+  });
+  const { page } = app;
+  const direction = (locator) => locator.evaluate((el) => getComputedStyle(el).direction);
+  try {
+    const intro = page.getByText(/^\u200F?Korvane משתמש/);
+    await intro.waitFor();
+    assert.equal(await direction(intro), 'rtl');
+    await page.goto(new URL('/add-local-tuya', page.url()).href);
+    await field(page, 'local-tuya-ip').waitFor();
+    assert.deepEqual(
+      await Promise.all(['local-tuya-name', 'local-tuya-ip', 'local-tuya-key'].map((id) => direction(field(page, id)))),
+      ['rtl', 'ltr', 'ltr'],
+    );
   } finally {
     await app.close();
   }

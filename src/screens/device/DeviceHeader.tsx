@@ -28,7 +28,8 @@ export function DeviceHeader({ onBack, title, onShare, noteButton, onSettings }:
       {title ? (
         <>
           <View style={styles.titles}>
-            <Text style={[styles.name, { color: colors.text }]} numberOfLines={1} testID="device-name">
+            {/* A second line rather than a cut name where the header's buttons leave it little width. */}
+            <Text style={[styles.name, { color: colors.text }]} numberOfLines={2} testID="device-name">
               {title.name}
             </Text>
             <Text style={[styles.subtitle, { color: colors.textSecondary }]} numberOfLines={1} testID="device-subtitle">
