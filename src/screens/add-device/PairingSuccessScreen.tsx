@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { Input, directionGlyphs } from '@/components/ui';
+import { Input, directionGlyphs, selectionState } from '@/components/ui';
 import { showAlert } from '@/services/alert';
 import { bulkImportDevices, hubImportEntry } from '@/services/deviceImport';
 import { getActiveHomeId } from '@/store/authStore';
@@ -134,9 +134,8 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
               <Pressable
                 key={room.id ?? 'unassigned'}
                 testID={`room-chip-${room.id ?? 'none'}`}
-                accessibilityRole="button"
                 accessibilityLabel={room.name}
-                accessibilityState={{ selected }}
+                {...selectionState('radio', selected)}
                 onPress={() => setRoomId(room.id)}
                 style={[
                   styles.chip,
@@ -161,9 +160,8 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
               <Pressable
                 key={choice.id}
                 testID={`icon-tile-${choice.id}`}
-                accessibilityRole="button"
                 accessibilityLabel={choice.id}
-                accessibilityState={{ selected }}
+                {...selectionState('radio', selected)}
                 onPress={() => setIcon(choice.id)}
                 style={[
                   styles.iconTile,
