@@ -89,6 +89,9 @@ describe('an existing routine', () => {
   it('opens with its first trigger, shows only its own runs, and saves it whole with PATCH', async () => {
     await open('routine-welcome');
     expect(screen.getByText('Edit Routine')).toBeTruthy();
+    // Left to right, back points left and Next points right.
+    expect(within(screen.getByTestId('routine-screen-back')).getByTestId('icon-arrow-back')).toBeTruthy();
+    expect(within(screen.getByTestId('routine-forward')).getByTestId('icon-arrow-forward')).toBeTruthy();
     expect(screen.getByTestId('routine-name').props.value).toBe('Welcome home');
     await settle(() => screen.getByTestId('routine-history'));
     const runs = screen.getAllByTestId(/^routine-run-run-/);
