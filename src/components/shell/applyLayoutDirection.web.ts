@@ -1,12 +1,14 @@
 import { getLocaleDirection } from '@korvane/shared';
 
+import { OWN_DIRECTION_ATTRIBUTE } from '@/components/ui/ownTextDirection';
+
 import { promptLayoutRestart } from './promptLayoutRestart';
 
 // react-native-web gives every text and field dir="auto", which lays a text
 // out in the direction of its first letter; texts follow the language instead
 // (the document's direction), and a view or text marked dir="ltr" keeps its
-// left-to-right subtree.
-const LANGUAGE_DIRECTION_CSS = '[dir="auto"] { direction: inherit; }';
+// left-to-right subtree. A text marked as taking its own direction keeps dir="auto".
+const LANGUAGE_DIRECTION_CSS = `[dir="auto"]:not([${OWN_DIRECTION_ATTRIBUTE}]) { direction: inherit; }`;
 const STYLE_ID = 'language-direction';
 
 function followLanguageDirection(): void {

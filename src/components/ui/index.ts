@@ -10,6 +10,7 @@ export { Input, type InputProps } from './Input';
 export { LeftToRightText } from './LeftToRightText';
 export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';
 export { Modal, type ModalProps } from './Modal';
+export { OWN_DIRECTION_ATTRIBUTE, ownTextDirection } from './ownTextDirection';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { SelectionGroup, type SelectionGroupProps } from './SelectionGroup';
 export { selectionState, switchState, type SelectionKind } from './selectionState';
