@@ -1,11 +1,12 @@
 import { Modal, Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
 
+import { ownTextDirection } from '@/components/ui/ownTextDirection';
 import { useTranslation } from '@/hooks/useTranslation';
 import { shownDialog, useAlertStore, type AlertDialog } from '@/store/alertStore';
 
 // Title and message take their direction from their own text (the web's
 // dir="auto"): an English message in a Hebrew page keeps its full stop at its end.
-const OWN_TEXT_DIRECTION = { dir: 'auto' } as object;
+const OWN_TEXT_DIRECTION = ownTextDirection;
 
 function press(dialog: AlertDialog, button: AlertButton): void {
   const { queue, close } = useAlertStore.getState();

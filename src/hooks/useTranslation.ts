@@ -1,11 +1,18 @@
-import { getLocaleDirection, fillPlaceholders, t as translate, type TranslationParams } from '@korvane/shared';
+import {
+  getLocaleDirection,
+  fillPlaceholders,
+  inLanguageDirection,
+  t as translate,
+  type TranslationParams,
+} from '@korvane/shared';
 import { useMemo } from 'react';
 
 import { useSettingsStore } from '@/store/settingsStore';
 
 /**
  * The lookup bound to one locale. `englishFallback` is shown (with the same
- * placeholders filled) when the key is in no dictionary.
+ * placeholders filled) when the key is in no dictionary. Texts come out in the
+ * language's direction.
  */
 export type BoundTranslate = (key: string, params?: TranslationParams, englishFallback?: string) => string;
 
@@ -19,7 +26,7 @@ export function getTranslator(locale: string): BoundTranslate {
       const found = translate(key, locale);
       // No dictionary entry equals its own key, so this means "missing".
       const text = found === key && englishFallback !== undefined ? englishFallback : found;
-      return params ? fillPlaceholders(text, params) : text;
+      return inLanguageDirection(params ? fillPlaceholders(text, params) : text, locale);
     };
     boundByLocale.set(locale, bound);
   }

@@ -146,7 +146,7 @@ test('sensors: climate readings and battery; a motion alarm and a sensitivity ch
     assert.deepEqual(backend.requestsTo('POST', '/api/devices/dev-motion/command')[0].body, { state: { _rawDps: { 9: 'high' } } });
     await until(() => backend.household.tuyaSpecs.get('dev-motion').dps['9'] === 'high', 'the stored point');
     // Selected once the write has been answered.
-    await page.locator('[data-testid="sensor-sensitivity-high"][aria-selected="true"]').waitFor();
+    await page.locator('[data-testid="sensor-sensitivity-high"][aria-pressed="true"]').waitFor();
   } finally {
     await motion.close();
   }

@@ -47,7 +47,7 @@ test('Tuya light: power turns at once, a brightness drag sends one patch on rele
     assert.deepEqual(await nthCommand(backend, 'dev-ceiling', 4, 'the colour write'), {
       state: { _rawDps: { 24: '{"h":240,"s":800,"v":1000}' } },
     });
-    await untilValue(() => page.getByTestId('light-hue-240').getAttribute('aria-selected'), 'true', 'the hue dot');
+    await untilValue(() => page.getByTestId('light-hue-240').getAttribute('aria-checked'), 'true', 'the hue dot');
     await until(() => backend.household.tuyaSpecs.get('dev-ceiling').dps['24'] === '{"h":240,"s":800,"v":1000}', 'the stored colour');
   } finally {
     await app.close();
@@ -75,7 +75,7 @@ test('Tuya air conditioner: plus from 24 shows 25 at once and sends it; a mode c
 
     await page.getByTestId('ac-mode-heat').click();
     assert.deepEqual(await nthCommand(backend, 'dev-ac', 2, 'the mode'), { state: { mode: 'heat' } });
-    await untilValue(() => page.getByTestId('ac-mode-heat').getAttribute('aria-selected'), 'true', 'the heat chip');
+    await untilValue(() => page.getByTestId('ac-mode-heat').getAttribute('aria-checked'), 'true', 'the heat chip');
     assert.equal(await page.getByText('Horizontal Swing').count(), 1);
   } finally {
     await app.close();

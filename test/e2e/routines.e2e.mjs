@@ -84,7 +84,7 @@ test('an existing routine opens with its first trigger and its own runs, saves w
     assert.equal(await field(p, 'routine-name').inputValue(), 'Welcome home');
 
     await p.getByTestId('routine-forward').click();
-    await untilValue(() => p.getByTestId('trigger-kind-presence').getAttribute('aria-selected'), 'true', 'the presence trigger');
+    await untilValue(() => p.getByTestId('trigger-kind-presence').getAttribute('aria-checked'), 'true', 'the presence trigger');
     await p.getByTestId('routine-forward').click();
     await p.getByTestId('routine-forward').click();
     await p.getByTestId('routine-forward').click();

@@ -54,7 +54,7 @@ test('settings in Hebrew: English switches texts and direction; the theme switch
     assert.equal(await p.evaluate(() => document.documentElement.dir), 'ltr');
     await dismissDialog(p, 'Later');
     assert.match(await p.getByTestId('settings-logout').innerText(), /(^|\n)Logout$/);
-    assert.equal(await p.getByTestId('settings-lang-en').getAttribute('aria-selected'), 'true');
+    assert.equal(await p.getByTestId('settings-lang-en').getAttribute('aria-checked'), 'true');
   } finally {
     await app.close();
   }

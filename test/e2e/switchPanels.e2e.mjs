@@ -27,7 +27,7 @@ test('a three-gang switch toggles only gang 2, by its own key, and keeps it thro
     assert.equal(await page.getByTestId('gang-2-on').count(), 1);
     assert.equal(await page.getByTestId('gang-1-on').count(), 1);
 
-    await page.getByRole('button', { name: 'Last State' }).click();
+    await page.getByRole('radio', { name: 'Last State' }).click();
     await until(() => commandBodiesTo(backend, 'dev-hall-switch').length === 2, 'the relay write');
     assert.deepEqual(commandBodiesTo(backend, 'dev-hall-switch')[1], { state: { _rawDps: { 38: 'memory' } } });
   } finally {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card, Toggle, type IconName } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
-import { useTheme } from '@/theme';
+import { useLayoutRTL, useTheme } from '@/theme';
 
 import { ROUTINE_SOURCE_BADGES, triggerGlyph, type RoutineSummary } from './automationSummaries';
 import { relativeLastRun } from './relativeLastRun';
@@ -20,13 +20,17 @@ export const RoutineCard = memo(function RoutineCard({ routine, onToggle, onPres
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
+  const rtl = useLayoutRTL();
   const badge = ROUTINE_SOURCE_BADGES[routine.source] ?? ROUTINE_SOURCE_BADGES.user;
   const glyphs = routine.triggers
     .map(triggerGlyph)
     .filter((glyph): glyph is IconName => glyph !== undefined);
   const lastRun = routine.lastRun ? relativeLastRun(routine.lastRun, t) : '';
 
+  // The card's open action and its switch are siblings: the switch is laid over
+  // the card's end, where the card keeps room for it.
   return (
+    <View style={styles.holder}>
     <Card
       testID={`routine-card-${routine.id}`}
       accessibilityLabel={routine.name}
@@ -58,6 +62,10 @@ export const RoutineCard = memo(function RoutineCard({ routine, onToggle, onPres
             </View>
           ) : null}
         </View>
+        <View style={styles.toggleRoom} />
+      </View>
+    </Card>
+      <View style={[styles.toggle, rtl ? { left: 14 } : { right: 14 }]}>
         <Toggle
           testID={`routine-toggle-${routine.id}`}
           accessibilityLabel={routine.name}
@@ -65,12 +73,16 @@ export const RoutineCard = memo(function RoutineCard({ routine, onToggle, onPres
           onValueChange={(enabled) => onToggle(routine.id, enabled)}
         />
       </View>
-    </Card>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  holder: { position: 'relative' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The kit switch's track is 50 wide.
+  toggleRoom: { width: 50 },
+  toggle: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   glyph: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, minWidth: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

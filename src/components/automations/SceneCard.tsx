@@ -13,7 +13,7 @@ import Animated, {
 import { Card, IconButton, type IconName } from '@/components/ui';
 import { mediumImpact } from '@/components/ui/haptics';
 import { useTranslation } from '@/hooks/useTranslation';
-import { useTheme } from '@/theme';
+import { useLayoutRTL, useTheme } from '@/theme';
 
 import { sceneTileColor, type SceneSummary } from './automationSummaries';
 
@@ -24,6 +24,9 @@ export interface SceneCardProps {
 }
 
 const PULSE_MS = 1500;
+const EDIT_GLYPH = 16;
+// The kit icon button is its glyph and 20 points across.
+const EDIT_SIZE = EDIT_GLYPH + 20;
 const FADE_OUT_MS = 300;
 
 /** A tile of the scene grid: a tap runs the scene, the pencil opens its editor. */
@@ -31,6 +34,7 @@ export const SceneCard = memo(function SceneCard({ scene, onActivate, onEdit }: 
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
+  const rtl = useLayoutRTL();
   const tint = sceneTileColor(scene.name, colors.accent);
 
   // The pulse returns to where the glow stood when the card was first drawn.
@@ -48,7 +52,11 @@ export const SceneCard = memo(function SceneCard({ scene, onActivate, onEdit }: 
   }, [scene.isActive, glow, rest]);
   const glowStyle = useAnimatedStyle(() => ({ opacity: glow.value }));
 
+  // The card's run action and its edit button are siblings: the button is laid
+  // over the card's top corner, where the card keeps room for it.
+  const inset = theme.spacing.lg;
   return (
+    <View style={styles.holder}>
     <Card
       testID={`scene-card-${scene.id}`}
       accessibilityLabel={scene.name}
@@ -63,15 +71,7 @@ export const SceneCard = memo(function SceneCard({ scene, onActivate, onEdit }: 
         <View style={[styles.glyph, { backgroundColor: `${tint}22`, borderRadius: theme.borderRadius.md }]}>
           <Ionicons name={scene.icon as IconName} size={24} color={tint} />
         </View>
-        <IconButton
-          testID={`scene-edit-${scene.id}`}
-          icon="pencil-outline"
-          size={16}
-          showBackground={false}
-          color={colors.textSecondary}
-          accessibilityLabel={t('scene_edit', undefined, 'Edit Scene')}
-          onPress={() => onEdit(scene.id)}
-        />
+        <View style={styles.editRoom} />
       </View>
       <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
         {scene.name}
@@ -91,11 +91,25 @@ export const SceneCard = memo(function SceneCard({ scene, onActivate, onEdit }: 
         </Text>
       </View>
     </Card>
+      <IconButton
+        testID={`scene-edit-${scene.id}`}
+        icon="pencil-outline"
+        size={EDIT_GLYPH}
+        showBackground={false}
+        color={colors.textSecondary}
+        accessibilityLabel={t('scene_edit', undefined, 'Edit Scene')}
+        onPress={() => onEdit(scene.id)}
+        style={[styles.edit, { top: inset }, rtl ? { left: inset } : { right: inset }]}
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  holder: { flex: 1 },
   card: { flex: 1, minHeight: 140 },
+  editRoom: { width: EDIT_SIZE, height: EDIT_SIZE },
+  edit: { position: 'absolute' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 12 },
   glyph: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 15, fontWeight: '600' },

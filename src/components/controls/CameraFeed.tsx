@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge } from '@/components/ui';
+import { Badge, selectionState } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useTheme } from '@/theme';
 
@@ -51,13 +51,12 @@ export function CameraFeed({ device, onStateChange }: ControlPanelProps) {
         ) : null}
         <Pressable
           testID="camera-fullscreen"
-          accessibilityRole="button"
           accessibilityLabel={
             fullScreen
               ? t('camera_exit_fullscreen', undefined, 'Exit full screen')
               : t('camera_fullscreen', undefined, 'Full screen')
           }
-          aria-checked={fullScreen}
+          {...selectionState('toggle', fullScreen)}
           onPress={() => setFullScreen((current) => !current)}
           style={[styles.corner, styles.bottomEnd, styles.fullScreen]}
         >
@@ -68,9 +67,8 @@ export function CameraFeed({ device, onStateChange }: ControlPanelProps) {
       <View style={styles.buttons}>
         <Pressable
           testID="camera-record"
-          accessibilityRole="button"
           accessibilityLabel={recordLabel}
-          aria-checked={recording}
+          {...selectionState('toggle', recording)}
           onPress={() => {
             mediumImpact();
             onStateChange({ recording: !recording });
@@ -95,9 +93,8 @@ export function CameraFeed({ device, onStateChange }: ControlPanelProps) {
         </Pressable>
         <Pressable
           testID="camera-motion"
-          accessibilityRole="button"
           accessibilityLabel={motionLabel}
-          aria-checked={motionDetection}
+          {...selectionState('toggle', motionDetection)}
           onPress={() => {
             selectionFeedback();
             onStateChange({ motionDetection: !motionDetection });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '@/components/ui';
+import { useTranslation } from '@/hooks/useTranslation';
 import { useTheme } from '@/theme';
 
 import type { CurtainAction } from './curtainStatus';
@@ -19,6 +20,8 @@ export interface CurtainButtonsProps {
   currentAction: unknown;
   hold: HoldToMove;
   send: (action: CurtainAction) => void;
+  /** Which curtain the buttons move, where a panel has several ("Curtain 2"): each label then names it. */
+  curtainName?: string;
   testID?: string;
 }
 
@@ -28,9 +31,12 @@ export interface CurtainButtonsProps {
  * for a scroll) and the platform's press, which only a release inside the
  * button gives; stop reacts to a tap.
  */
-export function CurtainButtons({ buttons, currentAction, hold, send, testID = 'curtain' }: CurtainButtonsProps) {
+export function CurtainButtons({ buttons, currentAction, hold, send, curtainName, testID = 'curtain' }: CurtainButtonsProps) {
   const { theme } = useTheme();
   const { colors } = theme;
+  const { t } = useTranslation();
+  const labelOf = (label: string) =>
+    curtainName ? t('control_of_a11y', { action: label, name: curtainName }, '{{action}}: {{name}}') : label;
   return (
     <View style={styles.row}>
       {buttons.map(({ action, icon, label }) => {
@@ -48,7 +54,7 @@ export function CurtainButtons({ buttons, currentAction, hold, send, testID = 'c
             key={action}
             testID={`${testID}-${action}`}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={labelOf(label)}
             accessibilityState={{ selected: filled }}
             {...moveHandlers}
             style={({ pressed }) => [

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Slider } from '@/components/ui';
+import { SelectionGroup, Slider, selectionState, switchState } from '@/components/ui';
 import type { Device } from '@/models/device';
 import { scaleValue, unscaleValue, type SchemaItem } from '@/services/tuya/schema';
 import { useTheme } from '@/theme';
@@ -145,9 +145,8 @@ export function DpControl({ device, dp, value, onValueChanged, label }: DpContro
         </Text>
         <Pressable
           testID={`dp-${dp.id}-switch`}
-          accessibilityRole="switch"
           accessibilityLabel={title}
-          accessibilityState={{ checked: on, disabled: !writable }}
+          {...switchState(on, !writable)}
           disabled={!writable}
           onPress={() => void write(!on)}
           style={[
@@ -178,6 +177,8 @@ export function DpControl({ device, dp, value, onValueChanged, label }: DpContro
         {header(shownText, range.unit)}
         <Slider
           testID={`dp-${dp.id}-slider`}
+          accessibilityLabel={title}
+          valueText={range.unit ? `${shownText} ${range.unit}` : shownText}
           value={position}
           min={range.min}
           max={range.max}
@@ -197,16 +198,15 @@ export function DpControl({ device, dp, value, onValueChanged, label }: DpContro
     return (
       <View style={cardStyle} testID={`dp-${dp.id}`}>
         {header()}
-        <View style={styles.chips}>
+        <SelectionGroup kind="radio" label={title} style={styles.chips}>
           {entries.map((entry, index) => {
             const selected = typeof value === 'string' && value === entry;
             return (
               <Pressable
                 key={`${index}:${entry}`}
                 testID={`dp-${dp.id}-chip-${entry}`}
-                accessibilityRole="button"
                 accessibilityLabel={`${title}: ${entry}`}
-                accessibilityState={{ selected, disabled: !writable }}
+                {...selectionState('radio', selected, !writable)}
                 disabled={!writable}
                 onPress={() => void write(entry)}
                 style={[
@@ -222,7 +222,7 @@ export function DpControl({ device, dp, value, onValueChanged, label }: DpContro
               </Pressable>
             );
           })}
-        </View>
+        </SelectionGroup>
       </View>
     );
   }

@@ -8,6 +8,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useDirectionGlyphs } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import {
   clearLogBuffer,
@@ -94,6 +95,7 @@ export function GatewayControl({ device }: ControlPanelProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
+  const glyphs = useDirectionGlyphs();
   const router = useRouter();
   const gatewayTuyaId = resolveTuyaDevId(device);
 
@@ -439,7 +441,7 @@ export function GatewayControl({ device }: ControlPanelProps) {
                 >
                   <Ionicons name="trash-outline" size={18} color={colors.error} />
                 </Pressable>
-                <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
+                <Ionicons name={glyphs.forwardChevron} size={18} color={colors.textTertiary} />
               </Pressable>
             );
           })}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Chip, Toggle } from '@/components/ui';
+import { Chip, SelectionGroup, Toggle } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useTheme } from '@/theme';
 
@@ -135,10 +135,11 @@ export function GhAcControlPanel({ device, onStateChange }: ControlPanelProps) {
     selected: string,
     looks: Record<string, Look>,
     onPress: (value: string) => void,
+    groupLabel: string,
     iconFallback?: IconName,
     equal = false,
   ) => (
-    <View style={equal ? styles.equalRow : styles.chips}>
+    <SelectionGroup kind="radio" label={groupLabel} style={equal ? styles.equalRow : styles.chips}>
       {values.map((value, index) => {
         const marked = value === selected;
         const chip = (
@@ -148,6 +149,7 @@ export function GhAcControlPanel({ device, onStateChange }: ControlPanelProps) {
             testID={`${testPrefix}-${value}`}
             label={label(looks, value)}
             selected={marked}
+            selection="radio"
             onPress={() => {
               selectionFeedback();
               onPress(value);
@@ -171,7 +173,7 @@ export function GhAcControlPanel({ device, onStateChange }: ControlPanelProps) {
           chip
         );
       })}
-    </View>
+    </SelectionGroup>
   );
 
   const stepButton = (direction: 1 | -1, disabled: boolean) => (
@@ -235,21 +237,37 @@ export function GhAcControlPanel({ device, onStateChange }: ControlPanelProps) {
       {modes.length > 0 ? (
         <View>
           <Text style={[styles.title, { color: colors.text }]}>{t('ac_mode_label', undefined, 'Mode')}</Text>
-          {chipRow('gh-ac-mode', modes, mode, MODE_LOOKS, onMode, 'ellipse-outline')}
+          {chipRow('gh-ac-mode', modes, mode, MODE_LOOKS, onMode, t('ac_mode_label', undefined, 'Mode'), 'ellipse-outline')}
         </View>
       ) : null}
 
       {fanSpeeds.length > 0 ? (
         <View>
           <Text style={[styles.title, { color: colors.text }]}>{t('ac_fan_speed_label', undefined, 'Fan Speed')}</Text>
-          {chipRow('gh-ac-fan', fanSpeeds, fanSpeed, FAN_LOOKS, (value) => onStateChange({ fanSpeed: value }), undefined, true)}
+          {chipRow(
+            'gh-ac-fan',
+            fanSpeeds,
+            fanSpeed,
+            FAN_LOOKS,
+            (value) => onStateChange({ fanSpeed: value }),
+            t('ac_fan_speed_label', undefined, 'Fan Speed'),
+            undefined,
+            true,
+          )}
         </View>
       ) : null}
 
       {swingModes.length > 0 ? (
         <View>
           <Text style={[styles.title, { color: colors.text }]}>{t('ac_swing_label', undefined, 'Swing')}</Text>
-          {chipRow('gh-ac-swing', swingModes, swingMode, SWING_LOOKS, (value) => onStateChange({ swingMode: value }))}
+          {chipRow(
+            'gh-ac-swing',
+            swingModes,
+            swingMode,
+            SWING_LOOKS,
+            (value) => onStateChange({ swingMode: value }),
+            t('ac_swing_label', undefined, 'Swing'),
+          )}
         </View>
       ) : null}
 
@@ -262,6 +280,7 @@ export function GhAcControlPanel({ device, onStateChange }: ControlPanelProps) {
             preset,
             PRESET_LOOKS,
             (value) => onStateChange({ preset: value === preset ? 'off' : value }),
+            t('ac_preset_label', undefined, 'Preset'),
             'sparkles-outline',
           )}
         </View>

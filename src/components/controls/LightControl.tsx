@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Slider, Toggle } from '@/components/ui';
+import { SelectionGroup, Slider, Toggle, selectionState } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { findDp, getCountdownDps, scaleValue, type SchemaItem } from '@/services/tuya/schema';
 import { useTheme } from '@/theme';
@@ -258,7 +258,7 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
       <Toggle testID="light-power" label={t('light_power', undefined, 'Power')} value={on} onValueChange={onPower} />
 
       {modes.length >= 2 ? (
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <SelectionGroup kind="tab" style={styles.tabs}>
           {modes.map((tab) => {
             const { icon, key, fallback } = MODE_TABS[tab];
             const selected = tab === mode;
@@ -267,9 +267,8 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
               <Pressable
                 key={tab}
                 testID={`light-tab-${tab}`}
-                accessibilityRole="tab"
                 accessibilityLabel={label}
-                aria-selected={selected}
+                {...selectionState('tab', selected)}
                 onPress={() => void onModeTab(tab)}
                 style={[
                   styles.tab,
@@ -282,7 +281,7 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
               </Pressable>
             );
           })}
-        </View>
+        </SelectionGroup>
       ) : null}
 
       {mode === 'white' ? (
@@ -295,6 +294,7 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
               max={brightnessRange.max}
               step={brightnessRange.step}
               value={brightness}
+              valueText={`${brightnessPercent(brightness, brightnessRange.max)} %`}
               gradient={['#3D3520', '#FFF3B0']}
               onValueChange={(value) => keep(brightnessDp, value)}
               onSlidingComplete={(value) => {
@@ -325,7 +325,7 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
       {mode === 'colour' && colourDp ? (
         <View testID="light-colour">
           <Text style={[styles.title, { color: colors.text }]}>{t('light_color', undefined, 'Color')}</Text>
-          <View style={styles.hues}>
+          <SelectionGroup kind="radio" label={t('light_color', undefined, 'Color')} style={styles.hues}>
             {HUES.map((hue) => {
               const selected = hue === colour.h;
               const size = selected ? 36 : 30;
@@ -333,9 +333,8 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
                 <Pressable
                   key={hue}
                   testID={`light-hue-${hue}`}
-                  accessibilityRole="button"
                   accessibilityLabel={`${t('light_hue', undefined, 'Hue')} ${hue}°`}
-                  aria-selected={selected}
+                  {...selectionState('radio', selected)}
                   onPress={() => onHue(hue)}
                   style={[
                     styles.hue,
@@ -345,7 +344,7 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
                 />
               );
             })}
-          </View>
+          </SelectionGroup>
           <Slider
             testID="light-saturation"
             label={t('light_saturation', undefined, 'Saturation')}

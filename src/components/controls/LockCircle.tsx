@@ -23,16 +23,15 @@ export function LockCircle({ locked, scale, onPress, disabled = false, testID = 
   const motion = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   const ink = locked ? colors.success : colors.error;
   const fill = locked ? colors.successMuted : colors.errorMuted;
+  // Also the button's name: it says the lock's present state, as the circle shows it.
   const stateText = locked ? t('lock_locked', undefined, 'Locked') : t('lock_unlocked', undefined, 'Unlocked');
-  // Says what a press leads to.
-  const label = locked ? t('lock_unlocked', undefined, 'Unlocked') : t('lock_locked', undefined, 'Locked');
 
   return (
     <Animated.View style={[styles.wrap, motion]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled, checked: locked }}
+        accessibilityLabel={stateText}
+        accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPress}
         style={[styles.circle, { backgroundColor: fill, borderColor: ink }]}

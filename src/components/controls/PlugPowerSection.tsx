@@ -24,9 +24,8 @@ export function PlugPowerSection({ on, onToggle }: PlugPowerSectionProps) {
       <Pressable
         testID="plug-power"
         accessibilityRole="button"
-        // Names the state a tap leads to.
-        accessibilityLabel={on ? disconnected : connected}
-        aria-checked={on}
+        // Names the plug's present state, as the line under it does.
+        accessibilityLabel={on ? connected : disconnected}
         onPress={() => {
           mediumImpact();
           onToggle(!on);

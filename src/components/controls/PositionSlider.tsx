@@ -24,6 +24,8 @@ export function PositionSlider({ label, shown, onMove, onRelease, testID = 'posi
       </View>
       <Slider
         testID={`${testID}-slider`}
+        accessibilityLabel={label}
+        valueText={`${shown}%`}
         value={shown}
         min={0}
         max={100}

@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Modal } from '@/components/ui';
+import { Modal, SelectionGroup, selectionState } from '@/components/ui';
 import { lightImpact } from '@/components/ui/haptics';
 import { useTranslation } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
@@ -235,7 +235,7 @@ export function SceneSwitchControl({ device }: ControlPanelProps) {
         onClose={() => setPickerOpen(false)}
         title={t('scene_switch_link_title', { index: selected?.index ?? '' }, 'Link Button {{index}}')}
       >
-        <View style={styles.tabs}>
+        <SelectionGroup kind="tab" style={styles.tabs}>
           {(['device', 'scene'] as const).map((kind) => {
             const active = tab === kind;
             const text =
@@ -246,9 +246,8 @@ export function SceneSwitchControl({ device }: ControlPanelProps) {
               <Pressable
                 key={kind}
                 testID={`scene-link-tab-${kind}`}
-                accessibilityRole="tab"
                 accessibilityLabel={text}
-                accessibilityState={{ selected: active }}
+                {...selectionState('tab', active)}
                 onPress={() => setTab(kind)}
                 style={[styles.tab, { backgroundColor: active ? colors.accent : colors.surface }]}
               >
@@ -256,7 +255,7 @@ export function SceneSwitchControl({ device }: ControlPanelProps) {
               </Pressable>
             );
           })}
-        </View>
+        </SelectionGroup>
         {saving ? (
           <ActivityIndicator testID="scene-link-saving" size="small" color={colors.accent} />
         ) : (

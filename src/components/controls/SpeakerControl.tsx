@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Chip, Slider } from '@/components/ui';
+import { Chip, SelectionGroup, Slider, selectionState } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useTheme } from '@/theme';
 
@@ -130,9 +130,9 @@ export function SpeakerControl({ device, onStateChange }: ControlPanelProps) {
       <View style={styles.volumeRow}>
         <Pressable
           testID="speaker-mute"
-          accessibilityRole="button"
-          accessibilityLabel={muted ? t('speaker_unmute', undefined, 'Unmute') : t('speaker_mute', undefined, 'Mute')}
-          aria-checked={muted}
+          // A toggle: its name stays, its pressed state says whether the sound is off.
+          accessibilityLabel={t('speaker_mute', undefined, 'Mute')}
+          {...selectionState('toggle', muted)}
           onPress={() => onStateChange({ muted: !muted })}
           hitSlop={8}
         >
@@ -141,6 +141,7 @@ export function SpeakerControl({ device, onStateChange }: ControlPanelProps) {
         <View style={styles.slider}>
           <Slider
             testID="speaker-volume"
+            accessibilityLabel={t('speaker_volume', undefined, 'Volume')}
             min={0}
             max={100}
             step={1}
@@ -157,7 +158,7 @@ export function SpeakerControl({ device, onStateChange }: ControlPanelProps) {
 
       <View>
         <Text style={[styles.sourceTitle, { color: colors.text }]}>{t('speaker_source', undefined, 'Source')}</Text>
-        <View style={styles.sources}>
+        <SelectionGroup kind="radio" label={t('speaker_source', undefined, 'Source')} style={styles.sources}>
           {SPEAKER_SOURCES.map((entry) => (
             <View key={entry.source} style={styles.sourceCell}>
               <Chip
@@ -165,6 +166,7 @@ export function SpeakerControl({ device, onStateChange }: ControlPanelProps) {
                 testID={`speaker-source-${entry.source}`}
                 label={entry.label}
                 selected={entry.source === source}
+                selection="radio"
                 onPress={() => {
                   selectionFeedback();
                   onStateChange({ source: entry.source });
@@ -172,7 +174,7 @@ export function SpeakerControl({ device, onStateChange }: ControlPanelProps) {
               />
             </View>
           ))}
-        </View>
+        </SelectionGroup>
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Toggle } from '@/components/ui';
+import { Toggle, selectionState } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { SchemaItem } from '@/services/tuya/schema';
 import { useTheme } from '@/theme';
@@ -66,9 +66,8 @@ export function RelayModeChips({ point, value, onSelect }: RelayModeChipsProps) 
             <Pressable
               key={`${index}:${entry}`}
               testID={`relay-chip-${entry}`}
-              accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              {...selectionState('radio', selected)}
               onPress={() => onSelect(entry)}
               style={[
                 styles.chip,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Chip, Toggle } from '@/components/ui';
+import { Chip, SelectionGroup, Toggle } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { findDp, getCountdownDps, scaleValue, unscaleValue, type SchemaItem } from '@/services/tuya/schema';
 import { useTheme } from '@/theme';
@@ -29,7 +29,7 @@ const MODE_LOOKS: Record<string, { icon: IconName; key?: string; fallback?: stri
   auto: { icon: 'sync', key: 'ac_mode_auto', fallback: 'Auto' },
   fan_only: { icon: 'leaf', key: 'ac_mode_fan', fallback: 'Fan' },
   dry: { icon: 'water', key: 'ac_mode_dry', fallback: 'Dry' },
-  sleep: { icon: 'moon-outline' },
+  sleep: { icon: 'moon-outline', key: 'ac_preset_sleep', fallback: 'Sleep' },
   eco: { icon: 'leaf-outline' },
 };
 
@@ -220,7 +220,7 @@ export function TuyaACControl({ device, onStateChange }: ControlPanelProps) {
       {modes.length > 0 ? (
         <View>
           <Text style={[styles.title, { color: colors.text }]}>{t('ac_mode_label', undefined, 'Mode')}</Text>
-          <View style={styles.chips}>
+          <SelectionGroup kind="radio" label={t('ac_mode_label', undefined, 'Mode')} style={styles.chips}>
             {modes.map((value) => {
               const look = Object.hasOwn(MODE_LOOKS, value) ? MODE_LOOKS[value] : undefined;
               const selected = value === mode;
@@ -230,6 +230,7 @@ export function TuyaACControl({ device, onStateChange }: ControlPanelProps) {
                   testID={`ac-mode-${value}`}
                   label={modeLabel(value)}
                   selected={selected}
+                  selection="radio"
                   onPress={() => onMode(value)}
                   icon={
                     <Ionicons
@@ -241,14 +242,14 @@ export function TuyaACControl({ device, onStateChange }: ControlPanelProps) {
                 />
               );
             })}
-          </View>
+          </SelectionGroup>
         </View>
       ) : null}
 
       {fanSpeeds.length > 0 ? (
         <View>
           <Text style={[styles.title, { color: colors.text }]}>{t('ac_fan_speed_label', undefined, 'Fan Speed')}</Text>
-          <View style={styles.equalRow}>
+          <SelectionGroup kind="radio" label={t('ac_fan_speed_label', undefined, 'Fan Speed')} style={styles.equalRow}>
             {fanSpeeds.map((value) => (
               <View key={value} style={styles.equalCell}>
                 <Chip
@@ -256,11 +257,12 @@ export function TuyaACControl({ device, onStateChange }: ControlPanelProps) {
                   testID={`ac-fan-${value}`}
                   label={fanLabel(value)}
                   selected={value === fanSpeed}
+                  selection="radio"
                   onPress={() => onFan(value)}
                 />
               </View>
             ))}
-          </View>
+          </SelectionGroup>
         </View>
       ) : null}
 

@@ -195,7 +195,14 @@ export function TuyaCurtainSwitchControl({ device, onStateChange }: ControlPanel
     const send = (next: CurtainAction) => onStateChange(curtainActionPatch(gang, next));
     const body = (
       <>
-        <CurtainButtons buttons={buttons} currentAction={action} hold={hold} send={send} testID={`curtain-${gang.index}`} />
+        <CurtainButtons
+          buttons={buttons}
+          currentAction={action}
+          hold={hold}
+          send={send}
+          curtainName={several ? t('curtain_label', { index: gang.index }, 'Curtain {{index}}') : undefined}
+          testID={`curtain-${gang.index}`}
+        />
         {gang.percentCode ? (
           <PositionSlider
             testID={`curtain-position-${gang.index}`}

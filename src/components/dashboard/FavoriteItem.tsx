@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { curtainPositionText, reportedCurtainPosition } from '@/components/controls/curtainStatus';
+import { switchState } from '@/components/ui';
 import { lightImpact, mediumImpact } from '@/components/ui/haptics';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
@@ -67,6 +68,7 @@ export function FavoriteItemView({ device, onToggle, onPress }: FavoriteItemProp
 
   const powerColor = on ? colors.success : colors.textTertiary;
 
+  // The tile's open action and its switch are siblings: no control sits inside another.
   return (
     <Animated.View
       style={[
@@ -79,7 +81,6 @@ export function FavoriteItemView({ device, onToggle, onPress }: FavoriteItemProp
         pressScale,
       ]}
     >
-      {/* Opening the device and the power switch are two controls side by side, neither inside the other. */}
       <Pressable
         testID={`favorite-${device.id}`}
         accessibilityRole="button"
@@ -115,10 +116,7 @@ export function FavoriteItemView({ device, onToggle, onPress }: FavoriteItemProp
       {reading ? null : (
         <Pressable
           testID={`favorite-toggle-${device.id}`}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: on }}
-          // The web build reads the switch's state from the ARIA prop only.
-          aria-checked={on}
+          {...switchState(on)}
           accessibilityLabel={name}
           hitSlop={6}
           onPress={() => {

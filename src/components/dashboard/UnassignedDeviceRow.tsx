@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { directionGlyphs } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
 import { useLayoutRTL, useTheme } from '@/theme';
@@ -48,7 +49,7 @@ export function UnassignedDeviceRowView({ device, onPress }: UnassignedDeviceRow
         </Text>
       </View>
       <Ionicons
-        name="chevron-forward"
+        name={directionGlyphs(rtl).forwardChevron}
         size={18}
         color={colors.textTertiary}
         style={rtl ? styles.mirrored : undefined}

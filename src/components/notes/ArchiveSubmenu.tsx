@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '@/components/ui';
+import { Card, useDirectionGlyphs } from '@/components/ui';
 import { showAlert } from '@/services/alert';
 import {
   listArchivedDevicesForHome,
@@ -57,6 +57,7 @@ function scopeKey(scope: ArchiveScope, refreshKey: number | undefined): string {
 
 export function ArchiveSubmenu({ scope, onUnarchive, locale, refreshKey }: ArchiveSubmenuProps) {
   const { theme } = useTheme();
+  const glyphs = useDirectionGlyphs();
   const { colors } = theme;
   const texts = archiveTexts(locale);
 
@@ -124,7 +125,7 @@ export function ArchiveSubmenu({ scope, onUnarchive, locale, refreshKey }: Archi
         onPress={() => setExpanded((open) => !open)}
         style={styles.header}
       >
-        <Ionicons name={expanded ? 'chevron-down' : 'chevron-forward'} size={16} color={colors.textSecondary} />
+        <Ionicons name={expanded ? 'chevron-down' : glyphs.forwardChevron} size={16} color={colors.textSecondary} />
         <Ionicons name="archive-outline" size={16} color={colors.textSecondary} />
         <Text style={[styles.headerText, { color: colors.textSecondary }]}>{header}</Text>
       </Pressable>

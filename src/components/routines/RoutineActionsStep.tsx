@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, Input, Modal, Slider, type IconName } from '@/components/ui';
+import { Badge, Button, Input, Modal, Slider, directionGlyphs, type IconName } from '@/components/ui';
 import { mediumImpact, notifySuccess } from '@/components/ui/haptics';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
@@ -49,7 +49,7 @@ export function RoutineActionsStep({ actions, onChange, picker, setPicker, homeI
   const rtl = useLayoutRTL();
   const devices = useDeviceStore((s) => s.devices);
   const rooms = useDeviceStore((s) => s.rooms);
-  const chevron: IconName = rtl ? 'chevron-back' : 'chevron-forward';
+  const chevron = directionGlyphs(rtl).forwardChevron;
 
   const listed = useMemo(() => {
     const all = Object.values(devices);
@@ -284,7 +284,7 @@ export function RoutineActionsStep({ actions, onChange, picker, setPicker, homeI
               <Pressable
                 testID={`routine-action-remove-${index}`}
                 accessibilityRole="button"
-                accessibilityLabel={t('delete', undefined, 'Delete')}
+                accessibilityLabel={t('remove_item_a11y', { name: actionTitle(action, t) }, 'Remove {{name}}')}
                 hitSlop={8}
                 onPress={() => {
                   mediumImpact();

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, Chip, Input, type IconName } from '@/components/ui';
+import { iconMeaning } from '@/components/automations/iconMeaning';
+import { Button, Card, Chip, Input, SelectionGroup, selectionState, useDirectionGlyphs, type IconName } from '@/components/ui';
 import { lightImpact, selectionTick } from '@/components/ui/haptics';
 import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -75,6 +76,7 @@ export function RoutineEditor({ initialData, onSave, onCancel, onDelete, saving 
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
+  const glyphs = useDirectionGlyphs();
   const homeId = useActiveHome()?.homeId;
 
   // Read only when the editor is first shown.
@@ -133,17 +135,15 @@ export function RoutineEditor({ initialData, onSave, onCancel, onDelete, saving 
             <Text style={[styles.caption, { color: colors.textSecondary }]}>
               {t('routine_choose_icon', undefined, 'Choose Icon')}
             </Text>
-            <View style={styles.icons}>
+            <SelectionGroup kind="radio" label={t('routine_choose_icon', undefined, 'Choose Icon')} style={styles.icons}>
               {ROUTINE_ICONS.map((glyph) => {
                 const chosen = glyph === form.icon;
                 return (
                   <Pressable
                     key={glyph}
                     testID={`routine-icon-${glyph}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={glyph}
-                    accessibilityState={{ selected: chosen }}
-                    aria-selected={chosen}
+                    accessibilityLabel={iconMeaning(glyph, t)}
+                    {...selectionState('radio', chosen)}
                     onPress={() => {
                       selectionTick();
                       update({ icon: glyph });
@@ -161,7 +161,7 @@ export function RoutineEditor({ initialData, onSave, onCancel, onDelete, saving 
                   </Pressable>
                 );
               })}
-            </View>
+            </SelectionGroup>
           </View>
         );
       case 1:
@@ -251,7 +251,7 @@ export function RoutineEditor({ initialData, onSave, onCancel, onDelete, saving 
         <Button
           testID="routine-forward"
           title={step < LAST_STEP ? t('next', undefined, 'Next') : t('save', undefined, 'Save')}
-          icon={step < LAST_STEP ? 'arrow-back' : 'checkmark'}
+          icon={step < LAST_STEP ? glyphs.forward : 'checkmark'}
           disabled={!canGoOn}
           loading={saving && step === LAST_STEP}
           onPress={forward}

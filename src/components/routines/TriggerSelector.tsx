@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Chip, Modal, Slider } from '@/components/ui';
+import { Button, Chip, Modal, Slider, selectionState } from '@/components/ui';
 import { lightImpact, selectionTick } from '@/components/ui/haptics';
 import { leftToRight } from '@/components/ui/leftToRight';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -174,10 +174,8 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
                   <Pressable
                     key={device.id}
                     testID={`trigger-device-${device.id}`}
-                    accessibilityRole="button"
                     accessibilityLabel={label}
-                    accessibilityState={{ selected: marked }}
-                    aria-selected={marked}
+                    {...selectionState('radio', marked)}
                     onPress={() => {
                       lightImpact();
                       report({ deviceId: device.id, deviceName: label, stateKey: undefined, stateValue: undefined });
@@ -249,6 +247,7 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
             {caption('trigger_location_radius', 'Radius from home (meters)')}
             <Slider
               testID="trigger-radius"
+              accessibilityLabel={t('trigger_location_radius', undefined, 'Radius from home (meters)')}
               min={50}
               max={1000}
               step={50}
@@ -264,6 +263,7 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
             <Slider
               testID="trigger-offset"
               label={t('trigger_before_after', undefined, 'Before/After')}
+              accessibilityLabel={`${t('trigger_sunrise_offset', undefined, 'Offset (minutes)')}, ${t('trigger_before_after', undefined, 'Before/After')}`}
               min={-60}
               max={60}
               step={5}
@@ -301,10 +301,8 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
           <Pressable
             key={n}
             testID={`${testPrefix}-${padTwo(n)}`}
-            accessibilityRole="button"
             accessibilityLabel={padTwo(n)}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
+            {...selectionState('radio', on)}
             onPress={() => {
               selectionTick();
               pick(n);
@@ -329,10 +327,8 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
             <Pressable
               key={entry.type}
               testID={`trigger-kind-${entry.type}`}
-              accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: chosen }}
-              aria-selected={chosen}
+              {...selectionState('radio', chosen)}
               onPress={() => choose(entry.type)}
               style={[
                 styles.tile,

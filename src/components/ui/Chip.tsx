@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { useLayoutRTL, useTheme } from '@/theme';
 
 import { marginStart } from './inlineMargins';
+import { selectionState, type SelectionKind } from './selectionState';
 
 export interface ChipProps {
   label: string;
@@ -13,12 +14,14 @@ export interface ChipProps {
   icon?: ReactNode;
   /** Fill the width of its parent (rows of equal chips) instead of hugging its label. */
   stretch?: boolean;
+  /** How the chip says it is chosen: 'radio' or 'tab' inside a `SelectionGroup` of that kind, 'toggle' alone. */
+  selection?: SelectionKind;
   testID?: string;
 }
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
-export function Chip({ label, selected = false, onPress, icon, stretch = false, testID }: ChipProps) {
+export function Chip({ label, selected = false, onPress, icon, stretch = false, selection = 'toggle', testID }: ChipProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const rtl = useLayoutRTL();
@@ -28,11 +31,8 @@ export function Chip({ label, selected = false, onPress, icon, stretch = false, 
   return (
     <AnimatedPressable
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      // The web build reads the state from the ARIA props only.
-      aria-selected={selected}
+      {...selectionState(selection, selected)}
       onPress={onPress}
       onPressIn={() => {
         scale.set(withSpring(0.93));

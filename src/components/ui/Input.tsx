@@ -6,20 +6,34 @@ import { useLayoutRTL, useTheme } from '@/theme';
 
 import type { IconName } from './IconName';
 import { marginEnd, marginStart } from './inlineMargins';
+import { leftToRight as leftToRightLayout } from './leftToRight';
 
 export interface InputProps extends TextInputProps {
   label?: string;
   error?: string;
   iconLeft?: IconName;
   iconRight?: IconName;
+  /** A field left to right by nature (an e-mail, an address, a code, a Wi-Fi name or key): it keeps that direction in every language. */
+  leftToRight?: boolean;
 }
 
-export function Input({ label, error, iconLeft, iconRight, style, onFocus, onBlur, ...field }: InputProps) {
+export function Input({
+  label,
+  error,
+  iconLeft,
+  iconRight,
+  leftToRight = false,
+  style,
+  onFocus,
+  onBlur,
+  ...field
+}: InputProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const [focused, setFocused] = useState(false);
   const rtl = useLayoutRTL();
   const align = rtl ? 'right' : 'left';
+  const fieldRTL = rtl && !leftToRight;
 
   // The box row follows the layout direction: its first slot is the right end
   // in RTL, which is where iconRight belongs.
@@ -46,6 +60,9 @@ export function Input({ label, error, iconLeft, iconRight, style, onFocus, onBlu
           placeholderTextColor={colors.textTertiary}
           selectionColor={colors.accent}
           cursorColor={colors.accent}
+          {...(leftToRight ? leftToRightLayout.props : null)}
+          // The label above is a text of its own: the field carries it as its name.
+          accessibilityLabel={label}
           {...field}
           onFocus={(e) => {
             setFocused(true);
@@ -58,7 +75,7 @@ export function Input({ label, error, iconLeft, iconRight, style, onFocus, onBlu
           style={[
             styles.field,
             webField,
-            { color: colors.text, textAlign: align, writingDirection: rtl ? 'rtl' : 'ltr' },
+            { color: colors.text, textAlign: fieldRTL ? 'right' : 'left', writingDirection: fieldRTL ? 'rtl' : 'ltr' },
             style,
           ]}
         />

@@ -12,6 +12,7 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useTranslation } from '@/hooks/useTranslation';
 import { useTheme } from '@/theme';
 
 export interface ModalProps {
@@ -42,6 +43,7 @@ export function Modal({
 }: ModalProps) {
   const { theme } = useTheme();
   const { colors } = theme;
+  const { t } = useTranslation();
   const offset = useSharedValue(WINDOW_HEIGHT);
   const sheetMotion = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
 
@@ -103,7 +105,13 @@ export function Modal({
           {title ? (
             <View style={styles.titleRow}>
               <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-              <Pressable testID={`${testID}-close`} hitSlop={8} onPress={dismiss}>
+              <Pressable
+                testID={`${testID}-close`}
+                accessibilityRole="button"
+                accessibilityLabel={t('close', undefined, 'Close')}
+                hitSlop={8}
+                onPress={dismiss}
+              >
                 <Ionicons name="close" size={22} color={colors.textSecondary} />
               </Pressable>
             </View>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import {
   Platform,
+  type AccessibilityActionEvent,
   StyleSheet,
   Text,
   View,
@@ -23,6 +24,10 @@ export interface SliderProps {
   max?: number;
   step?: number;
   label?: string;
+  /** The slider's name for assistive technology when no `label` is drawn, or to say more than it. */
+  accessibilityLabel?: string;
+  /** The value as the panel says it ("70 %"); read out instead of the bare number. */
+  valueText?: string;
   showValue?: boolean;
   gradient?: readonly string[];
   trackColor?: string;
@@ -31,6 +36,10 @@ export interface SliderProps {
 
 const THUMB = 22;
 const TRACK_HEIGHT = 6;
+// The band that takes touches: the whole thumb and the finger's room around the thin track.
+const TOUCH_HEIGHT = 44;
+// Page Up and Page Down move a tenth of the range.
+const PAGE_PARTS = 10;
 const HAPTIC_STEPS = 5;
 // Float slack for steps such as 0.1, where five steps may sum to 0.4999….
 const EPSILON = 1e-9;
@@ -70,6 +79,40 @@ export function snapSliderValue(raw: number, min: number, max: number, step: num
   return clamp(snapped, min, max);
 }
 
+/** The value a key or an accessibility action leads to from `value`, or null for a key the slider ignores. */
+export function steppedSliderValue(
+  key: string,
+  value: number,
+  min: number,
+  max: number,
+  step: number,
+): number | null {
+  const page = Math.max(step, snapSliderValue((max - min) / PAGE_PARTS, 0, max - min, step));
+  const from = snapSliderValue(value, min, max, step);
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+    case 'increment':
+      return snapSliderValue(from + step, min, max, step);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+    case 'decrement':
+      return snapSliderValue(from - step, min, max, step);
+    case 'PageUp':
+      return snapSliderValue(from + page, min, max, step);
+    case 'PageDown':
+      return snapSliderValue(from - page, min, max, step);
+    case 'Home':
+      return min;
+    case 'End':
+      return max;
+    default:
+      return null;
+  }
+}
+
+const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
 export function Slider({
   value,
   onValueChange,
@@ -78,6 +121,8 @@ export function Slider({
   max = 100,
   step = 1,
   label,
+  accessibilityLabel,
+  valueText,
   showValue = true,
   gradient,
   trackColor,
@@ -144,11 +189,41 @@ export function Slider({
     });
   };
 
+  // A key or an accessibility action is a whole gesture: it reports and completes at once.
+  const stepTo = (key: string): boolean => {
+    const next = steppedSliderValue(key, value, min, max, step);
+    if (next === null) return false;
+    lastReported.current = next;
+    lastHaptic.current = next;
+    if (next !== value) {
+      selectionTick();
+      onValueChange(next);
+    }
+    onSlidingComplete?.(next);
+    return true;
+  };
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    stepTo(e.nativeEvent.actionName);
+  };
+
+  // The web build takes the keys of a focused slider; Arrow Right raises it in
+  // both directions, as the track runs left to right in both.
+  const webKeys =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            if (stepTo(e.key)) e.preventDefault();
+          },
+        }
+      : null;
+
   const f = max === min ? 0 : clamp((value - min) / (max - min), 0, 1);
   const fillWidth = f * width;
 
   return (
-    <View style={styles.container}>
+    <View>
       {label || showValue ? (
         <View style={styles.labelRow}>
           {label ? <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text> : null}
@@ -159,37 +234,45 @@ export function Slider({
       ) : null}
       <View
         {...leftToRight.props}
+        {...webKeys}
         ref={trackRef}
         testID={testID}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityActions={ACCESSIBILITY_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={value}
+        aria-valuetext={valueText}
         onLayout={onLayout}
         onStartShouldSetResponder={() => true}
         onResponderGrant={onGrant}
         onResponderMove={(e) => mapPosition(e.nativeEvent.pageX)}
         onResponderRelease={finish}
         onResponderTerminate={finish}
-        style={[styles.track, leftToRight.style, { backgroundColor: colors.surfaceLight }, webTrack]}
+        style={[styles.touchArea, leftToRight.style, webTrack]}
       >
-        <ColorFill gradient={gradient} color={color} style={[styles.fill, { width: fillWidth }]} />
-        <View
-          pointerEvents="none"
-          style={[styles.thumb, thumbShadow, { borderColor: color, left: fillWidth - THUMB / 2 }]}
-        />
+        <View pointerEvents="none" style={[styles.track, { backgroundColor: colors.surfaceLight }]}>
+          <ColorFill gradient={gradient} color={color} style={[styles.fill, { width: fillWidth }]} />
+          <View style={[styles.thumb, thumbShadow, { borderColor: color, left: fillWidth - THUMB / 2 }]} />
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { marginVertical: 8 },
   labelRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 8,
   },
   label: { fontSize: 14 },
   value: { fontSize: 14, fontWeight: '600' },
   // Laid out left to right (minimum at the left) in both layout directions.
+  touchArea: { height: TOUCH_HEIGHT, justifyContent: 'center' },
   track: { height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2 },
   fill: {
     position: 'absolute',

@@ -5,7 +5,9 @@ import { useSettingsStore } from '@/store/settingsStore';
 import { translateNow, useTranslation } from '../useTranslation';
 
 // Fixture tables in place of the real dictionaries.
-jest.mock('../../../packages/shared/src/i18n/dictionaries/he', () => ({ he: { save: 'שמירה' } }));
+jest.mock('../../../packages/shared/src/i18n/dictionaries/he', () => ({
+  he: { save: 'שמירה', hub_intro: 'Korvane Hub רץ בבית', welcome: '{{name}} ברוכים הבאים' },
+}));
 jest.mock('../../../packages/shared/src/i18n/dictionaries/ar', () => ({ ar: { save: 'حفظ' } }));
 jest.mock('../../../packages/shared/src/i18n/dictionaries/en', () => ({
   en: { save: 'Save', device_count: '{{count}} devices' },
@@ -51,6 +53,10 @@ describe('useTranslation', () => {
     ['missing_key', { n: 2 }, '{{n}} left', '2 left'],
     ['missing_key', { n: 2 }, undefined, 'missing_key'],
     ['missing_key', undefined, '', ''],
+    // A Hebrew sentence opening with a Latin word keeps the language's direction.
+    ['hub_intro', undefined, undefined, '\u200FKorvane Hub רץ בבית'],
+    ['welcome', { name: 'Dana' }, undefined, '\u200FDana ברוכים הבאים'],
+    ['device_count', { count: 4 }, undefined, '4 devices'],
   ])('t(%s, %j, %j) gives %s', (key, params, english, expected) => {
     const { result } = renderHook(() => useTranslation());
     expect(result.current.t(key, params, english)).toBe(expected);

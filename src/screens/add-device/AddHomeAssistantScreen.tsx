@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { Button, Input } from '@/components/ui';
+import { Button, Input, selectionState } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import { isClaimedHub, listHubs, setHubHomeAssistant } from '@/services/korvaneHub';
@@ -175,9 +175,8 @@ export function AddHomeAssistantScreen() {
                 <Pressable
                   key={hub.id}
                   testID={`ha-hub-${hub.id}`}
-                  accessibilityRole="radio"
                   accessibilityLabel={name}
-                  accessibilityState={{ selected, checked: selected }}
+                  {...selectionState('radio', selected)}
                   onPress={() => pick(hub)}
                   style={[
                     styles.radioRow,

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/components/ui';
+import { directionGlyphs, type IconName } from '@/components/ui';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import * as TuyaSdk from '@/modules/tuya-sdk';
 import { showAlert } from '@/services/alert';
@@ -665,7 +665,7 @@ function OptionCard({ id, icon, title, line, onPress, disabled, accent = false }
         <Text style={[styles.cardTitle, { color: accent ? colors.accent : colors.text }]}>{title}</Text>
         <Text style={[styles.cardLine, { color: colors.textSecondary }]}>{line}</Text>
       </View>
-      <Ionicons name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.textTertiary} />
+      <Ionicons name={directionGlyphs(rtl).forwardChevron} size={18} color={colors.textTertiary} />
     </Pressable>
   );
 }

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { Input } from '@/components/ui';
+import { Input, directionGlyphs, selectionState } from '@/components/ui';
 import { showAlert } from '@/services/alert';
 import { bulkImportDevices, hubImportEntry } from '@/services/deviceImport';
 import { getActiveHomeId } from '@/store/authStore';
@@ -138,9 +138,8 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
               <Pressable
                 key={room.id ?? 'unassigned'}
                 testID={`room-chip-${room.id ?? 'none'}`}
-                accessibilityRole="button"
                 accessibilityLabel={room.name}
-                accessibilityState={{ selected }}
+                {...selectionState('radio', selected)}
                 onPress={() => setRoomId(room.id)}
                 style={[
                   styles.chip,
@@ -165,9 +164,8 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
               <Pressable
                 key={choice.id}
                 testID={`icon-tile-${choice.id}`}
-                accessibilityRole="button"
                 accessibilityLabel={choice.id}
-                accessibilityState={{ selected }}
+                {...selectionState('radio', selected)}
                 onPress={() => setIcon(choice.id)}
                 style={[
                   styles.iconTile,
@@ -194,7 +192,7 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
               <Text style={[styles.hubTitle, { color: colors.text }]}>Add sub-devices to this hub?</Text>
               <Text style={[styles.hubSub, { color: colors.textSecondary }]}>Walk through pairing each Zigbee device under this hub.</Text>
             </View>
-            <Ionicons name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.textTertiary} />
+            <Ionicons name={directionGlyphs(rtl).forwardChevron} size={18} color={colors.textTertiary} />
           </Pressable>
         ) : null}
       </ScrollView>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/components/ui';
+import { directionGlyphs, type IconName } from '@/components/ui';
 import { useLayoutRTL, useTheme } from '@/theme';
 
 export interface SetupCardProps {
@@ -45,7 +45,7 @@ export function SetupCard({ icon, title, subtitle, onPress, disabled = false, ac
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
       </View>
-      <Ionicons name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.textTertiary} />
+      <Ionicons name={directionGlyphs(rtl).forwardChevron} size={18} color={colors.textTertiary} />
     </Pressable>
   );
 }

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { IconButton, Input } from '@/components/ui';
+import { IconButton, Input, directionGlyphs } from '@/components/ui';
 import * as TuyaSdk from '@/modules/tuya-sdk';
 import { recallWifiPassword, rememberWifiPassword } from '@/services/wifiPasswords';
 import { useLayoutRTL, useTheme } from '@/theme';
@@ -92,6 +92,7 @@ export function WifiCredentialsScreen() {
         ) : (
           <Input
             testID="wifi-ssid"
+            leftToRight
             accessibilityLabel="Network (SSID)"
             placeholder="Wi-Fi name"
             autoCapitalize="none"
@@ -113,6 +114,7 @@ export function WifiCredentialsScreen() {
           <View style={styles.passwordField}>
             <Input
               testID="wifi-password"
+              leftToRight
               accessibilityLabel="Password"
               placeholder="Wi-Fi password"
               secureTextEntry={!showPassword}
@@ -144,7 +146,7 @@ export function WifiCredentialsScreen() {
         ]}
       >
         <Text style={styles.continueText}>Continue</Text>
-        <Ionicons name={rtl ? 'arrow-back' : 'arrow-forward'} size={18} color="#FFFFFF" />
+        <Ionicons name={directionGlyphs(rtl).forward} size={18} color="#FFFFFF" />
       </Pressable>
     </KeyboardAvoidingView>
   );

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconButton } from '@/components/ui';
+import { IconButton, directionGlyphs } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useLayoutRTL, useTheme } from '@/theme';
 
@@ -28,7 +28,7 @@ export function WizardHeader({ title, hideBack = false, backDisabled = false, te
       {hideBack ? null : (
         <IconButton
           testID={testID ?? 'wizard-back'}
-          icon={rtl ? 'arrow-forward' : 'arrow-back'}
+          icon={directionGlyphs(rtl).back}
           accessibilityLabel={t('back')}
           disabled={backDisabled}
           showBackground={false}

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { SelectionGroup, selectionState } from '@/components/ui';
 import { useSettingsStore } from '@/store/settingsStore';
 import { useTheme } from '@/theme';
 
@@ -14,15 +15,15 @@ export function LocaleButtons({ options, testIDPrefix }: { options: readonly Loc
   const locale = useSettingsStore((s) => s.locale);
   const setLocale = useSettingsStore((s) => s.setLocale);
   return (
-    <View style={styles.row}>
+    <SelectionGroup kind="radio" style={styles.row}>
       {options.map((option) => {
         const selected = option.locale === locale;
         return (
           <Pressable
             key={option.locale}
             testID={`${testIDPrefix}-${option.locale}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            accessibilityLabel={option.label}
+            {...selectionState('radio', selected)}
             onPress={() => setLocale(option.locale)}
             style={[
               styles.button,
@@ -39,7 +40,7 @@ export function LocaleButtons({ options, testIDPrefix }: { options: readonly Loc
           </Pressable>
         );
       })}
-    </View>
+    </SelectionGroup>
   );
 }
 

@@ -62,6 +62,7 @@ export function LoginScreen() {
           <Form>
             <Input
               testID="login-email"
+              leftToRight
               label={t('email')}
               placeholder={EMAIL_PLACEHOLDER}
               keyboardType="email-address"
@@ -72,6 +73,7 @@ export function LoginScreen() {
             />
             <Input
               testID="login-password"
+              leftToRight
               label={t('password')}
               placeholder="••••••••"
               secureTextEntry

@@ -99,6 +99,7 @@ export function RegisterScreen() {
           />
           <Input
             testID="register-email"
+            leftToRight
             label={t('email')}
             placeholder={EMAIL_PLACEHOLDER}
             keyboardType="email-address"
@@ -108,6 +109,7 @@ export function RegisterScreen() {
           />
           <Input
             testID="register-phone"
+            leftToRight
             label={t('phone')}
             placeholder="050-1234567"
             keyboardType="phone-pad"
@@ -116,6 +118,7 @@ export function RegisterScreen() {
           />
           <Input
             testID="register-password"
+            leftToRight
             label={t('password')}
             placeholder="••••••••"
             secureTextEntry
@@ -124,6 +127,7 @@ export function RegisterScreen() {
           />
           <Input
             testID="register-confirm-password"
+            leftToRight
             label={t('register_confirm_password')}
             placeholder="••••••••"
             secureTextEntry
@@ -133,6 +137,7 @@ export function RegisterScreen() {
           />
           <Input
             testID="register-distributor-code"
+            leftToRight
             label={t('register_distributor_code')}
             placeholder="ABC-1234"
             iconLeft="gift-outline"

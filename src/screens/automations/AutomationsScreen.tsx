@@ -16,7 +16,7 @@ import { LoadFailure } from '@/components/automations/LoadFailure';
 import { RoutineCard } from '@/components/automations/RoutineCard';
 import { SceneCard } from '@/components/automations/SceneCard';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { Button, LoadingSpinner, type IconName } from '@/components/ui';
+import { Button, LoadingSpinner, SelectionGroup, selectionState, type IconName } from '@/components/ui';
 import { mediumImpact, notifyError, notifySuccess, selectionTick } from '@/components/ui/haptics';
 import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -325,17 +325,18 @@ export function AutomationsScreen() {
       style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top + 12 }]}
     >
       <Text style={[styles.title, { color: colors.text }]}>{t('automation_title', undefined, 'Automations')}</Text>
-      <View style={[styles.segments, { backgroundColor: colors.surface, borderRadius: theme.borderRadius.md }]}>
+      <SelectionGroup
+        kind="tab"
+        style={[styles.segments, { backgroundColor: colors.surface, borderRadius: theme.borderRadius.md }]}
+      >
         {segments.map(({ key, label }) => {
           const selected = key === segment;
           return (
             <Pressable
               key={key}
               testID={`automations-segment-${key}`}
-              accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              {...selectionState('tab', selected)}
               onPress={() => selectSegment(key)}
               style={[
                 styles.segment,
@@ -349,7 +350,7 @@ export function AutomationsScreen() {
             </Pressable>
           );
         })}
-      </View>
+      </SelectionGroup>
 
       {loading ? (
         <LoadingSpinner testID="automations-loading" size="large" />

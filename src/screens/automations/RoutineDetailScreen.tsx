@@ -8,7 +8,7 @@ import { RoutineEditor } from '@/components/routines/RoutineEditor';
 import type { RoutineForm } from '@/components/routines/routineForm';
 import { apiToFormData, formatTime, formToApiPayload } from '@/components/routines/routineFormData';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { Card, IconButton, LoadingSpinner } from '@/components/ui';
+import { Card, IconButton, LoadingSpinner, useDirectionGlyphs } from '@/components/ui';
 import { notifySuccess } from '@/components/ui/haptics';
 import { useActiveHome } from '@/hooks/useActiveHome';
 import { useGoBack } from '@/hooks/useGoBack';
@@ -44,6 +44,7 @@ export function RoutineDetailScreen() {
   const { colors } = theme;
   const { t } = useTranslation();
   const goBack = useGoBack(AUTOMATIONS_HREF);
+  const glyphs = useDirectionGlyphs();
   const insets = useSafeAreaInsets();
   const bottom = useTabBarSpacing();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -197,7 +198,7 @@ export function RoutineDetailScreen() {
       <View style={styles.header}>
         <IconButton
           testID="routine-screen-back"
-          icon="arrow-forward"
+          icon={glyphs.back}
           accessibilityLabel={t('back', undefined, 'Back')}
           onPress={goBack}
         />
@@ -233,6 +234,9 @@ export function RoutineDetailScreen() {
           </Text>
           <FlatList
             horizontal
+            // Reachable from the keyboard, so that its cards can be scrolled into view.
+            focusable
+            accessibilityLabel={t('routine_history_title', undefined, 'Run History')}
             data={history}
             keyExtractor={(run, index) => `${run.id}-${index}`}
             renderItem={renderRun}

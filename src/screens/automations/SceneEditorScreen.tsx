@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 
 import { LoadFailure } from '@/components/automations/LoadFailure';
+import { iconMeaning } from '@/components/automations/iconMeaning';
 import { renderDeviceStateControls } from '@/components/automations/renderDeviceStateControls';
 import { sceneSaveBody } from '@/components/automations/sceneSaveBody';
 import {
@@ -15,7 +16,7 @@ import {
   startingTargetState,
   summarizeTargetState,
 } from '@/components/automations/sceneTargetState';
-import { Button, Card, IconButton, Input, LoadingSpinner, Modal, type IconName } from '@/components/ui';
+import { Button, Card, IconButton, Input, LoadingSpinner, Modal, SelectionGroup, directionGlyphs, selectionState, type IconName } from '@/components/ui';
 import { lightImpact, notifySuccess } from '@/components/ui/haptics';
 import { useActiveHome } from '@/hooks/useActiveHome';
 import { useGoBack } from '@/hooks/useGoBack';
@@ -241,7 +242,7 @@ export function SceneEditorScreen() {
           </Text>
           {room ? <Text style={[styles.deviceRoom, { color: colors.textSecondary }]}>{room.name}</Text> : null}
         </View>
-        <Ionicons name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.textTertiary} />
+        <Ionicons name={directionGlyphs(rtl).forwardChevron} size={18} color={colors.textTertiary} />
       </Pressable>
     );
   };
@@ -254,7 +255,7 @@ export function SceneEditorScreen() {
       <View style={styles.header}>
         <IconButton
           testID="scene-editor-back"
-          icon={rtl ? 'arrow-forward' : 'arrow-back'}
+          icon={directionGlyphs(rtl).back}
           accessibilityLabel={t('back', undefined, 'Back')}
           onPress={goBack}
         />
@@ -295,17 +296,15 @@ export function SceneEditorScreen() {
           <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>
             {t('scene_choose_icon', undefined, 'Choose Icon')}
           </Text>
-          <View style={styles.icons}>
+          <SelectionGroup kind="radio" label={t('scene_choose_icon', undefined, 'Choose Icon')} style={styles.icons}>
             {SCENE_ICONS.map((glyph) => {
               const selected = glyph === icon;
               return (
                 <Pressable
                   key={glyph}
                   testID={`scene-icon-${glyph}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={glyph}
-                  accessibilityState={{ selected }}
-                  aria-selected={selected}
+                  accessibilityLabel={iconMeaning(glyph, t)}
+                  {...selectionState('radio', selected)}
                   onPress={() => {
                     lightImpact();
                     setIcon(glyph);
@@ -323,7 +322,7 @@ export function SceneEditorScreen() {
                 </Pressable>
               );
             })}
-          </View>
+          </SelectionGroup>
 
           <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>
             {t('scene_actions', undefined, 'Actions')}
@@ -357,7 +356,7 @@ export function SceneEditorScreen() {
                     testID={`scene-action-remove-${index}`}
                     icon="close"
                     size={16}
-                    accessibilityLabel={t('delete', undefined, 'Delete')}
+                    accessibilityLabel={t('remove_item_a11y', { name: device?.name || action.deviceId }, 'Remove {{name}}')}
                     onPress={() => removeAction(index)}
                   />
                 </Card>
@@ -402,7 +401,7 @@ export function SceneEditorScreen() {
               onPress={() => setChosen(null)}
               style={styles.backLink}
             >
-              <Ionicons name={rtl ? 'chevron-forward' : 'chevron-back'} size={16} color={colors.accent} />
+              <Ionicons name={directionGlyphs(rtl).backChevron} size={16} color={colors.accent} />
               <Text style={[styles.backLinkText, { color: colors.accent }]}>
                 {t('scene_select_device', undefined, 'Select Device')}
               </Text>

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { __resolveTuyaControlType } from '@/components/controls/TuyaDeviceControl';
 import { resolveTuyaDevId } from '@/components/controls/resolveTuyaDevId';
-import { Card } from '@/components/ui';
+import { Card, LeftToRightText } from '@/components/ui';
 import type { Device } from '@/models/device';
 import { TUYA_SDK_MODULE_NAME } from '@/modules/tuya-sdk';
 import { useTheme } from '@/theme';
@@ -98,7 +98,7 @@ export function DeviceDiagnosticsCard({ device, diagnostics }: DeviceDiagnostics
           )}
           <Text style={[styles.hint, { color: colors.textTertiary }]}>
             {'Native schema line: '}
-            <Text style={{ fontFamily: MONOSPACE }}>{NATIVE_LOG_COMMAND}</Text>
+            <LeftToRightText style={{ fontFamily: MONOSPACE }}>{NATIVE_LOG_COMMAND}</LeftToRightText>
           </Text>
           {device.type === 'curtain_switch' && tuyaDevId ? (
             <Pressable

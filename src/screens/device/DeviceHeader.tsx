@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '@/components/ui';
+import { IconButton, useDirectionGlyphs } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useTheme } from '@/theme';
 
@@ -20,14 +20,16 @@ interface DeviceHeaderProps {
 export function DeviceHeader({ onBack, title, onShare, noteButton, onSettings }: DeviceHeaderProps) {
   const { theme } = useTheme();
   const { t } = useTranslation();
+  const glyphs = useDirectionGlyphs();
   const { colors } = theme;
   return (
     <View style={styles.row} testID="device-header">
-      <IconButton icon="arrow-back" onPress={onBack} accessibilityLabel={t('back', undefined, 'Back')} testID="device-back" />
+      <IconButton icon={glyphs.back} onPress={onBack} accessibilityLabel={t('back', undefined, 'Back')} testID="device-back" />
       {title ? (
         <>
           <View style={styles.titles}>
-            <Text style={[styles.name, { color: colors.text }]} numberOfLines={1} testID="device-name">
+            {/* A second line rather than a cut name where the header's buttons leave it little width. */}
+            <Text style={[styles.name, { color: colors.text }]} numberOfLines={2} testID="device-name">
               {title.name}
             </Text>
             <Text style={[styles.subtitle, { color: colors.textSecondary }]} numberOfLines={1} testID="device-subtitle">

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Input, Modal } from '@/components/ui';
+import { Button, Input, Modal, selectionState } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device, Room } from '@/models/device';
 import { useTheme } from '@/theme';
@@ -52,9 +52,8 @@ export function DeviceSettingsSheet({ device, rooms, settings, firmware, onCopyR
     return (
       <Pressable
         key={id === '' ? '(none)' : id}
-        accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected, disabled: settings.changingRoom }}
+        {...selectionState('radio', selected, settings.changingRoom)}
         disabled={settings.changingRoom}
         onPress={() => void settings.changeRoom(id)}
         style={[styles.roomOption, selected && { backgroundColor: colors.accentMuted }]}

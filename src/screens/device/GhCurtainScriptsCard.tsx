@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Card } from '@/components/ui';
+import { Card, useDirectionGlyphs } from '@/components/ui';
 import { leftToRight } from '@/components/ui/leftToRight';
 import { useTheme } from '@/theme';
 
@@ -66,6 +66,7 @@ function Chip({ text, fill, ink, testID }: { text: string; fill: string; ink: st
 
 export function GhCurtainScriptsCard({ sceneNumber, linked, scripts, onCopy, onOpenAutomations }: GhCurtainScriptsCardProps) {
   const { theme } = useTheme();
+  const glyphs = useDirectionGlyphs();
   const { colors } = theme;
   const [open, setOpen] = useState(false);
 
@@ -155,7 +156,7 @@ export function GhCurtainScriptsCard({ sceneNumber, linked, scripts, onCopy, onO
           >
             <Ionicons name="construct-outline" size={18} color={colors.accent} />
             <Text style={[styles.linkText, { color: colors.text }]}>Manage automations in Google Home</Text>
-            <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
+            <Ionicons name={glyphs.forwardChevron} size={18} color={colors.textSecondary} />
           </Pressable>
         </View>
       ) : null}

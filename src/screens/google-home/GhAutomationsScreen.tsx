@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 
-import { Card, IconButton, LoadingSpinner } from '@/components/ui';
+import { Card, IconButton, LoadingSpinner, directionGlyphs } from '@/components/ui';
 import { notifyError, notifySuccess } from '@/components/ui/haptics';
 import { leftToRight } from '@/components/ui/leftToRight';
 import { useActiveHome } from '@/hooks/useActiveHome';
@@ -207,7 +207,7 @@ export function GhAutomationsScreen() {
       <View style={styles.header}>
         <IconButton
           testID="gh-automations-back"
-          icon={rtl ? 'arrow-forward' : 'arrow-back'}
+          icon={directionGlyphs(rtl).back}
           accessibilityLabel="Back"
           onPress={goBack}
         />

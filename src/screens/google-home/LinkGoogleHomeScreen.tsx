@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, Card, type IconName } from '@/components/ui';
+import { Button, Card, directionGlyphs, type IconName } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { linkGoogleHome, previewStructures, type GoogleHomeLinkResult, type StructurePreview } from '@/modules/google-home';
 import { api } from '@/services/api';
@@ -297,7 +297,7 @@ export function LinkGoogleHomeScreen() {
               disabled={syncing}
               size="lg"
               fullWidth
-              icon={rtl ? 'arrow-back' : 'arrow-forward'}
+              icon={directionGlyphs(rtl).forward}
               iconPosition="right"
               testID="link-google-home-continue"
             />

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Badge, Button, Card, Chip, IconButton, Input, Modal } from '@/components/ui';
+import { Badge, Button, Card, Chip, IconButton, Input, Modal, useDirectionGlyphs } from '@/components/ui';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import { useTheme, type Theme } from '@/theme';
@@ -106,6 +106,7 @@ export function MembersScreen() {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
+  const glyphs = useDirectionGlyphs();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
@@ -138,7 +139,7 @@ export function MembersScreen() {
   return (
     <View testID="members-screen" style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <IconButton testID="members-back" icon="arrow-forward" accessibilityLabel={t('back', undefined, 'Back')} onPress={() => router.back()} />
+        <IconButton testID="members-back" icon={glyphs.back} accessibilityLabel={t('back', undefined, 'Back')} onPress={() => router.back()} />
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {t('settings_members')}
         </Text>
@@ -162,6 +163,7 @@ export function MembersScreen() {
       <Modal testID="members-invite-sheet" visible={inviteOpen} onClose={() => setInviteOpen(false)} title={t('members_invite_title')}>
         <Input
           testID="members-invite-email"
+          leftToRight
           label={t('members_email_label')}
           placeholder="name@example.com"
           keyboardType="email-address"

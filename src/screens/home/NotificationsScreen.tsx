@@ -13,7 +13,7 @@ import {
   type NotificationRow,
 } from '@/components/notifications/notificationRows';
 import { SectionHeader } from '@/components/notifications/SectionHeader';
-import { Chip } from '@/components/ui';
+import { Chip, directionGlyphs } from '@/components/ui';
 import { lightImpact, selectionTick } from '@/components/ui/haptics';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -86,7 +86,7 @@ function NotificationCentre() {
           hitSlop={12}
           onPress={goBack}
         >
-          <Ionicons testID="notifications-back-glyph" name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.text} />
+          <Ionicons testID="notifications-back-glyph" name={directionGlyphs(rtl).back} size={24} color={colors.text} />
         </Pressable>
         <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
           {t('notifications', undefined, 'Notifications')}

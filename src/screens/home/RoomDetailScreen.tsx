@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ArchiveSubmenu, type ArchiveScope } from '@/components/notes/ArchiveSubmenu';
 import { NoteIconButton } from '@/components/notes/NoteIconButton';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { IconButton } from '@/components/ui';
+import { IconButton, useDirectionGlyphs } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device, Room } from '@/models/device';
 import { getActiveHomeId } from '@/store/authStore';
@@ -37,6 +37,7 @@ export function RoomDetailScreen() {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t, locale } = useTranslation();
+  const glyphs = useDirectionGlyphs();
   const insets = useSafeAreaInsets();
   const bottom = useTabBarSpacing() + 12;
 
@@ -64,7 +65,7 @@ export function RoomDetailScreen() {
 
   const noteLocale = locale === 'he' ? 'he' : 'en';
   const back = (
-    <IconButton testID="room-back" icon="arrow-back" accessibilityLabel={t('back')} onPress={() => router.back()} />
+    <IconButton testID="room-back" icon={glyphs.back} accessibilityLabel={t('back')} onPress={() => router.back()} />
   );
 
   if (!room) {

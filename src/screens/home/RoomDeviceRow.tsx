@@ -87,29 +87,32 @@ export const RoomDeviceRow = memo(function RoomDeviceRow({ device }: { device: D
     statusColor = on ? colors.success : colors.textTertiary;
   }
 
+  // The open action and the quick action are siblings: no control sits inside another.
   return (
-    <Pressable
-      testID={`room-device-${id}`}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => router.push({ pathname: '/device/[id]', params: { id } })}
-      onLongPress={onLongPress}
-      delayLongPress={LONG_PRESS_MS}
-      style={[styles.row, { backgroundColor: colors.card, borderColor: colors.border }]}
-    >
-      <View style={[styles.iconBox, { backgroundColor: on ? colors.accentMuted : colors.surface }]}>
-        <Ionicons name={roomRowIcon(device.type)} size={20} color={on ? colors.accent : colors.textTertiary} />
-      </View>
-      <View style={styles.text}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text testID={`room-status-${id}`} style={[styles.status, { color: statusColor }]} numberOfLines={1}>
-          {status}
-        </Text>
-      </View>
+    <View style={[styles.row, { backgroundColor: colors.card, borderColor: colors.border }]}>
+      <Pressable
+        testID={`room-device-${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => router.push({ pathname: '/device/[id]', params: { id } })}
+        onLongPress={onLongPress}
+        delayLongPress={LONG_PRESS_MS}
+        style={styles.open}
+      >
+        <View style={[styles.iconBox, { backgroundColor: on ? colors.accentMuted : colors.surface }]}>
+          <Ionicons name={roomRowIcon(device.type)} size={20} color={on ? colors.accent : colors.textTertiary} />
+        </View>
+        <View style={styles.text}>
+          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text testID={`room-status-${id}`} style={[styles.status, { color: statusColor }]} numberOfLines={1}>
+            {status}
+          </Text>
+        </View>
+      </Pressable>
       {renderInlineAction(device, { colors, t, onQuickAction, onToggle })}
-    </Pressable>
+    </View>
   );
 });
 
@@ -123,6 +126,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     marginBottom: 10,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1 },
   name: { fontSize: 15, fontWeight: '600' },

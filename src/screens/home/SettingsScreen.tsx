@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArchiveSubmenu } from '@/components/notes/ArchiveSubmenu';
 import { NotePanel } from '@/components/notes/NotePanel';
-import { Button, Card, Chip, Slider, Toggle } from '@/components/ui';
+import { Button, Card, Chip, SelectionGroup, Slider, Toggle, selectionState, useDirectionGlyphs } from '@/components/ui';
 import { useActiveHome } from '@/hooks/useActiveHome';
 import { useConfirmActionsSwitch } from '@/hooks/useConfirmActionsSwitch';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -58,6 +58,7 @@ export function SettingsScreen() {
   const { theme, isDark, toggleTheme } = useTheme();
   const { colors } = theme;
   const { t, locale } = useTranslation();
+  const glyphs = useDirectionGlyphs();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
@@ -140,7 +141,7 @@ export function SettingsScreen() {
               </Text>
               <Text style={[styles.profileEmail, { color: colors.textSecondary }]}>{email}</Text>
             </View>
-            <Ionicons name="chevron-back" size={18} color={colors.textTertiary} />
+            <Ionicons name={glyphs.forwardChevron} size={18} color={colors.textTertiary} />
           </Pressable>
         </Card>
 
@@ -172,6 +173,8 @@ export function SettingsScreen() {
           <Text style={[styles.fieldLabel, { color: colors.text }]}>{t('settings_proactive_level')}</Text>
           <Slider
             testID="settings-proactive-slider"
+            accessibilityLabel={t('settings_proactive_level')}
+            valueText={PROACTIVE_LEVEL_KEYS[proactiveLevel] ? t(PROACTIVE_LEVEL_KEYS[proactiveLevel]) : undefined}
             value={proactiveLevel}
             onValueChange={setProactiveLevel}
             min={0}
@@ -248,10 +251,18 @@ export function SettingsScreen() {
         <Card>
           <Toggle testID="settings-red-alerts-toggle" label={t('settings_red_alerts')} value={redAlerts} onValueChange={setRedAlerts} />
           <Text style={[styles.fieldLabel, styles.zoneLabel, { color: colors.text }]}>{t('settings_alert_zone')}</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {ALERT_ZONE_CITIES.map((city) => (
-              <Chip key={city} label={city} selected={city === alertZone} onPress={() => setAlertZone(city)} />
-            ))}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <SelectionGroup kind="radio" label={t('settings_alert_zone')} style={styles.chips}>
+              {ALERT_ZONE_CITIES.map((city) => (
+                <Chip
+                  key={city}
+                  label={city}
+                  selected={city === alertZone}
+                  selection="radio"
+                  onPress={() => setAlertZone(city)}
+                />
+              ))}
+            </SelectionGroup>
           </ScrollView>
         </Card>
 
@@ -292,17 +303,15 @@ export function SettingsScreen() {
 
         <SectionHeader title={t('settings_language')} />
         <Card>
-          <View style={styles.languages}>
+          <SelectionGroup kind="radio" label={t('settings_language')} style={styles.languages}>
             {SETTINGS_LANGUAGES.map((language) => {
               const selected = language.code === locale;
               return (
                 <Pressable
                   key={language.code}
                   testID={`settings-lang-${language.code}`}
-                  accessibilityRole="button"
                   accessibilityLabel={language.name}
-                  accessibilityState={{ selected }}
-                  aria-selected={selected}
+                  {...selectionState('radio', selected)}
                   onPress={() => setLocale(language.code)}
                   style={[
                     styles.language,
@@ -320,7 +329,7 @@ export function SettingsScreen() {
                 </Pressable>
               );
             })}
-          </View>
+          </SelectionGroup>
         </Card>
 
         <SectionHeader title={t('settings_theme')} />
@@ -407,7 +416,7 @@ const styles = StyleSheet.create({
   levelLabel: { fontSize: 12 },
   switchLine: { marginTop: 16 },
   indented: { paddingStart: 16 },
-  chips: { gap: 8 },
+  chips: { flexDirection: 'row', gap: 8 },
   languages: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   language: {
     flexBasis: '47%',

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reportedCurtainPosition } from '@/components/controls/curtainStatus';
 import { useCurtainMotion } from '@/components/controls/useCurtainMotion';
-import { Toggle, type IconName } from '@/components/ui';
+import { Toggle, selectionState, type IconName } from '@/components/ui';
 import type { BoundTranslate } from '@/hooks/useTranslation';
 import type { Device, DeviceState } from '@/models/device';
 import type { ThemeColors } from '@/theme';
@@ -36,17 +36,20 @@ interface SquareProps {
   icon: IconName;
   label: string;
   highlighted?: boolean;
+  /** An on/off button (power, play): the highlight says whether it is on. */
+  toggle?: boolean;
   colors: Readonly<ThemeColors>;
   onPress: () => void;
 }
 
-function SquareButton({ testID, icon, label, highlighted = false, colors, onPress }: SquareProps) {
+function SquareButton({ testID, icon, label, highlighted = false, toggle = false, colors, onPress }: SquareProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      {...(toggle
+        ? selectionState('toggle', highlighted)
+        : { accessibilityRole: 'button' as const, accessibilityState: { selected: highlighted } })}
       accessibilityLabel={label}
-      accessibilityState={{ selected: highlighted }}
       hitSlop={HIT_SLOP}
       onPress={onPress}
       style={({ pressed }) => [
@@ -69,6 +72,7 @@ const CURTAIN_BUTTONS: readonly { action: 'open' | 'stop' | 'close'; icon: IconN
 function CurtainQuickActions({ device, colors, t, onQuickAction }: { device: Device } & Omit<InlineActionContext, 'onToggle'>) {
   const state = device.currentState;
   const { id } = device;
+  const name = typeof device.name === 'string' ? device.name : id;
   const current = useCurtainMotion(state, CURTAIN_ACTION_KEYS, reportedCurtainPosition(state));
   return (
     <View style={styles.group}>
@@ -77,7 +81,7 @@ function CurtainQuickActions({ device, colors, t, onQuickAction }: { device: Dev
           key={action}
           testID={`room-curtain-${action}-${id}`}
           icon={icon}
-          label={t(`curtain_${action}`)}
+          label={t('control_of_a11y', { action: t(`curtain_${action}`), name }, '{{action}}: {{name}}')}
           // Stop is never highlighted.
           highlighted={action !== 'stop' && current === action}
           colors={colors}
@@ -92,6 +96,9 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
   const { colors, t, onQuickAction, onToggle } = context;
   const state = device.currentState;
   const id = device.id;
+  const name = typeof device.name === 'string' ? device.name : id;
+  // Each row has its own buttons: a label says what a button does and to which device.
+  const labelFor = (action: string) => t('control_of_a11y', { action, name }, '{{action}}: {{name}}');
 
   switch (quickActionKind(device.type)) {
     case 'status':
@@ -109,7 +116,7 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
           <SquareButton
             testID={`room-ac-minus-${id}`}
             icon="remove"
-            label="-1°"
+            label={labelFor(t('ac_temp_decrement'))}
             colors={colors}
             onPress={() => onQuickAction(setpointPatch(state, -1))}
           />
@@ -119,15 +126,16 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
           <SquareButton
             testID={`room-ac-plus-${id}`}
             icon="add"
-            label="+1°"
+            label={labelFor(t('ac_temp_increment'))}
             colors={colors}
             onPress={() => onQuickAction(setpointPatch(state, 1))}
           />
           <SquareButton
             testID={`room-ac-power-${id}`}
             icon="power"
-            label="power"
+            label={labelFor(t('ac_power'))}
             highlighted={isOn(state)}
+            toggle
             colors={colors}
             onPress={() => onQuickAction({ on: !isOn(state) })}
           />
@@ -139,8 +147,8 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
         <Pressable
           testID={`room-lock-${id}`}
           accessibilityRole="button"
-          // Names what a tap leads to.
-          accessibilityLabel={locked ? t('lock_unlocked') : t('lock_locked')}
+          // Names the lock's present state, as its pill shows it.
+          accessibilityLabel={labelFor(locked ? t('lock_locked') : t('lock_unlocked'))}
           hitSlop={HIT_SLOP}
           onPress={() => onQuickAction({ locked: !locked })}
           style={[styles.pill, { backgroundColor: locked ? colors.successMuted : colors.errorMuted }]}
@@ -158,7 +166,7 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
         <SquareButton
           testID={`room-speaker-${id}`}
           icon={playing ? 'pause' : 'play'}
-          label={playing ? 'pause' : 'play'}
+          label={labelFor(playing ? t('speaker_pause') : t('speaker_play'))}
           highlighted={playing}
           colors={colors}
           onPress={() => onQuickAction({ playing: !playing })}
@@ -169,7 +177,7 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
       return (
         <Toggle
           testID={`room-toggle-${id}`}
-          accessibilityLabel={typeof device.name === 'string' ? device.name : id}
+          accessibilityLabel={name}
           value={isOn(state)}
           onValueChange={onToggle}
         />

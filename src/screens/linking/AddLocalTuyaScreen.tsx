@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { Button, Card, Chip, Input } from '@/components/ui';
+import { Button, Card, Chip, Input, SelectionGroup } from '@/components/ui';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { showAlert } from '@/services/alert';
@@ -179,23 +179,25 @@ export function AddLocalTuyaScreen() {
             onChangeText={field('name')}
           />
           <Text style={[styles.label, { color: colors.text }]}>{t('local_tuya_type_label')}</Text>
-          <View style={styles.chips}>
+          <SelectionGroup kind="radio" label={t('local_tuya_type_label')} style={styles.chips}>
             {LOCAL_TUYA_TYPES.map((row) => (
               <Chip
                 key={row.type}
                 testID={`local-tuya-type-${row.type}`}
                 label={row.label}
                 selected={form.type === row.type}
+                selection="radio"
                 onPress={() => setForm((current) => ({ ...current, type: row.type }))}
               />
             ))}
-          </View>
+          </SelectionGroup>
 
           {sectionTitle('local_tuya_section_credentials')}
           <View>
             {pasteButton('local-tuya-paste-devid', 'deviceId')}
             <Input
               testID="local-tuya-devid"
+              leftToRight
               label={t('local_tuya_devid_label')}
               placeholder="bf0a1b2c3d4e5f6a7b8c9d"
               autoCapitalize="none"
@@ -208,6 +210,7 @@ export function AddLocalTuyaScreen() {
             {pasteButton('local-tuya-paste-key', 'localKey')}
             <Input
               testID="local-tuya-key"
+              leftToRight
               label={t('local_tuya_localkey_label')}
               placeholder="0123456789abcdef"
               secureTextEntry
@@ -222,6 +225,7 @@ export function AddLocalTuyaScreen() {
           {sectionTitle('local_tuya_section_network')}
           <Input
             testID="local-tuya-ip"
+            leftToRight
             label={t('local_tuya_ip_label')}
             placeholder="192.168.1.42"
             keyboardType="decimal-pad"
@@ -232,17 +236,18 @@ export function AddLocalTuyaScreen() {
           />
           {help('local_tuya_ip_help')}
           <Text style={[styles.label, { color: colors.text }]}>{t('local_tuya_protocol_label')}</Text>
-          <View style={styles.chips}>
+          <SelectionGroup kind="radio" label={t('local_tuya_protocol_label')} style={styles.chips}>
             {PROTOCOL_VERSIONS.map((version) => (
               <Chip
                 key={version}
                 testID={`local-tuya-protocol-${version}`}
                 label={version}
                 selected={form.protocolVersion === version}
+                selection="radio"
                 onPress={() => setForm((current) => ({ ...current, protocolVersion: version }))}
               />
             ))}
-          </View>
+          </SelectionGroup>
           {help('local_tuya_protocol_help')}
 
           <Button

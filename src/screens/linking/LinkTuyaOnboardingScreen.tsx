@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { Button, Card } from '@/components/ui';
+import { Button, Card, useDirectionGlyphs } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { openSmartLifeStore } from '@/services/linkFlows';
@@ -27,6 +27,7 @@ export function LinkTuyaOnboardingScreen() {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
+  const glyphs = useDirectionGlyphs();
   const router = useRouter();
   const bottom = useTabBarSpacing();
   const [view, setView] = useState<OnboardingView>('choice');
@@ -50,7 +51,7 @@ export function LinkTuyaOnboardingScreen() {
         <Text style={[styles.choiceTitle, { color: colors.text }]}>{title}</Text>
         <Text style={[styles.small, { color: colors.textSecondary }]}>{help}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.textTertiary} />
+      <Ionicons name={glyphs.forwardChevron} size={20} color={colors.textTertiary} />
     </Pressable>
   );
 

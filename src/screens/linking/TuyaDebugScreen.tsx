@@ -3,6 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LeftToRightText } from '@/components/ui';
+
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import * as TuyaSdk from '@/modules/tuya-sdk';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
@@ -84,14 +86,16 @@ export interface KVProps {
 
 export function KV({ k, v, mono = false, onPress, testID }: KVProps) {
   const { theme } = useTheme();
+  // Ids, keys and addresses read left to right in every language.
+  const ValueText = mono ? LeftToRightText : Text;
   const value = (
-    <Text
+    <ValueText
       testID={testID}
       numberOfLines={2}
       style={[styles.kvValue, { color: theme.colors.text }, mono && styles.mono, onPress && styles.underline]}
     >
       {v}
-    </Text>
+    </ValueText>
   );
   return (
     <View style={styles.kvRow}>
@@ -408,10 +412,10 @@ export function TuyaDebugScreen() {
             <Text style={[styles.logLine, { color: colors.textTertiary }]}>Tap &quot;Run full diagnostic&quot; to start.</Text>
           ) : (
             logs.map((entry, index) => (
-              <Text key={index} style={[styles.logLine, { color: levelColor[entry.level] }]}>
+              <LeftToRightText key={index} style={[styles.logLine, { color: levelColor[entry.level] }]}>
                 <Text style={{ color: colors.textTertiary }}>{`[${entry.time}] `}</Text>
                 {entry.msg}
-              </Text>
+              </LeftToRightText>
             ))
           )}
         </View>

@@ -2,14 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button, type IconName } from '@/components/ui';
+import { Button, directionGlyphs, type IconName } from '@/components/ui';
 import { WizardVoice } from '@/components/voice/WizardVoice';
 import { spokenIntroFor } from '@/components/voice/wizardVoiceTexts';
 import { useTranslation } from '@/hooks/useTranslation';
 import { onboardingApi, type OnboardingVoiceAction } from '@/services/onboardingApi';
 import { useLayoutRTL, type Theme } from '@/theme';
 
-import { forwardArrow } from './forwardArrow';
 import type { OnboardingStepProps } from './onboardingStepProps';
 import { runStepAction } from './runStepAction';
 
@@ -67,7 +66,7 @@ export function ConsentStep(props: OnboardingStepProps) {
         disabled={busy}
         size="lg"
         fullWidth
-        icon={forwardArrow(rtl)}
+        icon={directionGlyphs(rtl).forward}
         iconPosition="right"
         testID="onboarding-consent-agree"
       />

@@ -3,14 +3,13 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Button } from '@/components/ui';
+import { Button, directionGlyphs } from '@/components/ui';
 import { WizardVoice } from '@/components/voice/WizardVoice';
 import { spokenIntroFor } from '@/components/voice/wizardVoiceTexts';
 import { useTranslation } from '@/hooks/useTranslation';
 import { contextOf, onboardingApi, type OnboardingVoiceAction } from '@/services/onboardingApi';
 import { useLayoutRTL } from '@/theme';
 
-import { forwardArrow } from './forwardArrow';
 import type { OnboardingStepProps } from './onboardingStepProps';
 import { RetryNotice } from './RetryNotice';
 import { runStepAction } from './runStepAction';
@@ -147,7 +146,7 @@ export function GerberInviteStep(props: OnboardingStepProps) {
         disabled={busy || !inviteEmail}
         size="lg"
         fullWidth
-        icon={forwardArrow(rtl)}
+        icon={directionGlyphs(rtl).forward}
         iconPosition="right"
         testID="onboarding-gerber-sent"
       />

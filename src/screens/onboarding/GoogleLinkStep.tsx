@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button } from '@/components/ui';
+import { Button, directionGlyphs } from '@/components/ui';
 import { WizardVoice } from '@/components/voice/WizardVoice';
 import { spokenIntroFor } from '@/components/voice/wizardVoiceTexts';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -12,7 +12,6 @@ import { showAlert } from '@/services/alert';
 import { onboardingApi, type OnboardingVoiceAction } from '@/services/onboardingApi';
 import { useLayoutRTL } from '@/theme';
 
-import { forwardArrow } from './forwardArrow';
 import { EmailRow } from './GerberInviteStep';
 import type { OnboardingStepProps } from './onboardingStepProps';
 import { PutOffButton } from './PutOffButton';
@@ -153,7 +152,7 @@ export function GoogleLinkStep(props: OnboardingStepProps) {
         disabled={busy || !linked}
         size="lg"
         fullWidth
-        icon={forwardArrow(rtl)}
+        icon={directionGlyphs(rtl).forward}
         iconPosition="right"
         testID="onboarding-google-finish"
       />

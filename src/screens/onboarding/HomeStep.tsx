@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { Button, Chip, Input } from '@/components/ui';
+import { Button, Chip, Input, directionGlyphs } from '@/components/ui';
 import { WizardVoice } from '@/components/voice/WizardVoice';
 import { spokenIntroFor } from '@/components/voice/wizardVoiceTexts';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -11,7 +11,6 @@ import { showAlert } from '@/services/alert';
 import { onboardingApi, type OnboardingVoiceAction } from '@/services/onboardingApi';
 import { useLayoutRTL } from '@/theme';
 
-import { forwardArrow } from './forwardArrow';
 import {
   addRoom,
   applyProposal,
@@ -237,7 +236,7 @@ export function HomeStep(props: OnboardingStepProps) {
         disabled={busy}
         size="lg"
         fullWidth
-        icon={forwardArrow(rtl)}
+        icon={directionGlyphs(rtl).forward}
         iconPosition="right"
         testID="onboarding-home-continue"
       />

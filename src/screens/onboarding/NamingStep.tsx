@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button, Input } from '@/components/ui';
+import { Button, Input, directionGlyphs } from '@/components/ui';
 import { WizardVoice } from '@/components/voice/WizardVoice';
 import { spokenIntroFor } from '@/components/voice/wizardVoiceTexts';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -16,7 +16,6 @@ import {
 } from '@/services/onboardingApi';
 import { useLayoutRTL } from '@/theme';
 
-import { forwardArrow } from './forwardArrow';
 import { namingEntries, namingSubmitList, sceneIdFromText } from './namingEntries';
 import type { OnboardingStepProps } from './onboardingStepProps';
 import { runStepAction } from './runStepAction';
@@ -143,7 +142,7 @@ export function NamingStep(props: OnboardingStepProps) {
         disabled={busy}
         size="lg"
         fullWidth
-        icon={forwardArrow(rtl)}
+        icon={directionGlyphs(rtl).forward}
         iconPosition="right"
         testID="onboarding-naming-submit"
       />

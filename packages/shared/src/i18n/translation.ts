@@ -74,6 +74,23 @@ export function getLocaleDirection(locale?: string | null): LocaleDirection {
   return locale === Locale.Hebrew || locale === Locale.Arabic ? 'rtl' : 'ltr';
 }
 
+const RIGHT_TO_LEFT_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const STRONG_LETTER = /[A-Za-z\u00C0-\u024F\u0370-\u052F\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const RIGHT_TO_LEFT_MARK = '\u200F';
+
+/**
+ * A right-to-left sentence that opens with a left-to-right word ("Korvane …")
+ * would be laid out left to right by every text engine, which takes the first
+ * strong letter as the paragraph's direction: a right-to-left mark in front
+ * keeps it in the language's direction. Texts with no right-to-left letter
+ * (a name, "AI") stay as they are.
+ */
+export function inLanguageDirection(text: string, locale?: string | null): string {
+  if (getLocaleDirection(locale) !== 'rtl' || !RIGHT_TO_LEFT_LETTER.test(text)) return text;
+  const first = STRONG_LETTER.exec(text);
+  return first && !RIGHT_TO_LEFT_LETTER.test(first[0]) ? RIGHT_TO_LEFT_MARK + text : text;
+}
+
 export function getSupportedLocales(): SupportedLocale[] {
   return [
     { code: Locale.Hebrew, name: 'Hebrew', nativeName: 'עברית' },

@@ -163,6 +163,9 @@ describe('TuyaCurtainSwitchControl', () => {
     await act(async () => {});
     expect(screen.getByText('Curtain 1')).toBeTruthy();
     expect(screen.getByText('Curtain 2')).toBeTruthy();
+    // Each card's buttons name the curtain they move.
+    expect(screen.getByTestId('curtain-2-open').props.accessibilityLabel).toBe('Open: Curtain 2');
+    expect(screen.getByTestId('curtain-1-stop').props.accessibilityLabel).toBe('Stop: Curtain 1');
   });
 
   it('sends gang 2 its action and position keys with `_curtainGang` 1 and the schema point ids', async () => {

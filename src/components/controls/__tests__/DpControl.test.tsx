@@ -159,8 +159,8 @@ describe('DpControl, enum', () => {
   it('selects the chip equal to the value and writes a tapped chip’s text', async () => {
     mockSendRawDps.mockResolvedValue(true);
     const { onValueChanged } = draw(modes, 'white');
-    expect(screen.getByTestId('dp-5-chip-white')).toBeSelected();
-    expect(screen.getByTestId('dp-5-chip-colour')).not.toBeSelected();
+    expect(screen.getByTestId('dp-5-chip-white')).toBeChecked();
+    expect(screen.getByTestId('dp-5-chip-colour')).not.toBeChecked();
     expect(screen.queryByTestId('dp-5-chip-[object Object]')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('dp-5-chip-7')));
     expect(mockSendRawDps).toHaveBeenCalledWith(device, { '5': '7' });
@@ -169,7 +169,7 @@ describe('DpControl, enum', () => {
 
   it('selects no chip for a value that is not text', () => {
     draw(modes, 7);
-    expect(screen.getByTestId('dp-5-chip-7')).not.toBeSelected();
+    expect(screen.getByTestId('dp-5-chip-7')).not.toBeChecked();
   });
 
   it('disables the chips and the switch of a read-only point', async () => {

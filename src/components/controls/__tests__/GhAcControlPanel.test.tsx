@@ -27,7 +27,7 @@ const text = (id: string) => screen.getByTestId(id).props.children;
 const disabled = (id: string) => a11yState(id, 'disabled');
 const marked = () =>
   screen
-    .queryAllByRole('button', { selected: true })
+    .queryAllByRole('radio', { checked: true })
     .map((chip) => chip.props.testID as string)
     .filter((id) => id.startsWith('gh-ac-'));
 

@@ -127,7 +127,7 @@ describe('what the light panel shows', () => {
     mockOpening(FULL, { '21': 'colour', '24': '{"h":120,"s":500,"v":700}' });
     await open();
     expect(a11yState('light-tab-colour', 'selected')).toBe(true);
-    expect(a11yState('light-hue-120', 'selected')).toBe(true);
+    expect(a11yState('light-hue-120', 'checked')).toBe(true);
     expect(screen.getByText('500')).toBeTruthy();
     expect(screen.getByText('700')).toBeTruthy();
   });
@@ -135,7 +135,7 @@ describe('what the light panel shows', () => {
   it('marks no dot for a hue off the twelve, and keeps the defaults for a broken colour', async () => {
     mockOpening(FULL, { '21': 'colour', '24': '{"h":45}' });
     await open();
-    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
     expect(screen.getAllByText('1000')).toHaveLength(2);
   });
 
@@ -243,7 +243,7 @@ describe('light panel gestures', () => {
     fireEvent.press(screen.getByTestId('light-hue-90'));
     await settle();
     expect(console.warn).toHaveBeenCalledWith('[LightControl] Failed to send color:', '{"h":90,"s":1000,"v":1000}');
-    expect(a11yState('light-hue-30', 'selected')).toBe(true);
+    expect(a11yState('light-hue-30', 'checked')).toBe(true);
 
     // A drag goes back to where it began, not to the last value under the finger.
     dragSlider('light-saturation', [0.8, 0.5]);

@@ -168,16 +168,16 @@ describe('TuyaLightSwitchControl', () => {
       expect(screen.getByText('Power-on Behavior')).toBeTruthy();
       const chips = within(screen.getByTestId('relay-mode'));
       expect(['Off', 'On', 'Last State', 'power_on'].map((label) => chips.getByLabelText(label))).toHaveLength(4);
-      expect(screen.getByTestId('relay-chip-off')).toHaveProp('accessibilityState', { selected: true });
+      expect(screen.getByTestId('relay-chip-off')).toBeChecked();
 
       mockSendRawDps.mockResolvedValueOnce(false);
       await act(async () => fireEvent.press(screen.getByTestId('relay-chip-memory')));
       expect(mockSendRawDps).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'sw1' }), { '38': 'memory' });
-      expect(screen.getByTestId('relay-chip-off')).toHaveProp('accessibilityState', { selected: true });
+      expect(screen.getByTestId('relay-chip-off')).toBeChecked();
       expect(Haptics.impactAsync).not.toHaveBeenCalledWith('light');
 
       await act(async () => fireEvent.press(screen.getByTestId('relay-chip-on')));
-      expect(screen.getByTestId('relay-chip-on')).toHaveProp('accessibilityState', { selected: true });
+      expect(screen.getByTestId('relay-chip-on')).toBeChecked();
       expect(Haptics.impactAsync).toHaveBeenCalledWith('light');
     });
 

@@ -93,7 +93,9 @@ describe('the lock circle', () => {
 
     render(<GhLockPanel device={lock({ ghDeviceId: 'g', currentState: { locked: true } })} onStateChange={jest.fn()} />);
     expect(screen.getByText('Tap to lock or unlock')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Unlocked' }).length).toBeGreaterThan(0);
+    // A locked door's button says it is locked, not the state a tap leads to.
+    expect(screen.getAllByRole('button', { name: 'Locked' }).length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('button', { name: 'Unlocked' })).toHaveLength(0);
   });
 });
 

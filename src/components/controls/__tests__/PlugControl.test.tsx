@@ -205,8 +205,9 @@ describe('GhPlugPanel', () => {
   });
 
   it.each([
-    [true, 'Disconnected', { on: false }],
-    [false, 'Connected', { on: true }],
+    // The label names the plug's present state, as the line under the button does.
+    [true, 'Connected', { on: false }],
+    [false, 'Disconnected', { on: true }],
   ])('while on is %p the button is labelled %p and reports %p', (on, label, patch) => {
     const onStateChange = jest.fn();
     render(<GhPlugPanel device={{ id: 'g', ghDeviceId: 'gh', currentState: { on } }} onStateChange={onStateChange} />);

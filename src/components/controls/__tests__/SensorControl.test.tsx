@@ -143,16 +143,16 @@ describe('SensorControl', () => {
   it('a sensitivity chip selects by text and keeps a write only when it was taken', async () => {
     await open(sensor(), MOTION, { '1': 'none', '9': 2 });
     const chip = (text: string) => screen.getByTestId(`sensor-sensitivity-${text}`);
-    expect(chip('2').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('2').props.accessibilityState).toMatchObject({ checked: true });
 
     mockSendRawDps.mockResolvedValueOnce(false);
     await act(async () => fireEvent.press(chip('0')));
-    expect(chip('2').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('2').props.accessibilityState).toMatchObject({ checked: true });
 
     mockSendRawDps.mockResolvedValueOnce(true);
     await act(async () => fireEvent.press(chip('0')));
     expect(mockSendRawDps).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'd1' }), { '9': '0' });
-    expect(chip('0').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('0').props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it('a value sensitivity stays put while dragged and writes the rounded release', async () => {

@@ -23,10 +23,10 @@ function draw(currentState?: Record<string, unknown>) {
 const figure = () => screen.getByTestId('speaker-volume-figure').props.children;
 const markedSources = () =>
   screen
-    .queryAllByRole('button', { selected: true })
+    .queryAllByRole('radio', { checked: true })
     .map((chip) => chip.props.testID as string);
-/** Where the volume thumb stands, as the fill's share of the 200-wide track. */
-const sliderFill = () => screen.getByTestId('speaker-volume').props.children[0].props.style;
+/** The fill of the volume slider's 200-wide track, which shows where the thumb stands. */
+const sliderFill = () => screen.getByTestId('speaker-volume').props.children.props.children[0].props.style;
 
 beforeAll(installTrackMeasure);
 beforeEach(() => {
@@ -65,6 +65,7 @@ describe('what the speaker shows', () => {
     expect(screen.getByTestId('icon-volume-mute')).toBeTruthy();
     fireEvent(screen.getByTestId('speaker-volume'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 6 } } });
     expect(sliderFill()).toEqual(expect.arrayContaining([expect.objectContaining({ width: 0 })]));
+    expect(screen.getByRole('adjustable', { name: 'Volume' })).toHaveAccessibilityValue({ now: 0 });
   });
 
   it('keeps the source labels fixed in every language', () => {

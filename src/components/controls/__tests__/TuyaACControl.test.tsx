@@ -42,7 +42,7 @@ async function open(device = ac(), onStateChange = jest.fn()) {
 const text = (id: string) => screen.getByTestId(id).props.children;
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 const checked = (id: string) => a11yState(id, 'checked');
-const selected = (id: string) => a11yState(id, 'selected');
+const selected = (id: string) => a11yState(id, 'checked');
 
 setupPanelTests();
 
@@ -56,7 +56,7 @@ describe('what the Tuya air conditioner shows', () => {
     expect(screen.getByText('48%')).toBeTruthy();
     expect(selected('ac-mode-sleep')).toBe(true);
     expect(screen.getByTestId('icon-moon-outline')).toBeTruthy();
-    expect(screen.getByText('sleep')).toBeTruthy();
+    expect(screen.getByText('Sleep')).toBeTruthy();
     expect(screen.getByText('Fan')).toBeTruthy();
     expect(screen.getByTestId('ac-mode-turbo').props.accessibilityLabel).toBe('turbo');
     expect(selected('ac-fan-medium')).toBe(true);

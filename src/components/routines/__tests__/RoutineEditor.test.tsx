@@ -105,11 +105,11 @@ describe('RoutineEditor', () => {
     press('trigger-weather-rain');
     press('routine-forward');
     press('routine-back');
-    expect(screen.getByTestId('trigger-kind-weather').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('trigger-weather-rain').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('trigger-kind-weather').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('trigger-weather-rain').props.accessibilityState).toMatchObject({ checked: true });
 
     press('trigger-kind-weather');
-    expect(screen.getByTestId('trigger-weather-rain').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('trigger-weather-rain').props.accessibilityState).toMatchObject({ checked: false });
   });
 
   it('offers Delete on the first step of an existing routine only', () => {

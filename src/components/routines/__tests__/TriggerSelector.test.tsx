@@ -40,7 +40,7 @@ function open(initial: RoutineFormTrigger | null) {
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState.selected;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked;
 
 describe('TriggerSelector', () => {
   it('opens the picker near the stored time and writes the time only on Confirm', () => {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Modal as SystemModal, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { useSettingsStore } from '@/store/settingsStore';
+
 import { Modal } from '../Modal';
 
 jest.mock('expo-haptics', () => require('./helpers/kitMocks').haptics);
@@ -101,6 +103,12 @@ describe('Modal', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
     advance(400);
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('names its close control as a button, in the app language', () => {
+    act(() => useSettingsStore.setState({ locale: 'en' }));
+    renderSheet({ title: 'Settings' });
+    expect(screen.getByRole('button', { name: 'Close' }).props.testID).toBe('modal-close');
   });
 
   it('has no title row or close control without a title', () => {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { View } from 'react-native';
 
-import { Slider, snapSliderValue, type SliderProps } from '../Slider';
+import { Slider, snapSliderValue, steppedSliderValue, type SliderProps } from '../Slider';
 
 jest.mock('expo-haptics', () => require('./helpers/kitMocks').haptics);
 
@@ -217,5 +217,69 @@ describe('Slider display', () => {
   it('draws no label row without a label and with showValue off', () => {
     render(<Slider value={42.5} showValue={false} onValueChange={jest.fn()} />);
     expect(screen.queryByText('43')).toBeNull();
+  });
+});
+
+describe('Slider as an adjustable control', () => {
+  function renderAdjustable(props: Partial<SliderProps>) {
+    const onValueChange = jest.fn();
+    const onSlidingComplete = jest.fn();
+    render(
+      <Slider
+        testID="slider"
+        label="Brightness"
+        value={50}
+        onValueChange={onValueChange}
+        onSlidingComplete={onSlidingComplete}
+        {...props}
+      />,
+    );
+    return { onValueChange, onSlidingComplete, slider: screen.getByTestId('slider') };
+  }
+
+  it('is named, bounded and valued for assistive technology', () => {
+    const { slider } = renderAdjustable({ value: 70, min: 1, max: 100, valueText: '70 %' });
+    expect(slider.props.accessibilityRole).toBe('adjustable');
+    expect(slider.props.accessibilityLabel).toBe('Brightness');
+    expect(slider.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual(['increment', 'decrement']);
+    expect(screen.getByRole('adjustable', { name: 'Brightness' })).toHaveAccessibilityValue({
+      min: 1,
+      max: 100,
+      now: 70,
+      text: '70 %',
+    });
+  });
+
+  it.each([
+    // action, value, min, max, step, reported
+    ['increment', 50, 0, 100, 1, 51],
+    ['decrement', 50, 0, 100, 1, 49],
+    ['increment', 100, 0, 100, 1, 100],
+    ['decrement', -60, -60, 60, 5, -60],
+    ['increment', 0.2, 0, 2, 0.1, 0.3],
+    ['decrement', 27, 25, 100, 10, 25],
+  ] as const)('%s from %p in %p..%p by %p reports and completes %p', (action, value, min, max, step, reported) => {
+    const { slider, onValueChange, onSlidingComplete } = renderAdjustable({ value, min, max, step });
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: action } });
+    if (reported === value) expect(onValueChange).not.toHaveBeenCalled();
+    else expect(onValueChange.mock.calls).toEqual([[reported]]);
+    expect(onSlidingComplete.mock.calls).toEqual([[reported]]);
+  });
+
+  it.each([
+    // key, value, min, max, step, reached
+    ['ArrowRight', 40, 0, 100, 1, 41],
+    ['ArrowUp', 40, 0, 100, 1, 41],
+    ['ArrowLeft', 40, 0, 100, 1, 39],
+    ['ArrowDown', 40, 0, 100, 1, 39],
+    ['PageUp', 40, 0, 100, 1, 50],
+    ['PageDown', 40, 0, 100, 1, 30],
+    ['PageUp', 95, 0, 100, 1, 100],
+    ['PageUp', 0, 0, 10, 5, 5],
+    ['Home', 40, 10, 90, 1, 10],
+    ['End', 40, 10, 90, 1, 90],
+    ['Enter', 40, 0, 100, 1, null],
+  ] as const)('%s from %p in %p..%p by %p leads to %p', (key, value, min, max, step, reached) => {
+    expect(steppedSliderValue(key, value, min, max, step)).toBe(reached);
   });
 });

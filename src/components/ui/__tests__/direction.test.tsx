@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { Button, Input, Slider, Toggle } from '@/components/ui';
+import { Button, Input, Slider, Toggle, directionGlyphs } from '@/components/ui';
 
 import { setRTL } from './helpers/kitMocks';
 
@@ -73,6 +73,26 @@ describe('Input direction', () => {
     for (const text of ['Email', 'Bad address']) {
       expect(StyleSheet.flatten(screen.getByText(text).props.style).textAlign).toBe(align);
     }
+  });
+});
+
+describe('left-to-right fields', () => {
+  it.each([false, true])('rtl=%s: an e-mail field writes left to right', (rtl) => {
+    setRTL(rtl);
+    render(<Input testID="field" label="Email" leftToRight />);
+    expect(StyleSheet.flatten(screen.getByTestId('field').props.style)).toMatchObject({
+      textAlign: 'left',
+      writingDirection: 'ltr',
+    });
+  });
+});
+
+describe('direction glyphs', () => {
+  it.each([
+    [false, { back: 'arrow-back', forward: 'arrow-forward', backChevron: 'chevron-back', forwardChevron: 'chevron-forward' }],
+    [true, { back: 'arrow-forward', forward: 'arrow-back', backChevron: 'chevron-forward', forwardChevron: 'chevron-back' }],
+  ])('rtl=%s points back and onward along the reading direction', (rtl, glyphs) => {
+    expect(directionGlyphs(rtl)).toEqual(glyphs);
   });
 });
 

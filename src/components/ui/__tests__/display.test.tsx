@@ -34,6 +34,17 @@ describe('Input', () => {
     expect(screen.queryByText('Required') !== null).toBe(shown);
   });
 
+  it('names the field with its label, which a caller may still override', () => {
+    render(
+      <>
+        <Input testID="field" label="Device ID" />
+        <Input testID="other" label="Local key" accessibilityLabel="Local key (secret)" />
+      </>,
+    );
+    expect(screen.getByTestId('field').props.accessibilityLabel).toBe('Device ID');
+    expect(screen.getByTestId('other').props.accessibilityLabel).toBe('Local key (secret)');
+  });
+
   it('hands text props through to the field', () => {
     const onChangeText = jest.fn();
     render(<Input testID="field" value="abc" onChangeText={onChangeText} secureTextEntry maxLength={8} />);

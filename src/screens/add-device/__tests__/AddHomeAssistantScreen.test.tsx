@@ -61,7 +61,7 @@ describe('AddHomeAssistantScreen', () => {
     addHub('hub-live', { label: 'Living room hub', haUrl: 'http://ha.local:8123' });
     await open();
     expect(screen.queryByTestId('ha-hub-hub-waiting')).toBeNull();
-    expect(screen.getByTestId('ha-hub-hub-live').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('ha-hub-hub-live').props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('Living room hub')).toBeTruthy();
     expect(url()).toBe('http://ha.local:8123');
 

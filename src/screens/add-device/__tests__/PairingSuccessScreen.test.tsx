@@ -142,7 +142,7 @@ describe('PairingSuccessScreen', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Import failed', 'Backend down'));
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(screen.getByTestId('paired-name').props.value).toBe('Lamp');
-    expect(screen.getByTestId('room-chip-room-living').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('room-chip-room-living').props.accessibilityState.checked).toBe(true);
 
     await press('paired-save');
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));

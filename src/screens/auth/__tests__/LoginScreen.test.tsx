@@ -90,13 +90,13 @@ describe('LoginScreen', () => {
 
   it('switches the language on the spot and highlights the current one', async () => {
     render(<LoginScreen />);
-    expect(screen.getByTestId('login-lang-en').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('login-lang-en').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('login-lang-ru'));
     expect(useSettingsStore.getState().locale).toBe('ru');
     await waitFor(() =>
-      expect(screen.getByTestId('login-lang-ru').props.accessibilityState).toEqual({ selected: true }),
+      expect(screen.getByTestId('login-lang-ru').props.accessibilityState).toMatchObject({ checked: true }),
     );
-    expect(screen.getByTestId('login-lang-en').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('login-lang-en').props.accessibilityState).toMatchObject({ checked: false });
   });
 
   it('opens the registration screen from the link line', () => {

@@ -129,6 +129,6 @@ describe('RegisterScreen', () => {
   it('follows a locale chosen on the other screen', () => {
     useSettingsStore.setState({ locale: 'ar' });
     render(<RegisterScreen />);
-    expect(screen.getByTestId('register-lang-ar').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('register-lang-ar').props.accessibilityState).toMatchObject({ checked: true });
   });
 });

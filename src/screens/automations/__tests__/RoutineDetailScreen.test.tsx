@@ -155,6 +155,9 @@ describe('an existing routine', () => {
   it('opens with its first trigger, shows only its own runs, and saves it whole with PATCH', async () => {
     await open('routine-welcome');
     expect(screen.getByText('Edit Routine')).toBeTruthy();
+    // Left to right, back points left and Next points right.
+    expect(within(screen.getByTestId('routine-screen-back')).getByTestId('icon-arrow-back')).toBeTruthy();
+    expect(within(screen.getByTestId('routine-forward')).getByTestId('icon-arrow-forward')).toBeTruthy();
     expect(screen.getByTestId('routine-name').props.value).toBe('Welcome home');
     await settle(() => screen.getByTestId('routine-history'));
     const runs = screen.getAllByTestId(/^routine-run-run-/);
@@ -166,7 +169,7 @@ describe('an existing routine', () => {
     ]);
 
     press('routine-forward');
-    expect(screen.getByTestId('trigger-kind-presence').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('trigger-kind-presence').props.accessibilityState).toMatchObject({ checked: true });
     press('routine-forward');
     press('routine-forward');
     expect(screen.getByText('Activate Scene')).toBeTruthy();

@@ -53,10 +53,13 @@ describe('a new scene', () => {
     expect(screen.getByTestId('scene-no-actions')).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('scene-name'), '  Movie ');
-    fireEvent.press(screen.getByTestId('scene-icon-film'));
+    // The icon grid names each glyph by its meaning, as radios of one group.
+    fireEvent.press(screen.getByRole('radio', { name: 'Film' }));
+    expect(screen.getByTestId('scene-icon-film')).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Music' })).not.toBeChecked();
     await pickDevice('dev-ac');
     expect(screen.getByText('Set State')).toBeTruthy();
-    expect(screen.getByTestId('scene-state-mode-cool').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('scene-state-mode-cool').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('scene-dialog-add'));
     expect(summaries()).toEqual(['on · Cool · 24°C']);
 
@@ -137,7 +140,7 @@ describe('a new scene', () => {
 
     fireEvent.changeText(screen.getByTestId('scene-device-search'), 'blinds');
     fireEvent.press(screen.getByTestId('scene-device-dev-blinds'));
-    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
+    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.checked;
     expect([selected('scene-state-blinds-open'), selected('scene-state-blinds-close')]).toEqual([false, false]);
     fireEvent.press(screen.getByTestId('scene-state-blinds-open'));
     expect(selected('scene-state-blinds-open')).toBe(true);
@@ -174,7 +177,7 @@ describe('an existing scene', () => {
     expect(unknown.getByText('dev-removed')).toBeTruthy();
     expect(unknown.getByTestId('icon-help-circle-outline')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('scene-action-remove-0'));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Ceiling light' }));
     fireEvent.press(screen.getByTestId('scene-save'));
     await settle(() => mockRouter.back.mock.calls.length === 1);
     expect(requestsTo(fake.current(), 'PATCH', '/scenes/scene-evening').map((r) => r.body)).toEqual([

@@ -193,7 +193,7 @@ describe('room', () => {
     await act(async () => fireEvent.press(screen.getByTestId('settings-room-room-living')));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'Not your room'));
     expect(screen.getByTestId('settings-room-list')).toBeTruthy();
-    expect(screen.getByTestId('settings-room-room-living').props.accessibilityState).toMatchObject({ selected: true, disabled: false });
+    expect(screen.getByTestId('settings-room-room-living').props.accessibilityState).toMatchObject({ checked: true, disabled: false });
 
     await act(async () => fireEvent.press(screen.getByTestId('settings-room-room-living')));
     await act(() => waitUntil(() => roomMoves().length === 2));

@@ -31,7 +31,7 @@ describe('InsightsScreen', () => {
     renderScreen();
     expect(textOf('insights-energy-total')).toBe('64.3 kWh');
     expect(textOf('insights-energy-cost')).toBe('~₪35');
-    expect(screen.getByTestId('insights-period-weekly').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('insights-period-weekly').props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it.each([

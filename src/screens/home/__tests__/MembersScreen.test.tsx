@@ -82,7 +82,7 @@ describe('MembersScreen', () => {
 
     fireEvent.press(screen.getByTestId('members-invite'));
     expect(screen.getByTestId('members-invite-email').props.value).toBe('');
-    expect(screen.getByTestId('members-invite-role-guest').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('members-invite-role-guest').props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it('does nothing for a blank invite and leaves the sheet open', () => {
@@ -99,7 +99,7 @@ describe('MembersScreen', () => {
     fireEvent.press(screen.getByTestId('member-1'));
     expect(screen.queryByTestId('members-remove')).toBeNull();
     fireEvent.press(screen.getByTestId('member-3'));
-    expect(screen.getByTestId('members-role-member').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('members-role-member').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.queryByTestId('members-role-owner')).toBeNull();
   });
 

@@ -193,7 +193,8 @@ describe('RoomDetailScreen', () => {
     expect(Haptics.impactAsync).toHaveBeenLastCalledWith('light');
     press('room-ac-power-ac');
     expect(sendCommand).toHaveBeenLastCalledWith('ac', { on: false });
-    expect(screen.getByTestId('room-ac-power-ac').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('room-ac-power-ac').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByTestId('room-ac-minus-ac').props.accessibilityLabel).toBe('Decrease target temperature: Dev ac');
   });
 
   it('curtain buttons send their action and highlight the current one', async () => {
@@ -208,7 +209,7 @@ describe('RoomDetailScreen', () => {
     expect(sendCommand).toHaveBeenLastCalledWith('c', { action: 'open' });
     expect(selected('room-curtain-open-c')).toBe(true);
     expect(selected('room-curtain-close-c')).toBe(false);
-    expect(screen.getAllByLabelText('Stop')).toHaveLength(2);
+    expect(screen.getAllByLabelText(/^Stop: Dev [cb]$/)).toHaveLength(2);
   });
 
   it('a sent move stays highlighted only while the curtain moves: until a report stops it, or for the travel time', async () => {
@@ -240,10 +241,12 @@ describe('RoomDetailScreen', () => {
   it('lock and speaker flip their state; a missing lock reading counts as locked', async () => {
     await open([device('l', 'lock'), device('s', 'speaker', { playing: true })]);
     expect(screen.getByTestId('room-lock-l')).toHaveTextContent('Locked');
-    expect(screen.getByTestId('room-lock-l').props.accessibilityLabel).toBe('Unlocked');
+    // The label says the lock's present state, as the pill does.
+    expect(screen.getByTestId('room-lock-l').props.accessibilityLabel).toBe('Locked: Dev l');
     press('room-lock-l');
     expect(sendCommand).toHaveBeenLastCalledWith('l', { locked: false });
     expect(screen.getByTestId('room-lock-l')).toHaveTextContent('Unlocked');
+    expect(screen.getByTestId('room-lock-l').props.accessibilityLabel).toBe('Unlocked: Dev l');
 
     expect(within(screen.getByTestId('room-speaker-s')).getByTestId('icon-pause')).toBeTruthy();
     press('room-speaker-s');

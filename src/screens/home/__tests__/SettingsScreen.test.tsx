@@ -268,11 +268,11 @@ describe('stored choices', () => {
 
   it('switches the language from the grid and highlights the current one', async () => {
     await shown();
-    expect(screen.getByTestId('settings-lang-en').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('settings-lang-en').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('settings-lang-he'));
     expect(useSettingsStore.getState().locale).toBe('he');
-    await waitFor(() => expect(screen.getByTestId('settings-lang-he').props.accessibilityState).toEqual({ selected: true }));
-    expect(screen.getByTestId('settings-lang-en').props.accessibilityState).toEqual({ selected: false });
+    await waitFor(() => expect(screen.getByTestId('settings-lang-he').props.accessibilityState).toMatchObject({ checked: true }));
+    expect(screen.getByTestId('settings-lang-en').props.accessibilityState).toMatchObject({ checked: false });
   });
 
   it('flips the theme of the run without storing one', async () => {

@@ -142,6 +142,7 @@ export function BackendServerSection() {
       </Text>
       <Input
         testID="backend-host"
+        leftToRight
         label={t('settings_backend_host_label')}
         placeholder={BACKEND_HOST_PLACEHOLDER}
         autoCapitalize="none"

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/components/ui';
+import { useDirectionGlyphs, type IconName } from '@/components/ui';
 import { useTheme } from '@/theme';
 
 export interface SettingsRowProps {
@@ -19,6 +19,7 @@ export interface SettingsRowProps {
 /** One row of a settings card: glyph, label, value, then a control or a chevron. */
 export function SettingsRow({ icon, label, value, onPress, trailing, color, testID }: SettingsRowProps) {
   const { theme } = useTheme();
+  const glyphs = useDirectionGlyphs();
   const { colors } = theme;
   const content = (
     <>
@@ -32,7 +33,7 @@ export function SettingsRow({ icon, label, value, onPress, trailing, color, test
         </Text>
       ) : null}
       {trailing}
-      {onPress && !trailing ? <Ionicons name="chevron-back" size={18} color={colors.textTertiary} /> : null}
+      {onPress && !trailing ? <Ionicons name={glyphs.forwardChevron} size={18} color={colors.textTertiary} /> : null}
     </>
   );
   const rowStyle = [styles.row, { borderBottomColor: colors.border }];

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, Slider, Toggle, type IconName } from '@/components/ui';
+import { Card, Slider, Toggle, useDirectionGlyphs, type IconName } from '@/components/ui';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { useTheme, type Theme } from '@/theme';
 
@@ -33,7 +33,13 @@ export const SHABBAT_DEVICE_SAMPLES: readonly ShabbatDeviceSample[] = [
 const AMBER = '#F59E0B';
 
 /** One sample row: a Shabbat-coloured tile, the device and its behaviour. Pressing it does nothing. */
-export function renderDevice(device: ShabbatDeviceSample, index: number, t: BoundTranslate, theme: Theme) {
+export function renderDevice(
+  device: ShabbatDeviceSample,
+  index: number,
+  t: BoundTranslate,
+  theme: Theme,
+  chevron: IconName,
+) {
   const { colors } = theme;
   return (
     <View
@@ -51,7 +57,7 @@ export function renderDevice(device: ShabbatDeviceSample, index: number, t: Boun
         <Text style={[styles.deviceName, { color: colors.text }]}>{t(device.deviceKey)}</Text>
         <Text style={[styles.behavior, { color: colors.textSecondary }]}>{t(device.behaviorKey)}</Text>
       </View>
-      <Ionicons name="chevron-back" size={16} color={colors.textTertiary} />
+      <Ionicons name={chevron} size={16} color={colors.textTertiary} />
     </View>
   );
 }
@@ -61,6 +67,7 @@ export function ShabbatSettings({ enabled, onToggle, offsetMinutes, onOffsetChan
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
+  const glyphs = useDirectionGlyphs();
   // Reports to nobody: the choice lives only as long as the block.
   const [holidays, setHolidays] = useState(true);
 
@@ -92,7 +99,7 @@ export function ShabbatSettings({ enabled, onToggle, offsetMinutes, onOffsetChan
           {t('shabbat_device_behavior').toUpperCase()}
         </Text>
         <Card padding={0} style={styles.deviceCard}>
-          {SHABBAT_DEVICE_SAMPLES.map((device, index) => renderDevice(device, index, t, theme))}
+          {SHABBAT_DEVICE_SAMPLES.map((device, index) => renderDevice(device, index, t, theme, glyphs.forwardChevron))}
         </Card>
       </View>
 

@@ -154,7 +154,7 @@ describe('verify step', () => {
       ],
     });
     fireEvent.press(screen.getByTestId('onboarding-verify-moved-dev-a'));
-    expect(screen.getByTestId('onboarding-verify-moved-dev-a').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('onboarding-verify-moved-dev-a').props.accessibilityState.checked).toBe(true);
     await say({ type: 'submit' });
     expect(api.confirmVerification).toHaveBeenCalledWith([
       { deviceId: 'dev-a', moved: true },

@@ -1,4 +1,4 @@
-import { createTranslator, getLocaleDirection, getSupportedLocales, t as sharedT } from '../translation';
+import { createTranslator, getLocaleDirection, getSupportedLocales, inLanguageDirection, t as sharedT } from '../translation';
 
 // Small fixture tables in the shape of the real ones.
 const t = createTranslator({
@@ -89,5 +89,24 @@ describe('directions and locales', () => {
   it('lists the four languages in order, and the shared lookup never fails on empty tables', () => {
     expect(getSupportedLocales().map((l) => l.code)).toEqual(['he', 'en', 'ar', 'ru']);
     expect(sharedT('definitely_not_a_key_xyz', 'he', { n: 1 })).toBe('definitely_not_a_key_xyz');
+  });
+});
+
+describe('inLanguageDirection', () => {
+  const RLM = '\u200F';
+  it.each([
+    // A right-to-left sentence opening with a Latin word gets the mark…
+    ['he', 'Korvane מחובר לבית', `${RLM}Korvane מחובר לבית`],
+    ['ar', 'Smart Life متصل', `${RLM}Smart Life متصل`],
+    ['he', '12 Korvane מחובר', `${RLM}12 Korvane מחובר`],
+    // …a sentence already opening in its own script, a text with no
+    // right-to-left letter, and left-to-right languages do not.
+    ['he', 'המכשיר Korvane', 'המכשיר Korvane'],
+    ['he', 'Korvane AI', 'Korvane AI'],
+    ['he', '', ''],
+    ['en', 'Korvane מחובר', 'Korvane מחובר'],
+    ['ru', 'Korvane подключён', 'Korvane подключён'],
+  ])('%s: %j becomes %j', (locale, text, expected) => {
+    expect(inLanguageDirection(text, locale)).toBe(expected);
   });
 });

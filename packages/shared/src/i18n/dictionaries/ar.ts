@@ -1215,4 +1215,24 @@ export const ar: TranslationDictionary = {
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'أُلغي تسجيل الدخول أو لم يُسمح به.',
+
+  // Accessibility labels: a control of a named device or curtain, remove buttons, and the scene and routine icon grids
+  control_of_a11y: '{{action}}: {{name}}',
+  remove_item_a11y: 'إزالة {{name}}',
+  icon_flash_a11y: 'برق',
+  icon_sunny_a11y: 'شمس',
+  icon_moon_a11y: 'قمر',
+  icon_home_a11y: 'منزل',
+  icon_car_a11y: 'سيارة',
+  icon_leaf_a11y: 'ورقة شجر',
+  icon_shield_a11y: 'درع',
+  icon_musical_notes_a11y: 'موسيقى',
+  icon_water_a11y: 'ماء',
+  icon_thermometer_a11y: 'ميزان حرارة',
+  icon_bulb_a11y: 'مصباح',
+  icon_flame_a11y: 'لهب',
+  icon_film_a11y: 'فيلم',
+  icon_restaurant_a11y: 'طعام',
+  icon_bed_a11y: 'سرير',
+  icon_game_controller_a11y: 'ألعاب',
 };

@@ -1245,4 +1245,24 @@ export const en: TranslationDictionary = {
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'The sign-in was cancelled or not allowed.',
+
+  // Accessibility labels: a control of a named device or curtain, remove buttons, and the scene and routine icon grids
+  control_of_a11y: '{{action}}: {{name}}',
+  remove_item_a11y: 'Remove {{name}}',
+  icon_flash_a11y: 'Lightning',
+  icon_sunny_a11y: 'Sun',
+  icon_moon_a11y: 'Moon',
+  icon_home_a11y: 'Home',
+  icon_car_a11y: 'Car',
+  icon_leaf_a11y: 'Leaf',
+  icon_shield_a11y: 'Shield',
+  icon_musical_notes_a11y: 'Music',
+  icon_water_a11y: 'Water',
+  icon_thermometer_a11y: 'Thermometer',
+  icon_bulb_a11y: 'Light bulb',
+  icon_flame_a11y: 'Flame',
+  icon_film_a11y: 'Film',
+  icon_restaurant_a11y: 'Dining',
+  icon_bed_a11y: 'Bed',
+  icon_game_controller_a11y: 'Games',
 };

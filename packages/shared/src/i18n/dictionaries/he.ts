@@ -1215,4 +1215,24 @@ export const he: TranslationDictionary = {
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'ההתחברות בוטלה או לא אושרה.',
+
+  // Accessibility labels: a control of a named device or curtain, remove buttons, and the scene and routine icon grids
+  control_of_a11y: '{{action}}: {{name}}',
+  remove_item_a11y: 'הסרת {{name}}',
+  icon_flash_a11y: 'ברק',
+  icon_sunny_a11y: 'שמש',
+  icon_moon_a11y: 'ירח',
+  icon_home_a11y: 'בית',
+  icon_car_a11y: 'מכונית',
+  icon_leaf_a11y: 'עלה',
+  icon_shield_a11y: 'מגן',
+  icon_musical_notes_a11y: 'מוזיקה',
+  icon_water_a11y: 'מים',
+  icon_thermometer_a11y: 'מדחום',
+  icon_bulb_a11y: 'נורה',
+  icon_flame_a11y: 'להבה',
+  icon_film_a11y: 'סרט',
+  icon_restaurant_a11y: 'ארוחה',
+  icon_bed_a11y: 'מיטה',
+  icon_game_controller_a11y: 'משחקים',
 };

@@ -1247,6 +1247,26 @@ export const ADDED_KEYS: readonly string[] = [
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   'integrations_oauth_cancelled',
+
+  // Accessibility labels: a control of a named device or curtain, remove buttons, and the scene and routine icon grids
+  'control_of_a11y',
+  'remove_item_a11y',
+  'icon_flash_a11y',
+  'icon_sunny_a11y',
+  'icon_moon_a11y',
+  'icon_home_a11y',
+  'icon_car_a11y',
+  'icon_leaf_a11y',
+  'icon_shield_a11y',
+  'icon_musical_notes_a11y',
+  'icon_water_a11y',
+  'icon_thermometer_a11y',
+  'icon_bulb_a11y',
+  'icon_flame_a11y',
+  'icon_film_a11y',
+  'icon_restaurant_a11y',
+  'icon_bed_a11y',
+  'icon_game_controller_a11y',
 ];
 
 /** The key after which the English-only keys stand. */
@@ -1257,6 +1277,7 @@ export const MAX_KEY_LENGTH = 38;
 
 /** The placeholder names that texts may use, written "{{name}}". */
 export const PLACEHOLDER_NAMES: readonly string[] = [
+  'action',
   'active',
   'app',
   'appId',

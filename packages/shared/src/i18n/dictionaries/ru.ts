@@ -1215,4 +1215,24 @@ export const ru: TranslationDictionary = {
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'Вход отменён или не разрешён.',
+
+  // Accessibility labels: a control of a named device or curtain, remove buttons, and the scene and routine icon grids
+  control_of_a11y: '{{action}}: {{name}}',
+  remove_item_a11y: 'Удалить {{name}}',
+  icon_flash_a11y: 'Молния',
+  icon_sunny_a11y: 'Солнце',
+  icon_moon_a11y: 'Луна',
+  icon_home_a11y: 'Дом',
+  icon_car_a11y: 'Машина',
+  icon_leaf_a11y: 'Лист',
+  icon_shield_a11y: 'Щит',
+  icon_musical_notes_a11y: 'Музыка',
+  icon_water_a11y: 'Вода',
+  icon_thermometer_a11y: 'Термометр',
+  icon_bulb_a11y: 'Лампочка',
+  icon_flame_a11y: 'Пламя',
+  icon_film_a11y: 'Фильм',
+  icon_restaurant_a11y: 'Еда',
+  icon_bed_a11y: 'Кровать',
+  icon_game_controller_a11y: 'Игры',
 };

@@ -120,12 +120,12 @@ describe('English table', () => {
     expect(entries.filter(([k, text]) => text === k).map(([k]) => k)).toEqual([]);
   });
 
-  it('uses only the known placeholder names, in 54 texts, 53 of them common', () => {
+  it('uses only the known placeholder names, in 56 texts, 53 of them common', () => {
     const known = new Set(PLACEHOLDER_NAMES);
     const unknown = entries.flatMap(([k, text]) => placeholders(text).filter((n) => !known.has(n)).map((n) => `${k}: ${n}`));
     expect(unknown).toEqual([]);
     const withPlaceholders = entries.filter(([, text]) => placeholders(text).length > 0).map(([k]) => k);
-    expect(withPlaceholders).toHaveLength(54);
+    expect(withPlaceholders).toHaveLength(56);
     expect(withPlaceholders.filter((k) => COMMON_KEYS.includes(k))).toHaveLength(53);
   });
 

@@ -1,0 +1,177 @@
+// axe-core's WCAG 2 A and AA rules over the signed-in screens, in English and
+// Hebrew. Colour contrast is left out: the palette is fixed by design.
+import { test, after } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { openApp, closeSuite, field, ROOT, SAMPLE_SIGN_IN } from './harness.mjs';
+import { linkedHousehold, storeLanguage, sleep, openDevice, until, commandBodiesTo } from './helpers.mjs';
+
+after(closeSuite);
+
+const AXE_SOURCE = fs.readFileSync(path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+
+// One device screen per kind of panel in the sample household.
+const DEVICES = [
+  'dev-ceiling', // Tuya light
+  'dev-curtain', // Tuya curtain
+  'dev-boiler', // Tuya plug
+  'dev-ac', // Tuya air conditioner
+  'dev-door', // sensor
+  'dev-diffuser', // generic data points
+  'dev-hall-switch', // light switch
+  'dev-bedroom-blind', // blinds
+  'dev-curtain-switch', // curtain switch
+  'dev-zigbee-hub', // gateway
+  'dev-lock', // lock
+  'dev-speaker',
+  'dev-camera',
+  'dev-plug',
+  'dev-gh-fan', // Google Home generic
+  'dev-gh-blind',
+  'dev-gh-switch',
+  'dev-gh-ac',
+  'dev-gh-plug',
+  'dev-gh-curtain',
+  'dev-gh-lock',
+];
+
+const SCREENS = [
+  '/',
+  '/automations',
+  '/insights',
+  '/settings',
+  '/notifications',
+  '/members',
+  '/add-device',
+  '/connected-apps',
+  '/room/room-living',
+  '/scene/new',
+  '/scene/scene-evening',
+  '/routine/new',
+  '/routine/routine-morning',
+  '/gh-automations',
+  '/tuya-debug',
+  '/link-tuya-onboarding',
+  '/link-tuya',
+  '/add-local-tuya',
+  ...DEVICES.map((id) => `/device/${id}`),
+];
+
+/** Resolves once the page's text has stopped changing for a moment (fetches answered, spinners gone). */
+async function settle(page) {
+  let last = null;
+  let steady = 0;
+  for (let i = 0; i < 80 && steady < 3; i += 1) {
+    await sleep(150);
+    const now = await page.evaluate(() => `${document.body.innerText.length}:${document.querySelectorAll('*').length}`);
+    steady = now === last ? steady + 1 : 0;
+    last = now;
+  }
+}
+
+async function audit(page) {
+  if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const result = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      rules: { 'color-contrast': { enabled: false } },
+    });
+    return result.violations.map((v) => ({
+      id: v.id,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary.split('\n').slice(1, 2).join('')}`.trim()),
+    }));
+  });
+}
+
+async function auditAll(locale) {
+  const app = await openApp({
+    household: linkedHousehold(),
+    signedInAs: SAMPLE_SIGN_IN.email,
+    path: '/',
+    prepare: storeLanguage(locale),
+  });
+  const { page } = app;
+  const found = [];
+  try {
+    for (const screen of SCREENS) {
+      await page.goto(new URL(screen, page.url()).href);
+      await page.waitForFunction((wanted) => window.location.pathname === wanted, screen, { timeout: 15000 });
+      await settle(page);
+      assert.equal(await page.evaluate(() => document.documentElement.lang), locale);
+      for (const v of await audit(page)) found.push(`${screen} ${v.id}:\n    ${v.nodes.join('\n    ')}`);
+    }
+  } finally {
+    await app.close();
+  }
+  assert.deepEqual(found, [], `axe found, in ${locale}:\n${found.join('\n')}`);
+}
+
+test('English: no screen breaks a WCAG 2 A/AA rule but colour contrast', () => auditAll('en'));
+
+test('Hebrew: no screen breaks a WCAG 2 A/AA rule but colour contrast', () => auditAll('he'));
+
+test('the brightness slider is named and valued, and the keyboard sets it', async () => {
+  const app = await openDevice('dev-ceiling');
+  const { page, backend } = app;
+  const brightnessSent = (percent) => commandBodiesTo(backend, 'dev-ceiling').some((b) => b.state?.brightness === percent);
+  try {
+    const slider = page.getByRole('slider', { name: 'Brightness' });
+    await slider.waitFor();
+    assert.deepEqual(
+      await slider.evaluate((el) => ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'].map((a) => el.getAttribute(a))),
+      ['10', '1000', '700', '70 %'],
+    );
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.locator('[role="slider"][aria-valuenow="701"]').waitFor();
+    await page.keyboard.press('End');
+    await page.locator('[role="slider"][aria-valuenow="1000"][aria-valuetext="100 %"]').waitFor();
+    await until(() => brightnessSent(100), 'the brightness the End key set');
+    await page.keyboard.press('PageDown');
+    await page.locator('[role="slider"][aria-valuenow="901"]').waitFor();
+    await page.keyboard.press('Home');
+    await page.locator('[role="slider"][aria-valuenow="10"]').waitFor();
+    await until(() => brightnessSent(1), 'the brightness the Home key set');
+  } finally {
+    await app.close();
+  }
+});
+
+test('on a narrow phone the device header shows the whole name', async () => {
+  const app = await openDevice('dev-ceiling');
+  const { page } = app;
+  try {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const name = page.getByTestId('device-name');
+    await name.filter({ hasText: 'Ceiling light' }).waitFor();
+    const cut = await name.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+    assert.equal(cut, false);
+  } finally {
+    await app.close();
+  }
+});
+
+test('in Hebrew a sentence opening with a Latin name runs right to left; addresses and keys stay left to right', async () => {
+  const app = await openApp({
+    household: linkedHousehold(),
+    signedInAs: SAMPLE_SIGN_IN.email,
+    path: '/link-tuya-onboarding',
+    prepare: storeLanguage('he'),
+  });
+  const { page } = app;
+  const direction = (locator) => locator.evaluate((el) => getComputedStyle(el).direction);
+  try {
+    const intro = page.getByText(/^\u200F?Korvane משתמש/);
+    await intro.waitFor();
+    assert.equal(await direction(intro), 'rtl');
+    await page.goto(new URL('/add-local-tuya', page.url()).href);
+    await field(page, 'local-tuya-ip').waitFor();
+    assert.deepEqual(
+      await Promise.all(['local-tuya-name', 'local-tuya-ip', 'local-tuya-key'].map((id) => direction(field(page, id)))),
+      ['rtl', 'ltr', 'ltr'],
+    );
+  } finally {
+    await app.close();
+  }
+});
