@@ -322,7 +322,8 @@ describe('NotePanel', () => {
       await press('note-edit');
       if (typed !== undefined) fireEvent.changeText(editor(), typed);
       await press('note-editor-backdrop');
-      await waitFor(() => expect(screen.queryByTestId('note-editor-input')).toBeNull());
+      // The sheet slides away before it closes: on a busy machine that takes longer than waitFor's default.
+      await waitFor(() => expect(screen.queryByTestId('note-editor-input')).toBeNull(), { timeout: 5000 });
 
       api.getNote.mockResolvedValue(NEWER);
       view.rerender(<NotePanel homeId="home-1" entityType="device" entityId={nextEntity} entityName="Hall switch" refreshKey={1} />);

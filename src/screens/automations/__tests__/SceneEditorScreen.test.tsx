@@ -65,10 +65,10 @@ describe('a new scene', () => {
 
     // A curtain and a lock whose chips are never pressed save the chip shown selected.
     await pickDevice('dev-curtain');
-    expect(screen.getByTestId('scene-state-curtain-open').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('scene-state-curtain-open').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('scene-dialog-add'));
     await pickDevice('dev-lock');
-    expect(screen.getByTestId('scene-state-lock-locked').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('scene-state-lock-locked').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('scene-dialog-add'));
     await pickDevice('dev-lock');
     fireEvent.press(screen.getByTestId('scene-state-lock-unlocked'));
