@@ -18,7 +18,7 @@ test('the LAN boiler is read and switched on through its stand-in, and the backe
     await power.click();
     await until(() => lan.state.on, 'the boiler switched on');
     assert.deepEqual(lan.requests.find((r) => r.path === '/rpc/Switch.Set').body, { id: 0, on: true });
-    await untilValue(() => power.getAttribute('aria-checked'), 'true', 'the power button');
+    await untilValue(() => page.getByTestId('plug-state').innerText(), 'Connected', 'the plug state');
     await until(() => backend.requestsTo('POST', '/api/devices/dev-boiler/local-state-sync').some((r) => r.body?.state?.on === true), 'the reported state');
   } finally {
     await app.close();
