@@ -86,9 +86,22 @@ const RIGHT_TO_LEFT_MARK = '\u200F';
  * (a name, "AI") stay as they are.
  */
 export function inLanguageDirection(text: string, locale?: string | null): string {
-  if (getLocaleDirection(locale) !== 'rtl' || !RIGHT_TO_LEFT_LETTER.test(text)) return text;
+  if (getLocaleDirection(locale) !== 'rtl') return text;
+  if (!RIGHT_TO_LEFT_LETTER.test(text)) return keepLeftToRightEnds(text);
   const first = STRONG_LETTER.exec(text);
   return first && !RIGHT_TO_LEFT_LETTER.test(first[0]) ? RIGHT_TO_LEFT_MARK + text : text;
+}
+
+const LEFT_TO_RIGHT_MARK = '\u200E';
+const NEUTRAL_END = /^\s*[^\p{L}\p{N}\s]|[^\p{L}\p{N}\s]\s*$/u;
+
+/**
+ * A left-to-right sentence (an English-only text) laid out in a right-to-left
+ * line keeps its reading order, but punctuation at either end would cross to
+ * the other side (".Done"): a left-to-right mark at both ends keeps it in place.
+ */
+function keepLeftToRightEnds(text: string): string {
+  return STRONG_LETTER.test(text) && NEUTRAL_END.test(text) ? LEFT_TO_RIGHT_MARK + text + LEFT_TO_RIGHT_MARK : text;
 }
 
 export function getSupportedLocales(): SupportedLocale[] {

@@ -11,6 +11,9 @@ import { renderScreen } from './helpers/renderScreen';
 import { mockRouter } from './helpers/routerMock';
 import { SAMPLE_USER, signInTo, signOutOfTests } from './helpers/signedIn';
 
+// An English-only text in a Hebrew line carries a left-to-right mark at each end, so its punctuation stays in place.
+const inRtlLine = (text: string) => `\u200E${text}\u200E`;
+
 jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
 );
@@ -65,7 +68,7 @@ describe('AddDeviceEntry', () => {
   it('shows six of seven suggestions with "+ 1 more" in English in every language; adopting one removes its row', async () => {
     await openMenu();
     expect(screen.getByText('I see 7 things in your house')).toBeTruthy();
-    expect(screen.getByText('+ 1 more — pull to refresh')).toBeTruthy();
+    expect(screen.getByText(inRtlLine('+ 1 more — pull to refresh'))).toBeTruthy();
     expect(screen.queryByTestId('suggestion-sugg-printer')).toBeNull();
     expect(screen.getByText('Home Assistant')).toBeTruthy(); // vendor and model empty
     expect(screen.getByText('Google · Chromecast · mDNS')).toBeTruthy();
@@ -74,7 +77,7 @@ describe('AddDeviceEntry', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('suggestion-sugg-cast'));
     });
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Added', 'Living room TV is now in your devices.'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Added', inRtlLine('Living room TV is now in your devices.')));
     expect(requestsTo(`/api/homes/${HOME}/suggestions/sugg-cast/adopt`)[0].body).toEqual({});
     expect(screen.queryByTestId('suggestion-sugg-cast')).toBeNull();
     expect(screen.getByTestId('suggestion-sugg-printer')).toBeTruthy();
@@ -90,7 +93,7 @@ describe('AddDeviceEntry', () => {
       fireEvent.press(screen.getByTestId('suggestion-sugg-cast'));
       fireEvent.press(screen.getByTestId('suggestion-sugg-cast'));
     });
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Added', 'Living room TV is now in your devices.'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Added', inRtlLine('Living room TV is now in your devices.')));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 150));
     });
@@ -113,7 +116,7 @@ describe('AddDeviceEntry', () => {
     fake.current().household.deviceSuggestions.length = 0;
     await openMenu();
     expect(screen.getByTestId('card-korvane-hub')).toBeTruthy();
-    expect(screen.getByText('Set up a Korvane Hub below — it watches your network for new devices and surfaces them here automatically.')).toBeTruthy();
+    expect(screen.getByText(inRtlLine('Set up a Korvane Hub below — it watches your network for new devices and surfaces them here automatically.'))).toBeTruthy();
     for (const card of ['card-pair-zigbee', 'card-migrate', 'card-home-assistant']) fireEvent.press(screen.getByTestId(card));
     expect(mockRouter.push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('card-korvane-hub'));
@@ -159,8 +162,8 @@ describe('AddDeviceEntry', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(fake.current().requests.filter((r) => r.path.startsWith('/api/homes'))).toEqual([]);
-    expect(screen.getByText('Looking around your network…')).toBeTruthy();
-    expect(screen.getByText('The hub is scanning your LAN. New devices appear here within a minute or two.')).toBeTruthy();
+    expect(screen.getByText(inRtlLine('Looking around your network…'))).toBeTruthy();
+    expect(screen.getByText(inRtlLine('The hub is scanning your LAN. New devices appear here within a minute or two.'))).toBeTruthy();
     expect(screen.queryByTestId('card-korvane-hub')).toBeNull();
     fireEvent.press(screen.getByTestId('card-pair-zigbee'));
     expect(mockRouter.push).toHaveBeenCalledWith('/add-device/hub-zigbee-pair');

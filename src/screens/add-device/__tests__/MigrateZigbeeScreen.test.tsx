@@ -10,6 +10,9 @@ import { renderScreen } from './helpers/renderScreen';
 import { mockRouter, setRouteParams } from './helpers/routerMock';
 import { signInTo, signOutOfTests } from './helpers/signedIn';
 
+// An English-only text in a Hebrew line carries a left-to-right mark at each end, so its punctuation stays in place.
+const inRtlLine = (text: string) => `\u200E${text}\u200E`;
+
 jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
 );
@@ -89,12 +92,12 @@ describe('MigrateZigbeeScreen', () => {
     fireEvent.press(screen.getByTestId('migrate-ready'));
     await settle();
     expect(fake.current().requestsTo('POST', hubPath('permit-join'))[0].body).toEqual({ durationSec: 180 });
-    expect(text('migrate-pairing-body')).toBe('Looking for new Zigbee devices on your Korvane Hub. This window stays open for 180 seconds.');
+    expect(text('migrate-pairing-body')).toBe(inRtlLine('Looking for new Zigbee devices on your Korvane Hub. This window stays open for 180 seconds.'));
     await advance(1000);
     expect(text('migrate-pairing-body')).toContain('179 seconds');
     await advance(1000); // nobody yet
     await advance(2000); // the bulb joined at 3 s
-    expect(screen.getByText('Found it!')).toBeTruthy();
+    expect(screen.getByText(inRtlLine('Found it!'))).toBeTruthy();
     expect(screen.getByText('0x0b')).toBeTruthy();
     expect(screen.getByText('IKEA · LED1836G9')).toBeTruthy();
 
@@ -104,7 +107,7 @@ describe('MigrateZigbeeScreen', () => {
     await settle();
     expect(adoptions()).toHaveLength(1);
     expect(adoptions()[0].body).toEqual({ devices: [{ ...BULB, name: '0x0b' }] });
-    expect(screen.getByText('Done!')).toBeTruthy();
+    expect(screen.getByText(inRtlLine('Done!'))).toBeTruthy();
     expect(Object.values(useDeviceStore.getState().devices).some((d) => d.name === '0x0b')).toBe(true);
     const polled = fake.current().requestsTo('GET', hubPath('joined')).length;
     await advance(4000);
@@ -120,9 +123,9 @@ describe('MigrateZigbeeScreen', () => {
     fake.current().script('GET', hubPath('joined'), () => ({ body: replies.shift() ?? {} }));
     await toPairing();
     await advance(2000);
-    expect(screen.getByText('Watching for your device…')).toBeTruthy();
+    expect(screen.getByText(inRtlLine('Watching for your device…'))).toBeTruthy();
     await advance(2000);
-    expect(screen.getByText('Found it!')).toBeTruthy();
+    expect(screen.getByText(inRtlLine('Found it!'))).toBeTruthy();
     await advance(2000);
     expect(screen.getByText('Remote')).toBeTruthy();
     await advance(4000);
@@ -150,7 +153,7 @@ describe('MigrateZigbeeScreen', () => {
   });
 
   it.each([
-    ['no hub id', () => setRouteParams({ homeId: HOME }), 'Missing hub context — open this from a hub page.'],
+    ['no hub id', () => setRouteParams({ homeId: HOME }), inRtlLine('Missing hub context — open this from a hub page.')],
     ['an offline hub', () => addHub({ onlineNow: false }), 'The hub is offline'],
   ])('%s: the error view, and Try again returns to the first step', async (_name, arrange, message) => {
     arrange();

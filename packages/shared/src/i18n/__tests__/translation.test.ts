@@ -106,6 +106,14 @@ describe('inLanguageDirection', () => {
     ['he', '', ''],
     ['en', 'Korvane מחובר', 'Korvane מחובר'],
     ['ru', 'Korvane подключён', 'Korvane подключён'],
+    // An English-only sentence in a right-to-left line keeps its punctuation at
+    // its own ends ("Done." never reads ".Done"); in English nothing changes.
+    ['he', 'No more app-by-app pairing.', '\u200ENo more app-by-app pairing.\u200E'],
+    ['ar', '+ 1 more', '\u200E+ 1 more\u200E'],
+    ['he', 'Looking around your network…', '\u200ELooking around your network…\u200E'],
+    ['he', 'Link Google Home', 'Link Google Home'],
+    ['he', '1:28', '1:28'],
+    ['en', 'No more app-by-app pairing.', 'No more app-by-app pairing.'],
   ])('%s: %j becomes %j', (locale, text, expected) => {
     expect(inLanguageDirection(text, locale)).toBe(expected);
   });
