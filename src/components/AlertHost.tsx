@@ -29,6 +29,8 @@ export function AlertHost() {
   const direction = isRTL ? 'rtl' : 'ltr';
   const cancel = dialog.buttons.find((button) => button.style === 'cancel');
   const stacked = dialog.buttons.length > 2;
+  const titleId = `alert-dialog-title-${dialog.id}`;
+  const messageId = `alert-dialog-message-${dialog.id}`;
 
   return (
     <Modal
@@ -39,18 +41,21 @@ export function AlertHost() {
       onRequestClose={() => cancel && press(dialog, cancel)}
     >
       <View style={styles.backdrop}>
+        {/* A modal dialog that is read out as it opens, named by its title and described by its message. */}
         <View
           key={dialog.id}
           testID="alert-dialog"
-          accessibilityRole="alert"
+          role="alertdialog"
           aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={dialog.message ? messageId : undefined}
           style={[styles.dialog, { direction }]}
         >
-          <Text testID="alert-title" {...OWN_TEXT_DIRECTION} style={styles.title}>
+          <Text testID="alert-title" nativeID={titleId} {...OWN_TEXT_DIRECTION} style={styles.title}>
             {dialog.title}
           </Text>
           {dialog.message ? (
-            <Text testID="alert-message" {...OWN_TEXT_DIRECTION} style={styles.message}>
+            <Text testID="alert-message" nativeID={messageId} {...OWN_TEXT_DIRECTION} style={styles.message}>
               {dialog.message}
             </Text>
           ) : null}

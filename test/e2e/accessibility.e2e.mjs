@@ -84,6 +84,11 @@ async function audit(page) {
   });
 }
 
+/** axe's findings on the page as it stands, each headed by `where`. */
+async function findings(page, where) {
+  return (await audit(page)).map((v) => `${where} ${v.id}:\n    ${v.nodes.join('\n    ')}`);
+}
+
 async function auditAll(locale) {
   const app = await openApp({
     household: linkedHousehold(),
@@ -99,7 +104,7 @@ async function auditAll(locale) {
       await page.waitForFunction((wanted) => window.location.pathname === wanted, screen, { timeout: 15000 });
       await settle(page);
       assert.equal(await page.evaluate(() => document.documentElement.lang), locale);
-      for (const v of await audit(page)) found.push(`${screen} ${v.id}:\n    ${v.nodes.join('\n    ')}`);
+      found.push(...(await findings(page, screen)));
     }
   } finally {
     await app.close();
@@ -110,6 +115,34 @@ async function auditAll(locale) {
 test('English: no screen breaks a WCAG 2 A/AA rule but colour contrast', () => auditAll('en'));
 
 test('Hebrew: no screen breaks a WCAG 2 A/AA rule but colour contrast', () => auditAll('he'));
+
+test('an open dialog, and the red alert, break no WCAG 2 A/AA rule but colour contrast', async () => {
+  const app = await openDevice('dev-gh-fan', {
+    prepare: ({ backend }) => backend.script('POST', '/api/devices/dev-gh-fan/command', { status: 409, body: { message: 'Device is busy' } }, { times: 1 }),
+  });
+  const { page, backend } = app;
+  const found = [];
+  try {
+    await page.getByTestId('gh-generic-power').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Command Failed' });
+    await dialog.waitFor();
+    await settle(page);
+    found.push(...(await findings(page, 'the dialog')));
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+    assert.equal(await dialog.getAttribute('aria-describedby'), await dialog.getByTestId('alert-message').getAttribute('id'));
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await backend.waitFor(() => backend.connectedSockets().length > 0, 15000);
+    backend.push('alert:security', { zone: 'Tel Aviv', countdownSeconds: 90, actions: [{ label: 'Shutters closed', done: true }] });
+    await page.getByTestId('missile-alert').waitFor();
+    await settle(page);
+    found.push(...(await findings(page, 'the red alert')));
+  } finally {
+    await app.close();
+  }
+  assert.deepEqual(found, [], `axe found:\n${found.join('\n')}`);
+});
 
 test('the brightness slider is named and valued, and the keyboard sets it', async () => {
   const app = await openDevice('dev-ceiling');

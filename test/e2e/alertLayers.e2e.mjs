@@ -172,6 +172,35 @@ test('with the all-clear lost, the ended countdown offers a close; a dozen actio
   }
 });
 
+test('an immediate alert over the all-clear hides the close under the finger, and offers it after ten seconds', async () => {
+  const app = await open('/');
+  const { page, backend } = app;
+  try {
+    await page.getByTestId('favorite-dev-hall-light').waitFor();
+    await holdPageClock(page);
+    backend.push('alert:security', { zone: 'Sderot', countdownSeconds: 15, actions: [] });
+    await page.getByTestId('missile-alert').waitFor({ state: 'attached' });
+    backend.push('alert:security:clear');
+    const close = page.getByTestId('missile-alert-close');
+    await close.waitFor();
+
+    // A siren with no time to shelter replaces the all-clear just as the user reaches for its close.
+    backend.push('alert:security', { zone: 'Kfar Aza', actions: [] });
+    await page.getByText('Kfar Aza').waitFor();
+    await close.waitFor({ state: 'detached' });
+    await page.clock.runFor(9000);
+    await page.getByTestId('missile-alert-countdown').getByText('0:00').waitFor();
+    assert.equal(await close.count(), 0);
+    await page.clock.runFor(2000);
+    await close.click({ force: true });
+    await page.clock.runFor(1000);
+    await page.getByTestId('missile-alert').waitFor({ state: 'detached' });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('the countdown reads the clock: timers held for 61 s show the time that is really left', async () => {
   const app = await open('/');
   const { page, backend } = app;

@@ -44,16 +44,16 @@ const inOut = Easing.inOut(Easing.ease);
 
 /**
  * Full-screen security alert: shelter countdown, zone and automatic actions,
- * then the all-clear. Once the time to shelter is over it can be closed too,
- * so that a lost all-clear never locks the app; its content scrolls, so every
- * action and the close button stay reachable on a small screen.
+ * then the all-clear. Once the time to shelter is over (and the alert has
+ * stood a few seconds) it can be closed too, so that a lost all-clear never
+ * locks the app; its content scrolls, so every action and the close button
+ * stay reachable on a small screen.
  */
 export function MissileAlert({ alert, arrivedAt, onDismiss }: MissileAlertProps) {
   const { t } = useTranslation();
   const rtl = useLayoutRTL();
   const allClear = alert.status === 'allClear';
-  const remaining = useShelterCountdown(alert, arrivedAt);
-  const ticking = !allClear && remaining > 0;
+  const { remaining, closable } = useShelterCountdown(alert, arrivedAt);
 
   const title = allClear
     ? t('security_all_clear_title', undefined, 'All clear ✅')
@@ -71,12 +71,12 @@ export function MissileAlert({ alert, arrivedAt, onDismiss }: MissileAlertProps)
     if (allClear) notifySuccess();
   }, [allClear]);
 
-  // The heavy impacts urge the user on only while there is time left to reach shelter.
+  // The heavy impacts urge the user on until the overlay can be closed.
   useEffect(() => {
-    if (!ticking) return;
+    if (closable) return;
     const timer = setInterval(heavyImpact, HEAVY_IMPACT_EVERY_MS);
     return () => clearInterval(timer);
-  }, [ticking]);
+  }, [closable]);
 
   const tone = useSharedValue(allClear ? 1 : 0);
   const pulse = useSharedValue(1);
@@ -152,7 +152,7 @@ export function MissileAlert({ alert, arrivedAt, onDismiss }: MissileAlertProps)
                 <AlertActionRow key={index} action={action} doneColor="#4ADE80" pendingColor="#FCA5A5" />
               ))}
             </View>
-            {ticking ? null : (
+            {closable ? (
               <Animated.View style={closeStyle} accessibilityLiveRegion="none">
                 <Pressable
                   testID="missile-alert-close"
@@ -169,7 +169,7 @@ export function MissileAlert({ alert, arrivedAt, onDismiss }: MissileAlertProps)
                   <Text style={styles.closeText}>{t('close', undefined, 'Close')}</Text>
                 </Pressable>
               </Animated.View>
-            )}
+            ) : null}
           </Animated.View>
         </ScrollView>
       </SafeAreaView>

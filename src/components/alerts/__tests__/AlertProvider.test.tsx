@@ -9,6 +9,7 @@ import { mockSocketService, resetSocketService } from '@/hooks/__tests__/helpers
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { AlertProvider, WEATHER_AUTO_DISMISS_MS } from '../AlertProvider';
+import { ALERT_LEAST_SHOWN_MS } from '../useShelterCountdown';
 import { useAlerts, type AlertContextValue } from '../useAlerts';
 
 jest.mock('@/services/socket', () => require('@/hooks/__tests__/helpers/socketServiceMock').socketModule);
@@ -331,9 +332,9 @@ describe('the security overlay on real time, never a trap', () => {
   it('once the time to shelter is over the heavy impacts stop and a close leads out, with no all-clear', () => {
     const socket = connectedSocket();
     mount();
-    push(socket, 'alert:security', { zone: 'A', countdownSeconds: 5, actions: [] });
+    push(socket, 'alert:security', { zone: 'A', countdownSeconds: 15, actions: [] });
     expect(screen.queryByTestId('missile-alert-close')).toBeNull();
-    act(() => jest.advanceTimersByTime(4000));
+    act(() => jest.advanceTimersByTime(14000));
     expect(screen.queryByTestId('missile-alert-close')).toBeNull();
     expect(haptics.impactAsync).toHaveBeenCalledWith('heavy');
 
@@ -347,6 +348,44 @@ describe('the security overlay on real time, never a trap', () => {
     fireEvent.press(screen.getByTestId('missile-alert-close'));
     expect(screen.queryByTestId('missile-alert')).toBeNull();
     expect(haptics.impactAsync).toHaveBeenCalledWith('medium');
+  });
+
+  it.each([
+    ['countdown 0', { zone: 'Sderot', countdownSeconds: 0, actions: [] }],
+    ['no countdown', { zone: 'Sderot', actions: [] }],
+  ])('an immediate alert (%s) urges on and cannot be closed for its first seconds, then leads out', (_, payload) => {
+    const socket = connectedSocket();
+    mount();
+    push(socket, 'alert:security', payload);
+    expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('0:00');
+    expect(screen.queryByTestId('missile-alert-close')).toBeNull();
+    act(() => jest.advanceTimersByTime(ALERT_LEAST_SHOWN_MS - 1000));
+    expect(screen.queryByTestId('missile-alert-close')).toBeNull();
+    expect(haptics.impactAsync).toHaveBeenCalledWith('heavy');
+
+    act(() => jest.advanceTimersByTime(1000));
+    haptics.impactAsync.mockClear();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(haptics.impactAsync).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('missile-alert-close'));
+    expect(screen.queryByTestId('missile-alert')).toBeNull();
+  });
+
+  it('an immediate alert over the all-clear takes its close away, so a tap meant for the all-clear cannot dismiss it', () => {
+    const socket = connectedSocket();
+    mount();
+    push(socket, 'alert:security', { zone: 'A', countdownSeconds: 30, actions: [] });
+    push(socket, 'alert:security:clear');
+    expect(screen.getByTestId('missile-alert-close')).toBeTruthy();
+    // Long after its own count has ended, the shown all-clear is replaced by a new siren.
+    act(() => jest.advanceTimersByTime(60000));
+    push(socket, 'alert:security', { zone: 'B', countdownSeconds: 0, actions: [] });
+    expect(screen.getByText('Red Alert! 🚨')).toBeTruthy();
+    expect(screen.queryByTestId('missile-alert-close')).toBeNull();
+    // A phone that was locked meanwhile shows the close on its return.
+    act(() => jest.setSystemTime(Date.now() + ALERT_LEAST_SHOWN_MS));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('missile-alert-close')).toBeTruthy();
   });
 
   it('is an alert that keeps assistive technology inside it, read out once with its zone and time', () => {
