@@ -7,6 +7,7 @@ import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, T
 import { QrCode } from '@/components/qr/QrCode';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Card } from '@/components/ui';
+import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { showAlert } from '@/services/alert';
@@ -20,7 +21,6 @@ import {
   submitSmartLifeUserCode,
   type LinkFlow,
 } from '@/services/linkFlows';
-import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
@@ -275,7 +275,7 @@ export function LinkTuyaQrScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const bottom = useTabBarSpacing();
-  const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId);
+  const homeId = useActiveHome()?.homeId;
 
   const [status, setStatus] = useState<SmartLifeLinkStatus>('starting');
   const [flow, setFlow] = useState<LinkFlow | null>(null);
