@@ -169,8 +169,8 @@ function createHaLinkEngine(initial: EngineDeps, view: EngineView) {
     pollHaLink(homeId, token).then(
       (reply) => {
         if (!poller.isLive(generation)) return;
-        // A reply of no shape is a failed poll: the step stays and the next tick asks again.
-        if (!reply) {
+        // A reply of no shape, or without a status, is a failed poll: the step stays and the next tick asks again.
+        if (!reply?.status) {
           schedulePoll(generation);
           return;
         }

@@ -164,10 +164,16 @@ function createSmartLifeEngine(initial: EngineDeps, view: EngineView, devicesAtO
       return;
     }
     if (!poller.isLive(generation)) return;
+    // A reply without a status is a failed poll: the flow held so far stays, so a
+    // return to the app polls it again and leaving cancels it; the next tick asks again.
+    if (!reply?.status) {
+      schedulePoll(generation);
+      return;
+    }
     // The reply is laid over the flow held so far; the token stays.
-    showFlow({ ...(flow ?? { status: '' }), ...(reply ?? {}), token });
-    if (reply?.status === 'success') await finish(generation);
-    else if (reply?.status === 'error') flowError(reply);
+    showFlow({ ...(flow ?? { status: '' }), ...reply, token });
+    if (reply.status === 'success') await finish(generation);
+    else if (reply.status === 'error') flowError(reply);
     else schedulePoll(generation);
   }
 
