@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { demoTuyaScenario, tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
-import { resetTuyaState } from '@/services/tuyaSession';
+import { initTuyaSession, resetTuyaState } from '@/services/tuyaSession';
 import { useAuthStore } from '@/store/authStore';
 
 import { AutoDetectScreen } from '../AutoDetectScreen';
@@ -183,6 +183,29 @@ describe('AutoDetectScreen', () => {
     unmount();
     const stops = called('stopBleScan');
     await advance(40000);
+    expect(called('stopBleScan')).toBe(stops);
+  });
+
+  it('closed while the permission is asked for, with Tuya signed in already, it starts no scan once the answer comes', async () => {
+    await initTuyaSession({ id: SAMPLE_USER.id });
+    onPlatform('android', 33);
+    let grant: (value: unknown) => void = () => undefined;
+    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockReturnValue(new Promise((resolve) => (grant = resolve)) as never);
+    const { unmount } = renderScreen(<AutoDetectScreen />);
+    fireEvent.press(screen.getByTestId('auto-detect-scan'));
+    unmount();
+    const stops = called('stopBleScan');
+    const granted = 'granted';
+    await act(async () =>
+      grant({
+        'android.permission.BLUETOOTH_SCAN': granted,
+        'android.permission.BLUETOOTH_CONNECT': granted,
+        'android.permission.ACCESS_FINE_LOCATION': granted,
+      }),
+    );
+    await advance(40000);
+    expect(called('startBleScan')).toBe(0);
+    expect(sim.listenerCount('onBleDeviceFound')).toBe(0);
     expect(called('stopBleScan')).toBe(stops);
   });
 
