@@ -162,13 +162,23 @@ export function readCurtainPlan(context: unknown): CurtainPlanEntry[] {
   return listUnder<CurtainPlanEntry>(isRecord(context) ? context.curtainPlan : undefined, 'curtains');
 }
 
-// Steps before the home exists: a user who owns a home while the session still
-// waits there made that home some other way, and is not led into the wizard.
-const STEPS_BEFORE_HOME = new Set(['consent', 'register', 'home_basics']);
+// The wizard's steps after its home step. A user who owns a home while the
+// session still waits before it made that home some other way, and is not led
+// into the wizard; nor is one whose session names a step the wizard cannot
+// show, which would hold them at its finishing view with no way on.
+const STEPS_AFTER_HOME = new Set([
+  'gerber_invite',
+  'scan_devices',
+  'name_devices',
+  'provision_tuya',
+  'google_link',
+  'provision_google',
+  'verify',
+]);
 
 /** Whether a user who already owns a home left this session half-way, after its home step. */
 export function isOnboardingUnfinished(session: unknown): boolean {
   if (!isRecord(session) || typeof session.step !== 'string') return false;
-  if (session.step === 'done' || session.status === 'completed') return false;
-  return !STEPS_BEFORE_HOME.has(session.step);
+  if (session.status === 'completed') return false;
+  return STEPS_AFTER_HOME.has(session.step);
 }

@@ -3,6 +3,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, closeSuite, field, waitForPath, SAMPLE_SIGN_IN, BACKEND_ORIGIN } from './harness.mjs';
+import { archivedFirstHousehold } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -10,8 +11,9 @@ const USER = 'user-demo';
 const HOME = '/api/homes/home-main';
 const TUYA_ROWS = ['smart-life', 'tuya', 'semicom', 'gerber'];
 
-function openInEnglish(path) {
+function openInEnglish(path, household) {
   return openApp({
+    household,
     signedInAs: SAMPLE_SIGN_IN.email,
     path,
     prepare: async ({ backend, context }) => {
@@ -142,6 +144,21 @@ test('OAuth: plain http to another host opens nothing; https to any host opens',
     await popup;
     // The window asked for the page; the test browser itself lets nothing leave this machine.
     await app.backend.waitFor(() => requested.includes('https://login.vendor.example/authorize?state=x'), 15000);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a user whose first home is archived sees and imports the live home\'s linked account', async () => {
+  const app = await openInEnglish('/connected-apps', archivedFirstHousehold());
+  const { page: p, backend } = app;
+  try {
+    await p.getByTestId('account-row-smart-life-cloud-1').waitFor({ timeout: 20000 });
+    await p.getByTestId('account-import-smart-life-cloud-1').click();
+    assert.deepEqual(await alertText(p), { title: 'Smart Life', message: 'Successfully imported 2 devices' });
+    const [bulk] = backend.requestsTo('POST', `${HOME}/devices/bulk-import`);
+    assert.equal(bulk.body.cloudConnectionId, 'cloud-1');
+    assert.deepEqual(backend.requests.filter((r) => r.path.startsWith('/api/homes/home-old/')).map((r) => r.path), []);
   } finally {
     await app.close();
   }

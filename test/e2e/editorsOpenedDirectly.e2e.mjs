@@ -4,7 +4,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, closeSuite, field, waitForPath, SAMPLE_SIGN_IN } from './harness.mjs';
-import { linkedHousehold, storeLanguage, until } from './helpers.mjs';
+import { archivedFirstHousehold, linkedHousehold, storeLanguage, until } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -18,15 +18,6 @@ function open(path, { household = linkedHousehold(), prepare } = {}) {
       await prepare?.(ctx);
     },
   });
-}
-
-/** The sample household with the archived "Old Flat" listed before the live home, as a switched Google Home link leaves it. */
-function archivedFirstHousehold() {
-  const seeded = linkedHousehold();
-  const main = seeded.homes.get('home-main');
-  seeded.homes.delete('home-main');
-  seeded.homes.set('home-main', main);
-  return seeded;
 }
 
 test('a scene whose load failed, opened directly, shows no form; Try again loads it and Back leaves for the tab', async () => {

@@ -1,12 +1,21 @@
 // Small steps the browser tests share: a household past the Google Home link
-// step, a stored app language, a device screen opened straight away, and
-// waits on what the fake backend has seen.
+// step (also one with an archived home listed first), a stored app language, a
+// device screen opened straight away, and waits on what the fake backend has seen.
 import { openApp, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
 
 /** The sample household, its user linked to Google Home so sign-in lands on the tabs. */
 export function linkedHousehold() {
   const seeded = sampleHousehold();
   seeded.users.get('user-demo').googleHomeStructureIds = ['structure-1'];
+  return seeded;
+}
+
+/** The linked household with the archived "Old Flat" listed before the live home, as a switched Google Home link leaves it. */
+export function archivedFirstHousehold() {
+  const seeded = linkedHousehold();
+  const main = seeded.homes.get('home-main');
+  seeded.homes.delete('home-main');
+  seeded.homes.set('home-main', main);
   return seeded;
 }
 

@@ -4,11 +4,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
+import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import { adoptSuggestion, listSuggestions, type DeviceSuggestion } from '@/services/deviceSuggestions';
 import { firstClaimedHub, listHubs } from '@/services/korvaneHub';
-import { useAuthStore } from '@/store/authStore';
 import { useTheme } from '@/theme';
 
 import { SetupCard } from './SetupCard';
@@ -76,8 +76,7 @@ export function AddDeviceEntry() {
   const { t } = useTranslation();
   const router = useRouter();
   const bottom = useTabBarSpacing();
-  // Not the active home: the first home of the list, as the hub screens take it too.
-  const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId ?? null);
+  const homeId = useActiveHome()?.homeId ?? null;
   const resetWizard = useWizardStore((s) => s.reset);
 
   const [suggestions, setSuggestions] = useState<DeviceSuggestion[]>([]);

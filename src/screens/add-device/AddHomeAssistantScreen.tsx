@@ -5,10 +5,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Input, selectionState } from '@/components/ui';
+import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import { isClaimedHub, listHubs, setHubHomeAssistant } from '@/services/korvaneHub';
-import { useAuthStore } from '@/store/authStore';
 import { useTheme } from '@/theme';
 
 import { WizardHeader } from './WizardHeader';
@@ -39,7 +39,7 @@ export function AddHomeAssistantScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const bottom = useTabBarSpacing();
-  const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId ?? null);
+  const homeId = useActiveHome()?.homeId ?? null;
 
   // The hub list as last loaded, for the home it was loaded for: a new home shows the spinner again.
   const [loaded, setLoaded] = useState<{ homeId: string; hubs: HubChoice[] } | null>(null);

@@ -6,10 +6,10 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, V
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, type IconName } from '@/components/ui';
+import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import { claimHub, getHub, isClaimedHub, type KorvaneHub } from '@/services/korvaneHub';
-import { useAuthStore } from '@/store/authStore';
 import { useTheme } from '@/theme';
 
 import { WizardHeader } from './WizardHeader';
@@ -100,7 +100,7 @@ export function AddKorvaneHubScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const bottom = useTabBarSpacing();
-  const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId ?? null);
+  const homeId = useActiveHome()?.homeId ?? null;
 
   const [status, setStatus] = useState<KorvaneHubClaimStatus>('idle');
   const [hub, setHub] = useState<KorvaneHub | null>(null);

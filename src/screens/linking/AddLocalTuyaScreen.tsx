@@ -6,11 +6,11 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Card, Chip, Input, SelectionGroup } from '@/components/ui';
+import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { showAlert } from '@/services/alert';
 import { addLocalTuyaDevice, type LocalTuyaProtocolVersion } from '@/services/deviceImport';
-import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
@@ -122,7 +122,7 @@ export function AddLocalTuyaScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const bottom = useTabBarSpacing();
-  const homeId = useAuthStore((state) => state.user?.homes?.[0]?.homeId);
+  const homeId = useActiveHome()?.homeId;
   const fetchDevices = useDeviceStore((state) => state.fetchDevices);
   const [form, setForm] = useState<LocalTuyaForm>(INITIAL_FORM);
   const [adding, setAdding] = useState(false);

@@ -7,11 +7,11 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Badge, Button, IconButton, type IconName } from '@/components/ui';
+import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import type { CloudAccount } from '@/services/deviceImport';
 import type { HaCatalogEntry } from '@/services/linkFlows';
-import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
@@ -157,7 +157,7 @@ export function ConnectedAppsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const bottom = useTabBarSpacing();
-  const homeId = useAuthStore((state) => state.user?.homes?.[0]?.homeId);
+  const homeId = useActiveHome()?.homeId;
   const fetchDevices = useDeviceStore((state) => state.fetchDevices);
   const fetchRooms = useDeviceStore((state) => state.fetchRooms);
 

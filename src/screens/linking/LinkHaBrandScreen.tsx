@@ -5,6 +5,7 @@ import { ActivityIndicator, AppState, ScrollView, StyleSheet, Text, TextInput, V
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Card, Chip } from '@/components/ui';
+import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { showAlert } from '@/services/alert';
@@ -21,7 +22,6 @@ import {
   type LinkFlow,
   type LinkFlowField,
 } from '@/services/linkFlows';
-import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
@@ -169,8 +169,8 @@ function createHaLinkEngine(initial: EngineDeps, view: EngineView) {
     pollHaLink(homeId, token).then(
       (reply) => {
         if (!poller.isLive(generation)) return;
-        // A reply of no shape is a failed poll: the step stays and the next tick asks again.
-        if (!reply) {
+        // A reply of no shape, or without a status, is a failed poll: the step stays and the next tick asks again.
+        if (!reply?.status) {
           schedulePoll(generation);
           return;
         }
@@ -279,7 +279,7 @@ export function LinkHaBrandScreen() {
   const bottom = useTabBarSpacing();
   const params = useLocalSearchParams<{ brand?: string | string[] }>();
   const brand = firstParam(params.brand);
-  const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId);
+  const homeId = useActiveHome()?.homeId;
   const fetchDevices = useDeviceStore((s) => s.fetchDevices);
   const fetchRooms = useDeviceStore((s) => s.fetchRooms);
 

@@ -7,6 +7,7 @@ import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, T
 import { QrCode } from '@/components/qr/QrCode';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Card } from '@/components/ui';
+import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { showAlert } from '@/services/alert';
@@ -20,7 +21,6 @@ import {
   submitSmartLifeUserCode,
   type LinkFlow,
 } from '@/services/linkFlows';
-import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
@@ -164,10 +164,16 @@ function createSmartLifeEngine(initial: EngineDeps, view: EngineView, devicesAtO
       return;
     }
     if (!poller.isLive(generation)) return;
+    // A reply without a status is a failed poll: the flow held so far stays, so a
+    // return to the app polls it again and leaving cancels it; the next tick asks again.
+    if (!reply?.status) {
+      schedulePoll(generation);
+      return;
+    }
     // The reply is laid over the flow held so far; the token stays.
-    showFlow({ ...(flow ?? { status: '' }), ...(reply ?? {}), token });
-    if (reply?.status === 'success') await finish(generation);
-    else if (reply?.status === 'error') flowError(reply);
+    showFlow({ ...(flow ?? { status: '' }), ...reply, token });
+    if (reply.status === 'success') await finish(generation);
+    else if (reply.status === 'error') flowError(reply);
     else schedulePoll(generation);
   }
 
@@ -275,7 +281,7 @@ export function LinkTuyaQrScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const bottom = useTabBarSpacing();
-  const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId);
+  const homeId = useActiveHome()?.homeId;
 
   const [status, setStatus] = useState<SmartLifeLinkStatus>('starting');
   const [flow, setFlow] = useState<LinkFlow | null>(null);

@@ -5,12 +5,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Card } from '@/components/ui';
+import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { showAlert } from '@/services/alert';
 import { runCloudImport } from '@/services/deviceImport';
 import { syncHomeAssistantEntities } from '@/services/homeAssistant';
-import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
@@ -39,7 +39,7 @@ export function LinkTuyaScreen() {
   const shareGuide = firstParam(params.mode) === 'share-guide';
   const connectionId = firstParam(params.connectionId) || undefined;
   const viaHomeAssistant = firstParam(params.source) === 'path1';
-  const homeId = useAuthStore((s) => s.user?.homes?.[0]?.homeId);
+  const homeId = useActiveHome()?.homeId;
   const fetchDevices = useDeviceStore((s) => s.fetchDevices);
   const fetchRooms = useDeviceStore((s) => s.fetchRooms);
 

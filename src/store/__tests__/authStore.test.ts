@@ -316,6 +316,7 @@ describe('the onboarding check', () => {
     ['finished', 'done', 'completed', false],
     ['completed at any step', 'verify', 'completed', false],
     ['never past the home step (the home came some other way)', 'consent', 'in_progress', false],
+    ['at a step the wizard cannot show (it would wait at its finishing view for good)', 'review_billing', 'in_progress', false],
   ])('a wizard %s decides whether the user is brought back', async (_label, step, status, unfinished) => {
     await useAuthStore.getState().login(EMAIL, PASSWORD);
     sessionAt(step, status);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { demoTuyaScenario, tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
-import { resetTuyaState } from '@/services/tuyaSession';
+import { initTuyaSession, resetTuyaState } from '@/services/tuyaSession';
 import { useAuthStore } from '@/store/authStore';
 
 import { AutoDetectScreen } from '../AutoDetectScreen';
@@ -161,28 +161,49 @@ describe('AutoDetectScreen', () => {
     if (!scans) expect(screen.getByText('Bluetooth permissions are required to scan for nearby devices.')).toBeTruthy();
   });
 
-  it('a second tap while the permission is asked for starts no second scan, and closing leaves no guard behind', async () => {
+  /** Android 13, whose permission question stays open until the returned function grants it all. */
+  function pendingPermission(): () => Promise<void> {
     onPlatform('android', 33);
-    let grant: (value: unknown) => void = () => undefined;
-    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockReturnValue(new Promise((resolve) => (grant = resolve)) as never);
+    let answer: (value: unknown) => void = () => undefined;
+    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    const granted = 'granted';
+    return () =>
+      act(async () =>
+        answer({
+          'android.permission.BLUETOOTH_SCAN': granted,
+          'android.permission.BLUETOOTH_CONNECT': granted,
+          'android.permission.ACCESS_FINE_LOCATION': granted,
+        }),
+      );
+  }
+
+  it('a second tap while the permission is asked for starts no second scan, and closing leaves no guard behind', async () => {
+    const grant = pendingPermission();
     const { unmount } = renderScreen(<AutoDetectScreen />);
     fireEvent.press(screen.getByTestId('auto-detect-scan'));
     fireEvent.press(screen.getByTestId('auto-detect-scan'));
     expect(screen.getByTestId('auto-detect-scan').props.accessibilityState.disabled).toBe(true);
-    const granted = 'granted';
-    await act(async () =>
-      grant({
-        'android.permission.BLUETOOTH_SCAN': granted,
-        'android.permission.BLUETOOTH_CONNECT': granted,
-        'android.permission.ACCESS_FINE_LOCATION': granted,
-      }),
-    );
+    await grant();
     await advance(0);
     expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledTimes(1);
     expect(called('startBleScan')).toBe(1);
     unmount();
     const stops = called('stopBleScan');
     await advance(40000);
+    expect(called('stopBleScan')).toBe(stops);
+  });
+
+  it('closed while the permission is asked for, with Tuya signed in already, it starts no scan once the answer comes', async () => {
+    await initTuyaSession({ id: SAMPLE_USER.id });
+    const grant = pendingPermission();
+    const { unmount } = renderScreen(<AutoDetectScreen />);
+    fireEvent.press(screen.getByTestId('auto-detect-scan'));
+    unmount();
+    const stops = called('stopBleScan');
+    await grant();
+    await advance(40000);
+    expect(called('startBleScan')).toBe(0);
+    expect(sim.listenerCount('onBleDeviceFound')).toBe(0);
     expect(called('stopBleScan')).toBe(stops);
   });
 

@@ -204,6 +204,7 @@ describe('LinkHaBrandScreen', () => {
   it.each([
     ['an empty body', { status: 200, rawBody: '' }],
     ['no object', ok('linked')],
+    ['an object without a status', ok({ token: 'other' })],
   ])('a poll answered with %s is a failed poll: the step stays and the next tick asks again', async (_name, reply) => {
     routeParams.current = { brand: 'philips-hue' };
     fake.current().script('GET', `${BASE}/poll/:token`, reply, { times: 1 });

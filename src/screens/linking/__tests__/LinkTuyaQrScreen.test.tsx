@@ -286,6 +286,22 @@ describe('LinkTuyaQrScreen', () => {
     await until(() => calls('GET', `${BASE}/poll/`).length === 2, 'the poll after coming back');
   });
 
+  it.each([
+    ['an empty body', { status: 200, rawBody: '' }],
+    ['an object without a status', ok({})],
+  ])('a poll answered with %s is a failed poll: the flow stays, is polled again and is cancelled on leaving', async (_name, reply) => {
+    backend().script('GET', `${BASE}/poll/:token`, reply);
+    const view = await open();
+    await submit('abc12');
+    await elapse(2500);
+    await replied('GET', `${BASE}/poll/`);
+    await elapse(2500);
+    await replied('GET', `${BASE}/poll/`, 2);
+    expect(screen.getByTestId('sl-confirm-card')).toBeTruthy();
+    view.unmount();
+    await until(() => calls('DELETE', `${BASE}/cancel/`).length === 1, 'the cancel');
+  });
+
   describe('leaving', () => {
     it.each([
       ['while the code is awaited', false, null, 1],
