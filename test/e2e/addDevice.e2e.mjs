@@ -48,7 +48,8 @@ test('the menu shows what the hub saw; adopting a suggestion says "Added" and ta
     await p.getByTestId('card-korvane-hub').waitFor();
     await p.getByTestId('suggestion-sugg-cast').click();
     await p.getByTestId('alert-title').filter({ hasText: 'Added' }).waitFor();
-    assert.equal(await p.getByTestId('alert-message').innerText(), 'Living room TV is now in your devices.');
+    // In Hebrew the English-only message carries a left-to-right mark at each end.
+    assert.equal(await p.getByTestId('alert-message').innerText(), '\u200ELiving room TV is now in your devices.\u200E');
     await p.getByTestId('alert-button-0').click();
     await p.getByTestId('suggestion-sugg-cast').waitFor({ state: 'detached' });
     await p.getByText('I see 6 things in your house').waitFor();
