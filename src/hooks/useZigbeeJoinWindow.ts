@@ -45,7 +45,8 @@ export interface ZigbeeJoinWindow<S extends string> {
   stop: () => void;
 }
 
-function messageOf(error: unknown): string {
+/** The message a failed hub call carried; empty when it carried none. */
+export function messageOf(error: unknown): string {
   if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
     return (error as { message: string }).message;
   }

@@ -73,6 +73,7 @@ const MAX_BODY_BYTES = 1024 * 1024;
  *   the onboarding's progress pushes (see families/onboarding.js).
  * @typedef {{ socketId: string, token: unknown, executorKind: unknown, accepted: boolean,
  *   userId: string | null, at: number }} HandshakeRecord
+ * @typedef {{ event: string, payload: unknown, userId: string | null, at: number }} PushRecord
  * @typedef {{ socketId: string, userId: string | null, event: string, args: unknown[], at: number }} ClientEvent
  */
 
@@ -179,6 +180,8 @@ async function startFakeBackend(options = {}) {
   const handshakes = [];
   /** @type {ClientEvent[]} */
   const clientEvents = [];
+  /** @type {PushRecord[]} */
+  const pushes = [];
   const openConnections = new Set();
   /** @type {Set<(socket: import('socket.io').Socket) => void>} */
   const connectionHandlers = new Set();
@@ -373,6 +376,7 @@ async function startFakeBackend(options = {}) {
   /** Sends an event to every connected socket, or only to one user's. */
   function push(event, payload, target = {}) {
     if (closed) return;
+    pushes.push({ event, payload, userId: target.userId ?? null, at: Date.now() });
     const room = target.userId ? io.to(`user:${target.userId}`) : io;
     if (payload === undefined) room.emit(event);
     else room.emit(event, payload);
@@ -416,6 +420,8 @@ async function startFakeBackend(options = {}) {
     handshakes,
     /** Every event a client sent on its socket. */
     clientEvents,
+    /** Every event the server sent (to all sockets or one user's), in order: a test can wait for a report to have gone out. */
+    pushes,
     io,
     /** The LAN devices' stand-ins by device id: `port`, `state` and the `requests` each has had. */
     lanDevices: lan.devices,

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openApp, closeSuite, field, ROOT, SAMPLE_SIGN_IN } from './harness.mjs';
-import { linkedHousehold, storeLanguage, sleep, openDevice, until, commandBodiesTo } from './helpers.mjs';
+import { linkedHousehold, storeLanguage, sleep, openDevice, until, settled, commandBodiesTo } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -151,10 +151,12 @@ test('the brightness slider is named and valued, and the keyboard sets it', asyn
   try {
     const slider = page.getByRole('slider', { name: 'Brightness' });
     await slider.waitFor();
-    assert.deepEqual(
-      await slider.evaluate((el) => ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'].map((a) => el.getAttribute(a))),
-      ['10', '1000', '700', '70 %'],
+    // The panel may draw before the light's state has come.
+    const described = await settled(
+      () => slider.evaluate((el) => ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'].map((a) => el.getAttribute(a))),
+      'the slider described',
     );
+    assert.deepEqual(described, ['10', '1000', '700', '70 %']);
     await slider.focus();
     await page.keyboard.press('ArrowRight');
     await page.locator('[role="slider"][aria-valuenow="701"]').waitFor();
@@ -178,7 +180,10 @@ test('on a narrow phone the device header shows the whole name', async () => {
     await page.setViewportSize({ width: 360, height: 740 });
     const name = page.getByTestId('device-name');
     await name.filter({ hasText: 'Ceiling light' }).waitFor();
-    const cut = await name.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+    const cut = await settled(
+      () => name.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1),
+      'the header laid out',
+    );
     assert.equal(cut, false);
   } finally {
     await app.close();

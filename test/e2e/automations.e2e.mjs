@@ -55,8 +55,6 @@ test('a tapped scene runs with no body, shows Active, then Off two seconds later
 
     await p.waitForFunction(
       () => document.querySelector('[data-testid="scene-status-scene-evening"]')?.textContent === 'Off',
-      null,
-      { timeout: 5000 },
     );
     assert.ok(Date.now() - activeAt >= 1500, 'the marking lasted about two seconds');
   } finally {

@@ -5,7 +5,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeSuite, BACKEND_ORIGIN } from './harness.mjs';
-import { openDevice, until, sleep, settled, commandBodiesTo, checked } from './helpers.mjs';
+import { openDevice, until, sleep, settled, commandBodiesTo, reportsOf, checked } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -58,8 +58,8 @@ test('the open light panel shows the light the assistant switched off', async ()
     assert.deepEqual(commandBodiesTo(backend, 'dev-ceiling'), [{ state: { on: false } }]);
     await page.locator('[data-testid="light-power"][aria-checked="false"]').waitFor();
     // Its report comes back 300 ms later and changes nothing.
-    await sleep(600);
-    assert.equal(await checked(power), 'false');
+    await until(() => reportsOf(backend, 'dev-ceiling').length > 0, 'the report of the command');
+    assert.equal(await settled(() => checked(power), 'the power button'), 'false');
   } finally {
     await app.close();
   }

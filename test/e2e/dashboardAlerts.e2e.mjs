@@ -3,7 +3,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, closeSuite, waitForPath, createHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
-import { checked, holdPageClock, linkedHousehold } from './helpers.mjs';
+import { atRest, checked, holdPageClock, linkedHousehold } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -298,7 +298,7 @@ test('notification centre: today, times, mark all, filters, swipe to delete', as
 
     const security = page.locator('[data-testid^="notification-sec-"]').first();
     await swipe(page, security, -40);
-    await page.waitForTimeout(500);
+    await atRest(security, 'the row sprung back');
     assert.equal(await page.locator('[data-testid^="notification-sec-"]').count(), 1);
     await swipe(page, security, -120);
     await page.locator('[data-testid^="notification-sec-"]').waitFor({ state: 'detached' });
@@ -319,7 +319,7 @@ test('notification centre in Hebrew: the back glyph points forward and the swipe
     const shabbat = page.locator('[data-testid^="notification-shb-"]').first();
     await shabbat.waitFor();
     await swipe(page, shabbat, -120);
-    await page.waitForTimeout(500);
+    await atRest(shabbat, 'the row sprung back');
     assert.equal(await page.locator('[data-testid^="notification-shb-"]').count(), 1);
     await swipe(page, shabbat, 120);
     await page.locator('[data-testid^="notification-shb-"]').waitFor({ state: 'detached' });

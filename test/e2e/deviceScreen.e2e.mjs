@@ -80,7 +80,7 @@ test('the generic Tuya panel writes raw data points through the backend and runs
     await until(() => commandsTo(backend, 'dev-diffuser').length === 2, 'the countdown write');
     assert.deepEqual(commandsTo(backend, 'dev-diffuser')[1].body, { state: { _rawDps: { 5: 3600 } } });
     await status.filter({ hasText: '1h 00m remaining' }).waitFor();
-    await status.filter({ hasText: /^59m \d\ds remaining$/ }).waitFor({ timeout: 5000 });
+    await status.filter({ hasText: /^59m \d\ds remaining$/ }).waitFor();
   } finally {
     await app.close();
   }

@@ -58,12 +58,12 @@ export async function until(check, what, timeoutMs = 10000) {
   }
 }
 
-/** Polls `read` until it has given the same value for `quietMs`, and gives that value. */
+/** Polls `read` (which may be async) until it has given the same value for `quietMs`, and gives that value. */
 export async function settled(read, what, quietMs = 700, timeoutMs = 10000) {
-  let last = JSON.stringify(read());
+  let last = JSON.stringify(await read());
   let since = Date.now();
-  await until(() => {
-    const now = JSON.stringify(read());
+  await until(async () => {
+    const now = JSON.stringify(await read());
     if (now !== last) {
       last = now;
       since = Date.now();
@@ -88,6 +88,16 @@ export async function untilValue(read, expected, what, timeoutMs = 10000) {
     await sleep(25);
   }
 }
+
+/**
+ * Waits until `locator` has stood still for a moment (or is gone), as a row
+ * does once a drag let go of it has sprung back or finished; gives its box.
+ */
+export const atRest = (locator, what) => settled(() => locator.boundingBox(), what, 300);
+
+/** The state reports the backend has sent for device `id`, oldest first. */
+export const reportsOf = (backend, id) =>
+  backend.pushes.filter((p) => p.event === 'device:state' && p.payload?.deviceId === id).map((p) => p.payload.state);
 
 /** The command requests the backend has had for device `id`, oldest first. */
 export const commandsTo = (backend, id) => backend.requestsTo('POST', `/api/devices/${id}/command`);

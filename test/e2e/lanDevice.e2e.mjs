@@ -18,7 +18,9 @@ test('the LAN boiler is read and switched on through its stand-in, and the backe
     await power.click();
     await until(() => lan.state.on, 'the boiler switched on');
     assert.deepEqual(lan.requests.find((r) => r.path === '/rpc/Switch.Set').body, { id: 0, on: true });
-    await untilValue(() => page.getByTestId('plug-state').innerText(), 'Connected', 'the plug state');
+    // The button is named by the plug's present state, as the line under it reads.
+    await untilValue(() => power.getAttribute('aria-label'), 'Connected', 'the power button');
+    await page.getByTestId('plug-state').filter({ hasText: /^Connected$/ }).waitFor();
     await until(() => backend.requestsTo('POST', '/api/devices/dev-boiler/local-state-sync').some((r) => r.body?.state?.on === true), 'the reported state');
   } finally {
     await app.close();

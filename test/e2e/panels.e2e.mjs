@@ -3,7 +3,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeSuite } from './harness.mjs';
-import { openDevice, until, untilValue, sleep, settled, commandsTo, commandBodiesTo, checked } from './helpers.mjs';
+import { openDevice, until, untilValue, settled, commandsTo, commandBodiesTo, reportsOf, checked } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -38,8 +38,8 @@ test('Tuya light: power turns at once, a brightness drag sends one patch on rele
     const brightness = await nthCommand(backend, 'dev-ceiling', 2, 'the brightness command');
     assert.deepEqual(Object.keys(brightness.state), ['brightness']);
     assert.ok(Number.isInteger(brightness.state.brightness) && Math.abs(brightness.state.brightness - 50) <= 3, JSON.stringify(brightness));
-    await sleep(300);
-    assert.equal(commandBodiesTo(backend, 'dev-ceiling').length, 2, 'nothing is sent while the finger moves');
+    const afterDrag = await settled(() => commandBodiesTo(backend, 'dev-ceiling'), 'the commands after the drag');
+    assert.equal(afterDrag.length, 2, 'nothing is sent while the finger moves');
 
     await page.getByTestId('light-tab-colour').click();
     assert.deepEqual(await nthCommand(backend, 'dev-ceiling', 3, 'the work-mode write'), { state: { _rawDps: { 21: 'colour' } } });
@@ -153,8 +153,8 @@ test('speaker play and a volume drag; camera record shows REC once merged', asyn
     assert.ok(Math.abs(final - 70) <= 3, `final volume ${final}`);
     await figure.filter({ hasText: new RegExp(`^${final}$`) }).waitFor();
     // The reports of the earlier values have come and gone: the figure stays.
-    await sleep(400);
-    assert.equal(await figure.innerText(), String(final));
+    await until(() => reportsOf(backend, 'dev-speaker').some((state) => state.volume === final), 'the report of the last volume');
+    assert.equal(await settled(() => figure.innerText(), 'the volume figure'), String(final));
 
     await page.goto(page.url().replace('/device/dev-speaker', '/device/dev-camera'));
     const record = page.getByTestId('camera-record');

@@ -4,7 +4,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeSuite } from './harness.mjs';
-import { openDevice, until, sleep, commandBodiesTo } from './helpers.mjs';
+import { openDevice, until, sleep, settled, commandBodiesTo, reportsOf } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -22,10 +22,12 @@ test('a three-gang switch toggles only gang 2, by its own key, and keeps it thro
     assert.deepEqual(commandBodiesTo(backend, 'dev-hall-switch')[0], { state: { switch_2_on: true } });
 
     // The backend's report comes 300 ms later and changes nothing shown.
-    await until(() => backend.household.devices.get('dev-hall-switch').currentState.switch_2_on === true, 'the stored gang');
-    await sleep(600);
-    assert.equal(await page.getByTestId('gang-2-on').count(), 1);
-    assert.equal(await page.getByTestId('gang-1-on').count(), 1);
+    await until(() => reportsOf(backend, 'dev-hall-switch').some((state) => state.switch_2_on === true), 'the report of the gang');
+    const shown = await settled(
+      async () => [await page.getByTestId('gang-1-on').count(), await page.getByTestId('gang-2-on').count()],
+      'the gangs shown',
+    );
+    assert.deepEqual(shown, [1, 1]);
 
     await page.getByRole('radio', { name: 'Last State' }).click();
     await until(() => commandBodiesTo(backend, 'dev-hall-switch').length === 2, 'the relay write');
@@ -46,9 +48,10 @@ test('blinds: a click sends open once, a one-second hold sends open then stop, t
     const open = page.getByTestId('blinds-open');
     await open.waitFor();
     await open.click();
-    await until(() => commandBodiesTo(backend, 'dev-bedroom-blind').length === 1, 'the tap');
-    await sleep(500);
-    assert.deepEqual(commandBodiesTo(backend, 'dev-bedroom-blind'), [{ state: { curtainAction: 'open' } }]);
+    await until(() => commandBodiesTo(backend, 'dev-bedroom-blind').length > 0, 'the tap');
+    assert.deepEqual(await settled(() => commandBodiesTo(backend, 'dev-bedroom-blind'), "the tap's commands"), [
+      { state: { curtainAction: 'open' } },
+    ]);
 
     const box = await open.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -70,9 +73,8 @@ test('blinds: a click sends open once, a one-second hold sends open then stop, t
     await page.mouse.move(track.x + track.width * 0.52, y, { steps: 5 });
     await page.mouse.move(track.x + track.width * 0.7, y, { steps: 5 });
     await page.mouse.up();
-    await until(() => commandBodiesTo(backend, 'dev-bedroom-blind').length === 4, 'the position');
-    await sleep(300);
-    const moves = commandBodiesTo(backend, 'dev-bedroom-blind').slice(3);
+    await until(() => commandBodiesTo(backend, 'dev-bedroom-blind').length > 3, 'the position');
+    const moves = (await settled(() => commandBodiesTo(backend, 'dev-bedroom-blind'), "the slider's commands")).slice(3);
     assert.equal(moves.length, 1);
     assert.deepEqual(Object.keys(moves[0].state), ['position']);
     assert.ok(moves[0].state.position >= 65 && moves[0].state.position <= 75, JSON.stringify(moves[0]));
@@ -148,8 +150,9 @@ test('a swipe that starts on a curtain button scrolls the screen and sends no co
     // A real tap afterwards is the one command the backend gets.
     await page.getByTestId('curtain-1-stop').click();
     await until(() => commandBodiesTo(backend, 'dev-curtain-switch').length > 0, 'the stop');
-    await sleep(300);
-    assert.deepEqual(commandBodiesTo(backend, 'dev-curtain-switch'), [{ state: { curtainAction: 'stop' } }]);
+    assert.deepEqual(await settled(() => commandBodiesTo(backend, 'dev-curtain-switch'), 'the commands after the swipe'), [
+      { state: { curtainAction: 'stop' } },
+    ]);
   } finally {
     await app.close();
   }

@@ -1,31 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
-import { useZigbeeJoinWindow, type JoinPollChange } from '@/hooks/useZigbeeJoinWindow';
+import { messageOf, type JoinPollChange } from '@/hooks/useZigbeeJoinWindow';
 import { showAlert } from '@/services/alert';
 import { adoptJoinedDevices, type HubAdoptResult, type JoinedZigbeeDevice } from '@/services/korvaneHub';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
-import { useHubRouteParams } from './hubRouteParams';
+import { HubWizardFrame } from './HubWizardFrame';
 import { JoinedDeviceList } from './JoinedDeviceList';
-import { WizardHeader } from './WizardHeader';
+import { useHubJoinWindow } from './useHubJoinWindow';
+import { WizardCard } from './WizardCard';
+import { WizardLink } from './WizardLink';
 
 export const PAIR_WINDOW_SEC = 120;
 
 type PairOwnStatus = 'importing' | 'done';
-
-function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return '';
-}
 
 /** Every list the hub sends is the joined list now, an empty one included. */
 function replaceJoined(devices: JoinedZigbeeDevice[] | null): JoinPollChange<PairOwnStatus> | void {
@@ -57,19 +51,15 @@ export function HubZigbeePairScreen() {
   const { colors } = theme;
   const { t } = useTranslation();
   const router = useRouter();
-  const bottom = useTabBarSpacing();
-  const { hubId, homeId } = useHubRouteParams();
   const fetchDevices = useDeviceStore((s) => s.fetchDevices);
 
-  const joinWindow = useZigbeeJoinWindow<PairOwnStatus>({
-    homeId,
-    hubId,
+  const joinWindow = useHubJoinWindow<PairOwnStatus>({
     durationSec: PAIR_WINDOW_SEC,
     missingContextMessage: t('hub_pair_missing_context', undefined, 'Missing hub context. Go back and reopen this screen.'),
     startFailedMessage: t('hub_pair_start_failed', undefined, 'Could not start pairing'),
     onPollReply: replaceJoined,
   });
-  const { status, setStatus, joined, secondsLeft, start, stop } = joinWindow;
+  const { status, setStatus, joined, secondsLeft, start, stop, hubId, homeId } = joinWindow;
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [result, setResult] = useState<HubAdoptResult | null>(null);
   const [importError, setImportError] = useState<string | null>(null);
@@ -137,12 +127,10 @@ export function HubZigbeePairScreen() {
   const retryLabel = t('retry', undefined, 'Retry');
 
   return (
-    <View testID="screen-HubZigbeePairScreen" style={[styles.root, { backgroundColor: colors.background }]}>
-      <WizardHeader title={t('korvane_hub_pair_title', undefined, 'Pair Zigbee devices')} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + 16 }]}>
+    <HubWizardFrame testID="screen-HubZigbeePairScreen" title={t('korvane_hub_pair_title', undefined, 'Pair Zigbee devices')}>
         {status === 'idle' ? (
           <>
-            <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border, borderRadius: theme.borderRadius.lg }]}>
+            <WizardCard gap={CARD_GAP}>
               <Text style={[styles.cardTitle, { color: colors.text }]}>
                 {t('korvane_hub_pair_get_ready', undefined, 'Get your device ready')}
               </Text>
@@ -153,7 +141,7 @@ export function HubZigbeePairScreen() {
                   "Long-press the reset button on your Zigbee switch / plug / sensor for 5–10 seconds until its LED blinks rapidly. That's its factory-reset / pairing mode. Then tap below.",
                 )}
               </Text>
-            </View>
+            </WizardCard>
             <Button
               testID="hub-pair-start"
               title={t('korvane_hub_pair_start', undefined, 'Start pairing (120 s)')}
@@ -210,7 +198,7 @@ export function HubZigbeePairScreen() {
               {t('korvane_hub_pair_review_title', undefined, 'Devices joined')}
             </Text>
             {joined.length === 0 ? (
-              <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border, borderRadius: theme.borderRadius.lg }]}>
+              <WizardCard gap={CARD_GAP}>
                 <Text style={[styles.body, { color: colors.textSecondary }]}>
                   {t(
                     'korvane_hub_pair_no_joins',
@@ -219,21 +207,15 @@ export function HubZigbeePairScreen() {
                   )}
                 </Text>
                 <Button testID="hub-pair-retry" title={retryLabel} onPress={startWindow} variant="secondary" />
-              </View>
+              </WizardCard>
             ) : (
               <>
-                <Pressable
+                <WizardLink
                   testID="hub-pair-select-all"
-                  accessibilityRole="button"
-                  accessibilityLabel={t('korvane_hub_pair_select_all', undefined, 'Select all')}
+                  label={t('korvane_hub_pair_select_all', undefined, 'Select all')}
                   onPress={selectAll}
-                  hitSlop={8}
                   style={styles.selectAll}
-                >
-                  <Text style={[styles.link, { color: colors.accent }]}>
-                    {t('korvane_hub_pair_select_all', undefined, 'Select all')}
-                  </Text>
-                </Pressable>
+                />
                 <DeviceList devices={joined} selected={selected} onToggle={toggle} />
                 <Button testID="hub-pair-import" title={importTitle} onPress={() => void importSelected()} size="lg" fullWidth />
               </>
@@ -252,7 +234,7 @@ export function HubZigbeePairScreen() {
 
         {status === 'done' && result ? (
           <>
-            <View testID="hub-pair-done" style={[styles.card, { backgroundColor: colors.successMuted, borderColor: colors.success, borderRadius: theme.borderRadius.lg }]}>
+            <WizardCard testID="hub-pair-done" tone="success" gap={CARD_GAP}>
               <View style={styles.statusRow}>
                 <Ionicons name="checkmark-circle" size={24} color={colors.success} />
                 <Text style={[styles.cardTitle, { color: colors.success }]}>
@@ -264,7 +246,7 @@ export function HubZigbeePairScreen() {
                   {t('korvane_hub_pair_skipped', undefined, 'Some devices were skipped (already adopted).')}
                 </Text>
               ) : null}
-            </View>
+            </WizardCard>
             <Button
               testID="hub-pair-more"
               title={t('korvane_hub_pair_more', undefined, 'Pair another device')}
@@ -286,20 +268,16 @@ export function HubZigbeePairScreen() {
           <View testID="hub-pair-error" style={[styles.errorRow, { backgroundColor: colors.errorMuted, borderRadius: theme.borderRadius.md }]}>
             <Ionicons name="alert-circle" size={20} color={colors.error} />
             <Text style={[styles.errorText, { color: colors.error }]}>{error || t('error', undefined, 'Error')}</Text>
-            <Pressable testID="hub-pair-error-retry" accessibilityRole="button" accessibilityLabel={retryLabel} onPress={startWindow} hitSlop={8}>
-              <Text style={[styles.link, { color: colors.accent }]}>{retryLabel}</Text>
-            </Pressable>
+            <WizardLink testID="hub-pair-error-retry" label={retryLabel} onPress={startWindow} />
           </View>
         ) : null}
-      </ScrollView>
-    </View>
+    </HubWizardFrame>
   );
 }
 
+const CARD_GAP = 10;
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: { paddingHorizontal: 16, gap: 12 },
-  card: { padding: 16, borderWidth: 1, gap: 10 },
   cardTitle: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
   body: { fontSize: 14, lineHeight: 20, flexShrink: 1 },
   heading: { fontSize: 18, fontWeight: '700' },
@@ -309,7 +287,6 @@ const styles = StyleSheet.create({
   seconds: { fontSize: 28, fontWeight: '700' },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   selectAll: { alignSelf: 'flex-end' },
-  link: { fontSize: 14, fontWeight: '700' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   errorText: { flex: 1, fontSize: 14 },

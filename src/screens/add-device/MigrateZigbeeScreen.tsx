@@ -1,31 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
-import { useZigbeeJoinWindow, type JoinPollChange, type JoinPollView } from '@/hooks/useZigbeeJoinWindow';
+import { messageOf, type JoinPollChange, type JoinPollView } from '@/hooks/useZigbeeJoinWindow';
 import { adoptJoinedDevices, type JoinedZigbeeDevice } from '@/services/korvaneHub';
 import { findResetProcedure, GENERIC_RESET_PROCEDURE } from '@/services/reset-procedures';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme, type Theme } from '@/theme';
 
-import { useHubRouteParams } from './hubRouteParams';
+import { HubWizardFrame } from './HubWizardFrame';
 import { JoinedDeviceList } from './JoinedDeviceList';
-import { WizardHeader } from './WizardHeader';
+import { useHubJoinWindow } from './useHubJoinWindow';
+import { WizardCard } from './WizardCard';
+import { WizardLink } from './WizardLink';
 
 export const MIGRATE_WINDOW_SEC = 180;
 
 type MigrateStatus = 'pick-device' | 'reset' | 'pairing' | 'review' | 'done' | 'error';
-
-function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return '';
-}
 
 /** The English fallbacks write one placeholder in single braces; it is filled at its first place. */
 function fillFirst(text: string, name: string, value: string | number): string {
@@ -93,8 +87,6 @@ export function MigrateZigbeeScreen() {
   const { colors } = theme;
   const { t } = useTranslation();
   const router = useRouter();
-  const bottom = useTabBarSpacing();
-  const { hubId, homeId } = useHubRouteParams();
   const fetchDevices = useDeviceStore((s) => s.fetchDevices);
 
   const [vendor, setVendor] = useState('');
@@ -107,15 +99,13 @@ export function MigrateZigbeeScreen() {
   const [adopting, setAdopting] = useState(false);
   const adoptingRef = useRef(false);
 
-  const joinWindow = useZigbeeJoinWindow<MigrateStatus>({
-    homeId,
-    hubId,
+  const joinWindow = useHubJoinWindow<MigrateStatus>({
     durationSec: MIGRATE_WINDOW_SEC,
     missingContextMessage: t('migrate_zigbee_missing_context', undefined, 'Missing hub context — open this from a hub page.'),
     startFailedMessage: t('migrate_zigbee_start_failed', undefined, 'Could not start pairing.'),
     onPollReply: openReviewOnJoin,
   });
-  const { setStatus, joined, secondsLeft, start, stop } = joinWindow;
+  const { setStatus, joined, secondsLeft, start, stop, hubId, homeId } = joinWindow;
   // The window's own first state is this screen's first step.
   const status: MigrateStatus = joinWindow.status === 'idle' ? 'pick-device' : joinWindow.status;
   const error = adoptError ?? joinWindow.error;
@@ -154,25 +144,21 @@ export function MigrateZigbeeScreen() {
     }
   }, [fetchDevices, homeId, hubId, joined, setStatus, stop, t]);
 
-  const linkStyle = [styles.link, { color: colors.accent }];
   const changeDevice = (
-    <Pressable
+    <WizardLink
       testID="migrate-change-device"
-      accessibilityRole="button"
-      accessibilityLabel={t('migrate_zigbee_change_device', undefined, 'Change device')}
+      label={t('migrate_zigbee_change_device', undefined, 'Change device')}
       onPress={startOver}
-      hitSlop={8}
       style={styles.linkBox}
-    >
-      <Text style={linkStyle}>{t('migrate_zigbee_change_device', undefined, 'Change device')}</Text>
-    </Pressable>
+    />
   );
-  const card = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border, borderRadius: theme.borderRadius.lg }];
 
   return (
-    <View testID="screen-MigrateZigbeeScreen" style={[styles.root, { backgroundColor: colors.background }]}>
-      <WizardHeader title={t('migrate_zigbee_title', undefined, 'Migrate Zigbee device')} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + 16 }]} keyboardShouldPersistTaps="handled">
+    <HubWizardFrame
+      testID="screen-MigrateZigbeeScreen"
+      title={t('migrate_zigbee_title', undefined, 'Migrate Zigbee device')}
+      keyboardShouldPersistTaps="handled"
+    >
         {status === 'pick-device' ? (
           <>
             <Text style={[styles.lead, { color: colors.textSecondary }]}>
@@ -182,7 +168,7 @@ export function MigrateZigbeeScreen() {
                 "Move a Zigbee device off your old hub onto your Korvane Hub. We'll guide you through the factory reset and pair it automatically.",
               )}
             </Text>
-            <View style={card}>
+            <WizardCard>
               <Text style={[styles.cardTitle, { color: colors.text }]}>
                 {t('migrate_zigbee_pick_label', undefined, "What's the device's vendor and model?")}
               </Text>
@@ -206,7 +192,7 @@ export function MigrateZigbeeScreen() {
                   {procedure.displayName}
                 </Text>
               </Text>
-            </View>
+            </WizardCard>
             <Button
               testID="migrate-show-reset"
               title={t('migrate_zigbee_start_reset', undefined, 'Show reset instructions')}
@@ -225,7 +211,7 @@ export function MigrateZigbeeScreen() {
             <Text testID="migrate-procedure" style={[styles.lead, { color: colors.textSecondary }]}>
               {procedure.displayName}
             </Text>
-            <View style={card}>
+            <WizardCard>
               {procedure.resetSteps.map((step, i) => (
                 <View key={`${procedure.id}-${i}`} style={styles.stepRow}>
                   <View style={[styles.badge, { backgroundColor: colors.accentMuted }]}>
@@ -242,7 +228,7 @@ export function MigrateZigbeeScreen() {
                   </Text>
                 </View>
               ) : null}
-            </View>
+            </WizardCard>
             <Button
               testID="migrate-ready"
               title={t('migrate_zigbee_ready', undefined, "I've done the reset — start pairing")}
@@ -294,7 +280,7 @@ export function MigrateZigbeeScreen() {
               <Text style={[styles.heading, { color: colors.text }]}>
                 {t('migrate_zigbee_timeout_h2', undefined, 'No new device joined')}
               </Text>
-              <View style={card}>
+              <WizardCard>
                 <Text style={[styles.body, { color: colors.textSecondary }]}>
                   {t(
                     'migrate_zigbee_timeout_body',
@@ -302,7 +288,7 @@ export function MigrateZigbeeScreen() {
                     'The pairing window closed without a new device joining. Double-check the reset (some devices need it twice) and try again.',
                   )}
                 </Text>
-              </View>
+              </WizardCard>
               <Button
                 testID="migrate-try-again"
                 title={t('migrate_zigbee_try_again', undefined, 'Try again')}
@@ -328,16 +314,12 @@ export function MigrateZigbeeScreen() {
               size="lg"
               fullWidth
             />
-            <Pressable
+            <WizardLink
               testID="migrate-one-more"
-              accessibilityRole="button"
-              accessibilityLabel={t('migrate_zigbee_one_more', undefined, 'Migrate another device')}
+              label={t('migrate_zigbee_one_more', undefined, 'Migrate another device')}
               onPress={startOver}
-              hitSlop={8}
               style={styles.linkBox}
-            >
-              <Text style={linkStyle}>{t('migrate_zigbee_one_more', undefined, 'Migrate another device')}</Text>
-            </Pressable>
+            />
           </View>
         ) : null}
 
@@ -355,17 +337,13 @@ export function MigrateZigbeeScreen() {
             />
           </View>
         ) : null}
-      </ScrollView>
-    </View>
+    </HubWizardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: { paddingHorizontal: 16, gap: 12 },
   lead: { fontSize: 15, lineHeight: 22 },
   heading: { fontSize: 20, fontWeight: '700' },
-  card: { padding: 16, borderWidth: 1, gap: 12 },
   cardTitle: { fontSize: 16, fontWeight: '600' },
   body: { fontSize: 14, lineHeight: 20 },
   bold: { fontWeight: '700' },
@@ -381,5 +359,4 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', gap: 12, paddingTop: 24 },
   centerText: { textAlign: 'center' },
   linkBox: { alignSelf: 'center', paddingVertical: 8 },
-  link: { fontSize: 14, fontWeight: '700' },
 });

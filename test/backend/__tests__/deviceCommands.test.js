@@ -74,6 +74,10 @@ describe('fake backend: Tuya data points and command reports', () => {
     expect(seen).toEqual([]);
     await settle(80);
     expect(seen).toEqual([{ deviceId: 'dev-gh-fan', state: { on: true } }]);
+    // Kept too, so that a browser test can wait for the report to have gone out.
+    expect(backend.pushes.filter((p) => p.event === 'device:state').map(({ payload, userId }) => ({ payload, userId }))).toEqual([
+      { payload: { deviceId: 'dev-gh-fan', state: { on: true } }, userId: 'user-demo' },
+    ]);
 
     backend.settings.statePushDelayMs = null;
     await request(backend, 'POST', '/api/devices/dev-gh-fan/command', token, { state: { on: false } });

@@ -1,46 +1,50 @@
-/**
- * @jest-environment <rootDir>/test/setup/nodeEnvironment.js
- */
-// Runs jest on a file of deliberate leaks and reads its verdicts.
-const { spawnSync } = require('node:child_process');
-const path = require('node:path');
+/** @jest-environment <rootDir>/test/setup/nodeEnvironment.js */
+// The guard that fails a test (or a file) whose work logs after it ended.
+'use strict';
 
-const ROOT = path.resolve(__dirname, '../../..');
+const { withLeakGuard } = require('../leakGuard');
 
-function runFixture() {
-  const env = { ...process.env };
-  delete env.JEST_WORKER_ID;
-  const result = spawnSync(
-    process.execPath,
-    [
-      require.resolve('jest/bin/jest'),
-      '--config',
-      path.join(ROOT, 'jest.config.js'),
-      '--runInBand',
-      '--json',
-      '--testMatch',
-      '**/test/setup/__fixtures__/leaks.fixture.js',
-    ],
-    { cwd: ROOT, env, encoding: 'utf8', timeout: 120000 },
-  );
-  return { status: result.status, report: JSON.parse(result.stdout) };
+/** A stand-in for jest's environment: only the console the guard watches. */
+class BareEnvironment {
+  constructor() {
+    this.global = { console: { log: jest.fn(), warn: jest.fn(), error: jest.fn() } };
+  }
 }
+const GuardedEnvironment = withLeakGuard(BareEnvironment);
 
-test('jest fails each test that logs after it ended, and the file for a log after its last test', () => {
-  const { status, report } = runFixture();
-  expect(status).not.toBe(0);
-  const [file] = report.testResults;
-  const verdicts = Object.fromEntries(file.assertionResults.map((r) => [r.title, r.status]));
-  expect(verdicts).toEqual({
-    'a read left running that reports its failure': 'failed',
-    'a promise chain left running': 'failed',
-    'a read that is awaited': 'passed',
-    'a timer left running past the last test': 'passed',
+const laterTurn = (log) => setImmediate(log);
+const shortlyAfter = (log) => setTimeout(log, 5);
+
+describe('leak guard', () => {
+  it.each([
+    ['nothing is left running', null, 0],
+    ['a read resolves a turn after the test and logs', laterTurn, 1],
+  ])('after a test where %s, the test gets %i error(s)', async (_what, leave, errors) => {
+    const env = new GuardedEnvironment();
+    leave?.(() => env.global.console.log('late'));
+    const event = { name: 'test_done', test: { errors: [] } };
+    await env.handleTestEvent(event, {});
+    expect(event.test.errors).toHaveLength(errors);
+    if (errors > 0) expect(event.test.errors[0].message).toContain('console.log: late');
+    // Every line still reaches the console, and the console is the test's own again.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(env.global.console.log).toHaveBeenCalledTimes(leave ? 1 : 0);
+    expect(jest.isMockFunction(env.global.console.log)).toBe(true);
   });
-  const messages = file.assertionResults.flatMap((r) => r.failureMessages).join('\n');
-  expect(messages).toContain('console.warn: read failed');
-  expect(messages).toContain('console.log: chain done');
-  expect(messages).not.toContain('read failed in time');
-  expect(file.message).toContain("This file's tests left work running that logged after it ended");
-  expect(file.message).toContain('console.error: timer fired');
+
+  it("fails the file for a timer that logs shortly after the file's last test", async () => {
+    const env = new GuardedEnvironment();
+    shortlyAfter(() => env.global.console.warn('still going'));
+    const state = { unhandledErrors: [] };
+    await env.handleTestEvent({ name: 'run_finish' }, state);
+    expect(state.unhandledErrors.map((error) => error.message)).toEqual([expect.stringContaining('console.warn: still going')]);
+  });
+
+  it('lets a line logged while the test ran pass', async () => {
+    const env = new GuardedEnvironment();
+    env.global.console.error('during the test');
+    const event = { name: 'test_done', test: { errors: [] } };
+    await env.handleTestEvent(event, {});
+    expect(event.test.errors).toEqual([]);
+  });
 });

@@ -7,6 +7,7 @@ import { useSettingsStore } from '@/store/settingsStore';
 import { setupFakeBackend } from '../../../../test/backend/jestFakeBackend';
 import { HubZigbeePairScreen } from '../HubZigbeePairScreen';
 import { advance, installHubClock, settle } from './helpers/hubClock';
+import { addLiveHub, HOME, HUB, hubPath } from './helpers/liveHub';
 import { renderScreen } from './helpers/renderScreen';
 import { mockRouter, setRouteParams } from './helpers/routerMock';
 import { signInTo, signOutOfTests } from './helpers/signedIn';
@@ -19,8 +20,6 @@ jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 
 const fake = setupFakeBackend();
 installHubClock();
-const HOME = 'home-main';
-const HUB = 'hub-live';
 const alert = showAlert as jest.Mock;
 
 const LAMP = { ieeeAddress: '0x01', friendlyName: 'Hall lamp', vendor: 'IKEA', model: 'LED1836G9', description: 'TRADFRI bulb' };
@@ -28,17 +27,14 @@ const PLUG = { ieeeAddress: '0x02', friendlyName: '', vendor: '', model: '', des
 const DOOR = { ieeeAddress: '0x03', friendlyName: 'Door', vendor: 'Aqara', model: '', description: '' };
 
 function addHub(extra: Record<string, unknown> = {}) {
-  fake.current().household.addHub({
-    id: HUB,
-    homeId: HOME,
-    claimedAt: '2027-01-01T08:00:00.000Z',
-    onlineNow: true,
-    joinable: [
+  addLiveHub(
+    fake.current(),
+    [
       { ...LAMP, joinAfterMs: 1000 },
       { ...PLUG, joinAfterMs: 3000 },
     ],
-    ...extra,
-  });
+    extra,
+  );
 }
 
 beforeEach(() => {
@@ -50,7 +46,6 @@ beforeEach(() => {
 
 afterEach(signOutOfTests);
 
-const hubPath = (tail: string) => `/api/homes/${HOME}/hubs/${HUB}/${tail}`;
 const permits = () => fake.current().requestsTo('POST', hubPath('permit-join'));
 const polls = () => fake.current().requestsTo('GET', hubPath('joined'));
 const adoptions = () => fake.current().requestsTo('POST', hubPath('adopt'));

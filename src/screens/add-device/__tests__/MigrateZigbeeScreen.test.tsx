@@ -6,6 +6,7 @@ import { useSettingsStore } from '@/store/settingsStore';
 import { setupFakeBackend } from '../../../../test/backend/jestFakeBackend';
 import { MigrateZigbeeScreen } from '../MigrateZigbeeScreen';
 import { advance, installHubClock, settle } from './helpers/hubClock';
+import { addLiveHub, HOME, HUB, hubPath } from './helpers/liveHub';
 import { renderScreen } from './helpers/renderScreen';
 import { mockRouter, setRouteParams } from './helpers/routerMock';
 import { signInTo, signOutOfTests } from './helpers/signedIn';
@@ -20,21 +21,12 @@ jest.mock('expo-router', () => require('./helpers/routerMock').expoRouterModule)
 
 const fake = setupFakeBackend();
 installHubClock();
-const HOME = 'home-main';
-const HUB = 'hub-live';
 
 const BULB = { ieeeAddress: '0x0b', friendlyName: '', vendor: 'IKEA', model: 'LED1836G9', description: 'TRADFRI bulb' };
 const REMOTE = { ieeeAddress: '0x0c', friendlyName: 'Remote', vendor: 'IKEA', model: '', description: '' };
 
 function addHub(extra: Record<string, unknown> = {}) {
-  fake.current().household.addHub({
-    id: HUB,
-    homeId: HOME,
-    claimedAt: '2027-01-01T08:00:00.000Z',
-    onlineNow: true,
-    joinable: [{ ...BULB, joinAfterMs: 3000 }],
-    ...extra,
-  });
+  addLiveHub(fake.current(), [{ ...BULB, joinAfterMs: 3000 }], extra);
 }
 
 beforeEach(() => {
@@ -46,7 +38,6 @@ beforeEach(() => {
 
 afterEach(signOutOfTests);
 
-const hubPath = (tail: string) => `/api/homes/${HOME}/hubs/${HUB}/${tail}`;
 const adoptions = () => fake.current().requestsTo('POST', hubPath('adopt'));
 const matched = () => screen.getByTestId('migrate-matched').props.children;
 const text = (testId: string) => screen.getByTestId(testId).props.children;
