@@ -356,6 +356,8 @@ export function LinkTuyaQrScreen() {
         style={[
           styles.codeInput,
           {
+            // A code reads left to right in every language.
+            writingDirection: 'ltr',
             color: colors.text,
             backgroundColor: colors.surface,
             borderColor: codeError ? colors.error : colors.border,
