@@ -92,6 +92,8 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: blocked, busy: loading }}
+      // The web build reads the busy state from the ARIA prop only.
+      aria-busy={loading}
       disabled={blocked}
       onPress={() => {
         if (blocked) return;
@@ -107,7 +109,8 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={look.ink} />
+        // The button itself says it is busy.
+        <ActivityIndicator size="small" color={look.ink} aria-hidden />
       ) : (
         <>
           {side === 'left' && glyph}
