@@ -92,8 +92,6 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: blocked, busy: loading }}
-      // The web build reads the busy state from the ARIA prop only.
-      aria-busy={loading}
       disabled={blocked}
       onPress={() => {
         if (blocked) return;
@@ -109,8 +107,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        // The button itself says it is busy.
-        <ActivityIndicator size="small" color={look.ink} aria-hidden />
+        <ActivityIndicator size="small" color={look.ink} />
       ) : (
         <>
           {side === 'left' && glyph}

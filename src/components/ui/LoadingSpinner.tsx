@@ -22,7 +22,7 @@ export function LoadingSpinner({ message, size = 'large', fullScreen = false, te
         fullScreen && [StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.background }],
       ]}
     >
-      <ActivityIndicator size={size} color={colors.accent} accessibilityLabel={message ?? t('loading', undefined, 'Loading...')} />
+      <ActivityIndicator size={size} color={colors.accent} accessibilityLabel={message || t('loading', undefined, 'Loading...')} />
       {message ? <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text> : null}
     </View>
   );
