@@ -3,9 +3,13 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import { openApp, closeSuite, field, ROOT, SAMPLE_SIGN_IN } from './harness.mjs';
-import { linkedHousehold, storeLanguage, sleep, openDevice, until, settled, commandBodiesTo } from './helpers.mjs';
+import { openApp, closeSuite, field, ROOT, SAMPLE_SIGN_IN, sampleHousehold } from './harness.mjs';
+import { addLiveHub, linkedHousehold, signUpRina, storeLanguage, sleep, openDevice, until, settled, commandBodiesTo } from './helpers.mjs';
+
+const require = createRequire(import.meta.url);
+const demoAlerts = require('../backend/families/demoAlerts.js');
 
 after(closeSuite);
 
@@ -55,8 +59,16 @@ const SCREENS = [
   '/link-tuya-onboarding',
   '/link-tuya',
   '/add-local-tuya',
+  '/link-tuya-qr',
+  '/link-ha-brand',
+  '/add-device/add-korvane-hub',
+  '/add-device/migrate-zigbee',
+  '/add-device/add-home-assistant',
   ...DEVICES.map((id) => `/device/${id}`),
 ];
+
+// The bottom bar's tab that each tab screen marks as the current page.
+const CURRENT_TAB = { '/': 'tab-index', '/automations': 'tab-automations', '/insights': 'tab-insights', '/settings': 'tab-settings' };
 
 /** Resolves once the page's text has stopped changing for a moment (fetches answered, spinners gone). */
 async function settle(page) {
@@ -89,6 +101,15 @@ async function findings(page, where) {
   return (await audit(page)).map((v) => `${where} ${v.id}:\n    ${v.nodes.join('\n    ')}`);
 }
 
+/** Audits the page once it has settled, adding what axe finds under `where` to `found`. */
+async function auditInto(page, where, found) {
+  await settle(page);
+  found.push(...(await findings(page, where)));
+}
+
+const currentPages = (page) =>
+  page.locator('[aria-current="page"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+
 async function auditAll(locale) {
   const app = await openApp({
     household: linkedHousehold(),
@@ -104,7 +125,8 @@ async function auditAll(locale) {
       await page.waitForFunction((wanted) => window.location.pathname === wanted, screen, { timeout: 15000 });
       await settle(page);
       assert.equal(await page.evaluate(() => document.documentElement.lang), locale);
-      found.push(...(await findings(page, screen)));
+      assert.deepEqual(await currentPages(page), Object.hasOwn(CURRENT_TAB, screen) ? [CURRENT_TAB[screen]] : [], screen);
+      await auditInto(page, screen, found);
     }
   } finally {
     await app.close();
@@ -112,9 +134,97 @@ async function auditAll(locale) {
   assert.deepEqual(found, [], `axe found, in ${locale}:\n${found.join('\n')}`);
 }
 
-test('English: no screen breaks a WCAG 2 A/AA rule but colour contrast', () => auditAll('en'));
+/** What shows only for a while or after a failure: the alert layers, loads that failed, devices that joined. */
+async function auditPassingParts(locale) {
+  const app = await openApp({
+    household: addLiveHub(linkedHousehold(), 500),
+    signedInAs: SAMPLE_SIGN_IN.email,
+    // The notification centre beneath: the alerts leave their entries in it.
+    path: '/notifications',
+    prepare: storeLanguage(locale),
+    families: [demoAlerts],
+  });
+  const { page, backend } = app;
+  const found = [];
+  const demoAlert = async (kind) => assert.equal((await fetch(`${backend.url}/__demo/alert/${kind}`, { method: 'POST' })).status, 200);
+  try {
+    await backend.waitFor(() => backend.connectedSockets().length > 0, 15000);
+    await demoAlert('weather');
+    await page.getByTestId('weather-alert').waitFor();
+    await auditInto(page, 'the weather banner', found);
+    await page.getByTestId('weather-alert-row').click();
+    await auditInto(page, 'the opened weather banner', found);
+    await demoAlert('shabbat');
+    await page.getByTestId('shabbat-banner').waitFor();
+    await auditInto(page, 'the Shabbat banner', found);
+    await demoAlert('security');
+    await page.getByTestId('missile-alert').waitFor();
+    await auditInto(page, 'the red alert', found);
+    await demoAlert('clear');
+    await page.getByTestId('missile-alert-close').click({ force: true });
+    await page.getByTestId('missile-alert').waitFor({ state: 'detached' });
 
-test('Hebrew: no screen breaks a WCAG 2 A/AA rule but colour contrast', () => auditAll('he'));
+    await page.locator('[data-testid^="notification-delete-"]').first().waitFor();
+    await auditInto(page, '/notifications with entries', found);
+
+    const failing = { status: 500, body: { success: false, message: 'Disk full' } };
+    for (const [route, screen, view] of [
+      ['/api/homes/:homeId/scenes', '/automations', 'automations-failed-scenes'],
+      ['/api/scenes/:id', '/scene/scene-evening', 'scene-load-failed'],
+      ['/api/routines/:id', '/routine/routine-morning', 'routine-load-failed'],
+    ]) {
+      backend.script('GET', route, failing);
+      await page.goto(new URL(screen, page.url()).href);
+      await page.getByTestId(view).waitFor();
+      await auditInto(page, `${screen} failing to load`, found);
+    }
+
+    await page.goto(new URL('/add-device/hub-zigbee-pair?hubId=hub-live', page.url()).href);
+    await page.getByTestId('hub-pair-start').click();
+    const joined = page.getByTestId('joined-0x00158d00aa11bb22');
+    await joined.waitFor({ timeout: 15000 });
+    await joined.click();
+    await page.locator('[data-testid="joined-0x00158d00aa11bb22"][aria-checked="true"]').waitFor();
+    await auditInto(page, 'the joined devices to pick', found);
+  } finally {
+    await app.close();
+  }
+  assert.deepEqual(found, [], `axe found, in ${locale}:\n${found.join('\n')}`);
+}
+
+/** The sign-in and sign-up screens and the first steps of the onboarding wizard. */
+async function auditSignUp(locale) {
+  const app = await openApp({ household: sampleHousehold(), prepare: storeLanguage(locale) });
+  const { page } = app;
+  const found = [];
+  try {
+    await page.getByTestId('login-submit').waitFor();
+    await auditInto(page, '/login', found);
+    await page.getByTestId('login-register-link').click();
+    await field(page, 'register-name').waitFor();
+    await auditInto(page, '/register', found);
+    await signUpRina(page);
+    await page.getByTestId('onboarding-consent').waitFor();
+    await auditInto(page, 'the consent step', found);
+    await page.getByTestId('onboarding-consent-agree').click();
+    await page.getByTestId('onboarding-home').waitFor();
+    await auditInto(page, 'the home step', found);
+    await page.getByTestId('onboarding-home-continue').click();
+    await page.getByTestId('onboarding-gerber').waitFor();
+    await auditInto(page, 'the Gerber invite step', found);
+  } finally {
+    await app.close();
+  }
+  assert.deepEqual(found, [], `axe found, in ${locale}:\n${found.join('\n')}`);
+}
+
+for (const [language, locale] of [['English', 'en'], ['Hebrew', 'he']]) {
+  test(`${language}: no screen breaks a WCAG 2 A/AA rule but colour contrast`, () => auditAll(locale));
+
+  test(`${language}: nor the alert layers, failed loads and joined devices`, () => auditPassingParts(locale));
+
+  test(`${language}: nor signing in, signing up and the wizard's first steps`, () => auditSignUp(locale));
+}
 
 test('an open dialog, and the red alert, break no WCAG 2 A/AA rule but colour contrast', async () => {
   const app = await openDevice('dev-gh-fan', {
@@ -209,6 +319,12 @@ test('in Hebrew a sentence opening with a Latin name runs right to left; address
       await Promise.all(['local-tuya-name', 'local-tuya-ip', 'local-tuya-key'].map((id) => direction(field(page, id)))),
       ['rtl', 'ltr', 'ltr'],
     );
+    await page.goto(new URL('/add-device/add-home-assistant', page.url()).href);
+    await field(page, 'ha-url').waitFor();
+    assert.deepEqual(await Promise.all(['ha-url', 'ha-token'].map((id) => direction(field(page, id)))), ['ltr', 'ltr']);
+    await page.goto(new URL('/link-tuya-qr', page.url()).href);
+    await field(page, 'sl-user-code').waitFor();
+    assert.equal(await direction(field(page, 'sl-user-code')), 'ltr');
   } finally {
     await app.close();
   }

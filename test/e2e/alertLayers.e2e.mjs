@@ -325,6 +325,8 @@ test('notification centre on the web: a card reads its message with its title an
     await page.getByTestId('notifications-empty').waitFor();
     const { card, id } = await demoShabbatEntry(page, backend);
     assert.equal(await card.getAttribute('aria-label'), 'שבת מתקרבת. שבת נכנסת בעוד 30 דקות');
+    // Among the cards' delete buttons, each names its own entry.
+    assert.equal(await page.getByTestId(`notification-delete-${id}`).getAttribute('aria-label'), 'Delete: שבת מתקרבת');
     await page.getByTestId(`notification-delete-${id}`).click();
     await card.waitFor({ state: 'detached' });
     await page.getByTestId('notifications-empty').waitFor();

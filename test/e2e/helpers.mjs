@@ -1,7 +1,8 @@
 // Small steps the browser tests share: a household past the Google Home link
 // step (also one with an archived home listed first), a stored app language, a
-// device screen opened straight away, and waits on what the fake backend has seen.
-import { openApp, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+// device screen opened straight away, a new account's sign-up, and waits on
+// what the fake backend has seen.
+import { field, openApp, sampleHousehold, waitForPath, SAMPLE_SIGN_IN } from './harness.mjs';
 
 /** The sample household, its user linked to Google Home so sign-in lands on the tabs. */
 export function linkedHousehold() {
@@ -17,6 +18,30 @@ export function archivedFirstHousehold() {
   seeded.homes.delete('home-main');
   seeded.homes.set('home-main', main);
   return seeded;
+}
+
+/** Gives the sample home a claimed, online hub on which an IKEA bulb joins `joinAfterMs` after its network opens. */
+export function addLiveHub(household, joinAfterMs = 2500) {
+  household.addHub({
+    id: 'hub-live',
+    homeId: 'home-main',
+    label: 'Hallway hub',
+    claimedAt: '2027-01-01T08:00:00.000Z',
+    onlineNow: true,
+    joinable: [{ ieeeAddress: '0x00158d00aa11bb22', friendlyName: '', vendor: 'IKEA', model: 'LED1836G9', joinAfterMs }],
+  });
+  return household;
+}
+
+/** From the sign-up screen: a new account for Rina, which the app takes into the onboarding wizard. */
+export async function signUpRina(page) {
+  await field(page, 'register-name').fill('Rina');
+  await field(page, 'register-email').fill('rina@korvane.test');
+  await field(page, 'register-password').fill('abcdef1');
+  await field(page, 'register-confirm-password').fill('abcdef1');
+  await page.getByTestId('register-terms').click();
+  await page.getByTestId('register-submit').click();
+  await waitForPath(page, (x) => x.endsWith('/onboarding'));
 }
 
 /** A `prepare` step that stores the app language before the page loads, as a returning user has it. */

@@ -4,7 +4,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, closeSuite, field, waitForPath, SAMPLE_SIGN_IN } from './harness.mjs';
-import { linkedHousehold, storeLanguage } from './helpers.mjs';
+import { addLiveHub, linkedHousehold, storeLanguage } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -14,17 +14,7 @@ const HA_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e2e-ha-secret-4711';
 /** The sample household, optionally with a hub that is already claimed and online. */
 function household({ claimedHub = false } = {}) {
   const seeded = linkedHousehold();
-  if (claimedHub) {
-    seeded.addHub({
-      id: 'hub-live',
-      homeId: HOME,
-      label: 'Hallway hub',
-      claimedAt: '2027-01-01T08:00:00.000Z',
-      onlineNow: true,
-      joinable: [{ ieeeAddress: '0x00158d00aa11bb22', friendlyName: '', vendor: 'IKEA', model: 'LED1836G9', joinAfterMs: 2500 }],
-    });
-  }
-  return seeded;
+  return claimedHub ? addLiveHub(seeded) : seeded;
 }
 
 async function openMenu(options) {

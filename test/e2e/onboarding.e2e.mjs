@@ -3,7 +3,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, closeSuite, field, waitForPath, sampleHousehold } from './harness.mjs';
-import { storeLanguage } from './helpers.mjs';
+import { signUpRina, storeLanguage } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -13,13 +13,7 @@ const stepCount = (p) => p.getByTestId('onboarding-step-count').innerText();
 
 async function register(p) {
   await p.getByTestId('login-register-link').click();
-  await field(p, 'register-name').fill('Rina');
-  await field(p, 'register-email').fill('rina@korvane.test');
-  await field(p, 'register-password').fill('abcdef1');
-  await field(p, 'register-confirm-password').fill('abcdef1');
-  await p.getByTestId('register-terms').click();
-  await p.getByTestId('register-submit').click();
-  await waitForPath(p, (x) => x.endsWith('/onboarding'));
+  await signUpRina(p);
 }
 
 test('a new account walks the wizard from consent to the tabs', async () => {

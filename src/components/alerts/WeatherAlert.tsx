@@ -14,6 +14,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { scrollRegion } from '@/components/ui';
 import { lightImpact, notifyWarning } from '@/components/ui/haptics';
 import { usePressWithoutDrag } from '@/hooks/usePressWithoutDrag';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -119,7 +120,12 @@ export function WeatherAlert({ alert, onDismiss }: WeatherAlertProps) {
           </GestureDetector>
           <Animated.View style={[styles.section, sectionStyle]} pointerEvents={expanded ? 'auto' : 'none'}>
             <View style={styles.divider} />
-            <ScrollView testID="weather-alert-actions" style={styles.actions} nestedScrollEnabled>
+            <ScrollView
+              testID="weather-alert-actions"
+              style={styles.actions}
+              nestedScrollEnabled
+              {...scrollRegion(t('security_auto_actions_title', undefined, 'Automated Actions'), expanded)}
+            >
               {alert.actions.map((action, index) => (
                 <AlertActionRow key={index} action={action} doneColor={BANNER_ACTION_DONE} pendingColor={BANNER_ACTION_PENDING} />
               ))}

@@ -123,7 +123,10 @@ export function NotificationCardView({ item, onDelete, onRead }: NotificationCar
             <Pressable
               testID={`notification-delete-${item.id}`}
               accessibilityRole="button"
-              accessibilityLabel={deleteLabel}
+              // Beside the other cards' buttons it names the entry it deletes.
+              accessibilityLabel={
+                item.title ? t('control_of_a11y', { action: deleteLabel, name: item.title }, '{{action}}: {{name}}') : deleteLabel
+              }
               hitSlop={8}
               onPress={remove}
               style={styles.delete}

@@ -103,6 +103,8 @@ export function TabSlot({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      // The web build reads no accessibilityState: there the current tab is the current page.
+      aria-current={active ? 'page' : undefined}
       onPress={onPress}
       style={styles.slot}
     >

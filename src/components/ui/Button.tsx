@@ -21,6 +21,8 @@ export type ButtonSize = 'sm' | 'md' | 'lg';
 
 export interface ButtonProps {
   title: string;
+  /** The name for assistive technology where the title alone does not say what the button acts on; else the title. */
+  accessibilityLabel?: string;
   onPress: () => void;
   variant?: ButtonVariant;
   size?: ButtonSize;
@@ -54,6 +56,7 @@ function variantLook(variant: ButtonVariant, colors: Readonly<ThemeColors>) {
 
 export function Button({
   title,
+  accessibilityLabel,
   onPress,
   variant = 'primary',
   size = 'md',
@@ -87,7 +90,7 @@ export function Button({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: blocked, busy: loading }}
       disabled={blocked}
       onPress={() => {

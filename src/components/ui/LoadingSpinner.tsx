@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/hooks/useTranslation';
 import { useTheme } from '@/theme';
 
 export interface LoadingSpinnerProps {
@@ -12,6 +13,7 @@ export interface LoadingSpinnerProps {
 export function LoadingSpinner({ message, size = 'large', fullScreen = false, testID }: LoadingSpinnerProps) {
   const { theme } = useTheme();
   const { colors } = theme;
+  const { t } = useTranslation();
   return (
     <View
       testID={testID}
@@ -20,7 +22,7 @@ export function LoadingSpinner({ message, size = 'large', fullScreen = false, te
         fullScreen && [StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.background }],
       ]}
     >
-      <ActivityIndicator size={size} color={colors.accent} />
+      <ActivityIndicator size={size} color={colors.accent} accessibilityLabel={message || t('loading', undefined, 'Loading...')} />
       {message ? <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text> : null}
     </View>
   );

@@ -12,6 +12,7 @@ export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';
 export { Modal, type ModalProps } from './Modal';
 export { OWN_DIRECTION_ATTRIBUTE, ownTextDirection } from './ownTextDirection';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
+export { scrollRegion } from './scrollRegion';
 export { SelectionGroup, type SelectionGroupProps } from './SelectionGroup';
 export { selectionState, switchState, type SelectionKind } from './selectionState';
 export { Slider, snapSliderValue, type SliderProps } from './Slider';

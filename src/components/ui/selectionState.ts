@@ -2,9 +2,10 @@ import { Platform } from 'react-native';
 
 /**
  * How a selectable control says it is chosen: a tab in a tab list, a radio in a
- * radio group (one of several), or a toggle button (each on its own).
+ * radio group (one of several), a check box (any of several, such as the rows
+ * of a pick list) or a toggle button (each on its own).
  */
-export type SelectionKind = 'tab' | 'radio' | 'toggle';
+export type SelectionKind = 'tab' | 'radio' | 'checkbox' | 'toggle';
 
 function webDisabled(disabled: boolean): object {
   return Platform.OS === 'web' && disabled ? { 'aria-disabled': true } : {};
@@ -20,7 +21,8 @@ export function selectionState(kind: SelectionKind, selected: boolean, disabled 
     case 'tab':
       return { accessibilityRole: 'tab', accessibilityState: { selected, disabled }, 'aria-selected': selected, ...webDisabled(disabled) };
     case 'radio':
-      return { accessibilityRole: 'radio', accessibilityState: { checked: selected, disabled }, 'aria-checked': selected, ...webDisabled(disabled) };
+    case 'checkbox':
+      return { accessibilityRole: kind, accessibilityState: { checked: selected, disabled }, 'aria-checked': selected, ...webDisabled(disabled) };
     default:
       return Platform.OS === 'web'
         ? { accessibilityRole: 'button', 'aria-pressed': selected, ...webDisabled(disabled) }

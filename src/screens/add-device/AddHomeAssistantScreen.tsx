@@ -196,6 +196,7 @@ export function AddHomeAssistantScreen() {
         <View style={card}>
           <Input
             testID="ha-url"
+            leftToRight
             label={t('add_ha_url', undefined, 'Home Assistant URL')}
             value={url}
             onChangeText={setUrl}
@@ -206,6 +207,7 @@ export function AddHomeAssistantScreen() {
           />
           <Input
             testID="ha-token"
+            leftToRight
             label={t('add_ha_token', undefined, 'Long-lived access token')}
             value={token}
             onChangeText={setToken}

@@ -240,7 +240,7 @@ export function AddKorvaneHubScreen() {
 
         {status === 'claiming' ? (
           <View style={styles.statusRow}>
-            <ActivityIndicator color={colors.accent} />
+            <ActivityIndicator accessibilityLabel={t('loading', undefined, 'Loading...')} color={colors.accent} />
             <Text style={[styles.statusText, { color: colors.textSecondary }]}>
               {t('korvane_hub_creating', undefined, 'Creating your hub…')}
             </Text>
@@ -270,7 +270,7 @@ export function AddKorvaneHubScreen() {
 
             {status === 'waiting' ? (
               <View testID="korvane-hub-waiting" style={styles.statusRow}>
-                <ActivityIndicator color={colors.accent} />
+                <ActivityIndicator accessibilityLabel={t('loading', undefined, 'Loading...')} color={colors.accent} />
                 <Text style={[styles.statusText, { color: colors.textSecondary }]}>
                   {t('korvane_hub_waiting', undefined, "Waiting for your hub to phone home… we'll detect it the moment it does.")}
                 </Text>

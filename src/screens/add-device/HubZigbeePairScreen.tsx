@@ -155,7 +155,7 @@ export function HubZigbeePairScreen() {
         {status === 'pairing' ? (
           <>
             <View style={[styles.timer, { backgroundColor: colors.accentMuted, borderRadius: theme.borderRadius.lg }]}>
-              <ActivityIndicator color={colors.accent} />
+              <ActivityIndicator accessibilityLabel={t('loading', undefined, 'Loading...')} color={colors.accent} />
               <View style={styles.timerTexts}>
                 <Text style={[styles.timerCaption, { color: colors.textSecondary }]}>
                   {t('korvane_hub_pair_window_open', undefined, 'Pairing window open')}
@@ -225,7 +225,7 @@ export function HubZigbeePairScreen() {
 
         {status === 'importing' ? (
           <View style={styles.statusRow}>
-            <ActivityIndicator color={colors.accent} />
+            <ActivityIndicator accessibilityLabel={t('loading', undefined, 'Loading...')} color={colors.accent} />
             <Text style={[styles.body, { color: colors.textSecondary }]}>
               {t('korvane_hub_pair_importing', undefined, 'Importing your devices…')}
             </Text>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { selectionState } from '@/components/ui';
 import type { JoinedZigbeeDevice } from '@/services/korvaneHub';
 import { useTheme } from '@/theme';
 
@@ -60,9 +61,8 @@ const JoinedDeviceRow = memo(function JoinedDeviceRow({ device, name, detail, ch
   return (
     <Pressable
       testID={`joined-${device.ieeeAddress}`}
-      accessibilityRole="checkbox"
       accessibilityLabel={device.friendlyName || device.ieeeAddress}
-      accessibilityState={{ checked }}
+      {...selectionState('checkbox', checked)}
       onPress={() => onToggle(device.ieeeAddress)}
       style={({ pressed }) => [
         styles.pickRow,

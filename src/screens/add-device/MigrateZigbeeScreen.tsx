@@ -256,7 +256,7 @@ export function MigrateZigbeeScreen() {
                 secondsLeft,
               )}
             </Text>
-            <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
+            <ActivityIndicator accessibilityLabel={t('loading', undefined, 'Loading...')} size="large" color={colors.accent} style={styles.spinner} />
             {changeDevice}
           </>
         ) : null}

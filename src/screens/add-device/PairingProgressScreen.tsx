@@ -221,7 +221,7 @@ export function PairingProgressScreen() {
         <View testID="pairing-status" style={styles.status}>
           {status === 'pending' ? (
             <>
-              <ActivityIndicator size="large" color={colors.accent} />
+              <ActivityIndicator accessibilityLabel="Loading..." size="large" color={colors.accent} />
               <Text style={[styles.statusText, { color: colors.text }]}>Connecting your device to the cloud...</Text>
             </>
           ) : status === 'success' ? (

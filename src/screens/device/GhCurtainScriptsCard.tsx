@@ -123,6 +123,8 @@ export function GhCurtainScriptsCard({ sceneNumber, linked, scripts, onCopy, onO
                     accessibilityLabel={TITLES[direction]}
                     style={[
                       styles.editor,
+                      // A script reads left to right in every language.
+                      { writingDirection: 'ltr', textAlign: 'left' },
                       { color: colors.text, borderColor: colors.border, backgroundColor: colors.surface },
                     ]}
                     testID={`gh-script-${direction}-editor`}

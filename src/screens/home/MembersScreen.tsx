@@ -1,10 +1,10 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Badge, Button, Card, Chip, IconButton, Input, Modal, useDirectionGlyphs } from '@/components/ui';
+import { useGoBack } from '@/hooks/useGoBack';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import { useTheme, type Theme } from '@/theme';
@@ -107,7 +107,7 @@ export function MembersScreen() {
   const { colors } = theme;
   const { t } = useTranslation();
   const glyphs = useDirectionGlyphs();
-  const router = useRouter();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
 
   const [members, setMembers] = useState<HouseholdMember[]>(() => [...SAMPLE_MEMBERS]);
@@ -139,7 +139,7 @@ export function MembersScreen() {
   return (
     <View testID="members-screen" style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <IconButton testID="members-back" icon={glyphs.back} accessibilityLabel={t('back', undefined, 'Back')} onPress={() => router.back()} />
+        <IconButton testID="members-back" icon={glyphs.back} accessibilityLabel={t('back', undefined, 'Back')} onPress={goBack} />
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {t('settings_members')}
         </Text>

@@ -10,6 +10,7 @@ import { ArchiveSubmenu, type ArchiveScope } from '@/components/notes/ArchiveSub
 import { NoteIconButton } from '@/components/notes/NoteIconButton';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { IconButton, useDirectionGlyphs } from '@/components/ui';
+import { useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device, Room } from '@/models/device';
 import { getActiveHomeId } from '@/store/authStore';
@@ -34,6 +35,7 @@ export function RoomDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   const router = useRouter();
+  const goBack = useGoBack();
   const { theme } = useTheme();
   const { colors } = theme;
   const { t, locale } = useTranslation();
@@ -65,7 +67,7 @@ export function RoomDetailScreen() {
 
   const noteLocale = locale === 'he' ? 'he' : 'en';
   const back = (
-    <IconButton testID="room-back" icon={glyphs.back} accessibilityLabel={t('back')} onPress={() => router.back()} />
+    <IconButton testID="room-back" icon={glyphs.back} accessibilityLabel={t('back')} onPress={goBack} />
   );
 
   if (!room) {

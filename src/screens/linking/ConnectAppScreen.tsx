@@ -103,7 +103,7 @@ export function ConnectAppScreen() {
   if (view === 'importing') {
     body = (
       <>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator accessibilityLabel={t('loading', undefined, 'Loading...')} size="large" color={colors.accent} />
         <Text style={[styles.title, { color: colors.text }]}>{t('integrations_importing')}</Text>
         <Text style={[styles.sub, { color: colors.textSecondary }]}>{t('integrations_importing_sub')}</Text>
       </>
@@ -122,7 +122,7 @@ export function ConnectAppScreen() {
   } else if (authUrlParam) {
     body = (
       <>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator accessibilityLabel={t('loading', undefined, 'Loading...')} size="large" color={colors.accent} />
         <Text style={[styles.title, { color: colors.text }]}>{t('integrations_oauth_launching')}</Text>
         <Text style={[styles.sub, { color: colors.textSecondary }]}>{t('integrations_oauth_launching_sub')}</Text>
       </>

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { Button, Card, Chip } from '@/components/ui';
+import { Button, Card, Chip, SelectionGroup } from '@/components/ui';
 import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
@@ -326,17 +326,18 @@ export function LinkHaBrandScreen() {
       <View key={field.name} style={styles.field}>
         <Text style={[styles.label, mutedStyle]}>{label}</Text>
         {field.type === 'select' && field.options.length > 0 ? (
-          <View style={styles.chips}>
+          <SelectionGroup kind="radio" label={field.name} style={styles.chips}>
             {field.options.map((option) => (
               <Chip
                 key={option.value}
                 testID={`ha-field-${field.name}-${option.value}`}
                 label={option.label || option.value}
                 selected={value === option.value}
+                selection="radio"
                 onPress={() => setValue(field.name, option.value)}
               />
             ))}
-          </View>
+          </SelectionGroup>
         ) : (
           <TextInput
             testID={`ha-field-${field.name}`}
@@ -361,7 +362,7 @@ export function LinkHaBrandScreen() {
       return (
         <Card testID="ha-card-external">
           <Text style={[styles.body, textStyle]}>{t('ha_link_external_instr')}</Text>
-          {expired ? null : <ActivityIndicator testID="ha-waiting-spinner" style={styles.smallSpinner} color={colors.accent} />}
+          {expired ? null : <ActivityIndicator testID="ha-waiting-spinner" accessibilityLabel={t('loading', undefined, 'Loading...')} style={styles.smallSpinner} color={colors.accent} />}
           {step?.externalUrl ? (
             <Button
               testID="ha-reopen-browser"
@@ -377,7 +378,7 @@ export function LinkHaBrandScreen() {
       return (
         <Card testID="ha-card-confirm">
           <Text style={[styles.body, textStyle]}>{t('ha_link_confirm_instr')}</Text>
-          {expired ? null : <ActivityIndicator testID="ha-waiting-spinner" style={styles.smallSpinner} color={colors.accent} />}
+          {expired ? null : <ActivityIndicator testID="ha-waiting-spinner" accessibilityLabel={t('loading', undefined, 'Loading...')} style={styles.smallSpinner} color={colors.accent} />}
         </Card>
       );
     }
@@ -410,7 +411,7 @@ export function LinkHaBrandScreen() {
   } else if (status === 'loading' || status === 'starting') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t('ha_link_starting')} />
         <Text style={[styles.centerText, mutedStyle]}>{t('ha_link_starting')}</Text>
       </View>
     );

@@ -362,6 +362,8 @@ export function LinkTuyaQrScreen() {
         style={[
           styles.codeInput,
           {
+            // A code reads left to right in every language.
+            writingDirection: 'ltr',
             color: colors.text,
             backgroundColor: colors.surface,
             borderColor: codeError ? colors.error : colors.border,
@@ -404,7 +406,7 @@ export function LinkTuyaQrScreen() {
       </Pressable>
       <Text style={[styles.small, muted]}>{t('ha_tuya_install_smart_life_help')}</Text>
       <View style={styles.row}>
-        <ActivityIndicator size="small" color={colors.accent} />
+        <ActivityIndicator accessibilityLabel={t('loading', undefined, 'Loading...')} size="small" color={colors.accent} />
         <Text style={[styles.small, muted]}>{t('ha_tuya_qr_waiting')}</Text>
       </View>
       <View style={styles.divider}>
@@ -414,7 +416,7 @@ export function LinkTuyaQrScreen() {
       </View>
       <Text style={[styles.small, muted]}>{t('ha_tuya_qr_alt_instruction')}</Text>
       <View style={styles.qr}>
-        {flow?.qrUrl ? <QrCode testID="sl-qr" value={flow.qrUrl} size={200} /> : <ActivityIndicator color={colors.accent} />}
+        {flow?.qrUrl ? <QrCode testID="sl-qr" value={flow.qrUrl} size={200} /> : <ActivityIndicator accessibilityLabel={t('loading', undefined, 'Loading...')} color={colors.accent} />}
       </View>
       {textLink('sl-copy-link', copied ? t('ha_tuya_copied') : t('ha_tuya_copy_link'), () => void copyLink())}
       {textLink('sl-restart', t('ha_tuya_restart_flow'), () => void engine.start())}
@@ -427,7 +429,7 @@ export function LinkTuyaQrScreen() {
   } else if (status === 'starting') {
     body = (
       <View style={styles.centerBox}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator accessibilityLabel={t('loading', undefined, 'Loading...')} size="large" color={colors.accent} />
         <Text style={[styles.center, muted]}>{t('ha_tuya_starting')}</Text>
       </View>
     );

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { useTranslation } from '@/hooks/useTranslation';
 import { completeAuthSession } from '@/modules/auth-session/completeAuthSession';
 import { useTheme } from '@/theme';
 
@@ -15,6 +16,7 @@ import { useTheme } from '@/theme';
 export function OAuthCallbackScreen() {
   const router = useRouter();
   const { theme } = useTheme();
+  const { t } = useTranslation();
 
   useEffect(() => {
     completeAuthSession();
@@ -27,7 +29,7 @@ export function OAuthCallbackScreen() {
       testID="screen-OAuthCallbackScreen"
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background }}
     >
-      <ActivityIndicator color={theme.colors.accent} />
+      <ActivityIndicator color={theme.colors.accent} accessibilityLabel={t('loading', undefined, 'Loading...')} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Button, directionGlyphs } from '@/components/ui';
+import { Button, directionGlyphs, scrollRegion } from '@/components/ui';
 import { WizardVoice } from '@/components/voice/WizardVoice';
 import { spokenIntroFor } from '@/components/voice/wizardVoiceTexts';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -111,6 +111,7 @@ export function GerberInviteStep(props: OnboardingStepProps) {
       <Text style={styles.sectionTitle}>{t('onboarding.gerber.guideTitle')}</Text>
       <FlatList
         horizontal
+        {...scrollRegion(t('onboarding.gerber.guideTitle'))}
         data={GERBER_GUIDE_SLIDES}
         keyExtractor={(slide) => slide.captionKey}
         showsHorizontalScrollIndicator={false}

@@ -41,7 +41,7 @@ export function ProvisioningStep({ session, progress, refresh, title, subtitle, 
       <Ionicons name={glyph} size={56} color={colors.accent} />
       <Text style={styles.title}>{title}</Text>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-      <ActivityIndicator size="large" color={colors.accent} />
+      <ActivityIndicator accessibilityLabel={t('loading', undefined, 'Loading...')} size="large" color={colors.accent} />
       <Text style={styles.bodyText} testID="onboarding-waiting-message">
         {message}
       </Text>

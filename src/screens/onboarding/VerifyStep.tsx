@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button, Chip, LoadingSpinner } from '@/components/ui';
+import { Button, Chip, LoadingSpinner, SelectionGroup } from '@/components/ui';
 import { WizardVoice } from '@/components/voice/WizardVoice';
 import { spokenIntroFor } from '@/components/voice/wizardVoiceTexts';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -182,6 +182,11 @@ export function VerifyStep(props: OnboardingStepProps) {
               <View key={direction} style={styles.grow}>
                 <Button
                   title={t(`onboarding.verify.${direction}`)}
+                  accessibilityLabel={t(
+                    'control_of_a11y',
+                    { action: t(`onboarding.verify.${direction}`), name: curtain.name },
+                    '{{action}}: {{name}}',
+                  )}
                   variant="secondary"
                   icon={direction === 'open' ? 'arrow-up' : 'arrow-down'}
                   loading={firing === `${curtain.id}:${direction}`}
@@ -193,10 +198,11 @@ export function VerifyStep(props: OnboardingStepProps) {
               </View>
             ))}
           </View>
-          <View style={styles.row}>
+          <SelectionGroup kind="radio" label={curtain.name} style={styles.row}>
             <Chip
               label={t('onboarding.verify.moved')}
               selected={marks[curtain.id] === true}
+              selection="radio"
               onPress={() => setMark(curtain.id, true)}
               stretch
               testID={`onboarding-verify-moved-${curtain.id}`}
@@ -204,11 +210,12 @@ export function VerifyStep(props: OnboardingStepProps) {
             <Chip
               label={t('onboarding.verify.notMoved')}
               selected={marks[curtain.id] === false}
+              selection="radio"
               onPress={() => setMark(curtain.id, false)}
               stretch
               testID={`onboarding-verify-not-moved-${curtain.id}`}
             />
-          </View>
+          </SelectionGroup>
         </View>
       ))}
       <Button

@@ -81,11 +81,13 @@ describe('Badge and LoadingSpinner', () => {
   });
 
   it.each([
-    [undefined, false],
-    ['', false],
-    ['Loading…', true],
-  ])('spinner message %j is shown: %s', (message, shown) => {
+    // Without a message it is named in the app's language (Hebrew unless set).
+    [undefined, false, 'טוען...'],
+    ['', false, 'טוען...'],
+    ['Loading…', true, 'Loading…'],
+  ])('spinner message %j is shown: %s; the spinner is named %j', (message, shown, name) => {
     render(<LoadingSpinner message={message} />);
     expect(screen.queryByText('Loading…') !== null).toBe(shown);
+    expect(screen.getByLabelText(name)).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ describe('selectable chips', () => {
     // kind, role, state the phone reads (the web build's ARIA is checked in the browser audit)
     ['radio', 'radio', { checked: true }],
     ['tab', 'tab', { selected: true }],
+    ['checkbox', 'checkbox', { checked: true }],
     ['toggle', 'togglebutton', { checked: true }],
   ] as const)('a chosen %s chip says so as a %s', (kind, role, state) => {
     render(

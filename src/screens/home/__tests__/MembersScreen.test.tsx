@@ -137,4 +137,12 @@ describe('MembersScreen', () => {
     fireEvent.press(screen.getByTestId('members-back'));
     expect(mockRouter.back).toHaveBeenCalled();
   });
+
+  it('opened with nothing behind it, back replaces the screen with the tabs', () => {
+    mockRouter.canGoBack.mockReturnValueOnce(false);
+    renderScreen();
+    fireEvent.press(screen.getByTestId('members-back'));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace.mock.calls).toEqual([['/(tabs)']]);
+  });
 });

@@ -14,7 +14,7 @@ import { CURTAIN_TRAVEL_MS } from '@/components/controls/useCurtainMotion';
 import { RoomDetailScreen } from '../RoomDetailScreen';
 import { curtainCurrentAction, roomRowIcon, setpointPatch, shownSetpoint } from '../roomQuickActions';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, unknown> = { id: 'room-1' };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 jest.mock('@expo/vector-icons/Ionicons', () =>
@@ -160,6 +160,18 @@ describe('RoomDetailScreen', () => {
     expect(screen.getByText('Room not found')).toBeTruthy();
     press('room-back');
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a known room', { id: 'room-1' }],
+    ['an unknown room', { id: 'nope' }],
+  ])('opened with nothing behind it, back from %s replaces the screen with the tabs', async (_name, params) => {
+    mockParams = params;
+    mockRouter.canGoBack.mockReturnValueOnce(false);
+    await open([device('a', 'light')]);
+    press('room-back');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace.mock.calls).toEqual([['/(tabs)']]);
   });
 
   it('status lines: status-only kinds show their connection and a dot, others on and offline', async () => {

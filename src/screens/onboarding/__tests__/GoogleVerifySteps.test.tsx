@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { GoogleHomeModule, linkGoogleHome, previewStructures } from '@/modules/google-home';
 import { mockRouter } from '@/screens/add-device/__tests__/helpers/routerMock';
@@ -129,6 +129,22 @@ describe('verify step', () => {
       { deviceId: 'dev-a', moved: true },
       { deviceId: 'dev-b', moved: false },
     ]);
+  });
+
+  it("each curtain's test buttons name the curtain, and its marks are one choice of its own", async () => {
+    api.listCurtains.mockResolvedValue(CURTAINS);
+    renderStep(VerifyStep, { step: 'verify' });
+    await settle(() => screen.getByTestId('onboarding-verify-dev-b'));
+    expect(['open', 'close'].map((d) => screen.getByTestId(`onboarding-verify-${d}-dev-b`).props.accessibilityLabel)).toEqual([
+      'Open: Bedroom',
+      'Close: Bedroom',
+    ]);
+    const [group] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'radiogroup', accessibilityLabel: 'Bedroom' });
+    expect(['moved', 'not-moved'].map((m) => within(group).getByTestId(`onboarding-verify-${m}-dev-b`).props.accessibilityRole)).toEqual([
+      'radio',
+      'radio',
+    ]);
+    expect(within(group).queryByTestId('onboarding-verify-moved-dev-a')).toBeNull();
   });
 
   it('tests, marks by tap and by voice, and finishes with the marks', async () => {
