@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { iconMeaning } from '@/components/automations/iconMeaning';
-import { Button, Card, Chip, Input, SelectionGroup, selectionState, useDirectionGlyphs, type IconName } from '@/components/ui';
+import { IconPicker } from '@/components/automations/IconPicker';
+import { Button, Card, Chip, Input, useDirectionGlyphs, type IconName } from '@/components/ui';
 import { lightImpact, selectionTick } from '@/components/ui/haptics';
 import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -135,33 +135,16 @@ export function RoutineEditor({ initialData, onSave, onCancel, onDelete, saving 
             <Text style={[styles.caption, { color: colors.textSecondary }]}>
               {t('routine_choose_icon', undefined, 'Choose Icon')}
             </Text>
-            <SelectionGroup kind="radio" label={t('routine_choose_icon', undefined, 'Choose Icon')} style={styles.icons}>
-              {ROUTINE_ICONS.map((glyph) => {
-                const chosen = glyph === form.icon;
-                return (
-                  <Pressable
-                    key={glyph}
-                    testID={`routine-icon-${glyph}`}
-                    accessibilityLabel={iconMeaning(glyph, t)}
-                    {...selectionState('radio', chosen)}
-                    onPress={() => {
-                      selectionTick();
-                      update({ icon: glyph });
-                    }}
-                    style={[
-                      styles.iconCell,
-                      {
-                        borderRadius: theme.borderRadius.md,
-                        borderColor: chosen ? colors.accent : colors.border,
-                        backgroundColor: chosen ? colors.accentMuted : colors.surface,
-                      },
-                    ]}
-                  >
-                    <Ionicons name={glyph} size={22} color={chosen ? colors.accent : colors.textSecondary} />
-                  </Pressable>
-                );
-              })}
-            </SelectionGroup>
+            <IconPicker
+              icons={ROUTINE_ICONS}
+              selected={form.icon}
+              onChange={(icon) => {
+                selectionTick();
+                update({ icon });
+              }}
+              testIDPrefix="routine-icon-"
+              label={t('routine_choose_icon', undefined, 'Choose Icon')}
+            />
           </View>
         );
       case 1:
@@ -285,8 +268,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 20, paddingBottom: 16 },
   caption: { fontSize: 14, fontWeight: '600', marginBottom: 10 },
-  icons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  iconCell: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   preview: { marginHorizontal: 20, marginTop: 8 },
   previewTitle: { fontSize: 12, fontWeight: '700', marginBottom: 4 },

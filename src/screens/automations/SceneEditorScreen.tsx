@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 
 import { LoadFailure } from '@/components/automations/LoadFailure';
-import { iconMeaning } from '@/components/automations/iconMeaning';
+import { IconPicker } from '@/components/automations/IconPicker';
 import { renderDeviceStateControls } from '@/components/automations/renderDeviceStateControls';
 import { sceneSaveBody } from '@/components/automations/sceneSaveBody';
 import {
@@ -16,7 +16,7 @@ import {
   startingTargetState,
   summarizeTargetState,
 } from '@/components/automations/sceneTargetState';
-import { Button, Card, IconButton, Input, LoadingSpinner, Modal, SelectionGroup, directionGlyphs, selectionState, type IconName } from '@/components/ui';
+import { Button, Card, IconButton, Input, LoadingSpinner, Modal, directionGlyphs, type IconName } from '@/components/ui';
 import { lightImpact, notifySuccess } from '@/components/ui/haptics';
 import { useActiveHome } from '@/hooks/useActiveHome';
 import { useGoBack } from '@/hooks/useGoBack';
@@ -296,33 +296,17 @@ export function SceneEditorScreen() {
           <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>
             {t('scene_choose_icon', undefined, 'Choose Icon')}
           </Text>
-          <SelectionGroup kind="radio" label={t('scene_choose_icon', undefined, 'Choose Icon')} style={styles.icons}>
-            {SCENE_ICONS.map((glyph) => {
-              const selected = glyph === icon;
-              return (
-                <Pressable
-                  key={glyph}
-                  testID={`scene-icon-${glyph}`}
-                  accessibilityLabel={iconMeaning(glyph, t)}
-                  {...selectionState('radio', selected)}
-                  onPress={() => {
-                    lightImpact();
-                    setIcon(glyph);
-                  }}
-                  style={[
-                    styles.iconCell,
-                    {
-                      borderRadius: theme.borderRadius.md,
-                      backgroundColor: selected ? colors.accentMuted : colors.surface,
-                      borderColor: selected ? colors.accent : colors.border,
-                    },
-                  ]}
-                >
-                  <Ionicons name={glyph} size={22} color={selected ? colors.accent : colors.textSecondary} />
-                </Pressable>
-              );
-            })}
-          </SelectionGroup>
+          <IconPicker
+            icons={SCENE_ICONS}
+            selected={icon}
+            onChange={(glyph) => {
+              lightImpact();
+              setIcon(glyph);
+            }}
+            testIDPrefix="scene-icon-"
+            label={t('scene_choose_icon', undefined, 'Choose Icon')}
+            style={styles.icons}
+          />
 
           <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>
             {t('scene_actions', undefined, 'Actions')}
@@ -458,8 +442,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700' },
   content: { paddingHorizontal: 20, paddingTop: 8 },
   sectionTitle: { fontSize: 14, fontWeight: '600', marginBottom: 10, marginTop: 4 },
-  icons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 20 },
-  iconCell: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  icons: { marginBottom: 20 },
   noActions: { alignItems: 'center', gap: 8, marginBottom: 12 },
   noActionsText: { fontSize: 14 },
   actionCard: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },
