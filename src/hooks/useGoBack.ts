@@ -4,6 +4,9 @@ import { useCallback } from 'react';
 /** Where a screen with nothing behind it goes instead. */
 export const TABS_HREF: Href = '/(tabs)';
 
+/** Where the scene and routine editors leave to when nothing is behind them. */
+export const AUTOMATIONS_HREF: Href = '/(tabs)/automations';
+
 /**
  * Back along the route stack; a screen opened with nothing behind it (a reload,
  * a typed address, a deep link) is replaced by `fallback` instead, so the

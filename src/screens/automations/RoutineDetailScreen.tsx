@@ -1,4 +1,4 @@
-import { useLocalSearchParams, type Href } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Card, IconButton, LoadingSpinner, useDirectionGlyphs } from '@/components/ui';
 import { notifySuccess } from '@/components/ui/haptics';
 import { useActiveHome } from '@/hooks/useActiveHome';
-import { useGoBack } from '@/hooks/useGoBack';
+import { AUTOMATIONS_HREF, useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import {
@@ -27,7 +27,6 @@ import { useTheme } from '@/theme';
 
 const NEW_ROUTINE_ID = 'new';
 /** Where the screen leaves to when nothing is behind it. */
-const AUTOMATIONS_HREF: Href = '/(tabs)/automations';
 const HISTORY_CARD_WIDTH = 200;
 
 function messageOf(error: unknown): string {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, type Href } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +19,7 @@ import {
 import { Button, Card, IconButton, Input, LoadingSpinner, Modal, directionGlyphs, type IconName } from '@/components/ui';
 import { lightImpact, notifySuccess } from '@/components/ui/haptics';
 import { useActiveHome } from '@/hooks/useActiveHome';
-import { useGoBack } from '@/hooks/useGoBack';
+import { AUTOMATIONS_HREF, useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
 import { showAlert } from '@/services/alert';
@@ -35,8 +35,6 @@ import { useDeviceStore } from '@/store/deviceStore';
 import { useLayoutRTL, useTheme } from '@/theme';
 
 const NEW_SCENE_ID = 'new';
-/** Where the editor leaves to when nothing is behind it. */
-const AUTOMATIONS_HREF: Href = '/(tabs)/automations';
 const HEADER_BUTTON = 42;
 
 function messageOf(error: unknown): string {

@@ -1,7 +1,7 @@
-import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import { completeAuthSession } from '@/modules/auth-session/completeAuthSession';
 import { useTheme } from '@/theme';
@@ -14,15 +14,14 @@ import { useTheme } from '@/theme';
  * sign-in screen beneath carries on.
  */
 export function OAuthCallbackScreen() {
-  const router = useRouter();
+  const goBack = useGoBack();
   const { theme } = useTheme();
   const { t } = useTranslation();
 
   useEffect(() => {
     completeAuthSession();
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
-  }, [router]);
+    goBack();
+  }, [goBack]);
 
   return (
     <View
