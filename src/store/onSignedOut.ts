@@ -3,6 +3,7 @@
 // turn `isAuthenticated` from true to false, and whoever signs in next on this
 // phone must find none of it.
 import { forgetSignInLeftovers } from '@/modules/auth-session/signInLeftovers';
+import { forgetHandedLogins } from '@/services/loginHandoff';
 
 import { useAuthStore } from './authStore';
 
@@ -21,3 +22,4 @@ export function onSignedOut(clear: () => void): () => void {
 
 // What a sign-in leaves outside any store goes the same way.
 onSignedOut(forgetSignInLeftovers);
+onSignedOut(forgetHandedLogins);

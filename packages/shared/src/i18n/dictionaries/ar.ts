@@ -999,6 +999,9 @@ export const ar: TranslationDictionary = {
   integrations_add_account: 'إضافة حساب',
   integrations_oauth_launching: 'جارٍ فتح تسجيل الدخول الآمن…',
   integrations_oauth_launching_sub: 'أكمل تسجيل الدخول في علامة تبويب المتصفح. سيتابع Korvane تلقائيًا.',
+  integrations_oauth_confirm_title: 'هل تريد فتح صفحة تسجيل الدخول هذه؟',
+  integrations_oauth_confirm_site: 'سيفتح Korvane الموقع {{site}} لربط {{app}}. تابع فقط إذا طلبت ذلك.',
+  integrations_oauth_confirm_open: 'فتح تسجيل الدخول',
 
   // Sharing Gerber devices through Smart Life (Tuya link screen); Tuya cloud sign-in not set up (connect-app screen)
   tuya_share_title_no_devices: 'لا توجد أجهزة بعد؟',

@@ -1000,6 +1000,9 @@ export const en: TranslationDictionary = {
   integrations_add_account: 'Add account',
   integrations_oauth_launching: 'Opening secure sign-in…',
   integrations_oauth_launching_sub: 'Complete the sign-in in the browser tab. Korvane will continue automatically.',
+  integrations_oauth_confirm_title: 'Open this sign-in page?',
+  integrations_oauth_confirm_site: 'Korvane will open {{site}} to link {{app}}. Continue only if you asked for it.',
+  integrations_oauth_confirm_open: 'Open sign-in',
 
   // Sharing Gerber devices through Smart Life (Tuya link screen); Tuya cloud sign-in not set up (connect-app screen)
   tuya_share_title_no_devices: 'No devices yet?',

@@ -999,6 +999,9 @@ export const he: TranslationDictionary = {
   integrations_add_account: 'הוספת חשבון',
   integrations_oauth_launching: 'פותח התחברות מאובטחת…',
   integrations_oauth_launching_sub: 'השלימו את ההתחברות בלשונית הדפדפן. Korvane ימשיך אוטומטית.',
+  integrations_oauth_confirm_title: 'לפתוח את דף ההתחברות הזה?',
+  integrations_oauth_confirm_site: 'Korvane יפתח את {{site}} כדי לקשר את {{app}}. המשיכו רק אם ביקשתם זאת.',
+  integrations_oauth_confirm_open: 'פתיחת ההתחברות',
 
   // Sharing Gerber devices through Smart Life (Tuya link screen); Tuya cloud sign-in not set up (connect-app screen)
   tuya_share_title_no_devices: 'עדיין אין מכשירים?',

@@ -996,6 +996,9 @@ export const COMMON_KEYS: readonly string[] = [
   'integrations_add_account',
   'integrations_oauth_launching',
   'integrations_oauth_launching_sub',
+  'integrations_oauth_confirm_title',
+  'integrations_oauth_confirm_site',
+  'integrations_oauth_confirm_open',
 
   // Sharing Gerber devices through Smart Life (Tuya link screen); Tuya cloud sign-in not set up (connect-app screen)
   'tuya_share_title_no_devices',

@@ -999,6 +999,9 @@ export const ru: TranslationDictionary = {
   integrations_add_account: 'Добавить аккаунт',
   integrations_oauth_launching: 'Открываем безопасный вход…',
   integrations_oauth_launching_sub: 'Завершите вход во вкладке браузера. Korvane продолжит автоматически.',
+  integrations_oauth_confirm_title: 'Открыть эту страницу входа?',
+  integrations_oauth_confirm_site: 'Korvane откроет {{site}}, чтобы подключить {{app}}. Продолжайте, только если вы это запрашивали.',
+  integrations_oauth_confirm_open: 'Открыть вход',
 
   // Sharing Gerber devices through Smart Life (Tuya link screen); Tuya cloud sign-in not set up (connect-app screen)
   tuya_share_title_no_devices: 'Устройств пока нет?',
