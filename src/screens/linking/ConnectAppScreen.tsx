@@ -5,13 +5,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { useGoBack } from '@/hooks/useGoBack';
+import { useOwnHome } from '@/hooks/useOwnHome';
 import { useTranslation } from '@/hooks/useTranslation';
 import { authRedirectUrl, runAuthSession } from '@/modules/auth-session/authSession';
 import { isSafeLoginUrl } from '@/assistant/homeLan';
 import { showAlert } from '@/services/alert';
 import { startAppOAuth } from '@/services/deviceImport';
 import { loginSite, takeHandedLogin } from '@/services/loginHandoff';
-import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
@@ -37,7 +37,7 @@ export function ConnectAppScreen() {
   const appId = firstParam(params.appId) || undefined;
   const homeParam = firstParam(params.homeId);
   // Only a home the signed-in user holds receives devices.
-  const homeId = useAuthStore((state) => (state.user?.homes ?? []).some((home) => home.homeId === homeParam) ? homeParam : undefined);
+  const homeId = useOwnHome(homeParam) ?? undefined;
   const fetchDevices = useDeviceStore((state) => state.fetchDevices);
   const fetchRooms = useDeviceStore((state) => state.fetchRooms);
 
