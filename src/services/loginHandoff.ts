@@ -20,15 +20,15 @@ export function handOverLogin(login: HandedLogin): void {
   handed.set(login.url, { ...login });
 }
 
-/**
- * The login handed over for this address, app and home, taken once; undefined
- * when none was (the screen was opened by a link).
- */
-export function takeHandedLogin(url: string, appId: string | undefined, homeId: string | undefined): HandedLogin | undefined {
+/** The login handed over for this address, app and home; undefined when none was (the screen was opened by a link). */
+export function findHandedLogin(url: string, appId: string | undefined, homeId: string | undefined): HandedLogin | undefined {
   const login = handed.get(url);
-  if (!login || login.appId !== appId || login.homeId !== homeId) return undefined;
+  return login && login.appId === appId && login.homeId === homeId ? { ...login } : undefined;
+}
+
+/** A handed-over page serves one sign-in: a second opening of the same address asks again. */
+export function forgetHandedLogin(url: string): void {
   handed.delete(url);
-  return login;
 }
 
 /** Forgets every address handed over (sign-out). */

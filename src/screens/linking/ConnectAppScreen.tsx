@@ -11,7 +11,7 @@ import { authRedirectUrl, runAuthSession } from '@/modules/auth-session/authSess
 import { isSafeLoginUrl } from '@/assistant/homeLan';
 import { showAlert } from '@/services/alert';
 import { startAppOAuth } from '@/services/deviceImport';
-import { loginSite, takeHandedLogin } from '@/services/loginHandoff';
+import { findHandedLogin, forgetHandedLogin, loginSite } from '@/services/loginHandoff';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
@@ -44,9 +44,13 @@ export function ConnectAppScreen() {
   const goBack = useGoBack();
   const [view, setView] = useState<ConnectAppView>('launching');
   const [result, setResult] = useState<number | null>(null);
+  // The route's address only finds what was handed over in memory; it is never opened itself.
+  const [handed] = useState(() => (authUrlParam ? findHandedLogin(decoded(authUrlParam), appId, homeParam || undefined) : undefined));
+  // Opened by a link: the page the backend starts for that app, once it has answered.
+  const [startedPage, setStartedPage] = useState<string | null>(null);
   // A sign-in page that waits for the user's yes before it opens.
-  const [asked, setAsked] = useState<string | null>(null);
-  const [unlinked, setUnlinked] = useState(false);
+  const asked = handed?.confirm ? handed.url : startedPage;
+  const unlinked = handed === undefined && (!appId || !homeId);
   const started = useRef(false);
   const open = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -112,21 +116,13 @@ export function ConnectAppScreen() {
   useEffect(() => {
     if (!authUrlParam || started.current) return;
     started.current = true;
-    // The route's address only finds what was handed over in memory; it is never opened itself.
-    const handed = takeHandedLogin(decoded(authUrlParam), appId, homeParam || undefined);
-    if (handed && !handed.confirm) {
-      signIn(handed.url);
-      return;
-    }
     if (handed) {
-      setAsked(handed.url);
+      forgetHandedLogin(handed.url);
+      if (!handed.confirm) signIn(handed.url);
       return;
     }
     // Opened by a link: the page is the one the backend starts for that app, and the user says yes first.
-    if (!appId || !homeId) {
-      setUnlinked(true);
-      return;
-    }
+    if (unlinked || !appId || !homeId) return;
     startAppOAuth(homeId, appId).then(
       (authUrl) => {
         if (!open.current) return;
@@ -135,7 +131,7 @@ export function ConnectAppScreen() {
           ctx.replace('/(tabs)');
           return;
         }
-        setAsked(authUrl);
+        setStartedPage(authUrl);
       },
       (error: unknown) => {
         if (!open.current) return;
@@ -143,7 +139,7 @@ export function ConnectAppScreen() {
         ctx.replace('/(tabs)');
       },
     );
-  }, [authUrlParam, appId, homeId, homeParam, ctx, signIn, t]);
+  }, [authUrlParam, appId, homeId, handed, unlinked, ctx, signIn, t]);
 
   const appName = (appId && getAppById(appId)?.name) || appId || '';
 
