@@ -1056,6 +1056,8 @@ export const ar: TranslationDictionary = {
   local_tuya_devid_invalid_msg: 'يتكون معرّف جهاز Tuya من 20–22 حرفًا ورقمًا (عمود "Device ID" في منصة Tuya).',
   local_tuya_key_invalid_title: 'المفتاح المحلي يبدو غير صحيح',
   local_tuya_key_invalid_msg: 'يتكون المفتاح المحلي من 16 حرفًا، ويظهر بجانب الجهاز في منصة Tuya تحت "Local Key".',
+  local_tuya_ip_invalid_title: 'عنوان IP يبدو غير صحيح',
+  local_tuya_ip_invalid_msg: 'أدخل عنوان الجهاز على شبكة منزلك، مثل 192.168.1.20، أو اتركه فارغًا.',
   local_tuya_add_error: 'فشلت إضافة الجهاز. تحقّق من معرّف الجهاز والمفتاح المحلي.',
   local_tuya_legal: 'تُخزَّن المفاتيح المحلية مشفّرة على خوادم Korvane ولا تُشارَك مع Tuya أبدًا أثناء التشغيل.',
   common_paste: 'لصق',

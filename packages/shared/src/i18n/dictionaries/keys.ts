@@ -1053,6 +1053,8 @@ export const COMMON_KEYS: readonly string[] = [
   'local_tuya_devid_invalid_msg',
   'local_tuya_key_invalid_title',
   'local_tuya_key_invalid_msg',
+  'local_tuya_ip_invalid_title',
+  'local_tuya_ip_invalid_msg',
   'local_tuya_add_error',
   'local_tuya_legal',
   'common_paste',

@@ -1056,6 +1056,8 @@ export const ru: TranslationDictionary = {
   local_tuya_devid_invalid_msg: 'ID устройства Tuya состоит из 20–22 латинских букв и цифр (столбец «Device ID» в консоли Tuya).',
   local_tuya_key_invalid_title: 'Похоже, локальный ключ неверный',
   local_tuya_key_invalid_msg: 'Локальный ключ состоит из 16 символов и указан рядом с устройством в консоли Tuya, в столбце «Local Key».',
+  local_tuya_ip_invalid_title: 'Похоже, IP-адрес неверный',
+  local_tuya_ip_invalid_msg: 'Введите адрес устройства в домашней сети, например 192.168.1.20, или оставьте поле пустым.',
   local_tuya_add_error: 'Не удалось добавить устройство. Проверьте ID устройства и локальный ключ.',
   local_tuya_legal: 'Локальные ключи хранятся на сервере Korvane в зашифрованном виде и никогда не передаются Tuya во время работы.',
   common_paste: 'Вставить',
