@@ -1303,6 +1303,7 @@ export const PLACEHOLDER_NAMES: readonly string[] = [
   'name',
   'power',
   'seconds',
+  'site',
   'target',
   'time',
   'total',
