@@ -3,6 +3,7 @@
 import type { Href } from 'expo-router';
 
 import { fetchAppConnectionStatus, runCloudImport } from '@/services/deviceImport';
+import { handOverLogin } from '@/services/loginHandoff';
 
 import { invalid, textParam } from './commandParams';
 import { isSafeLoginUrl } from './homeLan';
@@ -20,6 +21,8 @@ export interface ConnectCloudInput {
 const OAUTH_REDIRECT = { action: 'oauth_redirect', message: 'Opening login page' };
 
 function openLogin(input: ConnectCloudInput, authUrl: string): CommandHandlerResult {
+  // The assistant chose the page: the user is shown its site and says yes before it opens.
+  handOverLogin({ url: authUrl, appId: input.appId, homeId: input.homeId, confirm: true });
   input.openRoute({
     pathname: '/connect-app',
     params: { authUrl: encodeURIComponent(authUrl), appId: input.appId, homeId: input.homeId },

@@ -2,29 +2,11 @@
 // assistant chooses addresses and links, so they are held to the phone's
 // Wi-Fi subnet and to https pages; loopback counts only in builds that talk
 // to a backend on this machine (tests and the demo).
-import { getBackendOrigin } from '@/services/backendOrigin';
-import { isIPv4 } from '@/services/lan/lanAddress';
+import { isIPv4, isLanHost, isLoopbackBuild, isLoopbackHost } from '@/services/lan/lanAddress';
 
 import { invalid } from './commandParams';
 import type { CommandHandlerResult } from './types';
 
-function isLoopbackHost(host: string): boolean {
-  const bare = host.replace(/^\[|\]$/g, '');
-  return bare === 'localhost' || bare === '::1' || (isIPv4(bare) && bare.startsWith('127.'));
-}
-
-/** The build's backend runs on this machine. */
-export function isLoopbackBuild(): boolean {
-  try {
-    return isLoopbackHost(new URL(getBackendOrigin()).hostname);
-  } catch {
-    return false;
-  }
-}
-
-function isPrivateRange(a: number, b: number): boolean {
-  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
-}
 
 /**
  * An IPv4 literal of a host on the phone's current Wi-Fi subnet (three octets,
@@ -33,11 +15,9 @@ function isPrivateRange(a: number, b: number): boolean {
  * or carrier-grade private addressing reach other people's hosts, not the home.
  */
 export function isHomeLanAddress(value: unknown, wifiSubnet: string | null): value is string {
-  if (!isIPv4(value)) return false;
-  const [a, b, , host] = value.split('.').map(Number);
-  if (a === 127) return isLoopbackBuild();
-  if (wifiSubnet === null || !value.startsWith(`${wifiSubnet}.`)) return false;
-  return isPrivateRange(a, b) && host >= 1 && host <= 254;
+  if (!isLanHost(value)) return false;
+  if (value.startsWith('127.')) return true;
+  return wifiSubnet !== null && value.startsWith(`${wifiSubnet}.`);
 }
 
 export const OFF_HOME_LAN_TEXT = 'ip must be an IPv4 address on the home network';

@@ -4,7 +4,7 @@
 // in time and size: a device that trickles its answer cannot hold the command.
 import { isPlainPath } from '@/services/lan/lanAddress';
 import { lanFetch } from '@/services/lan/lanFetch';
-import type { LanFetchResponse } from '@/services/lan/lanFetchTypes';
+import { readCapped } from '@/services/lan/readCapped';
 import { isHiddenRedirect, isUnfollowedRedirect } from '@/services/lan/lanHttp';
 
 import { invalid, messageOf, missing, objectParam } from './commandParams';
@@ -94,37 +94,6 @@ class LocalCommandError extends Error {}
 
 export const REDIRECT_NOT_FOLLOWED = 'The device answered with a redirect, which is not followed';
 
-async function readCapped(response: LanFetchResponse): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > LOCAL_MAX_RESPONSE_BODY_BYTES) {
-    throw new LocalCommandError(`Response body exceeds ${LOCAL_MAX_RESPONSE_BODY_BYTES / 1024} KiB`);
-  }
-  const stream = response.body;
-  if (stream && typeof stream.getReader === 'function') {
-    const reader = stream.getReader();
-    const decoder = new TextDecoder();
-    let size = 0;
-    let text = '';
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.byteLength;
-      if (size > LOCAL_MAX_RESPONSE_BODY_BYTES) {
-        void reader.cancel().catch(() => undefined);
-        throw new LocalCommandError(`Response body exceeds ${LOCAL_MAX_RESPONSE_BODY_BYTES / 1024} KiB`);
-      }
-      text += decoder.decode(value, { stream: true });
-    }
-    return text + decoder.decode();
-  }
-  // Platforms without streamed bodies read it whole; the deadline still bounds the wait.
-  const text = await response.text();
-  if (byteLength(text) > LOCAL_MAX_RESPONSE_BODY_BYTES) {
-    throw new LocalCommandError(`Response body exceeds ${LOCAL_MAX_RESPONSE_BODY_BYTES / 1024} KiB`);
-  }
-  return text;
-}
-
 /** Sends the planned request; every failure resolves as "LOCAL_CMD_FAILED". */
 export async function sendLocalRequest(plan: LocalRequestPlan): Promise<CommandHandlerResult> {
   const controller = new AbortController();
@@ -147,7 +116,7 @@ export async function sendLocalRequest(plan: LocalRequestPlan): Promise<CommandH
     });
     if (isHiddenRedirect(response, plan.url)) throw new LocalCommandError(REDIRECT_NOT_FOLLOWED);
     if (isUnfollowedRedirect(response)) return { status: response.status, body: '' };
-    const text = plan.method === 'HEAD' ? '' : await readCapped(response);
+    const text = plan.method === 'HEAD' ? '' : await readCapped(response, LOCAL_MAX_RESPONSE_BODY_BYTES);
     const isJson = (response.headers.get('content-type') ?? '').toLowerCase().includes('json');
     const body: unknown = isJson && text !== '' ? JSON.parse(text) : isJson ? null : text;
     return { status: response.status, body };

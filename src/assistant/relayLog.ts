@@ -1,5 +1,7 @@
 // The relay's console lines and its in-memory ring of command outcomes, kept
 // for diagnostics only (nothing is persisted).
+import { onSignedOut } from '@/store/onSignedOut';
+
 import type { CommandLogEntry, RelayLogLevel } from './types';
 
 export const RELAY_LOG_CAPACITY = 200;
@@ -43,3 +45,6 @@ export function getRecentLogs(count = 50): CommandLogEntry[] {
 export function clearLogs(): void {
   ring = [];
 }
+
+// The outcomes name one user's devices and commands: none is kept for the next.
+onSignedOut(clearLogs);

@@ -2,6 +2,8 @@
 // store takes only [A-Za-z0-9._-] in a key, so the network name goes into the
 // key as the hex of its UTF-8 bytes: a blank, a Hebrew letter or an apostrophe
 // in a name would otherwise make the write fail and nothing be remembered.
+// Each password belongs to the user who typed it (their id goes into the key
+// the same way), so whoever signs in next on this phone is never offered it.
 import { wifiPasswordBackend } from './wifiPasswordBackend';
 
 export const WIFI_PASSWORD_KEY_PREFIX = 'tuya.wifi.pwd.';
@@ -32,17 +34,17 @@ function utf8Hex(text: string): string {
   return hex;
 }
 
-/** The secure-store key of a network's password; the name is taken exactly as typed. */
-export function passwordStoreKey(ssid: string): string {
-  return WIFI_PASSWORD_KEY_PREFIX + utf8Hex(ssid);
+/** The secure-store key of a user's password for a network; both are taken exactly as given. */
+export function passwordStoreKey(owner: string, ssid: string): string {
+  return `${WIFI_PASSWORD_KEY_PREFIX}${utf8Hex(owner)}.${utf8Hex(ssid)}`;
 }
 
-/** The remembered password of the network, or null. Rejects when the store fails. */
-export function recallWifiPassword(ssid: string): Promise<string | null> {
-  return wifiPasswordBackend.get(passwordStoreKey(ssid));
+/** The password `owner` remembered for the network, or null. Rejects when the store fails. */
+export function recallWifiPassword(owner: string, ssid: string): Promise<string | null> {
+  return wifiPasswordBackend.get(passwordStoreKey(owner, ssid));
 }
 
-/** Replaces the network's remembered password. Rejects when the store fails. */
-export function rememberWifiPassword(ssid: string, password: string): Promise<void> {
-  return wifiPasswordBackend.set(passwordStoreKey(ssid), password);
+/** Replaces the password `owner` remembered for the network. Rejects when the store fails. */
+export function rememberWifiPassword(owner: string, ssid: string, password: string): Promise<void> {
+  return wifiPasswordBackend.set(passwordStoreKey(owner, ssid), password);
 }

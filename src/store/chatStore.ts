@@ -3,7 +3,8 @@
 import { create } from 'zustand';
 
 import { api, apiPath } from '@/services/api';
-import { getActiveHomeId, useAuthStore } from '@/store/authStore';
+import { getActiveHomeId } from '@/store/authStore';
+import { onSignedOut } from '@/store/onSignedOut';
 
 export type ChatRole = 'user' | 'assistant' | 'system';
 
@@ -244,6 +245,4 @@ export const useChatStore = create<ChatState>()((set, get) => ({
 }));
 
 // One user's conversation is never continued by whoever signs in next.
-useAuthStore.subscribe((state, previous) => {
-  if (previous.isAuthenticated && !state.isAuthenticated) useChatStore.getState().reset();
-});
+onSignedOut(() => useChatStore.getState().reset());

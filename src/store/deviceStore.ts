@@ -10,7 +10,8 @@ import { ownEntry, patchDevice, withEntry } from '@/services/devices/deviceMaps'
 import { createDeviceStateStream } from '@/services/devices/deviceStateStream';
 import type { DeviceStoreState } from '@/services/devices/deviceStoreState';
 import { nextEpoch } from '@/services/devices/sessionEpoch';
-import { getActiveHomeId, isActiveHomeArchived, useAuthStore } from '@/store/authStore';
+import { getActiveHomeId, isActiveHomeArchived } from '@/store/authStore';
+import { onSignedOut } from '@/store/onSignedOut';
 
 export type { DeviceStoreState } from '@/services/devices/deviceStoreState';
 export type { DeviceMap, RoomMap } from '@/services/devices/deviceMaps';
@@ -60,6 +61,4 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get, store) => {
 });
 
 // Sign-out (or an expired session) leaves nothing of that home for the next user.
-useAuthStore.subscribe((state, previous) => {
-  if (previous.isAuthenticated && !state.isAuthenticated) useDeviceStore.getState().reset();
-});
+onSignedOut(() => useDeviceStore.getState().reset());

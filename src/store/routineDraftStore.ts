@@ -3,6 +3,8 @@
 // reload of "/routine/new" starts empty.
 import { create } from 'zustand';
 
+import { onSignedOut } from './onSignedOut';
+
 export interface RoutineDraftState {
   /** The stored record to start from, as the backend sent it; null when none waits. */
   draft: unknown;
@@ -15,3 +17,6 @@ export const useRoutineDraftStore = create<RoutineDraftState>((set) => ({
   offerDraft: (record) => set({ draft: record ?? null }),
   clearDraft: () => set({ draft: null }),
 }));
+
+// A suggestion offered to one user is not the next user's routine.
+onSignedOut(() => useRoutineDraftStore.getState().clearDraft());

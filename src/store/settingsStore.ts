@@ -2,6 +2,9 @@ import { create } from 'zustand';
 
 import { getJsonItem, setJsonItem } from '@/services/storage';
 
+import { useAuthStore } from './authStore';
+import { onSignedOut } from './onSignedOut';
+
 export interface Preferences {
   proactiveAI: boolean;
   voiceCommands: boolean;
@@ -28,6 +31,10 @@ interface SettingsActions {
   updatePreference: (key: keyof Preferences | (string & {}), value: boolean) => void;
   /** Start-up load, after initStorage; stores nothing. */
   loadSettings: () => void;
+  /** The preferences back to their defaults; the phone's language and theme stay. */
+  resetPreferences: () => void;
+  /** Takes the known switches of a preferences record the backend sent; anything else is left out. */
+  adoptPreferences: (record: unknown) => void;
 }
 
 export type SettingsState = Settings & SettingsActions;
@@ -84,4 +91,38 @@ export const useSettingsStore = create<SettingsState>()((set, get) => ({
       preferences: { ...DEFAULT_PREFERENCES, ...storedPreferences },
     });
   },
+
+  resetPreferences: () => {
+    set({ preferences: { ...DEFAULT_PREFERENCES } });
+    storeSettings(get());
+  },
+
+  adoptPreferences: (record) => {
+    const known = knownPreferences(record);
+    if (Object.keys(known).length === 0) return;
+    set({ preferences: { ...get().preferences, ...known } });
+    storeSettings(get());
+  },
 }));
+
+/** The boolean switches of `record` that the app knows, as own keys only. */
+export function knownPreferences(record: unknown): Partial<Preferences> {
+  const out: Partial<Preferences> = {};
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return out;
+  for (const key of Object.keys(DEFAULT_PREFERENCES) as (keyof Preferences)[]) {
+    if (!Object.hasOwn(record, key)) continue;
+    const value = (record as Record<string, unknown>)[key];
+    if (typeof value === 'boolean') out[key] = value;
+  }
+  return out;
+}
+
+// One user's preferences (the assistant's confirmation among them) are never
+// the next user's: they go back to the defaults when the user leaves, and a
+// user who signs in takes the ones the backend keeps for them, when it sends them.
+onSignedOut(() => useSettingsStore.getState().resetPreferences());
+useAuthStore.subscribe((state, previous) => {
+  const user = state.user;
+  if (!user || user.id === previous.user?.id) return;
+  useSettingsStore.getState().adoptPreferences((user as { preferences?: unknown }).preferences);
+});

@@ -165,6 +165,8 @@ function createHousehold(seed = {}) {
           archivedAt: home.archivedAt ?? null,
         })),
         googleHomeStructureIds: [...(user.googleHomeStructureIds ?? [])],
+        // What the user set (PATCH /users/me/preferences) comes back with them on any phone.
+        ...(user.preferences ? { preferences: { ...user.preferences } } : {}),
       };
     },
 

@@ -75,12 +75,15 @@ async function connectedSocket(app) {
   );
 }
 
-/** The assistant asks to connect Tuya Smart: the connect screen opens and with it the sign-in window. */
+/** The assistant asks to connect Tuya Smart: the connect screen names the backend's sign-in site, and a yes opens its window. */
 async function signInOpenedByAssistant(app, requestId) {
   await connectedSocket(app);
-  const popup = app.context.waitForEvent('page', { timeout: 15000 });
   app.backend.push('ai:execute-command', { requestId, action: 'device.connectCloud', appId: 'tuya' }, { userId: USER });
   await waitForPath(app.page, (x) => x.endsWith('/connect-app'));
+  await app.page.getByTestId('connect-app-confirm').waitFor({ timeout: 15000 });
+  assert.ok((await app.page.getByTestId('connect-app-site').innerText()).includes(new URL(BACKEND_ORIGIN).host));
+  const popup = app.context.waitForEvent('page', { timeout: 15000 });
+  await app.page.getByTestId('connect-app-confirm').click();
   return popup;
 }
 
@@ -126,24 +129,28 @@ test('OAuth: a sign-in cancelled on the vendor page says so in the app\'s own wo
   }
 });
 
-test('OAuth: plain http to another host opens nothing; https to any host opens', async () => {
-  const app = await openInEnglish('/connect-app?authUrl=' + encodeURIComponent('http://login.vendor.example/authorize') + '&appId=tuya&homeId=home-main');
-  const { page: p, context } = app;
+test('OAuth: a link with its own sign-in address opens no window; the backend\'s page opens once the user says yes', async () => {
+  const PHISH = 'https://phish.example/tuya-login';
+  const app = await openInEnglish('/connect-app?authUrl=' + encodeURIComponent(PHISH) + '&appId=tuya&homeId=home-main');
+  const { page: p, context, backend } = app;
   try {
     const opened = [];
     const requested = [];
     context.on('page', (page) => opened.push(page));
     context.on('request', (request) => requested.push(request.url()));
-    assert.deepEqual(await alertText(p), { title: 'OAuth', message: 'Connection failed. Please try again.' });
-    await waitForPath(p, (x) => !x.endsWith('/connect-app'));
+    await p.getByTestId('connect-app-confirm').waitFor({ timeout: 20000 });
+    const site = await p.getByTestId('connect-app-site').innerText();
+    assert.ok(site.includes(new URL(BACKEND_ORIGIN).host), site);
+    assert.ok(!site.includes('phish.example'), site);
+    assert.deepEqual(backend.requestsTo('POST', `${HOME}/devices/connect/oauth`).map((r) => r.body), [{ appId: 'tuya' }]);
     assert.equal(opened.length, 0);
-    assert.equal(requested.filter((url) => url.includes('vendor.example')).length, 0);
 
     const popup = context.waitForEvent('page', { timeout: 15000 });
-    await p.goto(new URL('/connect-app?authUrl=' + encodeURIComponent('https://login.vendor.example/authorize?state=x') + '&appId=tuya&homeId=home-main', p.url()).toString());
-    await popup;
-    // The window asked for the page; the test browser itself lets nothing leave this machine.
-    await app.backend.waitFor(() => requested.includes('https://login.vendor.example/authorize?state=x'), 15000);
+    await p.getByTestId('connect-app-confirm').click();
+    const signIn = await popup;
+    await signIn.waitForLoadState();
+    assert.ok(signIn.url().startsWith(`${BACKEND_ORIGIN}/api/oauth/fake/authorize?state=`), signIn.url());
+    assert.equal(requested.filter((url) => url.includes('phish.example')).length, 0);
   } finally {
     await app.close();
   }

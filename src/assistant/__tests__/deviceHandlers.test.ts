@@ -173,7 +173,14 @@ describe('device.connectCloud', () => {
     expect(fake.current().requests.length).toBe(before);
   });
 
-  it.each(['http://evil.example.com/login', 'javascript:alert(1)', 'file:///etc/passwd', 'https://user:pw@example.com/'])(
+  it.each([
+    'http://evil.example.com/login',
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'https://user:pw@example.com/',
+    // A user part alone dresses another host up as the app's.
+    'https://korvane.app@evil.example/',
+  ])(
     'refuses the authUrl %p: nothing opened, nothing sent',
     async (authUrl) => {
       const before = fake.current().requests.length;

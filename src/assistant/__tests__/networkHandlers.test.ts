@@ -230,6 +230,10 @@ describe('network.localCommand', () => {
   it.each<[string, string | null, string, object | null]>([
     ['a host of the Wi-Fi subnet', '192.168.1.7', '192.168.1.20', null],
     ['a host of a 10/8 Wi-Fi subnet', '10.0.0.4', '10.0.0.7', null],
+    ['a host of a 172.16/12 Wi-Fi subnet', '172.16.5.4', '172.16.5.9', null],
+    ['the last 172.16/12 subnet', '172.31.0.4', '172.31.0.9', null],
+    ['the router at .1', '192.168.1.7', '192.168.1.1', null],
+    ['a host at .254', '192.168.1.7', '192.168.1.254', null],
     ['another /24 of the same private range', '192.168.1.7', '192.168.2.20', OFF_LAN],
     ['another private range', '192.168.1.7', '10.0.0.7', OFF_LAN],
     ['the subnet broadcast address', '192.168.1.7', '192.168.1.255', OFF_LAN],

@@ -7,6 +7,7 @@ import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { IconButton, Input, directionGlyphs } from '@/components/ui';
 import * as TuyaSdk from '@/modules/tuya-sdk';
 import { recallWifiPassword, rememberWifiPassword } from '@/services/wifiPasswords';
+import { useAuthStore } from '@/store/authStore';
 import { useLayoutRTL, useTheme } from '@/theme';
 
 import { WizardHeader } from './WizardHeader';
@@ -22,6 +23,8 @@ export function WifiCredentialsScreen() {
   const bottom = useTabBarSpacing();
   const pairingMode = useWizardStore((s) => s.pairingMode);
   const setWifi = useWizardStore((s) => s.setWifi);
+  // Remembered passwords are the signed-in user's own.
+  const owner = useAuthStore((s) => (s.user ? String(s.user.id) : undefined));
 
   const [ssid, setSsid] = useState('');
   const [password, setPassword] = useState('');
@@ -38,9 +41,9 @@ export function WifiCredentialsScreen() {
         const network = typeof name === 'string' ? name : '';
         setSsid(network);
         setFrequency(typeof mhz === 'number' && mhz > 0 ? mhz : null);
-        if (network !== '') {
+        if (network !== '' && owner) {
           try {
-            const remembered = await recallWifiPassword(network);
+            const remembered = await recallWifiPassword(owner, network);
             if (open && remembered !== null) setPassword(remembered);
           } catch {
             // Nothing remembered, then.
@@ -55,14 +58,14 @@ export function WifiCredentialsScreen() {
     return () => {
       open = false;
     };
-  }, []);
+  }, [owner]);
 
   const canContinue = canContinueFromWifiStep(ssid, password);
 
   const onContinue = () => {
     if (!canContinue) return;
-    if (ssid !== '') {
-      rememberWifiPassword(ssid, password).catch(() => {
+    if (ssid !== '' && owner) {
+      rememberWifiPassword(owner, ssid, password).catch(() => {
         // Not remembered this time; pairing goes on.
       });
     }

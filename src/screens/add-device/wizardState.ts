@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { onSignedOut } from '@/store/onSignedOut';
+
 // In-memory state that the pairing wizard's screens hand to each other.
 
 export type PairingMode = 'ap' | 'ble_wifi' | 'wifi_gateway';
@@ -78,3 +80,7 @@ export const useWizardStore = create<WizardState>()((set) => ({
   setCategoryChoice: (categoryChoice) => set({ categoryChoice }),
   reset: () => set({ ...initialFields }),
 }));
+
+// The wizard holds the network's password and the device being paired: a
+// user who leaves takes them along.
+onSignedOut(() => useWizardStore.getState().reset());

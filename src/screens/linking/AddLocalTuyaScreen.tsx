@@ -10,6 +10,7 @@ import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { showAlert } from '@/services/alert';
+import { isLanHost } from '@/services/lan/lanAddress';
 import { addLocalTuyaDevice, type LocalTuyaProtocolVersion } from '@/services/deviceImport';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
@@ -83,6 +84,11 @@ export async function submitLocalTuya({ homeId, form, t, setAdding, refreshDevic
   }
   if (localKey.length < MIN_LOCAL_KEY) {
     showAlert(t('local_tuya_key_invalid_title'), t('local_tuya_key_invalid_msg'));
+    return false;
+  }
+  // The device is reached at this address on the home network, never anywhere else.
+  if (ipAddress !== '' && !isLanHost(ipAddress)) {
+    showAlert(t('local_tuya_ip_invalid_title'), t('local_tuya_ip_invalid_msg'));
     return false;
   }
   const kind = LOCAL_TUYA_TYPES.find((row) => row.type === form.type) ?? LOCAL_TUYA_TYPES[0];

@@ -1,12 +1,17 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { getAppById } from '@korvane/shared';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
+import { useGoBack } from '@/hooks/useGoBack';
+import { useOwnHome } from '@/hooks/useOwnHome';
 import { useTranslation } from '@/hooks/useTranslation';
 import { authRedirectUrl, runAuthSession } from '@/modules/auth-session/authSession';
 import { isSafeLoginUrl } from '@/assistant/homeLan';
 import { showAlert } from '@/services/alert';
-import { useAuthStore } from '@/store/authStore';
+import { startAppOAuth } from '@/services/deviceImport';
+import { findHandedLogin, forgetHandedLogin, loginSite } from '@/services/loginHandoff';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
@@ -32,12 +37,20 @@ export function ConnectAppScreen() {
   const appId = firstParam(params.appId) || undefined;
   const homeParam = firstParam(params.homeId);
   // Only a home the signed-in user holds receives devices.
-  const homeId = useAuthStore((state) => (state.user?.homes ?? []).some((home) => home.homeId === homeParam) ? homeParam : undefined);
+  const homeId = useOwnHome(homeParam) ?? undefined;
   const fetchDevices = useDeviceStore((state) => state.fetchDevices);
   const fetchRooms = useDeviceStore((state) => state.fetchRooms);
 
+  const goBack = useGoBack();
   const [view, setView] = useState<ConnectAppView>('launching');
   const [result, setResult] = useState<number | null>(null);
+  // The route's address only finds what was handed over in memory; it is never opened itself.
+  const [handed] = useState(() => (authUrlParam ? findHandedLogin(decoded(authUrlParam), appId, homeParam || undefined) : undefined));
+  // Opened by a link: the page the backend starts for that app, once it has answered.
+  const [startedPage, setStartedPage] = useState<string | null>(null);
+  // A sign-in page that waits for the user's yes before it opens.
+  const asked = handed?.confirm ? handed.url : startedPage;
+  const unlinked = handed === undefined && (!appId || !homeId);
   const started = useRef(false);
   const open = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -75,29 +88,60 @@ export function ConnectAppScreen() {
     };
   }, [homeId, appId, t, router, fetchDevices, fetchRooms]);
 
+  // The browser session on a page the backend gave, once it may open.
+  const signIn = useMemo(
+    () => (authUrl: string) => {
+      ctx.setView('authenticating');
+      const fail = (message: string) => {
+        showAlert('OAuth', message || t('integrations_oauth_error'));
+        ctx.replace('/(tabs)');
+      };
+      if (!isSafeLoginUrl(authUrl)) {
+        fail('');
+        return;
+      }
+      runAuthSession(authUrl, authRedirectUrl()).then(
+        (session) => {
+          if (session.type === 'success') void handleRedirect(ctx, session.url);
+          else if (session.type === 'cancel' || session.type === 'dismiss') {
+            if (open.current) router.back();
+          } else fail('');
+        },
+        (error: unknown) => fail(errorMessageOf(error)),
+      );
+    },
+    [ctx, router, t],
+  );
+
   useEffect(() => {
     if (!authUrlParam || started.current) return;
     started.current = true;
-    const authUrl = decoded(authUrlParam);
-    ctx.setView('authenticating');
-    const fail = (message: string) => {
-      showAlert('OAuth', message || t('integrations_oauth_error'));
-      ctx.replace('/(tabs)');
-    };
-    if (!isSafeLoginUrl(authUrl)) {
-      fail('');
+    if (handed) {
+      forgetHandedLogin(handed.url);
+      if (!handed.confirm) signIn(handed.url);
       return;
     }
-    runAuthSession(authUrl, authRedirectUrl()).then(
-      (session) => {
-        if (session.type === 'success') void handleRedirect(ctx, session.url);
-        else if (session.type === 'cancel' || session.type === 'dismiss') {
-          if (open.current) router.back();
-        } else fail('');
+    // Opened by a link: the page is the one the backend starts for that app, and the user says yes first.
+    if (unlinked || !appId || !homeId) return;
+    startAppOAuth(homeId, appId).then(
+      (authUrl) => {
+        if (!open.current) return;
+        if (!isSafeLoginUrl(authUrl)) {
+          showAlert('OAuth', t('integrations_oauth_error'));
+          ctx.replace('/(tabs)');
+          return;
+        }
+        setStartedPage(authUrl);
       },
-      (error: unknown) => fail(errorMessageOf(error)),
+      (error: unknown) => {
+        if (!open.current) return;
+        showAlert('OAuth', errorMessageOf(error) || t('integrations_oauth_error'));
+        ctx.replace('/(tabs)');
+      },
     );
-  }, [authUrlParam, ctx, router, t]);
+  }, [authUrlParam, appId, homeId, handed, unlinked, ctx, signIn, t]);
+
+  const appName = (appId && getAppById(appId)?.name) || appId || '';
 
   let body;
   if (view === 'importing') {
@@ -119,7 +163,22 @@ export function ConnectAppScreen() {
         </Text>
       </>
     );
-  } else if (authUrlParam) {
+  } else if (asked !== null && view === 'launching') {
+    body = (
+      <>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          {t('integrations_oauth_confirm_title')}
+        </Text>
+        <Text testID="connect-app-site" style={[styles.sub, { color: colors.textSecondary }]}>
+          {t('integrations_oauth_confirm_site', { site: loginSite(asked), app: appName })}
+        </Text>
+        <View style={styles.actions}>
+          <Button testID="connect-app-confirm" title={t('integrations_oauth_confirm_open')} onPress={() => signIn(asked)} />
+          <Button testID="connect-app-cancel" variant="secondary" title={t('cancel')} onPress={goBack} />
+        </View>
+      </>
+    );
+  } else if (authUrlParam && !unlinked) {
     body = (
       <>
         <ActivityIndicator accessibilityLabel={t('loading', undefined, 'Loading...')} size="large" color={colors.accent} />
@@ -149,4 +208,5 @@ const styles = StyleSheet.create({
   sub: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
   check: { width: 72, height: 72, borderRadius: 36, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   checkMark: { fontSize: 36, fontWeight: '700' },
+  actions: { alignSelf: 'stretch', gap: 12, marginTop: 8 },
 });

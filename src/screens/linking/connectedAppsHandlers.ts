@@ -14,6 +14,7 @@ import {
   startAppOAuth,
   type CloudAccount,
 } from '@/services/deviceImport';
+import { handOverLogin } from '@/services/loginHandoff';
 import { fetchHaCatalog, type HaCatalogEntry } from '@/services/linkFlows';
 
 import { connectDestination, isComingSoonError, type HaCatalogIndex } from './connectedApps';
@@ -80,6 +81,8 @@ export async function handleConnect(ctx: ConnectedAppsContext, app: ConnectableA
     case 'oauth':
       try {
         const authUrl = await startAppOAuth(homeId, app.id);
+        // The user pressed Connect for this app: the page opens without asking again.
+        handOverLogin({ url: authUrl, appId: app.id, homeId, confirm: false });
         ctx.push({ pathname: '/connect-app', params: { authUrl: encodeURIComponent(authUrl), appId: app.id, homeId } });
       } catch (error) {
         const message = errorMessageOf(error);

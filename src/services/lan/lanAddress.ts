@@ -1,6 +1,12 @@
 // Addresses, ports and paths for LAN requests come from device records and
 // probe inputs. Only plain literals are accepted, so a record can never
-// steer a request to another host or scheme.
+// steer a request to another host or scheme, and only hosts of a home
+// network's private ranges: a record that names a public host, the cloud's
+// metadata address, a broadcast, multicast or carrier-grade address would
+// otherwise have the phone send it commands and the state they carry.
+// Loopback counts only in builds that talk to a backend on this machine
+// (tests and the demo).
+import { getBackendOrigin } from '../backendOrigin';
 
 const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
 const IPV4_RE = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`);
@@ -18,12 +24,36 @@ export function isSubnet(value: unknown): value is string {
   return typeof value === 'string' && SUBNET_RE.test(value);
 }
 
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '');
+  return bare === 'localhost' || bare === '::1' || (isIPv4(bare) && bare.startsWith('127.'));
+}
+
+/** The build's backend runs on this machine. */
+export function isLoopbackBuild(): boolean {
+  try {
+    return isLoopbackHost(new URL(getBackendOrigin()).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** 10/8, 172.16/12 and 192.168/16, by their first two octets. */
+export function isPrivateRange(a: number, b: number): boolean {
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
 /**
- * A device's address on the home LAN: an IPv4 literal only. A host name would
- * let a device record send its commands (and the state they carry) to any host.
+ * A device's address on the home LAN: an IPv4 literal (a host name would let a
+ * record send its commands anywhere) of a host in a private range, not the
+ * network (.0) or broadcast (.255) address of its /24, the home network the
+ * app sweeps; 127/8 in loopback builds only.
  */
 export function isLanHost(value: unknown): value is string {
-  return isIPv4(value);
+  if (!isIPv4(value)) return false;
+  const [a, b, , host] = value.split('.').map(Number);
+  if (a === 127) return isLoopbackBuild();
+  return isPrivateRange(a, b) && host >= 1 && host <= 254;
 }
 
 export function isLanPort(value: unknown): value is number {

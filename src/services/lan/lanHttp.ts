@@ -2,6 +2,7 @@
 // Tests replace it with setLanHttp to watch or fake the traffic.
 import { isLanUrl } from './lanAddress';
 import { lanFetch } from './lanFetch';
+import { readCapped } from './readCapped';
 import type { LanFetchResponse } from './lanFetchTypes';
 
 export interface LanRequest {
@@ -30,6 +31,12 @@ export type LanHttpFn = (url: string, request: LanRequest) => Promise<LanRespons
 export const LAN_TIMEOUT_MESSAGE = 'Request timeout';
 export const LAN_NETWORK_MESSAGE = 'Network request failed';
 export const LAN_INVALID_MESSAGE = 'Invalid LAN request';
+
+/**
+ * The most of a reply that is read. Device states and status pages are a few
+ * kilobytes; a host that answers with megabytes is not a device to parse.
+ */
+export const LAN_REPLY_LIMIT_BYTES = 256 * 1024;
 
 const METHOD_RE = /^[A-Za-z]+$/;
 
@@ -79,7 +86,7 @@ export const fetchLanHttp: LanHttpFn = async (url, request) => {
       redirect: 'manual',
     });
     if (isHiddenRedirect(response, url)) throw new Error(LAN_NETWORK_MESSAGE);
-    const text = method === 'HEAD' || isUnfollowedRedirect(response) ? '' : await response.text();
+    const text = method === 'HEAD' || isUnfollowedRedirect(response) ? '' : await readCapped(response, LAN_REPLY_LIMIT_BYTES);
     return {
       status: response.status,
       ok: response.status >= 200 && response.status <= 299,

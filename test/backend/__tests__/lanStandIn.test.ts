@@ -12,12 +12,19 @@ import { installLoopbackFetch } from '../loopbackFetch';
 let backend: Awaited<ReturnType<typeof startFakeBackend>>;
 let restoreFetch: () => void;
 
+let previousOrigin: string | undefined;
+
 beforeEach(async () => {
   backend = await startFakeBackend();
   restoreFetch = installLoopbackFetch();
+  // The app reaches a loopback stand-in only in a build whose backend is on this machine.
+  previousOrigin = process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
+  process.env.EXPO_PUBLIC_BACKEND_ORIGIN = backend.url;
 });
 
 afterEach(async () => {
+  if (previousOrigin === undefined) delete process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
+  else process.env.EXPO_PUBLIC_BACKEND_ORIGIN = previousOrigin;
   restoreFetch();
   await backend.close();
 });

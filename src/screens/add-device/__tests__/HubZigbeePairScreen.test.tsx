@@ -165,6 +165,7 @@ describe('HubZigbeePairScreen', () => {
 
   it.each([
     ['no hub id', () => setRouteParams({ homeId: HOME }), 'Missing hub context. Go back and reopen this screen.', 0],
+    ["another home's id", () => (addHub(), setRouteParams({ hubId: HUB, homeId: 'home-of-someone-else' })), 'Missing hub context. Go back and reopen this screen.', 0],
     ['an offline hub', () => addHub({ onlineNow: false }), 'The hub is offline', 1],
   ])('%s: the error row, and no poll runs', async (_name, arrange, message, permitCount) => {
     arrange();

@@ -4,6 +4,7 @@ import { demoTuyaScenario, tuyaSdkSimulator, type MemoryTuyaSdk } from '@/module
 import { setSecureStoreBackend } from '@/services/secureStore';
 import { createMemorySecureStore, type MemorySecureStore } from '@/services/secureStoreMemory';
 import { passwordStoreKey, recallWifiPassword, rememberWifiPassword } from '@/services/wifiPasswords';
+import { useAuthStore } from '@/store/authStore';
 
 import { WifiCredentialsScreen } from '../WifiCredentialsScreen';
 import { useWizardStore } from '../wizardState';
@@ -43,6 +44,11 @@ async function open() {
 }
 
 const continueButton = () => screen.getByTestId('wifi-continue');
+const OWNER = 'user-noa';
+
+function signInAs(id: string) {
+  useAuthStore.setState({ user: { id, name: id, email: `${id}@korvane.test`, homes: [] }, isAuthenticated: true });
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -50,9 +56,13 @@ beforeEach(() => {
   setSecureStoreBackend(store);
   sim.reset(demoTuyaScenario());
   useWizardStore.getState().reset();
+  signInAs(OWNER);
 });
 
-afterEach(() => setSecureStoreBackend());
+afterEach(() => {
+  setSecureStoreBackend();
+  useAuthStore.setState({ user: null, isAuthenticated: false });
+});
 
 describe('passwordStoreKey', () => {
   it.each([
@@ -62,13 +72,14 @@ describe('passwordStoreKey', () => {
     ['an apostrophe', "Noa's iPhone"],
     ['an emoji', 'Home 🏠'],
   ])('%s: a key the secure store accepts, one per name, and the password round-trips', async (_name, ssid) => {
-    const key = passwordStoreKey(ssid);
+    const key = passwordStoreKey(OWNER, ssid);
     expect(key.startsWith('tuya.wifi.pwd.')).toBe(true);
     expect(key).toMatch(KEY_CHARS);
-    expect(passwordStoreKey(ssid.trim() + 'x')).not.toBe(key);
-    await rememberWifiPassword(ssid, 'pass word 1');
-    await rememberWifiPassword(ssid, 'pass word 2');
-    expect(await recallWifiPassword(ssid)).toBe('pass word 2');
+    expect(passwordStoreKey(OWNER, ssid.trim() + 'x')).not.toBe(key);
+    await rememberWifiPassword(OWNER, ssid, 'pass word 1');
+    await rememberWifiPassword(OWNER, ssid, 'pass word 2');
+    expect(await recallWifiPassword(OWNER, ssid)).toBe('pass word 2');
+    expect(await recallWifiPassword('user-dan', ssid)).toBeNull();
     expect(store.entries.size).toBe(1);
   });
 
@@ -76,13 +87,18 @@ describe('passwordStoreKey', () => {
     const { wifiPasswordBackend } = jest.requireActual<typeof import('@/services/wifiPasswordBackend.web')>(
       '@/services/wifiPasswordBackend.web',
     );
-    await wifiPasswordBackend.set(passwordStoreKey('Home'), 'password');
-    expect(await wifiPasswordBackend.get(passwordStoreKey('Home'))).toBe('password');
+    await wifiPasswordBackend.set(passwordStoreKey(OWNER, 'Home'), 'password');
+    expect(await wifiPasswordBackend.get(passwordStoreKey(OWNER, 'Home'))).toBe('password');
     expect(store.calls).toEqual([]);
   });
 
   it('names that differ only in a trailing blank are two networks', () => {
-    expect(passwordStoreKey('Home ')).not.toBe(passwordStoreKey('Home'));
+    expect(passwordStoreKey(OWNER, 'Home ')).not.toBe(passwordStoreKey(OWNER, 'Home'));
+  });
+
+  it('one user\'s id and network never make another user\'s key', () => {
+    // "ab" + "c" and "a" + "bc" would meet if the two parts ran together.
+    expect(passwordStoreKey('ab', 'c')).not.toBe(passwordStoreKey('a', 'bc'));
   });
 });
 
@@ -122,11 +138,19 @@ describe('WifiCredentialsScreen', () => {
   });
 
   it('a network used before opens with its password and Continue enabled at once', async () => {
-    await rememberWifiPassword('Korvane-Demo', 'remembered-1');
+    await rememberWifiPassword(OWNER, 'Korvane-Demo', 'remembered-1');
     await open();
     expect(screen.getByTestId('wifi-password').props.value).toBe('remembered-1');
     fireEvent.press(continueButton());
     expect(useWizardStore.getState().password).toBe('remembered-1');
+  });
+
+  it('the next user of the phone is not offered the password the first one typed', async () => {
+    await rememberWifiPassword(OWNER, 'Korvane-Demo', 'remembered-1');
+    signInAs('user-dan');
+    await open();
+    expect(screen.getByTestId('wifi-ssid').props.value).toBe('Korvane-Demo');
+    expect(screen.getByTestId('wifi-password').props.value).toBe('');
   });
 
   it('a name with a blank at its end goes to the wizard and the key as typed; the password is masked until shown', async () => {
@@ -140,7 +164,7 @@ describe('WifiCredentialsScreen', () => {
       fireEvent.press(continueButton());
     });
     expect(useWizardStore.getState()).toMatchObject({ ssid: 'Levi Home ', password: ' secret  ' });
-    expect(store.entries.get(passwordStoreKey('Levi Home '))).toBe(' secret  ');
+    expect(store.entries.get(passwordStoreKey(OWNER, 'Levi Home '))).toBe(' secret  ');
   });
 
   it('a failed write is ignored; leaving by the back arrow writes nothing', async () => {

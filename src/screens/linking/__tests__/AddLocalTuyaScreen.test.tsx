@@ -50,6 +50,8 @@ describe('AddLocalTuyaScreen', () => {
     ['an empty name', { name: '   ', devid: ID20, key: KEY }, ['Please give the device a name.']],
     ['a device id of 19 after trimming', { name: 'Lamp', devid: `  ${ID20.slice(1)}  `, key: KEY }, ['Device ID looks wrong', expect.any(String)]],
     ['a key of 7', { name: 'Lamp', devid: ID20, key: ' 0123456 ' }, ['Local key looks wrong', expect.any(String)]],
+    ['a public IP', { name: 'Lamp', devid: ID20, key: KEY, ip: '8.8.8.8' }, ['IP address looks wrong', expect.any(String)]],
+    ['a host name for the IP', { name: 'Lamp', devid: ID20, key: KEY, ip: 'lamp.example' }, ['IP address looks wrong', expect.any(String)]],
   ])('refuses %s and sends nothing, keeping the form', async (_name, values, alertArgs) => {
     renderScreen(<AddLocalTuyaScreen />);
     fill(values);

@@ -1,7 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setAuthSessionDriver, type AuthSessionResult } from '@/modules/auth-session/authSession';
 import { showAlert } from '@/services/alert';
+import { forgetHandedLogins, handOverLogin } from '@/services/loginHandoff';
 import { settleDeviceFetchAfterEach } from '@/store/__tests__/helpers/deviceFetchSettle';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useSettingsStore } from '@/store/settingsStore';
@@ -52,8 +53,23 @@ function installSession(result?: AuthSessionResult | Error): Session {
   return session;
 }
 
-function open(params: Record<string, string | undefined>) {
+/**
+ * Opens the screen as the connected-apps screen does: the page it got from the
+ * backend handed over in memory, its address in the route. `handed: false`
+ * opens it as a link does, with only the route.
+ */
+function open(params: Record<string, string | undefined>, { handed = true, confirm = false } = {}) {
   routeParams.current = { appId: 'smart-life', homeId: 'home-main', ...params };
+  const { authUrl, appId, homeId } = routeParams.current;
+  if (handed && authUrl !== undefined) {
+    let url = '';
+    try {
+      url = decodeURIComponent(authUrl);
+    } catch {
+      url = authUrl;
+    }
+    handOverLogin({ url, appId, homeId, confirm });
+  }
   return renderScreen(<ConnectAppScreen />);
 }
 
@@ -67,6 +83,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setAuthSessionDriver();
+  forgetHandedLogins();
   signOutOfTests();
   jest.useRealTimers();
 });
@@ -151,6 +168,69 @@ describe('ConnectAppScreen', () => {
     await until(() => mockRouter.replace.mock.calls.length > 0, 'the tabs');
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
     expect(fake.current().requestsTo('POST', `${HOME}/devices/connect/tuya`)).toHaveLength(0);
+  });
+
+  describe('a page that was not handed over opens only once the user says yes to the backend\'s own', () => {
+    const PHISH = 'https://phish.example/tuya-login';
+    const startCalls = () => fake.current().requestsTo('POST', `${HOME}/devices/connect/oauth`);
+
+    it('a link with its own address starts the app on the backend and shows that site, opening nothing', async () => {
+      const session = installSession();
+      open({ authUrl: encodeURIComponent(PHISH), appId: 'tuya' }, { handed: false });
+      await until(() => screen.queryByTestId('connect-app-site') !== null, 'the question');
+      expect(startCalls().map((call) => call.body)).toEqual([{ appId: 'tuya' }]);
+      expect(screen.getByTestId('connect-app-site').props.children).toContain(fake.current().url.replace('http://', ''));
+      expect(screen.queryByText(/phish\.example/)).toBeNull();
+      await settle(3);
+      expect(session.opened).toHaveLength(0);
+
+      fireEvent.press(screen.getByTestId('connect-app-confirm'));
+      await settle(3);
+      expect(session.opened).toHaveLength(1);
+      expect(session.opened[0].url.startsWith(`${fake.current().url}/api/oauth/fake/authorize?state=`)).toBe(true);
+    });
+
+    it('Cancel leaves and opens nothing', async () => {
+      const session = installSession();
+      open({ authUrl: encodeURIComponent(PHISH), appId: 'tuya' }, { handed: false });
+      await until(() => screen.queryByTestId('connect-app-cancel') !== null, 'the question');
+      fireEvent.press(screen.getByTestId('connect-app-cancel'));
+      await settle(3);
+      expect(session.opened).toHaveLength(0);
+      expect(mockRouter.back.mock.calls.length + mockRouter.replace.mock.calls.length).toBe(1);
+    });
+
+    it.each([
+      ['no app', { appId: undefined }],
+      ["a home that is not the user's", { homeId: 'home-of-someone-else' }],
+    ])('a link with %s says the link is missing and asks the backend nothing', async (_name, params) => {
+      const session = installSession();
+      open({ authUrl: encodeURIComponent(PHISH), ...params }, { handed: false });
+      await settle(3);
+      expect(screen.getByText('Missing login link')).toBeTruthy();
+      expect(startCalls()).toHaveLength(0);
+      expect(session.opened).toHaveLength(0);
+    });
+
+    it('a page handed over for another app is not taken for this one', async () => {
+      const session = installSession();
+      handOverLogin({ url: AUTH, appId: 'gerber', homeId: 'home-main', confirm: false });
+      open({ authUrl: encodeURIComponent(AUTH), appId: 'tuya' }, { handed: false });
+      await until(() => screen.queryByTestId('connect-app-site') !== null, 'the question');
+      expect(session.opened).toHaveLength(0);
+    });
+
+    it("the assistant's page shows its site and waits for the yes", async () => {
+      const session = installSession();
+      open({ authUrl: encodeURIComponent(AUTH) }, { confirm: true });
+      await settle(3);
+      expect(screen.getByTestId('connect-app-site').props.children).toContain('id.vendor.example');
+      expect(session.opened).toHaveLength(0);
+      expect(startCalls()).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('connect-app-confirm'));
+      await settle(3);
+      expect(session.opened).toEqual([{ url: AUTH, redirect: CALLBACK }]);
+    });
   });
 
   describe('the import after a linked account', () => {

@@ -109,3 +109,19 @@ export async function startOnOnePort(
   }
   throw new Error('no common free port');
 }
+
+/**
+ * The LAN roads reach loopback hosts (where these fake devices listen) only in
+ * a build whose backend is on this machine: the file runs as one.
+ */
+export function runAsLoopbackBuild(): void {
+  let previous: string | undefined;
+  beforeAll(() => {
+    previous = process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
+    process.env.EXPO_PUBLIC_BACKEND_ORIGIN = 'http://127.0.0.1:9';
+  });
+  afterAll(() => {
+    if (previous === undefined) delete process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
+    else process.env.EXPO_PUBLIC_BACKEND_ORIGIN = previous;
+  });
+}

@@ -2,7 +2,9 @@
 import type { Device } from '@/models/device';
 import { checkReachable, fetchLocalState, sendLocalCommand } from '../lanDriver';
 import { fetchLanHttp, setLanHttp, type LanHttpFn } from '../lanHttp';
-import { closedPort, startFakeLanDevice, useNodeFetch, type FakeLanDevice, type FakeReply } from './fakeLanDevice';
+import { closedPort, startFakeLanDevice, useNodeFetch, type FakeLanDevice, type FakeReply, runAsLoopbackBuild } from './fakeLanDevice';
+
+runAsLoopbackBuild();
 
 const HOST = '127.0.0.2';
 let device: FakeLanDevice;

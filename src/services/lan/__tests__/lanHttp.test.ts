@@ -1,6 +1,8 @@
 /** @jest-environment <rootDir>/test/setup/nodeEnvironment.js */
 import { LAN_NETWORK_MESSAGE, LAN_TIMEOUT_MESSAGE, fetchLanHttp, lanHttp, setLanHttp } from '../lanHttp';
-import { closedPort, startFakeLanDevice, useNodeFetch, type FakeLanDevice } from './fakeLanDevice';
+import { closedPort, startFakeLanDevice, useNodeFetch, type FakeLanDevice, runAsLoopbackBuild } from './fakeLanDevice';
+
+runAsLoopbackBuild();
 
 const HOST = '127.0.0.4';
 let device: FakeLanDevice;
@@ -30,6 +32,10 @@ describe('lanHttp', () => {
     'http://127.0.0.4',
     'http://127.0.0.4/a b',
     'file:///etc/passwd',
+    // The LAN address must be the whole start of the URL, not found somewhere in it.
+    'https://evil.example/#http://127.0.0.4/',
+    ' http://127.0.0.4/',
+    'http://127.0.0.4/ok\nhttp://evil.example/',
   ])('refuses %j before any HTTP function sees it', async (url) => {
     const installed = jest.fn(fetchLanHttp);
     setLanHttp(installed);

@@ -1,7 +1,9 @@
 /** @jest-environment <rootDir>/test/setup/nodeEnvironment.js */
 import { probeIP, scanSubnet } from '../lanProber';
 import { setLanHttp } from '../lanHttp';
-import { closedPort, startOnOnePort, useNodeFetch, type FakeLanDevice, type FakeRoutes, type SeenRequest } from './fakeLanDevice';
+import { closedPort, startOnOnePort, useNodeFetch, type FakeLanDevice, type FakeRoutes, type SeenRequest, runAsLoopbackBuild } from './fakeLanDevice';
+
+runAsLoopbackBuild();
 
 // Every test device lives on 127.0.0.x; ports 80 and 8080 are moved to free ports.
 type Routes = Record<string, unknown>;

@@ -4,6 +4,9 @@ import { getLocalSubnet, probeIP, scanSubnet } from '../lanProber';
 import { setLanHttp, type LanHttpFn } from '../lanHttp';
 import { getPhoneIpAddress, setPhoneAddressSource } from '../phoneAddress';
 import { platformIpAddress as webIpAddress } from '../platformIpAddress.web';
+import { runAsLoopbackBuild } from './fakeLanDevice';
+
+runAsLoopbackBuild();
 
 const hostOf = (url: string) => /^http:\/\/([\d.]+)/.exec(url)?.[1];
 

@@ -999,6 +999,9 @@ export const ar: TranslationDictionary = {
   integrations_add_account: 'إضافة حساب',
   integrations_oauth_launching: 'جارٍ فتح تسجيل الدخول الآمن…',
   integrations_oauth_launching_sub: 'أكمل تسجيل الدخول في علامة تبويب المتصفح. سيتابع Korvane تلقائيًا.',
+  integrations_oauth_confirm_title: 'هل تريد فتح صفحة تسجيل الدخول هذه؟',
+  integrations_oauth_confirm_site: 'سيفتح Korvane الموقع {{site}} لربط {{app}}. تابع فقط إذا طلبت ذلك.',
+  integrations_oauth_confirm_open: 'فتح تسجيل الدخول',
 
   // Sharing Gerber devices through Smart Life (Tuya link screen); Tuya cloud sign-in not set up (connect-app screen)
   tuya_share_title_no_devices: 'لا توجد أجهزة بعد؟',
@@ -1053,6 +1056,8 @@ export const ar: TranslationDictionary = {
   local_tuya_devid_invalid_msg: 'يتكون معرّف جهاز Tuya من 20–22 حرفًا ورقمًا (عمود "Device ID" في منصة Tuya).',
   local_tuya_key_invalid_title: 'المفتاح المحلي يبدو غير صحيح',
   local_tuya_key_invalid_msg: 'يتكون المفتاح المحلي من 16 حرفًا، ويظهر بجانب الجهاز في منصة Tuya تحت "Local Key".',
+  local_tuya_ip_invalid_title: 'عنوان IP يبدو غير صحيح',
+  local_tuya_ip_invalid_msg: 'أدخل عنوان الجهاز على شبكة منزلك، مثل 192.168.1.20، أو اتركه فارغًا.',
   local_tuya_add_error: 'فشلت إضافة الجهاز. تحقّق من معرّف الجهاز والمفتاح المحلي.',
   local_tuya_legal: 'تُخزَّن المفاتيح المحلية مشفّرة على خوادم Korvane ولا تُشارَك مع Tuya أبدًا أثناء التشغيل.',
   common_paste: 'لصق',

@@ -1000,6 +1000,9 @@ export const en: TranslationDictionary = {
   integrations_add_account: 'Add account',
   integrations_oauth_launching: 'Opening secure sign-in…',
   integrations_oauth_launching_sub: 'Complete the sign-in in the browser tab. Korvane will continue automatically.',
+  integrations_oauth_confirm_title: 'Open this sign-in page?',
+  integrations_oauth_confirm_site: 'Korvane will open {{site}} to link {{app}}. Continue only if you asked for it.',
+  integrations_oauth_confirm_open: 'Open sign-in',
 
   // Sharing Gerber devices through Smart Life (Tuya link screen); Tuya cloud sign-in not set up (connect-app screen)
   tuya_share_title_no_devices: 'No devices yet?',
@@ -1054,6 +1057,8 @@ export const en: TranslationDictionary = {
   local_tuya_devid_invalid_msg: 'Tuya device IDs are 20–22 characters of letters and numbers (the "Device ID" column in the Tuya console).',
   local_tuya_key_invalid_title: 'Local key looks wrong',
   local_tuya_key_invalid_msg: 'The local key is 16 characters and is shown next to the device in the Tuya console under "Local Key".',
+  local_tuya_ip_invalid_title: 'IP address looks wrong',
+  local_tuya_ip_invalid_msg: 'Enter the device\'s address on your home network, such as 192.168.1.20, or leave it empty.',
   local_tuya_add_error: 'Failed to add the device. Double-check the device id and local key.',
   local_tuya_legal: 'Local keys are encrypted at rest on the Korvane API and never shared with Tuya at runtime.',
   common_paste: 'Paste',

@@ -999,6 +999,9 @@ export const he: TranslationDictionary = {
   integrations_add_account: 'הוספת חשבון',
   integrations_oauth_launching: 'פותח התחברות מאובטחת…',
   integrations_oauth_launching_sub: 'השלימו את ההתחברות בלשונית הדפדפן. Korvane ימשיך אוטומטית.',
+  integrations_oauth_confirm_title: 'לפתוח את דף ההתחברות הזה?',
+  integrations_oauth_confirm_site: 'Korvane יפתח את {{site}} כדי לקשר את {{app}}. המשיכו רק אם ביקשתם זאת.',
+  integrations_oauth_confirm_open: 'פתיחת ההתחברות',
 
   // Sharing Gerber devices through Smart Life (Tuya link screen); Tuya cloud sign-in not set up (connect-app screen)
   tuya_share_title_no_devices: 'עדיין אין מכשירים?',
@@ -1053,6 +1056,8 @@ export const he: TranslationDictionary = {
   local_tuya_devid_invalid_msg: 'מזהי מכשירים של Tuya הם באורך 20–22 תווים של אותיות וספרות (העמודה "Device ID" במסוף Tuya).',
   local_tuya_key_invalid_title: 'המפתח המקומי נראה שגוי',
   local_tuya_key_invalid_msg: 'המפתח המקומי באורך 16 תווים, והוא מופיע ליד המכשיר במסוף Tuya תחת "Local Key".',
+  local_tuya_ip_invalid_title: 'כתובת ה-IP נראית שגויה',
+  local_tuya_ip_invalid_msg: 'הזינו את כתובת המכשיר ברשת הביתית, למשל 192.168.1.20, או השאירו את השדה ריק.',
   local_tuya_add_error: 'הוספת המכשיר נכשלה. בדקו שוב את מזהה המכשיר ואת המפתח המקומי.',
   local_tuya_legal: 'המפתחות המקומיים נשמרים מוצפנים בשרתי קורוואן, ואף פעם לא נמסרים ל-Tuya בזמן הפעולה.',
   common_paste: 'הדבקה',

@@ -996,6 +996,9 @@ export const COMMON_KEYS: readonly string[] = [
   'integrations_add_account',
   'integrations_oauth_launching',
   'integrations_oauth_launching_sub',
+  'integrations_oauth_confirm_title',
+  'integrations_oauth_confirm_site',
+  'integrations_oauth_confirm_open',
 
   // Sharing Gerber devices through Smart Life (Tuya link screen); Tuya cloud sign-in not set up (connect-app screen)
   'tuya_share_title_no_devices',
@@ -1050,6 +1053,8 @@ export const COMMON_KEYS: readonly string[] = [
   'local_tuya_devid_invalid_msg',
   'local_tuya_key_invalid_title',
   'local_tuya_key_invalid_msg',
+  'local_tuya_ip_invalid_title',
+  'local_tuya_ip_invalid_msg',
   'local_tuya_add_error',
   'local_tuya_legal',
   'common_paste',
@@ -1298,6 +1303,7 @@ export const PLACEHOLDER_NAMES: readonly string[] = [
   'name',
   'power',
   'seconds',
+  'site',
   'target',
   'time',
   'total',

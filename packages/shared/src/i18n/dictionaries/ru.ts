@@ -999,6 +999,9 @@ export const ru: TranslationDictionary = {
   integrations_add_account: 'Добавить аккаунт',
   integrations_oauth_launching: 'Открываем безопасный вход…',
   integrations_oauth_launching_sub: 'Завершите вход во вкладке браузера. Korvane продолжит автоматически.',
+  integrations_oauth_confirm_title: 'Открыть эту страницу входа?',
+  integrations_oauth_confirm_site: 'Korvane откроет {{site}}, чтобы подключить {{app}}. Продолжайте, только если вы это запрашивали.',
+  integrations_oauth_confirm_open: 'Открыть вход',
 
   // Sharing Gerber devices through Smart Life (Tuya link screen); Tuya cloud sign-in not set up (connect-app screen)
   tuya_share_title_no_devices: 'Устройств пока нет?',
@@ -1053,6 +1056,8 @@ export const ru: TranslationDictionary = {
   local_tuya_devid_invalid_msg: 'ID устройства Tuya состоит из 20–22 латинских букв и цифр (столбец «Device ID» в консоли Tuya).',
   local_tuya_key_invalid_title: 'Похоже, локальный ключ неверный',
   local_tuya_key_invalid_msg: 'Локальный ключ состоит из 16 символов и указан рядом с устройством в консоли Tuya, в столбце «Local Key».',
+  local_tuya_ip_invalid_title: 'Похоже, IP-адрес неверный',
+  local_tuya_ip_invalid_msg: 'Введите адрес устройства в домашней сети, например 192.168.1.20, или оставьте поле пустым.',
   local_tuya_add_error: 'Не удалось добавить устройство. Проверьте ID устройства и локальный ключ.',
   local_tuya_legal: 'Локальные ключи хранятся на сервере Korvane в зашифрованном виде и никогда не передаются Tuya во время работы.',
   common_paste: 'Вставить',

@@ -73,8 +73,8 @@ function difference(a: string[], b: string[]): string[] {
 }
 
 describe('key list', () => {
-  it('holds 1,044 common keys and 27 English-only keys, none twice, and keeps the added keys apart', () => {
-    expect(COMMON_KEYS).toHaveLength(1044);
+  it('holds 1,049 common keys and 27 English-only keys, none twice, and keeps the added keys apart', () => {
+    expect(COMMON_KEYS).toHaveLength(1049);
     expect(ENGLISH_ONLY_KEYS).toHaveLength(27);
     expect(ADDED_KEYS.filter((k) => k.startsWith('gh_'))).toEqual([]);
     expect(new Set(ALL_KEYS).size).toBe(ALL_KEYS.length);
@@ -120,13 +120,13 @@ describe('English table', () => {
     expect(entries.filter(([k, text]) => text === k).map(([k]) => k)).toEqual([]);
   });
 
-  it('uses only the known placeholder names, in 56 texts, 53 of them common', () => {
+  it('uses only the known placeholder names, in 57 texts, 54 of them common', () => {
     const known = new Set(PLACEHOLDER_NAMES);
     const unknown = entries.flatMap(([k, text]) => placeholders(text).filter((n) => !known.has(n)).map((n) => `${k}: ${n}`));
     expect(unknown).toEqual([]);
     const withPlaceholders = entries.filter(([, text]) => placeholders(text).length > 0).map(([k]) => k);
-    expect(withPlaceholders).toHaveLength(56);
-    expect(withPlaceholders.filter((k) => COMMON_KEYS.includes(k))).toHaveLength(53);
+    expect(withPlaceholders).toHaveLength(57);
+    expect(withPlaceholders.filter((k) => COMMON_KEYS.includes(k))).toHaveLength(54);
   });
 
   it('writes single braces only as part of a placeholder', () => {
@@ -146,10 +146,10 @@ describe('English table', () => {
     expect(entries.filter(([, text]) => text.includes('\n')).map(([k]) => k)).toEqual([...MULTILINE_KEYS]);
   });
 
-  it('names the product in 42 texts, 37 of them common', () => {
+  it('names the product in 43 texts, 38 of them common', () => {
     const named = entries.filter(([, text]) => holdsProductName(text, 'en')).map(([k]) => k);
-    expect(named).toHaveLength(42);
-    expect(named.filter((k) => COMMON_KEYS.includes(k))).toHaveLength(37);
+    expect(named).toHaveLength(43);
+    expect(named.filter((k) => COMMON_KEYS.includes(k))).toHaveLength(38);
   });
 
   it('holds an emoji or a check mark in 12 texts', () => {
