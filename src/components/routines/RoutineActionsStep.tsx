@@ -170,6 +170,7 @@ export function RoutineActionsStep({ actions, onChange, picker, setPicker, homeI
             {renderDeviceStateConfig(device.type, picker.pendingState, (pendingState) => setPicker((p) => ({ ...p, pendingState })), {
               t,
               colors,
+              deviceName: device.name || device.id,
             })}
             {confirmButton('routine-state-confirm', () =>
               add({

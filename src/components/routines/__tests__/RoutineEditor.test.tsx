@@ -44,6 +44,7 @@ async function toActions() {
   fireEvent.changeText(screen.getByTestId('routine-name'), 'Evening');
   press('routine-forward');
   press('trigger-kind-presence');
+  press('trigger-presence-away');
   press('routine-forward');
   press('routine-forward');
   await waitForDevices();
@@ -149,14 +150,34 @@ describe('RoutineEditor', () => {
     expect(descriptions()).toEqual(['Next · Pause']);
   });
 
-  it('keeps Next disabled until a device trigger names its device', async () => {
+  // What the trigger step shows as chosen is what is saved: a kind whose chips show
+  // none chosen waits for one, and the preview does not tell a choice not made.
+  it.each([
+    ['presence', ['trigger-presence-sleeping'], 'Door: When leaving home'],
+    ['weather', ['trigger-weather-rain'], 'Door: Set triggers and actions'],
+    ['shabbat', ['trigger-shabbat-havdalah'], 'Door: At havdalah'],
+    ['device', ['trigger-device-dev-ceiling', 'trigger-device-state-true'], 'Door: Set triggers and actions'],
+  ])('keeps Next disabled until a %s trigger shows its choice', async (kind, choices, previewAfter) => {
     open();
     fireEvent.changeText(screen.getByTestId('routine-name'), 'Door');
     press('routine-forward');
-    press('trigger-kind-device');
+    press(`trigger-kind-${kind}`);
     await waitForDevices();
     expect(forwardDisabled()).toBe(true);
-    press('trigger-device-dev-ceiling');
+    expect(preview()).toBe('Door: Set triggers and actions');
+    for (const choice of choices) {
+      expect(forwardDisabled()).toBe(true);
+      press(choice);
+    }
+    expect(forwardDisabled()).toBe(false);
+    expect(preview()).toBe(previewAfter);
+  });
+
+  it.each(['time', 'location', 'sunrise'])('lets a %s trigger go on with the value it shows', (kind) => {
+    open();
+    fireEvent.changeText(screen.getByTestId('routine-name'), 'Door');
+    press('routine-forward');
+    press(`trigger-kind-${kind}`);
     expect(forwardDisabled()).toBe(false);
   });
 
