@@ -158,6 +158,8 @@ export interface ActionPicker {
   /** Kept across resets: the last scene list read. */
   scenes: Scene[];
   scenesLoading: boolean;
+  /** Why the last scene load failed (the list read before it stays); null after a load that answered. */
+  scenesError: string | null;
 }
 
 export const INITIAL_PICKER: Readonly<ActionPicker> = Object.freeze({
@@ -169,11 +171,12 @@ export const INITIAL_PICKER: Readonly<ActionPicker> = Object.freeze({
   search: '',
   scenes: [],
   scenesLoading: false,
+  scenesError: null,
 });
 
-/** Every field back to its start, but the scene list and its loading flag. */
+/** Every field back to its start, but the scene list and its load's state. */
 export function resetPicker(picker: ActionPicker): ActionPicker {
-  return { ...INITIAL_PICKER, scenes: picker.scenes, scenesLoading: picker.scenesLoading };
+  return { ...INITIAL_PICKER, scenes: picker.scenes, scenesLoading: picker.scenesLoading, scenesError: picker.scenesError };
 }
 
 /** Picks a device: its target starts at the default of its type and the state sheet opens. */

@@ -196,6 +196,29 @@ describe('RoutineEditor', () => {
     expect(screen.getByTestId('routine-scene-scene-evening')).toBeTruthy();
   });
 
+  it('shows a failed scene load as a failure with its reason and a retry, never as "no scenes"', async () => {
+    open();
+    await toActions();
+    fake.current().script('GET', '/api/homes/:h/scenes', { status: 500, body: { message: 'Scenes are down' } }, { times: 1 });
+    press('routine-add-action');
+    press('routine-pick-scene_list');
+    expect(screen.getByTestId('routine-scenes-loading')).toBeTruthy();
+    await settle(() => screen.getByTestId('routine-scenes-failed'));
+    expect(within(screen.getByTestId('routine-scenes-failed')).getByText('Scenes are down')).toBeTruthy();
+    // The step's own empty box is the only "no actions" text: the sheet does not claim there are no scenes.
+    expect(screen.getAllByText('No actions added. Add at least one action.')).toHaveLength(1);
+    press('routine-scenes-failed-retry');
+    await settle(() => screen.getByTestId('routine-scene-scene-evening'));
+
+    // A failed reload keeps the list read before.
+    await closeSheet();
+    fake.current().script('GET', '/api/homes/:h/scenes', { status: 500, body: { message: 'Scenes are down' } }, { times: 1 });
+    press('routine-add-action');
+    press('routine-pick-scene_list');
+    await settle(() => fake.current().requestsTo('GET', `/api/homes/${HOME}/scenes`).length === 3 && !screen.queryByTestId('routine-scenes-loading'));
+    expect(screen.getByTestId('routine-scene-scene-evening')).toBeTruthy();
+  });
+
   it('while the owner saves, Save spins and takes no presses', async () => {
     const { onSave } = open({
       initialData: { name: 'Old', icon: 'moon', trigger: { type: 'time' }, conditions: [], actions: [{ id: '0', type: 'delay', delay: 5 }] },
