@@ -153,6 +153,8 @@ describe('a new scene', () => {
     expect(screen.getByTestId('scene-state-power').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('scene-state-power'));
     expect(within(screen.getByTestId('scene-state-power')).getByText('Off')).toBeTruthy();
+    // The switch names the device it sets, not its own state.
+    expect(screen.getByRole('switch', { name: 'Power: Ceiling light' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('scene-dialog-add'));
     expect(summaries()).toEqual(['Off']);
   });
