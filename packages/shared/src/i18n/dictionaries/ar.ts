@@ -1216,6 +1216,7 @@ export const ar: TranslationDictionary = {
   editor_discard_message: 'لم يتم حفظ تغييراتك بعد.',
   editor_keep_editing: 'متابعة التعديل',
   editor_discard: 'تجاهل',
+  ha_link_unsafe_page: 'صفحة تسجيل الدخول هذه ليست عنوانًا آمنًا (https)، لذلك لم تُفتح. حاول مرة أخرى لاحقًا أو تواصل مع الدعم.',
 
   // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
   'onboarding.later': 'سأفعل ذلك لاحقًا',

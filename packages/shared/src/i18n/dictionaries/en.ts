@@ -1246,6 +1246,7 @@ export const en: TranslationDictionary = {
   editor_discard_message: 'Your changes have not been saved.',
   editor_keep_editing: 'Keep editing',
   editor_discard: 'Discard',
+  ha_link_unsafe_page: 'This sign-in page is not a secure (https) address, so it was not opened. Try again later or contact support.',
 
   // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
   'onboarding.later': "I'll do this later",

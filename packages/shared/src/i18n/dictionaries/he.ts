@@ -1216,6 +1216,7 @@ export const he: TranslationDictionary = {
   editor_discard_message: 'השינויים שלכם עדיין לא נשמרו.',
   editor_keep_editing: 'להמשיך לערוך',
   editor_discard: 'לבטל שינויים',
+  ha_link_unsafe_page: 'דף ההתחברות הזה אינו כתובת מאובטחת (https), ולכן הוא לא נפתח. נסו שוב מאוחר יותר או פנו לתמיכה.',
 
   // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
   'onboarding.later': 'אעשה את זה אחר כך',

@@ -1252,6 +1252,9 @@ export const ADDED_KEYS: readonly string[] = [
   'editor_keep_editing',
   'editor_discard',
 
+  // Home Assistant brand link: a sign-in page that is not opened because it is not https
+  'ha_link_unsafe_page',
+
   // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
   'onboarding.later',
   'onboarding.checkAgain',

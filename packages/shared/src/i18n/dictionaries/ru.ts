@@ -1216,6 +1216,7 @@ export const ru: TranslationDictionary = {
   editor_discard_message: 'Ваши изменения ещё не сохранены.',
   editor_keep_editing: 'Продолжить редактирование',
   editor_discard: 'Отменить',
+  ha_link_unsafe_page: 'Эта страница входа не защищена (не https), поэтому она не открыта. Попробуйте позже или обратитесь в поддержку.',
 
   // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
   'onboarding.later': 'Сделаю это позже',
