@@ -76,7 +76,8 @@ export interface RoutineNotificationAction {
 /** One step of a routine; the field present tells the shapes apart (see `readRoutineAction`). */
 export type RoutineAction = RoutineDeviceAction | RoutineSceneAction | RoutineDelayAction | RoutineNotificationAction;
 
-export type RoutineActionKind = 'scene' | 'delay' | 'notification' | 'device';
+/** "unknown": neither a scene, a delay, a notification nor a device this app could name. */
+export type RoutineActionKind = 'scene' | 'delay' | 'notification' | 'device' | 'unknown';
 
 export interface Routine {
   id: string;
@@ -164,20 +165,26 @@ function nonEmptyText(value: unknown): value is string {
 
 /**
  * The kind of a stored action, decided in this order: a non-empty `sceneId`,
- * a `delay` that is present (0 included), a non-empty `message`, else a device.
+ * a `delay` that is present (0 included), a non-empty `message`, a non-empty
+ * `deviceId`; anything else (a kind a newer backend knows, or no record) is
+ * unknown, and whoever saves the routine again sends it back unchanged.
  */
 export function routineActionKind(action: unknown): RoutineActionKind {
-  if (!isRecord(action)) return 'device';
+  if (!isRecord(action)) return 'unknown';
   if (nonEmptyText(action.sceneId)) return 'scene';
   if (action.delay !== undefined && action.delay !== null) return 'delay';
   if (nonEmptyText(action.message)) return 'notification';
-  return 'device';
+  if (nonEmptyText(action.deviceId)) return 'device';
+  return 'unknown';
 }
 
-/** A stored action reduced to the one shape it reads as; a device action without a target reads as empty. */
-export function readRoutineAction(action: unknown): RoutineAction {
+/**
+ * A stored action reduced to the one shape it reads as, or null for an
+ * unknown one; a device action without a target reads as empty.
+ */
+export function readRoutineAction(action: unknown): RoutineAction | null {
   const raw = isRecord(action) ? action : {};
-  switch (routineActionKind(raw)) {
+  switch (routineActionKind(action)) {
     case 'scene':
       return { sceneId: raw.sceneId as string };
     case 'delay': {
@@ -186,11 +193,13 @@ export function readRoutineAction(action: unknown): RoutineAction {
     }
     case 'notification':
       return { message: raw.message as string };
-    default:
+    case 'device':
       return {
-        deviceId: typeof raw.deviceId === 'string' ? raw.deviceId : '',
+        deviceId: raw.deviceId as string,
         targetState: isRecord(raw.targetState) ? (raw.targetState as RoutineTargetState) : {},
       };
+    default:
+      return null;
   }
 }
 

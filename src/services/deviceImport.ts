@@ -228,6 +228,9 @@ export interface HubRecord {
   devId: string;
   name: string;
   category?: string;
+  /** The room and glyph the user chose for it, when a screen offered the choice. */
+  roomId?: string | null;
+  icon?: string;
 }
 
 export interface HubSubDeviceRecord {
@@ -246,7 +249,8 @@ export function hubImportEntry(hub: HubRecord): DeviceImportEntry {
     type: 'hub',
     externalId: hub.devId,
     connectionConfig: { tuyaCategory: hub.category, tuyaDevId: hub.devId, deviceExternalId: hub.devId },
-    capabilities: { isHub: true, icon: DEFAULT_ICON },
+    capabilities: { isHub: true, icon: hub.icon ?? DEFAULT_ICON },
+    ...(hub.roomId ? { roomId: hub.roomId } : {}),
   };
 }
 

@@ -105,7 +105,7 @@ test('Create New Scene: the composed scene is saved, listed, and deleted after a
     await p.getByTestId('scene-add-action').click();
     await p.getByTestId('scene-device-dev-ac').click();
     await p.getByTestId('scene-dialog-add').click();
-    assert.equal(await p.getByTestId('scene-action-summary-0').innerText(), 'on · Cool · 24°C');
+    assert.equal(await p.getByTestId('scene-action-summary-0').innerText(), 'On · Cool · 24°C');
 
     await p.getByTestId('scene-save').click();
     await waitForPath(p, (path) => path.endsWith('/automations'));

@@ -132,10 +132,13 @@ test('a device action picks a device of the home, shown with its room', async ()
     assert.match(await row.innerText(), /Ceiling light[\s\S]*Living room/);
     await row.click();
     await p.getByText('Set State — Ceiling light').waitFor();
+    // The power switch names its device and says its state in the user's language.
+    const power = p.getByRole('switch', { name: 'Power: Ceiling light' });
+    assert.equal(await power.getAttribute('aria-checked'), 'true');
     await p.getByTestId('routine-state-on').click();
     await p.getByTestId('routine-state-confirm').click();
     await p.getByTestId('routine-action-0').waitFor();
-    assert.equal(await p.getByTestId('routine-action-description-0').innerText(), 'off');
+    assert.equal(await p.getByTestId('routine-action-description-0').innerText(), 'Off');
     assert.match(await p.getByTestId('routine-preview-text').innerText(), /Cool down: → Ceiling light$/);
   } finally {
     await app.close();

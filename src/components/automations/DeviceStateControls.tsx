@@ -18,7 +18,14 @@ export interface StateChip {
 }
 
 export type StateControl =
-  | { kind: 'power'; testID: string; label: string; on: boolean; onChange: (on: boolean) => void }
+  | {
+      kind: 'power';
+      testID: string;
+      label: string;
+      accessibilityLabel: string;
+      on: boolean;
+      onChange: (on: boolean) => void;
+    }
   | { kind: 'caption'; text: string }
   | { kind: 'chips'; chips: StateChip[] }
   | {
@@ -36,9 +43,25 @@ export function stateChip(testID: string, label: string, selected: boolean, onPr
   return { testID, label, selected, onPress, glyph };
 }
 
-/** A power switch labelled with the keys `on` and `off`, which no dictionary holds, so it reads alike in every language. */
-export function powerControl(testID: string, on: boolean, onChange: (on: boolean) => void, t: BoundTranslate): StateControl {
-  return { kind: 'power', testID, label: t(on ? 'on' : 'off'), on, onChange };
+/** The words for a target's power, in the user's language. */
+export function powerWord(on: boolean, t: BoundTranslate): string {
+  return on ? t('device_on', undefined, 'On') : t('device_off', undefined, 'Off');
+}
+
+/** A power switch showing "On" or "Off", named for assistive technology after the device it sets. */
+export function powerControl(
+  testID: string,
+  on: boolean,
+  onChange: (on: boolean) => void,
+  t: BoundTranslate,
+  deviceName: string,
+): StateControl {
+  const accessibilityLabel = t(
+    'control_of_a11y',
+    { action: t('light_power', undefined, 'Power'), name: deviceName },
+    '{{action}}: {{name}}',
+  );
+  return { kind: 'power', testID, label: powerWord(on, t), accessibilityLabel, on, onChange };
 }
 
 /** The air conditioner's set point, 16 to 30 °C in whole degrees, at 24 while unset. */
@@ -77,7 +100,14 @@ export function DeviceStateControls({ controls, glyphColor, captionColor }: Devi
     switch (control.kind) {
       case 'power':
         return (
-          <Toggle key={control.testID} testID={control.testID} label={control.label} value={control.on} onValueChange={control.onChange} />
+          <Toggle
+            key={control.testID}
+            testID={control.testID}
+            label={control.label}
+            accessibilityLabel={control.accessibilityLabel}
+            value={control.on}
+            onValueChange={control.onChange}
+          />
         );
       case 'caption':
         return (

@@ -11,7 +11,8 @@ import { relativeLastRun } from './relativeLastRun';
 
 export interface RoutineCardProps {
   routine: RoutineSummary;
-  onToggle: (routineId: string, enabled: boolean) => void;
+  /** Absent for a suggestion: it is no stored routine, so it has no switch (its row adopts it). */
+  onToggle?: (routineId: string, enabled: boolean) => void;
   onPress: (routineId: string) => void;
 }
 
@@ -62,17 +63,19 @@ export const RoutineCard = memo(function RoutineCard({ routine, onToggle, onPres
             </View>
           ) : null}
         </View>
-        <View style={styles.toggleRoom} />
+        {onToggle ? <View style={styles.toggleRoom} /> : null}
       </View>
     </Card>
-      <View style={[styles.toggle, rtl ? { left: 14 } : { right: 14 }]}>
-        <Toggle
-          testID={`routine-toggle-${routine.id}`}
-          accessibilityLabel={routine.name}
-          value={routine.enabled}
-          onValueChange={(enabled) => onToggle(routine.id, enabled)}
-        />
-      </View>
+      {onToggle ? (
+        <View style={[styles.toggle, rtl ? { left: 14 } : { right: 14 }]}>
+          <Toggle
+            testID={`routine-toggle-${routine.id}`}
+            accessibilityLabel={routine.name}
+            value={routine.enabled}
+            onValueChange={(enabled) => onToggle(routine.id, enabled)}
+          />
+        </View>
+      ) : null}
     </View>
   );
 });

@@ -18,6 +18,8 @@ export interface DeviceStateControlsOptions {
   t: BoundTranslate;
   /** Colour of the glyphs drawn inside chips. */
   glyphColor: string;
+  /** The device the controls set, which names the power switch. */
+  deviceName: string;
 }
 
 type Change = (patch: Partial<SceneTargetState>) => void;
@@ -25,10 +27,16 @@ type Change = (patch: Partial<SceneTargetState>) => void;
 const CURTAIN_ACTIONS = ['open', 'stop', 'close'] as const;
 
 /** The rows of the scene's device dialog for one kind of device; each control changes one key. */
-function sceneControls(category: DeviceTypeCategory, state: SceneTargetState, change: Change, t: BoundTranslate): StateControl[] {
+function sceneControls(
+  category: DeviceTypeCategory,
+  state: SceneTargetState,
+  change: Change,
+  t: BoundTranslate,
+  deviceName: string,
+): StateControl[] {
   const chip = (testID: string, label: string, selected: boolean, patch: Partial<SceneTargetState>, glyph?: IconName) =>
     stateChip(testID, label, selected, () => change(patch), glyph);
-  const power = powerControl('scene-state-power', state.power === true, (on) => change({ power: on }), t);
+  const power = powerControl('scene-state-power', state.power === true, (on) => change({ power: on }), t, deviceName);
 
   switch (category) {
     case 'ac':
@@ -80,9 +88,9 @@ export function renderDeviceStateControls(
   category: DeviceTypeCategory,
   state: SceneTargetState,
   change: Change,
-  { t, glyphColor }: DeviceStateControlsOptions,
+  { t, glyphColor, deviceName }: DeviceStateControlsOptions,
 ): ReactNode {
   // The scene's glyphs keep one colour whether their chip is chosen or not.
-  const controls = sceneControls(category, state, change, t);
+  const controls = sceneControls(category, state, change, t, deviceName);
   return <DeviceStateControls controls={controls} glyphColor={() => glyphColor} captionColor={glyphColor} />;
 }

@@ -1,6 +1,7 @@
 // Which target-state keys a scene gives each kind of device, where a new
 // action starts, and the one-line summary of an action. Stored states are read
 // defensively: odd values give a readable summary and never throw.
+import { powerWord } from './DeviceStateControls';
 import type { IconName } from '@/components/ui';
 import type { BoundTranslate } from '@/hooks/useTranslation';
 import type { SceneTargetState } from '@/services/automations';
@@ -77,11 +78,11 @@ function numberOf(value: unknown): number | undefined {
   return undefined;
 }
 
-/** The action's one-line summary, such as "on · Cool · 24°C"; "on" when nothing applies. */
+/** The action's one-line summary, such as "On · Cool · 24°C"; "On" when nothing applies. */
 export function summarizeTargetState(targetState: unknown, t: BoundTranslate): string {
   const state = isRecord(targetState) ? targetState : {};
   const parts: string[] = [];
-  if (state.power !== undefined) parts.push(t(state.power === true ? 'on' : 'off'));
+  if (state.power !== undefined) parts.push(powerWord(state.power === true, t));
   // A value the dictionaries do not know reads as itself.
   if (nonEmptyText(state.mode)) parts.push(t(`ac_mode_${state.mode}`, undefined, state.mode));
   const temperature = numberOf(state.temperature);
@@ -98,5 +99,5 @@ export function summarizeTargetState(targetState: unknown, t: BoundTranslate): s
         : t('lock_unlocked', undefined, 'Unlocked'),
     );
   }
-  return parts.length > 0 ? parts.join(' · ') : t('on');
+  return parts.length > 0 ? parts.join(' · ') : powerWord(true, t);
 }

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadFailure } from '@/components/automations/LoadFailure';
 import { Badge, Button, Input, Modal, Slider, directionGlyphs, type IconName } from '@/components/ui';
 import { mediumImpact, notifySuccess } from '@/components/ui/haptics';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -66,21 +67,29 @@ export function RoutineActionsStep({ actions, onChange, picker, setPicker, homeI
     setPicker(resetPicker);
   };
 
-  // Each showing of the scene sheet loads the list; a reply that comes after
-  // the sheet was closed (or opened again) is dropped, so only the latest counts.
+  // Each showing of the scene sheet (and each retry) loads the list; a reply that
+  // comes after the sheet was closed (or opened again) is dropped, so only the
+  // latest counts. A failed load keeps the list read before and says why: it is
+  // no "no scenes".
   const showingScenes = picker.sheet === 'scene_list';
+  const [sceneAttempt, setSceneAttempt] = useState(0);
   useEffect(() => {
     if (!showingScenes || !homeId) return;
     let current = true;
-    const settle = (scenes: Scene[]) => {
-      if (current) setPicker((p) => ({ ...p, scenes, scenesLoading: false }));
-    };
     setPicker((p) => ({ ...p, scenesLoading: true }));
-    fetchScenes(homeId).then(settle, () => settle([]));
+    fetchScenes(homeId).then(
+      (scenes: Scene[]) => {
+        if (current) setPicker((p) => ({ ...p, scenes, scenesLoading: false, scenesError: null }));
+      },
+      (error: unknown) => {
+        const reason = error instanceof Error ? error.message : '';
+        if (current) setPicker((p) => ({ ...p, scenesLoading: false, scenesError: reason }));
+      },
+    );
     return () => {
       current = false;
     };
-  }, [showingScenes, homeId, setPicker]);
+  }, [showingScenes, homeId, setPicker, sceneAttempt]);
 
   const openSheet = (sheet: PickerSheet) => setPicker((p) => ({ ...p, sheet }));
 
@@ -170,6 +179,7 @@ export function RoutineActionsStep({ actions, onChange, picker, setPicker, homeI
             {renderDeviceStateConfig(device.type, picker.pendingState, (pendingState) => setPicker((p) => ({ ...p, pendingState })), {
               t,
               colors,
+              deviceName: device.name || device.id,
             })}
             {confirmButton('routine-state-confirm', () =>
               add({
@@ -185,6 +195,16 @@ export function RoutineActionsStep({ actions, onChange, picker, setPicker, homeI
       }
       case 'scene_list':
         if (picker.scenesLoading) return <ActivityIndicator testID="routine-scenes-loading" color={colors.accent} />;
+        if (picker.scenesError !== null && picker.scenes.length === 0) {
+          return (
+            <LoadFailure
+              testID="routine-scenes-failed"
+              title={t('routine_scenes_load_failed', undefined, 'Could not load your scenes.')}
+              message={picker.scenesError || undefined}
+              onRetry={() => setSceneAttempt((n) => n + 1)}
+            />
+          );
+        }
         if (picker.scenes.length === 0) {
           return (
             <Text style={[styles.emptyText, { color: colors.textSecondary }]}>

@@ -15,6 +15,7 @@ import { INITIAL_PICKER, type ActionPicker } from './routineActions';
 import { RoutineActionsStep } from './RoutineActionsStep';
 import { EMPTY_ROUTINE_FORM, type RoutineForm } from './routineForm';
 import { previewLine } from './routinePreview';
+import { triggerComplete } from './triggerOptions';
 import { TriggerSelector } from './TriggerSelector';
 
 export interface RoutineEditorProps {
@@ -24,6 +25,8 @@ export interface RoutineEditorProps {
   onDelete?: () => void;
   /** While the owner's save runs, the Save button spins and takes no presses. */
   saving?: boolean;
+  /** Told whether the form differs from what the editor started with, whenever that changes. */
+  onDirtyChange?: (dirty: boolean) => void;
 }
 
 /** The glyphs a routine may carry, in the order the editor offers them. */
@@ -62,8 +65,8 @@ export function stepComplete(step: number, form: RoutineForm): boolean {
     case 0:
       return form.name.trim() !== '';
     case 1:
-      // A device trigger means nothing until it names its device.
-      return form.trigger !== null && (form.trigger.type !== 'device' || Boolean(form.trigger.deviceId));
+      // Every setting the trigger step shows must show a choice: what is shown is what is saved.
+      return form.trigger !== null && triggerComplete(form.trigger);
     case 2:
       return true;
     default:
@@ -72,15 +75,20 @@ export function stepComplete(step: number, form: RoutineForm): boolean {
 }
 
 /** The four-step wizard in which a routine is composed; saving hands the form to the owner. */
-export function RoutineEditor({ initialData, onSave, onCancel, onDelete, saving = false }: RoutineEditorProps) {
+export function RoutineEditor({ initialData, onSave, onCancel, onDelete, saving = false, onDirtyChange }: RoutineEditorProps) {
   const { theme } = useTheme();
   const { colors } = theme;
-  const { t } = useTranslation();
+  const { t, isRTL } = useTranslation();
   const glyphs = useDirectionGlyphs();
   const homeId = useActiveHome()?.homeId;
 
   // Read only when the editor is first shown.
   const [form, setForm] = useState<RoutineForm>(() => initialData ?? { ...EMPTY_ROUTINE_FORM });
+  const [startedWith] = useState(form);
+  const dirty = form !== startedWith && JSON.stringify(form) !== JSON.stringify(startedWith);
+  useEffect(() => {
+    onDirtyChange?.(dirty);
+  }, [dirty, onDirtyChange]);
   const [step, setStep] = useState(0);
   const [picker, setPickerState] = useState<ActionPicker>(INITIAL_PICKER);
   const setPicker = useCallback((update: (picker: ActionPicker) => ActionPicker) => setPickerState(update), []);
@@ -225,7 +233,7 @@ export function RoutineEditor({ initialData, onSave, onCancel, onDelete, saving 
           {t('routine_preview_title', undefined, 'Preview')}
         </Text>
         <Text testID="routine-preview-text" style={[styles.previewText, { color: colors.text }]}>
-          {previewLine(form, t)}
+          {previewLine(form, t, isRTL)}
         </Text>
       </Card>
 

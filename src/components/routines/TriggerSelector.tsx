@@ -122,7 +122,12 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
             <Pressable
               testID="trigger-time-row"
               accessibilityRole="button"
-              accessibilityLabel={t('trigger_select_time', undefined, 'Select Time')}
+              // Named with the time it shows, so that the choice is heard, not only seen.
+              accessibilityLabel={t(
+                'control_of_a11y',
+                { action: t('trigger_select_time', undefined, 'Select Time'), name: trigger.time ?? SHOWN_TRIGGER_TIME },
+                '{{action}}: {{name}}',
+              )}
               onPress={() => {
                 setPicked(timePickerPreset(trigger.time));
                 setPickerOpen(true);

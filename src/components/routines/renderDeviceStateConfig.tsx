@@ -15,6 +15,8 @@ import type { RoutineTargetState } from '@/services/automations';
 export interface DeviceStateConfigOptions {
   t: BoundTranslate;
   colors: { accent: string; textSecondary: string };
+  /** The device the controls set, which names the power switch. */
+  deviceName: string;
 }
 
 /** Replaces the pending target state as a whole (some choices remove a key). */
@@ -41,10 +43,16 @@ function without(state: RoutineTargetState, key: keyof RoutineTargetState): Rout
 }
 
 /** The rows of the routine's device-state sheet for one device type; each control changes the pending state. */
-function routineControls(deviceType: string | undefined, state: RoutineTargetState, setState: SetState, t: BoundTranslate): StateControl[] {
+function routineControls(
+  deviceType: string | undefined,
+  state: RoutineTargetState,
+  setState: SetState,
+  t: BoundTranslate,
+  deviceName: string,
+): StateControl[] {
   const chip = (testID: string, label: string, selected: boolean, next: () => RoutineTargetState, glyph?: IconName) =>
     stateChip(testID, label, selected, () => setState(next()), glyph);
-  const power = powerControl('routine-state-on', state.on !== false, (on) => setState({ ...state, on }), t);
+  const power = powerControl('routine-state-on', state.on !== false, (on) => setState({ ...state, on }), t, deviceName);
 
   switch (deviceType) {
     case 'ac':
@@ -127,10 +135,10 @@ export function renderDeviceStateConfig(
   deviceType: string | undefined,
   state: RoutineTargetState,
   setState: SetState,
-  { t, colors }: DeviceStateConfigOptions,
+  { t, colors, deviceName }: DeviceStateConfigOptions,
 ): ReactNode {
   // A chosen chip's glyph takes the accent colour.
   const glyphColor = (selected: boolean) => (selected ? colors.accent : colors.textSecondary);
-  const controls = routineControls(deviceType, state, setState, t);
+  const controls = routineControls(deviceType, state, setState, t, deviceName);
   return <DeviceStateControls controls={controls} glyphColor={glyphColor} captionColor={colors.textSecondary} />;
 }

@@ -1,6 +1,7 @@
 // The actions step's pure parts: glyphs, titles and one-line descriptions of
 // actions, where a picked device starts, and the picker's state with its
 // transitions. Stored target states are read defensively and never throw.
+import { powerWord } from '@/components/automations/DeviceStateControls';
 import type { IconName } from '@/components/ui';
 import type { BoundTranslate } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
@@ -35,6 +36,8 @@ export function actionIcon(action: RoutineFormAction): IconName {
       return 'timer-outline';
     case 'notification':
       return 'notifications-outline';
+    case 'unknown':
+      return 'help-circle-outline';
     default:
       return getDeviceIcon(action.deviceType);
   }
@@ -48,6 +51,8 @@ export function actionTitle(action: RoutineFormAction, t: BoundTranslate): strin
       return t('routine_add_delay', undefined, 'Add Delay');
     case 'notification':
       return t('routine_send_notification', undefined, 'Send Notification');
+    case 'unknown':
+      return t('routine_action_unknown', undefined, 'An action this app cannot show');
     default:
       return action.deviceName || t('routine_control_device', undefined, 'Control Device');
   }
@@ -73,11 +78,11 @@ function numberOf(value: unknown): number | undefined {
 
 const CURTAIN_MOVES = new Set(['open', 'close', 'stop']);
 
-/** The parts of a device target, such as "on · cool · 24°C". */
+/** The parts of a device target, such as "On · cool · 24°C". */
 function describeTarget(targetState: unknown, t: BoundTranslate): string {
   const state = isRecord(targetState) ? targetState : {};
   const parts: string[] = [];
-  if (present(state.on)) parts.push(t(state.on === false || state.on === '' || state.on === 0 ? 'off' : 'on'));
+  if (present(state.on)) parts.push(powerWord(!(state.on === false || state.on === '' || state.on === 0), t));
   if (present(state.mode) && String(state.mode) !== '') parts.push(String(state.mode));
   const temperature = numberOf(state.temperature);
   if (temperature !== undefined) parts.push(`${temperature}°C`);
@@ -114,6 +119,8 @@ export function describeAction(action: RoutineFormAction, t: BoundTranslate): st
       return action.message ?? '';
     case 'scene':
       return '';
+    case 'unknown':
+      return t('routine_action_unknown_detail', undefined, 'Kept as it is; remove it to drop it');
     default:
       return action.targetState ? describeTarget(action.targetState, t) : '';
   }
@@ -151,6 +158,8 @@ export interface ActionPicker {
   /** Kept across resets: the last scene list read. */
   scenes: Scene[];
   scenesLoading: boolean;
+  /** Why the last scene load failed (the list read before it stays); null after a load that answered. */
+  scenesError: string | null;
 }
 
 export const INITIAL_PICKER: Readonly<ActionPicker> = Object.freeze({
@@ -162,11 +171,12 @@ export const INITIAL_PICKER: Readonly<ActionPicker> = Object.freeze({
   search: '',
   scenes: [],
   scenesLoading: false,
+  scenesError: null,
 });
 
-/** Every field back to its start, but the scene list and its loading flag. */
+/** Every field back to its start, but the scene list and its load's state. */
 export function resetPicker(picker: ActionPicker): ActionPicker {
-  return { ...INITIAL_PICKER, scenes: picker.scenes, scenesLoading: picker.scenesLoading };
+  return { ...INITIAL_PICKER, scenes: picker.scenes, scenesLoading: picker.scenesLoading, scenesError: picker.scenesError };
 }
 
 /** Picks a device: its target starts at the default of its type and the state sheet opens. */

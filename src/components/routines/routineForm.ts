@@ -12,12 +12,19 @@ export interface RoutineFormTrigger extends RoutineTriggerConfig {
   type: RoutineTriggerType;
 }
 
-export type RoutineFormActionType = 'device' | 'scene' | 'delay' | 'notification';
+/** "unknown": a stored step of a kind this app cannot show; it is kept as it was, or removed. */
+export type RoutineFormActionType = 'device' | 'scene' | 'delay' | 'notification' | 'unknown';
 
 /** One step of the routine; the names are those shown when it was picked, absent on steps read back. */
 export interface RoutineFormAction {
   id: string;
   type: RoutineFormActionType;
+  /**
+   * The record a step read back was read from. Steps are never edited in
+   * place, so saving sends it again exactly as stored, fields this app does
+   * not know included.
+   */
+  stored?: unknown;
   deviceId?: string;
   targetState?: RoutineTargetState;
   deviceName?: string;

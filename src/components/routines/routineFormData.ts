@@ -12,13 +12,21 @@ import {
 } from '@/services/automations';
 
 import type { RoutineForm, RoutineFormAction, RoutineFormTrigger } from './routineForm';
-import { isTriggerTime, SHOWN_OFFSET, SHOWN_RADIUS, SHOWN_TRIGGER_TIME } from './triggerOptions';
+import {
+  isTriggerTime,
+  PRESENCE_CHOICES,
+  SHABBAT_CHOICES,
+  SHOWN_OFFSET,
+  SHOWN_RADIUS,
+  SHOWN_TRIGGER_TIME,
+  WEATHER_CHOICES,
+} from './triggerOptions';
 
 const TRIGGER_TYPES: readonly RoutineTriggerType[] = ['time', 'presence', 'device', 'weather', 'shabbat', 'location', 'sunrise'];
 const CONDITION_TYPES: readonly RoutineConditionType[] = ['time_range', 'whos_home', 'device_state'];
-const PRESENCES = ['home', 'away', 'sleeping'];
-const WEATHERS = ['dust', 'rain', 'heat', 'wind'];
-const SHABBAT_EVENTS = ['candle_lighting', 'havdalah'];
+const PRESENCES: readonly unknown[] = PRESENCE_CHOICES.map((choice) => choice.value);
+const WEATHERS: readonly unknown[] = WEATHER_CHOICES.map((choice) => choice.value);
+const SHABBAT_EVENTS: readonly unknown[] = SHABBAT_CHOICES.map((choice) => choice.value);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -40,11 +48,11 @@ function settingFits(key: string, value: unknown): boolean {
     case 'days':
       return Array.isArray(value);
     case 'presence':
-      return PRESENCES.includes(value as string);
+      return PRESENCES.includes(value);
     case 'weather':
-      return WEATHERS.includes(value as string);
+      return WEATHERS.includes(value);
     case 'shabbatEvent':
-      return SHABBAT_EVENTS.includes(value as string);
+      return SHABBAT_EVENTS.includes(value);
     case 'radius':
     case 'offset':
       return finite(value);
@@ -72,13 +80,14 @@ function readTrigger(entry: unknown): RoutineFormTrigger | null {
   return trigger as unknown as RoutineFormTrigger;
 }
 
-function readAction(action: unknown, index: number): RoutineFormAction {
-  const read = readRoutineAction(action);
+function readAction(stored: unknown, index: number): RoutineFormAction {
+  const read = readRoutineAction(stored);
   const id = String(index);
-  if ('sceneId' in read) return { id, type: 'scene', sceneId: read.sceneId };
-  if ('delay' in read) return { id, type: 'delay', delay: read.delay };
-  if ('message' in read) return { id, type: 'notification', message: read.message };
-  return { id, type: 'device', deviceId: read.deviceId, targetState: read.targetState };
+  if (read === null) return { id, type: 'unknown', stored };
+  if ('sceneId' in read) return { id, type: 'scene', sceneId: read.sceneId, stored };
+  if ('delay' in read) return { id, type: 'delay', delay: read.delay, stored };
+  if ('message' in read) return { id, type: 'notification', message: read.message, stored };
+  return { id, type: 'device', deviceId: read.deviceId, targetState: read.targetState, stored };
 }
 
 /** The editor's form of a stored routine: its first trigger only, conditions as bare kinds. */
@@ -101,7 +110,7 @@ export function apiToFormData(routine: unknown): RoutineForm {
   };
 }
 
-/** The values the selector shows for a setting the user kept as it was offered. */
+/** The values the selector shows as chosen for a setting that is unset: saving writes them. */
 const SHOWN_SETTINGS: Partial<Record<RoutineTriggerType, Record<string, unknown>>> = {
   time: { time: SHOWN_TRIGGER_TIME },
   location: { radius: SHOWN_RADIUS },
@@ -129,15 +138,25 @@ function sameTrigger(a: RoutineFormTrigger, b: RoutineFormTrigger | null): boole
 }
 
 /**
- * The triggers to send: the one the form shows, or the stored first trigger
- * exactly as it was when the user left it unchanged, then the stored ones the
- * form never showed.
+ * The triggers to send: the one the form shows, then the stored ones the form
+ * never showed. When the user left the first one as it was read, it goes back
+ * as stored (fields beside its kind and settings the form could not read
+ * included), but with the values the selector showed for settings it lacked:
+ * a time trigger stored without its time is shown at 08:00 and saved so.
  */
 function triggersOf(form: RoutineForm, stored: Record<string, unknown> | undefined): RoutineTrigger[] {
   if (!form.trigger) return [];
   const kept = stored && Array.isArray(stored.triggers) ? (stored.triggers as RoutineTrigger[]) : [];
-  const first = kept.length > 0 && sameTrigger(form.trigger, readTrigger(kept[0])) ? kept[0] : triggerOf(form.trigger);
-  return [first, ...kept.slice(1)];
+  const storedFirst: unknown = kept[0];
+  if (isRecord(storedFirst) && sameTrigger(form.trigger, readTrigger(storedFirst))) {
+    const config: Record<string, unknown> = isRecord(storedFirst.config) ? { ...storedFirst.config } : {};
+    const formFields: Record<string, unknown> = { ...form.trigger };
+    for (const [key, value] of Object.entries(SHOWN_SETTINGS[form.trigger.type] ?? {})) {
+      if (formFields[key] === undefined) config[key] = value;
+    }
+    return [{ ...storedFirst, config } as unknown as RoutineTrigger, ...kept.slice(1)];
+  }
+  return [triggerOf(form.trigger), ...kept.slice(1)];
 }
 
 /**
@@ -161,6 +180,8 @@ function conditionsOf(form: RoutineForm, stored: Record<string, unknown> | undef
 }
 
 function actionOf(action: RoutineFormAction): RoutineAction {
+  // A step read back is never edited in place: it goes back as it was stored.
+  if (Object.hasOwn(action, 'stored')) return action.stored as RoutineAction;
   switch (action.type) {
     case 'device':
       return { deviceId: action.deviceId ?? '', targetState: (action.targetState ?? {}) as RoutineTargetState };

@@ -64,10 +64,48 @@ export const DAY_CHOICES: readonly TriggerChoice<number>[] = [
   { value: 6, labelKey: 'trigger_day_sat', fallback: 'Sat' },
 ];
 
-/** What the selector shows while a field is unset; none of these is written until the user sets it. */
+/**
+ * What the time row and the two sliders show while their setting is unset.
+ * They show it as the choice, so it is what saving writes.
+ */
 export const SHOWN_TRIGGER_TIME = '08:00';
 export const SHOWN_RADIUS = 200;
 export const SHOWN_OFFSET = 0;
+
+function oneOf<V extends string | number>(choices: readonly TriggerChoice<V>[], value: unknown): boolean {
+  return choices.some((choice) => choice.value === value);
+}
+
+/**
+ * Whether a trigger holds a choice for everything its settings show. The time
+ * row and the sliders always show one (see above); a kind whose chips show
+ * none chosen, or a device trigger without its device and state, waits for
+ * the user before the editor goes on.
+ */
+export function triggerComplete(
+  trigger: { type: RoutineTriggerType } & Partial<
+    Record<'presence' | 'weather' | 'shabbatEvent' | 'deviceId' | 'stateKey' | 'stateValue', unknown>
+  >,
+): boolean {
+  switch (trigger.type) {
+    case 'presence':
+      return oneOf(PRESENCE_CHOICES, trigger.presence);
+    case 'weather':
+      return oneOf(WEATHER_CHOICES, trigger.weather);
+    case 'shabbat':
+      return oneOf(SHABBAT_CHOICES, trigger.shabbatEvent);
+    case 'device':
+      return (
+        typeof trigger.deviceId === 'string' &&
+        trigger.deviceId !== '' &&
+        typeof trigger.stateKey === 'string' &&
+        trigger.stateKey !== '' &&
+        (typeof trigger.stateValue === 'boolean' || typeof trigger.stateValue === 'string')
+      );
+    default:
+      return true;
+  }
+}
 
 export interface DeviceStateOption {
   stateKey: string;

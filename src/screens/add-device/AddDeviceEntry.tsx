@@ -93,33 +93,37 @@ export function AddDeviceEntry() {
     resetWizard();
   }, [resetWizard]);
 
-  const loadSuggestions = useCallback(async () => {
-    if (!homeId) return;
-    setLoading(true);
+  // Only the latest load's reply counts (a refresh may overtake the first load), and
+  // none brings back a row adopted meanwhile: a reply sent before the adoption still holds it.
+  const loadTicket = useRef(0);
+  const adopted = useRef(new Set<string>());
+
+  const readSuggestions = useCallback(async (home: string, ticket: number) => {
     try {
-      setSuggestions(await listSuggestions(homeId));
+      const list = await listSuggestions(home);
+      if (ticket === loadTicket.current) setSuggestions(list.filter((s) => !adopted.current.has(s.id)));
     } catch {
       // The list stays as it was.
     } finally {
-      setLoading(false);
+      if (ticket === loadTicket.current) setLoading(false);
     }
-  }, [homeId]);
+  }, []);
+
+  const loadSuggestions = useCallback(() => {
+    if (!homeId) return;
+    setLoading(true);
+    void readSuggestions(homeId, ++loadTicket.current);
+  }, [homeId, readSuggestions]);
 
   useEffect(() => {
-    if (!homeId) return;
-    let open = true;
-    listSuggestions(homeId)
-      .then((list) => {
-        if (open) setSuggestions(list);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (open) setLoading(false);
-      });
+    if (!homeId) return undefined;
+    const tickets = loadTicket;
+    void readSuggestions(homeId, ++tickets.current);
     return () => {
-      open = false;
+      // A reply that comes after the screen closed (or its home changed) is dropped.
+      tickets.current += 1;
     };
-  }, [homeId]);
+  }, [homeId, readSuggestions]);
 
   // Asked again whenever the menu comes back into view: a hub claimed meanwhile enables its cards.
   useFocusEffect(
@@ -160,6 +164,7 @@ export function AddDeviceEntry() {
       } finally {
         adopting.current.delete(suggestion.id);
       }
+      adopted.current.add(suggestion.id);
       setSuggestions((list) => list.filter((s) => s.id !== suggestion.id));
       showAlert(
         t('add_device_adopted_title', undefined, 'Added'),
@@ -185,7 +190,7 @@ export function AddDeviceEntry() {
       <WizardHeader title={t('add_device_title')} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: bottom + 16 }]}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadSuggestions()} tintColor={colors.accent} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={loadSuggestions} tintColor={colors.accent} />}
       >
         <View style={styles.sectionRow}>
           <Text testID="add-device-seen" style={[styles.sectionTitle, { color: colors.text }]}>
@@ -201,7 +206,7 @@ export function AddDeviceEntry() {
             testID="add-device-refresh"
             accessibilityRole="button"
             accessibilityLabel={refreshLabel}
-            onPress={() => void loadSuggestions()}
+            onPress={loadSuggestions}
             hitSlop={8}
             style={styles.refresh}
           >

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { Button, type IconName } from '@/components/ui';
 import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
+import { copyText } from '@/services/clipboard';
 import { claimHub, getHub, isClaimedHub, type KorvaneHub } from '@/services/korvaneHub';
 import { useTheme } from '@/theme';
 
@@ -185,7 +185,12 @@ export function AddKorvaneHubScreen() {
   const copy = useCallback(async () => {
     const code = hub?.claimCode;
     if (typeof code !== 'string' || code === '') return;
-    await Clipboard.setStringAsync(code);
+    // A refused write (no clipboard permission on the web) is said, not claimed as copied;
+    // the code stays on screen to copy by hand.
+    if (!(await copyText(code))) {
+      showAlert(t('error'), t('device_copy_failed', undefined, 'Could not copy to the clipboard.'));
+      return;
+    }
     showAlert(
       t('korvane_hub_code_copied', undefined, 'Claim code copied'),
       t(

@@ -90,9 +90,11 @@ export function HubZigbeePairScreen() {
     setSelected(new Set(joined.map((device) => device.ieeeAddress)));
   }, [joined]);
 
+  // Only picked devices still listed count: one the hub dropped from its list is not imported.
+  const picked = useMemo(() => joined.filter((device) => selected.has(device.ieeeAddress)), [joined, selected]);
+
   const importSelected = useCallback(async () => {
     if (!homeId || !hubId) return;
-    const picked = joined.filter((device) => selected.has(device.ieeeAddress));
     if (picked.length === 0) {
       showAlert(
         t('korvane_hub_no_selection_title', undefined, 'Nothing selected'),
@@ -116,14 +118,14 @@ export function HubZigbeePairScreen() {
       setImportError(messageOf(failure) || t('hub_pair_import_failed', undefined, 'Import failed'));
       setStatus('error');
     }
-  }, [fetchDevices, homeId, hubId, joined, selected, setStatus, stop, t]);
+  }, [fetchDevices, homeId, hubId, picked, setStatus, stop, t]);
 
   const pairAnother = useCallback(() => {
     setResult(null);
     setStatus('idle');
   }, [setStatus]);
 
-  const importTitle = `${t('korvane_hub_pair_import', undefined, 'Import')}${selected.size > 0 ? ` (${selected.size})` : ''}`;
+  const importTitle = `${t('korvane_hub_pair_import', undefined, 'Import')}${picked.length > 0 ? ` (${picked.length})` : ''}`;
   const retryLabel = t('retry', undefined, 'Retry');
 
   return (

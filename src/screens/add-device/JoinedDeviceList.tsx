@@ -61,7 +61,8 @@ const JoinedDeviceRow = memo(function JoinedDeviceRow({ device, name, detail, ch
   return (
     <Pressable
       testID={`joined-${device.ieeeAddress}`}
-      accessibilityLabel={device.friendlyName || device.ieeeAddress}
+      // Named by both its lines: a device without a friendly name is more than its hex address.
+      accessibilityLabel={[name, detail].filter((line) => line !== '').join(', ')}
       {...selectionState('checkbox', checked)}
       onPress={() => onToggle(device.ieeeAddress)}
       style={({ pressed }) => [

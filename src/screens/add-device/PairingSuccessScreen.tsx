@@ -55,7 +55,7 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
   const { top } = useSafeAreaInsets();
   const roomMap = useDeviceStore((s) => s.rooms);
   const fetchRooms = useDeviceStore((s) => s.fetchRooms);
-  const fetchDevices = useDeviceStore((s) => s.fetchDevices);
+  const fetchFreshDevices = useDeviceStore((s) => s.fetchFreshDevices);
   const categoryChoice = useWizardStore((s) => s.categoryChoice);
   const setParentGateway = useWizardStore((s) => s.setParentGateway);
   const resetWizard = useWizardStore((s) => s.reset);
@@ -87,7 +87,9 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
     setBusy(true);
     try {
       await write(homeId);
-      await fetchDevices().catch(() => undefined);
+      // A list read after the save: a load already running may not hold the new device,
+      // and the hub's screen looks the hub up in the store. A failed read leaves the old list.
+      await fetchFreshDevices().catch(() => undefined);
       return true;
     } catch (error) {
       showAlert('Import failed', messageOf(error));
@@ -109,7 +111,13 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
   const continueWithHub = async () => {
     if (busy) return;
     const hubName = savedName(name, device);
-    const entry = hubImportEntry({ devId: device.devId, name: hubName, category: pairedCategory(device, categoryChoice) });
+    const entry = hubImportEntry({
+      devId: device.devId,
+      name: hubName,
+      category: pairedCategory(device, categoryChoice),
+      roomId,
+      icon,
+    });
     if (!(await importing((homeId) => bulkImportDevices(homeId, [entry])))) return;
     setParentGateway(device.devId, hubName);
     router.replace('/add-device/add-hub');

@@ -173,13 +173,16 @@ export function AutomationsScreen() {
     [router],
   );
 
+  const adopted = useRoutineDraftStore((s) => s.adoptedSuggestionIds);
   const sections = useMemo<RoutineSection[]>(() => {
     const list: RoutineSection[] = [];
-    if (suggestions.length > 0) {
+    // One already made into a routine is not offered again: a second tap would make a duplicate.
+    const offered = suggestions.filter((suggestion) => !adopted.includes(suggestion.id));
+    if (offered.length > 0) {
       list.push({
         key: 'suggestions',
         title: t('automation_ai_suggestions_section', undefined, 'AI Suggestions'),
-        data: suggestionsCollapsed ? [] : suggestions,
+        data: suggestionsCollapsed ? [] : offered,
       });
     }
     list.push({
@@ -196,7 +199,7 @@ export function AutomationsScreen() {
       });
     }
     return list;
-  }, [routines, suggestions, suggestionsCollapsed, t]);
+  }, [routines, suggestions, adopted, suggestionsCollapsed, t]);
 
   const selectSegment = (next: Segment) => {
     selectionTick();
@@ -304,11 +307,11 @@ export function AutomationsScreen() {
           style={styles.routineRow}
           entering={FadeInDown.delay(index * ROUTINE_ENTER_STEP_MS).springify()}
         >
-          <RoutineCard
-            routine={item}
-            onToggle={onToggle}
-            onPress={section.key === 'suggestions' ? onOpenSuggestion : onOpenRoutine}
-          />
+          {section.key === 'suggestions' ? (
+            <RoutineCard routine={item} onPress={onOpenSuggestion} />
+          ) : (
+            <RoutineCard routine={item} onToggle={onToggle} onPress={onOpenRoutine} />
+          )}
         </Animated.View>
       )}
     />

@@ -12,6 +12,7 @@ import { Card, IconButton, LoadingSpinner, useDirectionGlyphs } from '@/componen
 import { notifySuccess } from '@/components/ui/haptics';
 import { useActiveHome } from '@/hooks/useActiveHome';
 import { AUTOMATIONS_HREF, useGoBack } from '@/hooks/useGoBack';
+import { useLeaveGuard } from '@/hooks/useLeaveGuard';
 import { useTranslation } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import {
@@ -31,6 +32,10 @@ const HISTORY_CARD_WIDTH = 200;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
+}
+
+function isSuggestion(record: unknown): record is { id: string } {
+  return typeof record === 'object' && record !== null && typeof (record as { id?: unknown }).id === 'string';
 }
 
 function textOf(value: unknown): string | undefined {
@@ -68,6 +73,9 @@ export function RoutineDetailScreen() {
   const [form, setForm] = useState<RoutineForm | undefined>(() => (draft ? apiToFormData(draft) : undefined));
   const [history, setHistory] = useState<RoutineExecution[]>([]);
   const [saving, setSaving] = useState(false);
+  const [dirty, setDirty] = useState(false);
+  const guard = useLeaveGuard(dirty);
+  const leave = () => guard.leave(goBack);
   const failed = !isNew && failure?.key === attemptKey;
   const loading = !isNew && !failed && loadedId !== routineId;
 
@@ -119,8 +127,11 @@ export function RoutineDetailScreen() {
       if (isNew) await createRoutine(homeId, body);
       else await updateRoutine(routineId, body);
       done = true;
+      // A suggestion made into a routine is not offered again.
+      if (isNew && isSuggestion(draft)) useRoutineDraftStore.getState().markAdopted(draft.id);
       notifySuccess();
       showAlert(t('success', undefined, 'Success'), t('routine_saved', undefined, 'Routine saved'));
+      guard.release();
       goBack();
     } catch (error) {
       showAlert(t('error', undefined, 'Error'), messageOf(error) || 'Save failed');
@@ -141,6 +152,7 @@ export function RoutineDetailScreen() {
       done = true;
       notifySuccess();
       showAlert(t('success', undefined, 'Success'), t('routine_deleted', undefined, 'Routine deleted'));
+      guard.release();
       goBack();
     } catch (error) {
       showAlert(t('error', undefined, 'Error'), messageOf(error) || 'Delete failed');
@@ -199,7 +211,7 @@ export function RoutineDetailScreen() {
           testID="routine-screen-back"
           icon={glyphs.back}
           accessibilityLabel={t('back', undefined, 'Back')}
-          onPress={goBack}
+          onPress={leave}
         />
         <Text style={[styles.title, { color: colors.text }]}>
           {isNew ? t('routine_new', undefined, 'New Routine') : t('routine_edit', undefined, 'Edit Routine')}
@@ -221,7 +233,8 @@ export function RoutineDetailScreen() {
           initialData={form}
           saving={saving}
           onSave={(saved) => void save(saved)}
-          onCancel={goBack}
+          onCancel={leave}
+          onDirtyChange={setDirty}
           onDelete={isNew ? undefined : confirmDelete}
         />
       )}

@@ -9,7 +9,7 @@ import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { LoadFailure } from '@/components/automations/LoadFailure';
 import { IconPicker } from '@/components/automations/IconPicker';
 import { renderDeviceStateControls } from '@/components/automations/renderDeviceStateControls';
-import { sceneSaveBody } from '@/components/automations/sceneSaveBody';
+import { readSceneEntries, sceneSaveBody, type SceneEntry } from '@/components/automations/sceneSaveBody';
 import {
   getDeviceTypeCategory,
   SCENE_ICONS,
@@ -20,6 +20,7 @@ import { Button, Card, IconButton, Input, LoadingSpinner, Modal, directionGlyphs
 import { lightImpact, notifySuccess } from '@/components/ui/haptics';
 import { useActiveHome } from '@/hooks/useActiveHome';
 import { AUTOMATIONS_HREF, useGoBack } from '@/hooks/useGoBack';
+import { useLeaveGuard } from '@/hooks/useLeaveGuard';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
 import { showAlert } from '@/services/alert';
@@ -28,7 +29,6 @@ import {
   deleteScene,
   fetchScene,
   updateScene,
-  type SceneAction,
   type SceneTargetState,
 } from '@/services/automations';
 import { useDeviceStore } from '@/store/deviceStore';
@@ -39,21 +39,6 @@ const HEADER_BUTTON = 42;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The stored actions the editor can show and save again; entries without a device are dropped. */
-function readActions(actions: unknown): SceneAction[] {
-  if (!Array.isArray(actions)) return [];
-  return actions
-    .filter((action): action is Record<string, unknown> => isRecord(action) && typeof action.deviceId === 'string')
-    .map((action) => ({
-      deviceId: action.deviceId as string,
-      targetState: isRecord(action.targetState) ? (action.targetState as SceneTargetState) : {},
-    }));
 }
 
 /** Creates a scene (route id "new") or edits and deletes an existing one. */
@@ -86,7 +71,13 @@ export function SceneEditorScreen() {
   const [saving, setSaving] = useState(false);
   const [name, setName] = useState('');
   const [icon, setIcon] = useState<string>('flash');
-  const [actions, setActions] = useState<SceneAction[]>([]);
+  const [actions, setActions] = useState<SceneEntry[]>([]);
+  // What the form held when it was read (or empty, for a new scene): leaving a changed form asks first.
+  const [loadedForm, setLoadedForm] = useState<{ name: string; icon: string; actions: readonly SceneEntry[] }>({
+    name: '',
+    icon: 'flash',
+    actions: [],
+  });
   const [dialogOpen, setDialogOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [chosen, setChosen] = useState<Device | null>(null);
@@ -104,9 +95,15 @@ export function SceneEditorScreen() {
     fetchScene(sceneId)
       .then((scene) => {
         if (!current) return;
-        setName(typeof scene.name === 'string' ? scene.name : '');
-        setIcon(typeof scene.icon === 'string' && scene.icon !== '' ? scene.icon : 'flash');
-        setActions(readActions(scene.actions));
+        const read = {
+          name: typeof scene.name === 'string' ? scene.name : '',
+          icon: typeof scene.icon === 'string' && scene.icon !== '' ? scene.icon : 'flash',
+          actions: readSceneEntries(scene.actions),
+        };
+        setName(read.name);
+        setIcon(read.icon);
+        setActions(read.actions);
+        setLoadedForm(read);
         setLoadedId(sceneId);
       })
       .catch((error) => {
@@ -134,6 +131,15 @@ export function SceneEditorScreen() {
   }, [devices, search]);
 
   const trimmedName = name.trim();
+  const changed =
+    !failed &&
+    !loading &&
+    (name !== loadedForm.name ||
+      icon !== loadedForm.icon ||
+      actions.length !== loadedForm.actions.length ||
+      actions.some((entry, index) => entry !== loadedForm.actions[index]));
+  const guard = useLeaveGuard(changed);
+  const leave = () => guard.leave(goBack);
 
   // Set at once, before the button's own state can follow: a double tap saves or deletes once.
   // After a save or delete went through the screen is leaving and takes no more.
@@ -152,6 +158,7 @@ export function SceneEditorScreen() {
         await updateScene(sceneId, body);
       }
       notifySuccess();
+      guard.release();
       goBack();
     } catch (error) {
       showAlert(t('error', undefined, 'Error'), messageOf(error) || undefined);
@@ -175,6 +182,7 @@ export function SceneEditorScreen() {
             deleteScene(sceneId).then(
               () => {
                 notifySuccess();
+                guard.release();
                 goBack();
               },
               (error: unknown) => {
@@ -203,7 +211,7 @@ export function SceneEditorScreen() {
   const addAction = () => {
     if (!chosen) return;
     lightImpact();
-    const action: SceneAction = { deviceId: chosen.id, targetState: { ...draft } };
+    const action: SceneEntry = { kind: 'device', deviceId: chosen.id, targetState: { ...draft } };
     setActions((list) => [...list, action]);
     setDialogOpen(false);
   };
@@ -255,7 +263,7 @@ export function SceneEditorScreen() {
           testID="scene-editor-back"
           icon={directionGlyphs(rtl).back}
           accessibilityLabel={t('back', undefined, 'Back')}
-          onPress={goBack}
+          onPress={leave}
         />
         <Text style={[styles.title, { color: colors.text }]}>
           {isNew ? t('scene_new', undefined, 'New Scene') : t('scene_edit', undefined, 'Edit Scene')}
@@ -279,7 +287,7 @@ export function SceneEditorScreen() {
           title={t('scene_load_failed', undefined, 'Could not load this scene.')}
           message={failure?.message}
           onRetry={() => setAttempt((n) => n + 1)}
-          onBack={goBack}
+          onBack={leave}
         />
       ) : (
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + 16 }]}>
@@ -318,9 +326,18 @@ export function SceneEditorScreen() {
             </Card>
           ) : (
             actions.map((action, index) => {
-              const device = deviceOf(action.deviceId);
+              const device = action.kind === 'device' ? deviceOf(action.deviceId) : undefined;
+              // What cannot be shown is said so, and may still be removed.
+              const title =
+                action.kind === 'device'
+                  ? device?.name || action.deviceId
+                  : t('scene_action_unknown', undefined, 'An action this app cannot edit');
+              const detail =
+                action.kind === 'device'
+                  ? summarizeTargetState(action.targetState, t)
+                  : t('scene_action_unknown_detail', undefined, 'Kept as it is; remove it to drop it');
               return (
-                <Card key={`${action.deviceId}-${index}`} testID={`scene-action-${index}`} style={styles.actionCard} padding={12}>
+                <Card key={`${index}-${title}`} testID={`scene-action-${index}`} style={styles.actionCard} padding={12}>
                   <Ionicons
                     name={(device ? 'hardware-chip-outline' : 'help-circle-outline') as IconName}
                     size={20}
@@ -328,17 +345,17 @@ export function SceneEditorScreen() {
                   />
                   <View style={styles.deviceText}>
                     <Text numberOfLines={1} style={[styles.deviceName, { color: colors.text }]}>
-                      {device?.name || action.deviceId}
+                      {title}
                     </Text>
                     <Text testID={`scene-action-summary-${index}`} style={[styles.deviceRoom, { color: colors.textSecondary }]}>
-                      {summarizeTargetState(action.targetState, t)}
+                      {detail}
                     </Text>
                   </View>
                   <IconButton
                     testID={`scene-action-remove-${index}`}
                     icon="close"
                     size={16}
-                    accessibilityLabel={t('remove_item_a11y', { name: device?.name || action.deviceId }, 'Remove {{name}}')}
+                    accessibilityLabel={t('remove_item_a11y', { name: title }, 'Remove {{name}}')}
                     onPress={() => removeAction(index)}
                   />
                 </Card>
@@ -394,6 +411,7 @@ export function SceneEditorScreen() {
             {renderDeviceStateControls(getDeviceTypeCategory(chosen.type), draft, changeDraft, {
               t,
               glyphColor: colors.textSecondary,
+              deviceName: chosen.name || chosen.id,
             })}
             <Button
               testID="scene-dialog-add"

@@ -361,9 +361,16 @@ export function LinkHaBrandScreen() {
     if (flow.status === 'awaiting_external') {
       return (
         <Card testID="ha-card-external">
-          <Text style={[styles.body, textStyle]}>{t('ha_link_external_instr')}</Text>
+          {step?.externalUrl && !isSafeLoginUrl(step.externalUrl) ? (
+            // Refused, not opened: the card must not say the browser is waiting.
+            <Text testID="ha-unsafe-page" accessibilityRole="alert" style={[styles.body, textStyle]}>
+              {t('ha_link_unsafe_page', undefined, 'This sign-in page is not a secure (https) address, so it was not opened. Try again later or contact support.')}
+            </Text>
+          ) : (
+            <Text style={[styles.body, textStyle]}>{t('ha_link_external_instr')}</Text>
+          )}
           {expired ? null : <ActivityIndicator testID="ha-waiting-spinner" accessibilityLabel={t('loading', undefined, 'Loading...')} style={styles.smallSpinner} color={colors.accent} />}
-          {step?.externalUrl ? (
+          {step?.externalUrl && isSafeLoginUrl(step.externalUrl) ? (
             <Button
               testID="ha-reopen-browser"
               variant="secondary"

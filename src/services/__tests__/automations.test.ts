@@ -179,7 +179,10 @@ describe('reading a routine action', () => {
     ['an empty message as a device', { message: '', deviceId: 'd1' }, { deviceId: 'd1', targetState: {} }],
     ['a device with its target', { deviceId: 'd1', targetState: { on: 'toggle' } }, { deviceId: 'd1', targetState: { on: 'toggle' } }],
     ['a null delay as a device', { delay: null, deviceId: 'd1', targetState: [] }, { deviceId: 'd1', targetState: {} }],
-    ['no record at all as an empty device action', 'scene', { deviceId: '', targetState: {} }],
+    // Kinds this app does not know are no device action: the editor carries them through unchanged.
+    ['no record at all as unknown', 'scene', null],
+    ['a webhook as unknown', { webhook: 'hook-1' }, null],
+    ['a device action without its device as unknown', { deviceId: '', targetState: { on: true } }, null],
   ])('reads %s', (_name, stored, expected) => {
     expect(readRoutineAction(stored)).toEqual(expected);
   });

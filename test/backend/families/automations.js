@@ -20,8 +20,11 @@ function sceneFault(body) {
   if (body.icon !== undefined && typeof body.icon !== 'string') return 'icon must be text';
   if (!Array.isArray(body.actions)) return 'actions must be a list';
   for (const action of body.actions) {
-    if (!isRecord(action) || typeof action.deviceId !== 'string' || !isRecord(action.targetState)) {
-      return 'Each action needs a deviceId and a targetState';
+    if (!isRecord(action)) return 'Each action must be an object';
+    // A device action is checked; a record of another kind (a scene to run, a kind a
+    // newer app writes) is stored as it came, as the backend does.
+    if (action.deviceId !== undefined && (typeof action.deviceId !== 'string' || !isRecord(action.targetState))) {
+      return 'Each device action needs a deviceId and a targetState';
     }
   }
   return null;
@@ -32,8 +35,11 @@ function routineActionFault(action) {
   if (typeof action.sceneId === 'string' && action.sceneId !== '') return null;
   if (action.delay !== undefined) return typeof action.delay === 'number' && action.delay >= 0 ? null : 'delay must be seconds';
   if (typeof action.message === 'string' && action.message.trim() !== '') return null;
-  if (typeof action.deviceId === 'string' && isRecord(action.targetState)) return null;
-  return 'Each action needs a device and target, a scene, a delay or a message';
+  if (action.deviceId !== undefined) {
+    return typeof action.deviceId === 'string' && isRecord(action.targetState) ? null : 'A device action needs a device and target';
+  }
+  // A kind this backend does not run (a webhook a newer app wrote) is stored as it came.
+  return null;
 }
 
 /** The first fault of a routine body, or null. */

@@ -1,6 +1,6 @@
 import { getTranslator } from '@/hooks/useTranslation';
 
-import { sceneSaveBody } from '../sceneSaveBody';
+import { readSceneEntries, sceneSaveBody } from '../sceneSaveBody';
 import { getDeviceTypeCategory, startingTargetState, summarizeTargetState } from '../sceneTargetState';
 
 describe('getDeviceTypeCategory', () => {
@@ -44,40 +44,61 @@ describe('getDeviceTypeCategory', () => {
 describe('summarizeTargetState', () => {
   const en = getTranslator('en');
   it.each([
-    ['a new air conditioner', { power: true, mode: 'cool', temperature: 24 }, 'on · Cool · 24°C'],
-    ['a new blind', { power: true, position: 50 }, 'on · 50%'],
-    ['an empty state', {}, 'on'],
-    ['power off with a curtain action', { power: false, curtainAction: 'close' }, 'off · Close'],
+    ['a new air conditioner', { power: true, mode: 'cool', temperature: 24 }, 'On · Cool · 24°C'],
+    ['a new blind', { power: true, position: 50 }, 'On · 50%'],
+    ['an empty state', {}, 'On'],
+    ['power off with a curtain action', { power: false, curtainAction: 'close' }, 'Off · Close'],
     ['a lock', { lockState: 'locked' }, 'Locked'],
     ['any other lock state', { lockState: 'jammed' }, 'Unlocked'],
     ['a temperature stored as text', { temperature: '22' }, '22°C'],
     ['an unknown mode and a position that is no number', { mode: 'turbo', position: { x: 1 } }, 'turbo'],
     ['a fan mode and an unknown curtain action', { mode: 'fan', curtainAction: 'tilt' }, 'Fan · tilt'],
-    ['blank texts and a temperature of NaN', { mode: ' ', curtainAction: '', temperature: Number.NaN }, 'on'],
-    ['no record at all', null, 'on'],
-    ['a list', [1, 2], 'on'],
+    ['blank texts and a temperature of NaN', { mode: ' ', curtainAction: '', temperature: Number.NaN }, 'On'],
+    ['no record at all', null, 'On'],
+    ['a list', [1, 2], 'On'],
   ])('%s', (_name, state, expected) => {
     expect(summarizeTargetState(state, en)).toBe(expected);
   });
 
-  it('reads "on" and "off" as themselves in every language', () => {
-    expect(summarizeTargetState({ power: false, mode: 'heat' }, getTranslator('he'))).toMatch(/^off · /);
+  it.each([
+    ['he', 'כבוי · חימום'],
+    ['ru', 'Выкл'],
+  ])('says the power in the user\'s language (%s)', (language, start) => {
+    expect(summarizeTargetState({ power: false, mode: 'heat' }, getTranslator(language))).toMatch(new RegExp(`^${start}`));
   });
 });
 
-describe('sceneSaveBody', () => {
-  it('trims the name and keeps of each action only its device and target', () => {
-    const actions = [
-      { deviceId: 'dev-ac', targetState: { power: true, mode: 'cool' as const, temperature: 24 }, label: 'AC' },
-      { deviceId: 'gone', targetState: {} },
-    ];
-    expect(sceneSaveBody('  Movie ', 'film', actions)).toEqual({
-      name: 'Movie',
-      icon: 'film',
-      actions: [
-        { deviceId: 'dev-ac', targetState: { power: true, mode: 'cool', temperature: 24 } },
-        { deviceId: 'gone', targetState: {} },
-      ],
-    });
+describe('readSceneEntries and sceneSaveBody', () => {
+  const ac = { deviceId: 'dev-ac', targetState: { power: true, mode: 'cool', temperature: 24 } };
+  // Stored action lists saved again untouched: every entry goes back as it was stored, in its order.
+  it.each([
+    ['device actions', [ac, { deviceId: 'dev-lamp', targetState: { power: false } }]],
+    ['a scene action among them', [ac, { sceneId: 'scene-leaving' }, { deviceId: 'dev-lamp', targetState: {} }]],
+    ['an action with fields the editor does not know', [{ deviceId: 'dev-ceiling', targetState: { power: true }, delayMs: 500 }]],
+    ['a device the home no longer has', [{ deviceId: 'dev-gone', targetState: { power: true } }]],
+    ['entries of no known shape', [{ deviceId: '', targetState: {} }, { deviceId: 'd', targetState: 'on' }, 'x', null, 7]],
+    ['an action without a target', [{ deviceId: 'dev-ac' }]],
+  ])('%s', (_name, stored) => {
+    expect(sceneSaveBody(' Evening ', 'moon', readSceneEntries(stored))).toEqual({ name: 'Evening', icon: 'moon', actions: stored });
+  });
+
+  it('shows as device actions only entries that name a device and hold a target', () => {
+    expect(readSceneEntries([ac, { sceneId: 's' }, { deviceId: 'd', targetState: [1] }, { deviceId: 'dev-ac' }]).map((e) => e.kind)).toEqual([
+      'device',
+      'other',
+      'other',
+      'device',
+    ]);
+    expect(readSceneEntries({ 0: ac })).toEqual([]);
+  });
+
+  it('sends an action added in the editor as its device and target, beside the stored ones; a removed one is gone', () => {
+    const entries = readSceneEntries([{ sceneId: 'scene-leaving' }, ac, { deviceId: 'dev-lamp', targetState: {}, note: 1 }]);
+    const edited = [...entries.filter((_, index) => index !== 1), { kind: 'device' as const, deviceId: 'dev-tv', targetState: { power: true } }];
+    expect(sceneSaveBody('Movie', 'film', edited).actions).toEqual([
+      { sceneId: 'scene-leaving' },
+      { deviceId: 'dev-lamp', targetState: {}, note: 1 },
+      { deviceId: 'dev-tv', targetState: { power: true } },
+    ]);
   });
 });

@@ -44,6 +44,7 @@ async function toActions() {
   fireEvent.changeText(screen.getByTestId('routine-name'), 'Evening');
   press('routine-forward');
   press('trigger-kind-presence');
+  press('trigger-presence-away');
   press('routine-forward');
   press('routine-forward');
   await waitForDevices();
@@ -149,14 +150,34 @@ describe('RoutineEditor', () => {
     expect(descriptions()).toEqual(['Next · Pause']);
   });
 
-  it('keeps Next disabled until a device trigger names its device', async () => {
+  // What the trigger step shows as chosen is what is saved: a kind whose chips show
+  // none chosen waits for one, and the preview does not tell a choice not made.
+  it.each([
+    ['presence', ['trigger-presence-sleeping'], 'Door: When leaving home'],
+    ['weather', ['trigger-weather-rain'], 'Door: Set triggers and actions'],
+    ['shabbat', ['trigger-shabbat-havdalah'], 'Door: At havdalah'],
+    ['device', ['trigger-device-dev-ceiling', 'trigger-device-state-true'], 'Door: Set triggers and actions'],
+  ])('keeps Next disabled until a %s trigger shows its choice', async (kind, choices, previewAfter) => {
     open();
     fireEvent.changeText(screen.getByTestId('routine-name'), 'Door');
     press('routine-forward');
-    press('trigger-kind-device');
+    press(`trigger-kind-${kind}`);
     await waitForDevices();
     expect(forwardDisabled()).toBe(true);
-    press('trigger-device-dev-ceiling');
+    expect(preview()).toBe('Door: Set triggers and actions');
+    for (const choice of choices) {
+      expect(forwardDisabled()).toBe(true);
+      press(choice);
+    }
+    expect(forwardDisabled()).toBe(false);
+    expect(preview()).toBe(previewAfter);
+  });
+
+  it.each(['time', 'location', 'sunrise'])('lets a %s trigger go on with the value it shows', (kind) => {
+    open();
+    fireEvent.changeText(screen.getByTestId('routine-name'), 'Door');
+    press('routine-forward');
+    press(`trigger-kind-${kind}`);
     expect(forwardDisabled()).toBe(false);
   });
 
@@ -172,6 +193,29 @@ describe('RoutineEditor', () => {
     await settle(() => screen.getByTestId('routine-scene-scene-evening'));
     await new Promise((resolve) => setTimeout(resolve, 350));
     await settle(() => true);
+    expect(screen.getByTestId('routine-scene-scene-evening')).toBeTruthy();
+  });
+
+  it('shows a failed scene load as a failure with its reason and a retry, never as "no scenes"', async () => {
+    open();
+    await toActions();
+    fake.current().script('GET', '/api/homes/:h/scenes', { status: 500, body: { message: 'Scenes are down' } }, { times: 1 });
+    press('routine-add-action');
+    press('routine-pick-scene_list');
+    expect(screen.getByTestId('routine-scenes-loading')).toBeTruthy();
+    await settle(() => screen.getByTestId('routine-scenes-failed'));
+    expect(within(screen.getByTestId('routine-scenes-failed')).getByText('Scenes are down')).toBeTruthy();
+    // The step's own empty box is the only "no actions" text: the sheet does not claim there are no scenes.
+    expect(screen.getAllByText('No actions added. Add at least one action.')).toHaveLength(1);
+    press('routine-scenes-failed-retry');
+    await settle(() => screen.getByTestId('routine-scene-scene-evening'));
+
+    // A failed reload keeps the list read before.
+    await closeSheet();
+    fake.current().script('GET', '/api/homes/:h/scenes', { status: 500, body: { message: 'Scenes are down' } }, { times: 1 });
+    press('routine-add-action');
+    press('routine-pick-scene_list');
+    await settle(() => fake.current().requestsTo('GET', `/api/homes/${HOME}/scenes`).length === 3 && !screen.queryByTestId('routine-scenes-loading'));
     expect(screen.getByTestId('routine-scene-scene-evening')).toBeTruthy();
   });
 

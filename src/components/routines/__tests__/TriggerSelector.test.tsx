@@ -46,12 +46,15 @@ describe('TriggerSelector', () => {
   it('opens the picker near the stored time and writes the time only on Confirm', () => {
     const view = open({ type: 'time', time: '07:58', days: [5] });
     expect(screen.getByTestId('trigger-time-value').props.children).toBe('07:58');
+    // The row is named with the time it shows.
+    expect(screen.getByRole('button', { name: 'Select Time: 07:58' })).toBeTruthy();
     press('trigger-time-row');
     expect([selected('trigger-hour-07'), selected('trigger-minute-55')]).toEqual([true, true]);
     press('trigger-hour-21');
     press('trigger-minute-05');
     press('trigger-time-confirm');
     expect(view.last()).toEqual({ type: 'time', time: '21:05', days: [5] });
+    expect(screen.getByRole('button', { name: 'Select Time: 21:05' })).toBeTruthy();
 
     press('trigger-day-1');
     press('trigger-day-5');

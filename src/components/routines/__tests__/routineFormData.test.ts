@@ -1,7 +1,7 @@
 import { apiToFormData, formatTime, formToApiPayload } from '../routineFormData';
 
 describe('apiToFormData and formToApiPayload', () => {
-  it('takes over the first of several triggers and saves it alone, conditions as bare kinds', () => {
+  it('takes over the first of several triggers; each stored action is read by its kind and saved as stored', () => {
     const stored = {
       id: 'r1',
       name: 'Welcome home',
@@ -12,7 +12,13 @@ describe('apiToFormData and formToApiPayload', () => {
         { type: 'time', config: { time: '18:00' } },
       ],
       conditions: [{ type: 'whos_home', people: ['noa'] }, { type: 'time_range' }],
-      actions: [{ sceneId: 'scene-evening', deviceId: 'dev-ac' }, { delay: 0 }, { message: 'Welcome home!' }],
+      actions: [
+        { sceneId: 'scene-evening', deviceId: 'dev-ac' },
+        { delay: 0 },
+        { message: 'Welcome home!' },
+        { webhook: 'hook-1' },
+        { deviceId: 'dev-ceiling', targetState: { on: true }, delayMs: 500 },
+      ],
     };
     const form = apiToFormData(stored);
     expect(form).toEqual({
@@ -21,25 +27,29 @@ describe('apiToFormData and formToApiPayload', () => {
       trigger: { type: 'presence', presence: 'home' },
       conditions: ['whos_home', 'time_range'],
       actions: [
-        { id: '0', type: 'scene', sceneId: 'scene-evening' },
-        { id: '1', type: 'delay', delay: 0 },
-        { id: '2', type: 'notification', message: 'Welcome home!' },
+        { id: '0', type: 'scene', sceneId: 'scene-evening', stored: stored.actions[0] },
+        { id: '1', type: 'delay', delay: 0, stored: stored.actions[1] },
+        { id: '2', type: 'notification', message: 'Welcome home!', stored: stored.actions[2] },
+        { id: '3', type: 'unknown', stored: stored.actions[3] },
+        { id: '4', type: 'device', deviceId: 'dev-ceiling', targetState: { on: true }, stored: stored.actions[4] },
       ],
     });
+    // Without the stored record, the first trigger alone and conditions as bare kinds.
     expect(formToApiPayload(form)).toEqual({
       name: 'Welcome home',
       icon: 'home-outline',
       triggers: [{ type: 'presence', config: { presence: 'home' } }],
       conditions: [{ type: 'whos_home' }, { type: 'time_range' }],
-      actions: [{ sceneId: 'scene-evening' }, { delay: 0 }, { message: 'Welcome home!' }],
+      actions: stored.actions,
     });
   });
 
+  const bare = { name: '', icon: 'flash', conditions: [], actions: [] };
   it.each([
-    ['a missing icon', { name: 'A', triggers: [], conditions: [], actions: [] }, { icon: 'flash', trigger: null }],
-    ['no trigger at all', { name: ' A ', icon: 'moon', triggers: [], conditions: [], actions: [] }, { name: ' A ', trigger: null }],
-    ['a trigger that is no record', { triggers: ['time'], conditions: [], actions: [] }, { trigger: null }],
-    ['a trigger of an unknown kind', { triggers: [{ type: 'sunset', config: {} }], conditions: [], actions: [] }, { trigger: null }],
+    ['a missing icon', { name: 'A', triggers: [], conditions: [], actions: [] }, { ...bare, name: 'A', trigger: null }],
+    ['no trigger at all', { name: ' A ', icon: 'moon', triggers: [], conditions: [], actions: [] }, { ...bare, name: ' A ', icon: 'moon', trigger: null }],
+    ['a trigger that is no record', { triggers: ['time'], conditions: [], actions: [] }, { ...bare, trigger: null }],
+    ['a trigger of an unknown kind', { triggers: [{ type: 'sunset', config: {} }], conditions: [], actions: [] }, { ...bare, trigger: null }],
     [
       'settings of the wrong kind',
       {
@@ -47,30 +57,49 @@ describe('apiToFormData and formToApiPayload', () => {
         conditions: [],
         actions: [],
       },
-      { trigger: { type: 'time', note: 'kept' } },
+      { ...bare, trigger: { type: 'time', note: 'kept' } },
     ],
     [
-      'days with entries that are no day',
-      { triggers: [{ type: 'time', config: { time: '07:05', days: [5, 9, '1', 1] } }], conditions: [], actions: [] },
-      { trigger: { type: 'time', time: '07:05', days: [5, 1] } },
+      'days with entries that are no day, Sunday and Saturday kept',
+      { triggers: [{ type: 'time', config: { time: '07:05', days: [6, 5, 9, -1, 7, '1', 1.5, 1, 0] } }], conditions: [], actions: [] },
+      { ...bare, trigger: { type: 'time', time: '07:05', days: [6, 5, 1, 0] } },
     ],
-    ['a config that is no record', { triggers: [{ type: 'weather', config: 'rain' }], conditions: [], actions: [] }, { trigger: { type: 'weather' } }],
+    ['a config that is no record', { triggers: [{ type: 'weather', config: 'rain' }], conditions: [], actions: [] }, { ...bare, trigger: { type: 'weather' } }],
     [
-      'an action of no known shape and a target that is no record',
-      { triggers: [], conditions: [{ type: 'x' }, 'whos_home'], actions: [42, { deviceId: 'd1', targetState: [1] }] },
+      'actions of no known shape and a target that is no record',
+      { triggers: [], conditions: [{ type: 'x' }, 'whos_home'], actions: [42, { deviceId: '', targetState: {} }, { deviceId: 'd1', targetState: [1] }] },
       {
-        conditions: [],
+        ...bare,
+        trigger: null,
         actions: [
-          { id: '0', type: 'device', deviceId: '', targetState: {} },
-          { id: '1', type: 'device', deviceId: 'd1', targetState: {} },
+          { id: '0', type: 'unknown', stored: 42 },
+          { id: '1', type: 'unknown', stored: { deviceId: '', targetState: {} } },
+          { id: '2', type: 'device', deviceId: 'd1', targetState: {}, stored: { deviceId: 'd1', targetState: [1] } },
         ],
       },
     ],
   ])('reads %s', (_name, stored, expected) => {
-    expect(apiToFormData(stored)).toMatchObject(expected);
+    expect(apiToFormData(stored)).toEqual(expected);
   });
 
-  it('sends no cleared device-trigger state and none of the names kept for display', () => {
+  // Every value a chip offers reads back as chosen; one no chip offers reads as unset.
+  it.each([
+    ...['home', 'away', 'sleeping'].map((presence) => ['presence', { presence }] as const),
+    ...['dust', 'rain', 'heat', 'wind'].map((weather) => ['weather', { weather }] as const),
+    ...['candle_lighting', 'havdalah'].map((shabbatEvent) => ['shabbat', { shabbatEvent }] as const),
+  ])('reads a %s trigger on %j as chosen', (type, config) => {
+    expect(apiToFormData({ triggers: [{ type, config }] }).trigger).toEqual({ type, ...config });
+  });
+
+  it.each([
+    ['presence', { presence: 'vacation' }],
+    ['weather', { weather: 'snow' }],
+    ['shabbat', { shabbatEvent: 'sunset' }],
+  ])('reads a %s trigger on %j as unset', (type, config) => {
+    expect(apiToFormData({ triggers: [{ type, config }] }).trigger).toEqual({ type });
+  });
+
+  it('sends the actions added in the editor by their bare fields, and no cleared device-trigger state', () => {
     const payload = formToApiPayload({
       name: 'Lights on door',
       icon: 'bulb',
@@ -79,6 +108,8 @@ describe('apiToFormData and formToApiPayload', () => {
       actions: [
         { id: 'a1b2c3d4', type: 'device', deviceId: 'dev-1', deviceName: 'Lamp', deviceType: 'light', targetState: { on: 'toggle' } },
         { id: 'x', type: 'scene', sceneId: 's1', sceneName: 'Evening' },
+        { id: 'w', type: 'delay', delay: 1800 },
+        { id: 'z', type: 'notification', message: 'Heater off' },
         { id: 'y', type: 'bogus' as 'delay' },
       ],
     });
@@ -87,7 +118,7 @@ describe('apiToFormData and formToApiPayload', () => {
       icon: 'bulb',
       triggers: [{ type: 'device', config: { deviceId: 'dev-2', deviceName: 'Door' } }],
       conditions: [],
-      actions: [{ deviceId: 'dev-1', targetState: { on: 'toggle' } }, { sceneId: 's1' }, {}],
+      actions: [{ deviceId: 'dev-1', targetState: { on: 'toggle' } }, { sceneId: 's1' }, { delay: 1800 }, { message: 'Heater off' }, {}],
     });
   });
 });
@@ -130,6 +161,41 @@ describe('formToApiPayload with the stored record the form was read from', () =>
       { type: 'device_state' },
       { type: 'holiday_only', calendar: 'he' },
     ]);
+  });
+});
+
+describe('a stored routine saved again untouched', () => {
+  const routine = (trigger: unknown, actions: unknown[] = [{ delay: 5 }]) => ({
+    name: 'R',
+    icon: 'moon',
+    triggers: [trigger, { type: 'sunrise', config: { offset: -10 }, id: 't2' }],
+    conditions: [{ type: 'time_range', from: '18:00' }],
+    actions,
+  });
+  // Each stored record against the body sent: only what the editor showed as chosen and the record lacked differs.
+  it.each([
+    ['a complete trigger with fields beside its kind', { type: 'time', config: { time: '19:30', days: [0, 6] }, id: 't1' }, null],
+    ['a time trigger stored without its time', { type: 'time', config: {} }, { type: 'time', config: { time: '08:00' } }],
+    ['a time that is no time', { type: 'time', config: { time: 800, days: [1] } }, { type: 'time', config: { time: '08:00', days: [1] } }],
+    ['a sunrise trigger without its offset', { type: 'sunrise', config: {} }, { type: 'sunrise', config: { offset: 0 } }],
+    ['a location trigger without a config', { type: 'location' }, { type: 'location', config: { radius: 200 } }],
+    ['a device trigger on a device gone', { type: 'device', config: { deviceId: 'gone', stateKey: 'switch', stateValue: true } }, null],
+  ])('%s', (_name, trigger, sentTrigger) => {
+    const stored = routine(trigger, [{ webhook: 'hook-1' }, { deviceId: 'd', targetState: { on: true }, delayMs: 500 }, { delay: 30 }]);
+    expect(formToApiPayload(apiToFormData(stored), stored)).toEqual({
+      name: 'R',
+      icon: 'moon',
+      triggers: [sentTrigger ?? trigger, stored.triggers[1]],
+      conditions: stored.conditions,
+      actions: stored.actions,
+    });
+  });
+
+  it('drops a stored action only when the user removed it, and adds new ones after', () => {
+    const stored = routine({ type: 'time', config: { time: '07:00' } }, [{ webhook: 'hook-1' }, { delay: 0 }, { message: 'x', extra: true }]);
+    const form = apiToFormData(stored);
+    const actions = [...form.actions.filter((action) => action.id !== '1'), { id: 'n1', type: 'delay' as const, delay: 60 }];
+    expect(formToApiPayload({ ...form, actions }, stored).actions).toEqual([{ webhook: 'hook-1' }, { message: 'x', extra: true }, { delay: 60 }]);
   });
 });
 

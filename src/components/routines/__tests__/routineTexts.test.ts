@@ -32,7 +32,9 @@ describe('the preview sentence', () => {
     ['arriving home', { type: 'presence' as const, presence: 'home' as const }, [], 'When arriving home'],
     ['sleeping', { type: 'presence' as const, presence: 'sleeping' as const }, [], 'When leaving home'],
     ['candle lighting', { type: 'shabbat' as const, shabbatEvent: 'candle_lighting' as const }, [], 'At candle lighting'],
-    ['a Shabbat event not yet chosen', { type: 'shabbat' as const }, [], 'At havdalah'],
+    // A choice not made yet is not told as if it were.
+    ['a Shabbat event not yet chosen', { type: 'shabbat' as const }, [], 'Set triggers and actions'],
+    ['a presence not yet chosen, with an action', { type: 'presence' as const }, [delay], '→ 5s'],
     [
       'a weather trigger with two actions read back',
       { type: 'weather' as const, weather: 'rain' as const },
@@ -42,6 +44,11 @@ describe('the preview sentence', () => {
     ['nothing set', null, [], 'Set triggers and actions'],
   ])('%s', (_name, trigger, actions, expected) => {
     expect(previewSentence({ trigger, actions }, t)).toBe(expected);
+  });
+
+  it('points the arrow the way a right-to-left language reads', () => {
+    const he = getTranslator('he');
+    expect(previewSentence({ trigger: { type: 'time', time: '06:30' }, actions: [delay] }, he, true)).toBe('בשעה 06:30 ← 5s');
   });
 
   it('puts the name, or "New Routine", before it', () => {
@@ -55,9 +62,9 @@ describe('the preview sentence', () => {
 describe('describeAction', () => {
   it.each([
     ['a speaker on Next, then Pause', device({ action: 'next', playing: false }), 'Next · Pause'],
-    ['a new air conditioner', device({ on: true, mode: 'cool', temperature: 24 }), 'on · cool · 24°C'],
-    ['on "toggle"', device({ on: 'toggle' }), 'on'],
-    ['off', device({ on: false }), 'off'],
+    ['a new air conditioner', device({ on: true, mode: 'cool', temperature: 24 }), 'On · cool · 24°C'],
+    ['on "toggle"', device({ on: 'toggle' }), 'On'],
+    ['off', device({ on: false }), 'Off'],
     ['a curtain told by its command', device({ command: 'close' }), 'Close'],
     ['a curtain with an odd command', device({ action: 'tilt', command: 'half' }), 'Stop'],
     ['a previous track and the volume', device({ action: 'previous', volume: 35 }), 'Previous · 🔊 35'],
@@ -68,6 +75,7 @@ describe('describeAction', () => {
     ['a delay', { id: 'd', type: 'delay', delay: 30 } as RoutineFormAction, '30s'],
     ['a notification', { id: 'n', type: 'notification', message: 'Hello' } as RoutineFormAction, 'Hello'],
     ['a scene', { id: 's', type: 'scene', sceneId: 's1', sceneName: 'Evening' } as RoutineFormAction, ''],
+    ['a kind this app does not know', { id: 'u', type: 'unknown', stored: { webhook: 'hook-1' } } as RoutineFormAction, 'Kept as it is; remove it to drop it'],
   ])('%s', (_name, action, expected) => {
     expect(describeAction(action, t)).toBe(expected);
   });
@@ -79,6 +87,10 @@ describe('describeAction', () => {
       'flash-outline',
     ]);
     expect(actionTitle({ id: 's', type: 'scene', sceneId: 's1' }, t)).toBe('Activate Scene');
+    expect([actionTitle({ id: 'u', type: 'unknown' }, t), actionIcon({ id: 'u', type: 'unknown' })]).toEqual([
+      'An action this app cannot show',
+      'help-circle-outline',
+    ]);
     expect(['light_switch', 'curtain_switch', 'speaker', 'constructor', undefined].map(getDeviceIcon)).toEqual([
       'bulb-outline',
       'browsers-outline',

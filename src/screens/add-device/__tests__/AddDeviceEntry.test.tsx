@@ -101,6 +101,28 @@ describe('AddDeviceEntry', () => {
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
+  it('a refresh answered after an adoption does not bring the adopted row back', async () => {
+    await openMenu();
+    // The refresh's reply is sent before the adoption lands, so it still lists the TV.
+    const listed = fake.current().requestsTo('GET', `/api/homes/${HOME}/suggestions`).length;
+    const before = fake.current().household.deviceSuggestions
+      .filter((s: { homeId: string }) => s.homeId === HOME)
+      .map(({ homeId: _home, type: _type, ...view }: Record<string, unknown>) => view);
+    fake.current().script('GET', `/api/homes/${HOME}/suggestions`, { delayMs: 200, body: { suggestions: before } }, { times: 1 });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add-device-refresh'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('suggestion-sugg-cast'));
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Added', inRtlLine('Living room TV is now in your devices.')));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(fake.current().requestsTo('GET', `/api/homes/${HOME}/suggestions`)).toHaveLength(listed + 1);
+    expect(screen.queryByTestId('suggestion-sugg-cast')).toBeNull();
+  });
+
   it('a failed adoption shows the message and keeps the row', async () => {
     fake.current().script('POST', `/api/homes/${HOME}/suggestions/:id/adopt`, { status: 500, body: { message: 'Hub busy' } });
     await openMenu();

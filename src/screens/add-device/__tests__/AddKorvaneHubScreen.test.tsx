@@ -76,10 +76,20 @@ describe('AddKorvaneHubScreen', () => {
     await advance(CLAIM_POLL_INTERVAL_MS * 3);
     expect(hubPolls()).toHaveLength(3); // the poll stopped
 
+    // A clipboard that refuses (or throws) is said so, never claimed as copied.
+    for (const refusal of [() => Promise.resolve(false), () => Promise.reject(new Error('NotAllowedError'))]) {
+      setClipboard.mockImplementationOnce(refusal);
+      fireEvent.press(screen.getByTestId('korvane-hub-copy'));
+      await settle();
+    }
+    expect(alert.mock.calls).toEqual([
+      ['Error', 'Could not copy to the clipboard.'],
+      ['Error', 'Could not copy to the clipboard.'],
+    ]);
     fireEvent.press(screen.getByTestId('korvane-hub-copy'));
     await settle();
-    expect(setClipboard.mock.calls).toEqual([[hub.claimCode]]);
-    expect(alert).toHaveBeenCalledWith('Claim code copied', expect.stringContaining('--code'));
+    expect(setClipboard.mock.calls).toEqual([[hub.claimCode], [hub.claimCode], [hub.claimCode]]);
+    expect(alert).toHaveBeenLastCalledWith('Claim code copied', expect.stringContaining('--code'));
 
     fireEvent.press(screen.getByTestId('korvane-hub-pair'));
     expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/add-device/hub-zigbee-pair', params: { hubId: hub.id, homeId: HOME } });

@@ -60,6 +60,29 @@ async function startPairing() {
 }
 
 describe('HubZigbeePairScreen', () => {
+  it('names a row by both its lines, and counts and imports only picked devices the hub still lists', async () => {
+    addLiveHub(fake.current(), [
+      { ...LAMP, joinAfterMs: 1000 },
+      { ...PLUG, friendlyName: '', vendor: 'Sonoff', model: 'S26R2ZB', joinAfterMs: 1000 },
+    ]);
+    await startPairing();
+    await advance(2000);
+    expect(screen.getByTestId('joined-0x02').props.accessibilityLabel).toBe('Sonoff · S26R2ZB');
+    expect(screen.getByTestId('joined-0x01').props.accessibilityLabel).toBe('Hall lamp, IKEA · LED1836G9 · TRADFRI bulb');
+    fireEvent.press(screen.getByTestId('joined-0x01'));
+    fireEvent.press(screen.getByTestId('joined-0x02'));
+    expect([isChecked('0x01'), isChecked('0x02')]).toEqual([true, true]);
+    // The hub's next list no longer holds the plug.
+    fake.current().script('GET', hubPath('joined'), { body: { devices: [LAMP] } });
+    await advance(2000);
+    expect(screen.queryByTestId('joined-0x02')).toBeNull();
+    fireEvent.press(screen.getByTestId('hub-pair-stop'));
+    expect(importTitle()).toBe('Import (1)');
+    fireEvent.press(screen.getByTestId('hub-pair-import'));
+    await settle();
+    expect(adoptions().map((r) => r.body)).toEqual([{ devices: [LAMP] }]);
+  });
+
   it('lists devices as they join, imports the picked one, then pairs again and reports the repeat as skipped', async () => {
     addHub();
     await startPairing();

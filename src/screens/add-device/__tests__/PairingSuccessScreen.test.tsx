@@ -156,10 +156,21 @@ describe('PairingSuccessScreen', () => {
     expect(fake.current().requestsTo('POST', IMPORT)).toEqual([]);
   });
 
-  it('a hub is saved as a hub before its sub-devices are paired on the vendor hub screen', async () => {
+  it('a hub is saved as a hub, in the room and with the icon chosen, and known to the store before the vendor hub screen opens', async () => {
     await open({ devId: 'tuya-gw-9', name: 'Zigbee gateway', category: 'wg2', productId: 'p-gw' });
+    fireEvent.press(screen.getByTestId('room-chip-room-kitchen'));
+    fireEvent.press(screen.getByTestId('icon-tile-plug'));
+    let hubKnownOnLeaving = false;
+    mockRouter.replace.mockImplementation(() => {
+      hubKnownOnLeaving = Object.values(useDeviceStore.getState().devices).some((d) => d.connectionConfig?.tuyaDevId === 'tuya-gw-9');
+    });
+    // A device load that started before the save and answers after it.
+    fake.current().script('GET', '/api/homes/:homeId/devices', { delayMs: 150, status: 200, body: { success: true, data: [] } }, { times: 1 });
+    const running = useDeviceStore.getState().fetchDevices();
     await press('paired-hub-box');
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/add-device/add-hub'));
+    await running;
+    expect(hubKnownOnLeaving).toBe(true);
     expect(fake.current().requestsTo('POST', IMPORT)[0].body).toEqual({
       devices: [
         {
@@ -167,14 +178,14 @@ describe('PairingSuccessScreen', () => {
           brand: 'tuya',
           type: 'hub',
           externalId: 'tuya-gw-9',
+          roomId: 'room-kitchen',
           connectionConfig: { tuyaCategory: 'wg2', tuyaDevId: 'tuya-gw-9', deviceExternalId: 'tuya-gw-9' },
-          capabilities: { isHub: true, icon: 'home' },
+          capabilities: { isHub: true, icon: 'plug' },
         },
       ],
     });
     expect(useWizardStore.getState()).toMatchObject({ parentGatewayId: 'tuya-gw-9', parentGatewayName: 'Zigbee gateway' });
-    const saved = Object.values(useDeviceStore.getState().devices).find((d) => d.connectionConfig?.tuyaDevId === 'tuya-gw-9');
-    expect(saved?.type).toBe('hub');
+    mockRouter.replace.mockReset();
   });
 
   it('a hub that cannot be saved stays on the step', async () => {

@@ -162,6 +162,20 @@ describe('routines', () => {
     useRoutineDraftStore.getState().clearDraft();
   });
 
+  it('gives a suggestion no switch, and offers one made into a routine no more', async () => {
+    await openRoutines();
+    expect(screen.queryByTestId('routine-toggle-suggestion-ac-away')).toBeNull();
+    expect(screen.getByTestId('routine-toggle-routine-morning')).toBeTruthy();
+    act(() => useRoutineDraftStore.getState().markAdopted('suggestion-ac-away'));
+    expect(screen.queryByTestId('routine-card-suggestion-ac-away')).toBeNull();
+    expect(screen.queryByTestId('automations-section-suggestions')).toBeNull();
+    refocus();
+    await settle(() => requestsTo(fake.current(), 'GET', `/homes/${HOME}/routines/suggestions`).length === 2);
+    expect(screen.queryByTestId('routine-card-suggestion-ac-away')).toBeNull();
+    expect(requestsTo(fake.current(), 'PATCH', '/routines/suggestion-ac-away/toggle')).toEqual([]);
+    useRoutineDraftStore.getState().reset();
+  });
+
   it('moves a switched row to the other section at once, and back when the toggle fails', async () => {
     await openRoutines();
     const sectionOf = (id: string) => {

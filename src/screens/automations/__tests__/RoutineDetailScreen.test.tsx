@@ -6,7 +6,7 @@ import { useDeviceStore } from '@/store/deviceStore';
 import { useRoutineDraftStore } from '@/store/routineDraftStore';
 
 import { RoutineDetailScreen } from '../RoutineDetailScreen';
-import { mockRouter, routeParams } from './helpers/routerMock';
+import { mockRouter, routeParams, systemBack } from './helpers/routerMock';
 import { HOME, listArchivedHomeFirst, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
 
 jest.mock('@expo/vector-icons/Ionicons', () =>
@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   useDeviceStore.getState().reset();
-  useRoutineDraftStore.getState().clearDraft();
+  useRoutineDraftStore.getState().reset();
 });
 
 async function open(id: string) {
@@ -127,12 +127,14 @@ describe('a new routine', () => {
       },
     ]);
     expect(fake.current().requestsTo('GET', '/api/routines/suggestion-ac-away')).toEqual([]);
+    // Made into a routine, the suggestion is not offered again; an unsaved one would be.
+    expect(useRoutineDraftStore.getState().adoptedSuggestionIds).toEqual(['suggestion-ac-away']);
   });
 
   it('goes to the active home, not an archived first one', async () => {
     listArchivedHomeFirst();
     await open('new');
-    composeWithDelay('X', 'shabbat');
+    composeWithDelay('X', 'sunrise');
     press('routine-forward');
     await settle(() => mockRouter.back.mock.calls.length === 1);
     expect(requestsTo(fake.current(), 'POST', `/homes/${HOME}/routines`)).toHaveLength(1);
@@ -142,7 +144,7 @@ describe('a new routine', () => {
   it('a failed save alerts with the reason and stays', async () => {
     await open('new');
     fake.current().script('POST', '/api/homes/:h/routines', { status: 400, body: { message: 'Routine limit reached' } });
-    composeWithDelay('X', 'shabbat');
+    composeWithDelay('X', 'sunrise');
     press('routine-forward');
     await settle(() => alerts().length === 1);
     expect(alerts()).toEqual([['Error', 'Routine limit reached']]);
@@ -189,6 +191,46 @@ describe('an existing routine', () => {
         actions: [{ sceneId: 'scene-evening' }, { message: 'Welcome home!' }],
       },
     ]);
+  });
+
+  it('saves a routine it cannot fully show as it was stored, with the time it showed for one stored without', async () => {
+    const stored = fake.current().household.routines.get('routine-welcome');
+    stored.triggers = [{ type: 'time', config: {} }];
+    stored.actions = [{ webhook: 'hook-1' }, { deviceId: 'dev-ceiling', targetState: { on: true }, delayMs: 500 }, { delay: 30 }];
+    await open('routine-welcome');
+    fireEvent.changeText(screen.getByTestId('routine-name'), 'Welcome back');
+    press('routine-forward');
+    expect(screen.getByTestId('trigger-time-value').props.children).toBe('08:00');
+    press('routine-forward');
+    press('routine-forward');
+    expect(screen.getByTestId('routine-action-0')).toHaveTextContent(/An action this app cannot show/);
+    press('routine-forward');
+    await settle(() => mockRouter.back.mock.calls.length === 1);
+    expect(requestsTo(fake.current(), 'PATCH', '/routines/routine-welcome').map((r) => r.body)).toEqual([
+      {
+        name: 'Welcome back',
+        icon: 'home-outline',
+        triggers: [{ type: 'time', config: { time: '08:00' } }],
+        conditions: [{ type: 'whos_home' }],
+        actions: [{ webhook: 'hook-1' }, { deviceId: 'dev-ceiling', targetState: { on: true }, delayMs: 500 }, { delay: 30 }],
+      },
+    ]);
+  });
+
+  it('leaves an unchanged routine at once, and asks before a changed one is left by Back, Cancel or the system', async () => {
+    await open('routine-welcome');
+    expect(systemBack()).toBe(false);
+    fireEvent.changeText(screen.getByTestId('routine-name'), 'Welcome home!');
+    press('routine-screen-back');
+    press('routine-back');
+    expect(systemBack()).toBe(true);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(alerts().map(([title]) => title)).toEqual(['Discard changes?', 'Discard changes?', 'Discard changes?']);
+    const buttons = (showAlert as jest.Mock).mock.calls[0][2] as AlertButton[];
+    act(() => buttons[0].onPress?.());
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    act(() => buttons[1].onPress?.());
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
   it('keeps each condition record still chosen with its settings; a changed first trigger replaces only that one', async () => {

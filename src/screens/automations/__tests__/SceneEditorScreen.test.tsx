@@ -5,7 +5,7 @@ import { showAlert } from '@/services/alert';
 import { useDeviceStore } from '@/store/deviceStore';
 
 import { SceneEditorScreen } from '../SceneEditorScreen';
-import { mockRouter, routeParams } from './helpers/routerMock';
+import { mockRouter, routeParams, systemBack } from './helpers/routerMock';
 import { HOME, listArchivedHomeFirst, renderScreen, requestsTo, settle, setupScreenBackend } from './helpers/screenBackend';
 
 jest.mock('@expo/vector-icons/Ionicons', () =>
@@ -61,7 +61,7 @@ describe('a new scene', () => {
     expect(screen.getByText('Set State')).toBeTruthy();
     expect(screen.getByTestId('scene-state-mode-cool').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('scene-dialog-add'));
-    expect(summaries()).toEqual(['on · Cool · 24°C']);
+    expect(summaries()).toEqual(['On · Cool · 24°C']);
 
     // A curtain and a lock whose chips are never pressed save the chip shown selected.
     await pickDevice('dev-curtain');
@@ -73,7 +73,7 @@ describe('a new scene', () => {
     await pickDevice('dev-lock');
     fireEvent.press(screen.getByTestId('scene-state-lock-unlocked'));
     fireEvent.press(screen.getByTestId('scene-dialog-add'));
-    expect(summaries()).toEqual(['on · Cool · 24°C', 'on · Open', 'on · Locked', 'on · Unlocked']);
+    expect(summaries()).toEqual(['On · Cool · 24°C', 'On · Open', 'On · Locked', 'On · Unlocked']);
 
     // A double tap saves once.
     fireEvent.press(screen.getByTestId('scene-save'));
@@ -152,30 +152,33 @@ describe('a new scene', () => {
     fireEvent.press(screen.getByTestId('scene-device-dev-ceiling'));
     expect(screen.getByTestId('scene-state-power').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('scene-state-power'));
-    expect(within(screen.getByTestId('scene-state-power')).getByText('off')).toBeTruthy();
+    expect(within(screen.getByTestId('scene-state-power')).getByText('Off')).toBeTruthy();
+    // The switch names the device it sets, not its own state.
+    expect(screen.getByRole('switch', { name: 'Power: Ceiling light' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('scene-dialog-add'));
-    expect(summaries()).toEqual(['off']);
+    expect(summaries()).toEqual(['Off']);
   });
 });
 
 describe('an existing scene', () => {
   beforeEach(() => {
-    fake.current().household.scenes.get('scene-evening').actions.push({
-      deviceId: 'dev-removed',
-      targetState: { power: false },
-      addedBy: 'someone',
-    });
+    fake.current().household.scenes.get('scene-evening').actions.push(
+      { deviceId: 'dev-removed', targetState: { power: false }, addedBy: 'someone' },
+      { sceneId: 'scene-leaving' },
+    );
   });
 
-  it('loads it, shows unknown devices by id, and saves the whole edited list with PATCH', async () => {
+  it('loads it, shows unknown devices by id and what it cannot edit as such, and saves the whole edited list with PATCH', async () => {
     await open('scene-evening');
-    await settle(() => summaries().length === 4);
+    await settle(() => summaries().length === 5);
     expect(screen.getByText('Edit Scene')).toBeTruthy();
     expect(screen.getByTestId('scene-name').props.value).toBe('Evening');
-    expect(summaries()).toEqual(['on', 'Close', 'on · Cool · 23°C', 'off']);
+    expect(summaries()).toEqual(['On', 'Close', 'On · Cool · 23°C', 'Off', 'Kept as it is; remove it to drop it']);
     const unknown = within(screen.getByTestId('scene-action-3'));
     expect(unknown.getByText('dev-removed')).toBeTruthy();
     expect(unknown.getByTestId('icon-help-circle-outline')).toBeTruthy();
+    expect(within(screen.getByTestId('scene-action-4')).getByText('An action this app cannot edit')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove An action this app cannot edit' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Remove Ceiling light' }));
     fireEvent.press(screen.getByTestId('scene-save'));
@@ -187,10 +190,38 @@ describe('an existing scene', () => {
         actions: [
           { deviceId: 'dev-curtain', targetState: { curtainAction: 'close' } },
           { deviceId: 'dev-ac', targetState: { power: true, mode: 'cool', temperature: 23 } },
-          { deviceId: 'dev-removed', targetState: { power: false } },
+          { deviceId: 'dev-removed', targetState: { power: false }, addedBy: 'someone' },
+          { sceneId: 'scene-leaving' },
         ],
       },
     ]);
+  });
+
+  it('leaves an unchanged scene at once, and asks before a changed one is left by any way', async () => {
+    await open('scene-evening');
+    await settle(() => summaries().length === 5);
+    expect(systemBack()).toBe(false);
+    fireEvent.press(screen.getByTestId('scene-editor-back'));
+    expect(alerts()).toEqual([]);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(screen.getByTestId('scene-name'), 'Evening!');
+    fireEvent.press(screen.getByTestId('scene-editor-back'));
+    expect(systemBack()).toBe(true);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(alerts().map(([title, , buttons]) => [title, buttons?.map((b) => b.text)])).toEqual([
+      ['Discard changes?', ['Keep editing', 'Discard']],
+      ['Discard changes?', ['Keep editing', 'Discard']],
+    ]);
+    // Typed back to what was loaded, the form leaves at once again.
+    fireEvent.changeText(screen.getByTestId('scene-name'), 'Evening');
+    expect(systemBack()).toBe(false);
+
+    fireEvent.press(screen.getByTestId('scene-action-remove-4'));
+    fireEvent.press(screen.getByTestId('scene-editor-back'));
+    act(() => alerts()[2][2]?.[1].onPress?.());
+    expect(mockRouter.back).toHaveBeenCalledTimes(2);
+    expect(systemBack()).toBe(false);
   });
 
   it('deletes only after the confirmation; a refusal shows the server\'s reason', async () => {
@@ -229,7 +260,7 @@ describe('an existing scene', () => {
     expect(screen.queryByTestId('scene-editor-delete')).toBeNull();
 
     fireEvent.press(screen.getByTestId('scene-load-failed-retry'));
-    await settle(() => summaries().length === 4);
+    await settle(() => summaries().length === 5);
     expect(screen.getByTestId('scene-name').props.value).toBe('Evening');
     expect(requestsTo(fake.current(), 'PATCH', '/scenes/scene-evening')).toEqual([]);
 

@@ -149,12 +149,14 @@ describe('LinkHaBrandScreen', () => {
     ['a script link', 'javascript:alert(1)'],
     ['a file link', 'file:///etc/passwd'],
     ['plain http to another host', 'http://example.com/sign-in'],
-  ])('never opens %s', async (_name, externalUrl) => {
+  ])('never opens %s, and says so instead of telling the user a browser opened', async (_name, externalUrl) => {
     fake.current().script('POST', `${BASE}/start`, ok({ token: 'tok', status: 'awaiting_external', step: { externalUrl } }));
     const links = installRecordingOpener(() => true);
     await open();
     await until(() => screen.queryByTestId('ha-card-external') !== null, 'the external card');
-    fireEvent.press(screen.getByTestId('ha-reopen-browser'));
+    expect(screen.getByTestId('ha-unsafe-page')).toHaveTextContent(/not a secure \(https\) address/);
+    expect(screen.queryByText('Finish signing in in the browser window we just opened.')).toBeNull();
+    expect(screen.queryByTestId('ha-reopen-browser')).toBeNull();
     await elapse(2000);
     expect(links.opened).toEqual([]);
   });

@@ -1212,6 +1212,16 @@ export const ar: TranslationDictionary = {
   automation_try_again: 'حاول مجددًا',
   scene_load_failed: 'تعذّر تحميل هذا المشهد.',
   routine_load_failed: 'تعذّر تحميل هذا الروتين.',
+  routine_scenes_load_failed: 'تعذّر تحميل مشاهدك.',
+  routine_action_unknown: 'إجراء لا يستطيع التطبيق عرضه',
+  routine_action_unknown_detail: 'يُحفظ كما هو؛ أزله للتخلي عنه',
+  scene_action_unknown: 'إجراء لا يستطيع التطبيق تعديله',
+  scene_action_unknown_detail: 'يُحفظ كما هو؛ أزله للتخلي عنه',
+  editor_discard_title: 'تجاهل التغييرات؟',
+  editor_discard_message: 'لم يتم حفظ تغييراتك بعد.',
+  editor_keep_editing: 'متابعة التعديل',
+  editor_discard: 'تجاهل',
+  ha_link_unsafe_page: 'صفحة تسجيل الدخول هذه ليست عنوانًا آمنًا (https)، لذلك لم تُفتح. حاول مرة أخرى لاحقًا أو تواصل مع الدعم.',
 
   // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
   'onboarding.later': 'سأفعل ذلك لاحقًا',

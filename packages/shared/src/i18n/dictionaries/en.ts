@@ -1242,6 +1242,16 @@ export const en: TranslationDictionary = {
   automation_try_again: 'Try again',
   scene_load_failed: 'Could not load this scene.',
   routine_load_failed: 'Could not load this routine.',
+  routine_scenes_load_failed: 'Could not load your scenes.',
+  routine_action_unknown: 'An action this app cannot show',
+  routine_action_unknown_detail: 'Kept as it is; remove it to drop it',
+  scene_action_unknown: 'An action this app cannot edit',
+  scene_action_unknown_detail: 'Kept as it is; remove it to drop it',
+  editor_discard_title: 'Discard changes?',
+  editor_discard_message: 'Your changes have not been saved.',
+  editor_keep_editing: 'Keep editing',
+  editor_discard: 'Discard',
+  ha_link_unsafe_page: 'This sign-in page is not a secure (https) address, so it was not opened. Try again later or contact support.',
 
   // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
   'onboarding.later': "I'll do this later",

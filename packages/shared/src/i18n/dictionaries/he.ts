@@ -1212,6 +1212,16 @@ export const he: TranslationDictionary = {
   automation_try_again: 'נסו שוב',
   scene_load_failed: 'לא הצלחנו לטעון את הסצנה.',
   routine_load_failed: 'לא הצלחנו לטעון את התרחיש.',
+  routine_scenes_load_failed: 'לא הצלחנו לטעון את הסצנות שלכם.',
+  routine_action_unknown: 'פעולה שהאפליקציה לא יכולה להציג',
+  routine_action_unknown_detail: 'נשמרת כמות שהיא; הסירו אותה כדי לוותר עליה',
+  scene_action_unknown: 'פעולה שהאפליקציה לא יכולה לערוך',
+  scene_action_unknown_detail: 'נשמרת כמות שהיא; הסירו אותה כדי לוותר עליה',
+  editor_discard_title: 'לבטל את השינויים?',
+  editor_discard_message: 'השינויים שלכם עדיין לא נשמרו.',
+  editor_keep_editing: 'להמשיך לערוך',
+  editor_discard: 'לבטל שינויים',
+  ha_link_unsafe_page: 'דף ההתחברות הזה אינו כתובת מאובטחת (https), ולכן הוא לא נפתח. נסו שוב מאוחר יותר או פנו לתמיכה.',
 
   // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
   'onboarding.later': 'אעשה את זה אחר כך',

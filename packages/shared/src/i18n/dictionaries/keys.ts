@@ -1245,6 +1245,21 @@ export const ADDED_KEYS: readonly string[] = [
   'scene_load_failed',
   'routine_load_failed',
 
+  // Automations: the routine's scene list that could not be read, stored actions the editors cannot show,
+  // and leaving an editor with unsaved changes
+  'routine_scenes_load_failed',
+  'routine_action_unknown',
+  'routine_action_unknown_detail',
+  'scene_action_unknown',
+  'scene_action_unknown_detail',
+  'editor_discard_title',
+  'editor_discard_message',
+  'editor_keep_editing',
+  'editor_discard',
+
+  // Home Assistant brand link: a sign-in page that is not opened because it is not https
+  'ha_link_unsafe_page',
+
   // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
   'onboarding.later',
   'onboarding.checkAgain',

@@ -1212,6 +1212,16 @@ export const ru: TranslationDictionary = {
   automation_try_again: 'Попробовать ещё раз',
   scene_load_failed: 'Не удалось загрузить эту сцену.',
   routine_load_failed: 'Не удалось загрузить этот сценарий.',
+  routine_scenes_load_failed: 'Не удалось загрузить ваши сцены.',
+  routine_action_unknown: 'Действие, которое приложение не может показать',
+  routine_action_unknown_detail: 'Сохраняется как есть; удалите его, чтобы убрать',
+  scene_action_unknown: 'Действие, которое приложение не может изменить',
+  scene_action_unknown_detail: 'Сохраняется как есть; удалите его, чтобы убрать',
+  editor_discard_title: 'Отменить изменения?',
+  editor_discard_message: 'Ваши изменения ещё не сохранены.',
+  editor_keep_editing: 'Продолжить редактирование',
+  editor_discard: 'Отменить',
+  ha_link_unsafe_page: 'Эта страница входа не защищена (не https), поэтому она не открыта. Попробуйте позже или обратитесь в поддержку.',
 
   // Onboarding wizard: a step put off for later, a check of the session, an invite that could not be read
   'onboarding.later': 'Сделаю это позже',

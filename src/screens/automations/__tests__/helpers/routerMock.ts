@@ -13,6 +13,29 @@ export const mockRouter = {
 
 export const routeParams: { current: Record<string, string> } = { current: {} };
 
+type RemoveListener = (event: { preventDefault: () => void; data: { action: unknown } }) => void;
+const removeListeners = new Set<RemoveListener>();
+
+/** The screen's navigation: `dispatch` records the removal a screen let go on after asking. */
+export const mockNavigation = {
+  addListener: (_type: 'beforeRemove', listener: RemoveListener) => {
+    removeListeners.add(listener);
+    return () => removeListeners.delete(listener);
+  },
+  dispatch: jest.fn(),
+};
+
+/** The system's back (a hardware button, a swipe): whether the screen held its removal back. */
+export function systemBack(): boolean {
+  let held = false;
+  act(() => {
+    for (const listener of [...removeListeners]) {
+      listener({ preventDefault: () => (held = true), data: { action: { type: 'GO_BACK' } } });
+    }
+  });
+  return held;
+}
+
 const focusEffects = new Set<() => void>();
 
 /** Runs every mounted focus effect again, as a return to the screen does. */
@@ -39,5 +62,6 @@ function useFocusEffect(effect: () => void | (() => void)): void {
 export const expoRouterModule = {
   useRouter: () => mockRouter,
   useLocalSearchParams: () => routeParams.current,
+  useNavigation: () => mockNavigation,
   useFocusEffect,
 };
