@@ -26,7 +26,7 @@ export function LocaleButtons({ options, testIDPrefix }: { options: readonly Loc
             testID={`${testIDPrefix}-${option.locale}`}
             accessibilityLabel={option.label}
             {...selectionState('radio', selected)}
-            onPress={() => setLocale(option.locale)}
+            onPress={() => void setLocale(option.locale)}
             style={[
               styles.button,
               {

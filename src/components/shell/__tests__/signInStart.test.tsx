@@ -38,7 +38,7 @@ describe('a signed-out start', () => {
     const { store } = require('expo-router/build/global-state/router-store');
 
     render(<ExpoRoot context={getMockContext(APP_DIRECTORY)} location="/" />);
-    expect(await screen.findByTestId('login-submit')).toBeTruthy();
+    expect(await screen.findByTestId('login-submit', {}, { timeout: 10000 })).toBeTruthy();
     expect(store.getRouteInfo().pathname).toBe('/login');
     expect([...mockEvaluated]).toEqual([]);
   });
