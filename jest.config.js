@@ -12,6 +12,7 @@ module.exports = {
   testMatch: ['**/__tests__/**/*.test.[jt]s?(x)', '**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/test/e2e/'],
   setupFiles: ['<rootDir>/test/setup/networkGuard.js', '<rootDir>/test/setup/jestSetup.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup/translations.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

@@ -16,7 +16,8 @@ export function registerSettingsHandlers(registry: CommandRegistrar): void {
     if (!locale || !ALLOWED_LOCALES.includes(locale)) {
       return invalid(`Invalid locale. Must be one of: ${ALLOWED_LOCALES.join(', ')}`);
     }
-    settings().setLocale(locale);
+    // The reply waits until the app shows the language.
+    if (!(await settings().setLocale(locale))) return { success: false, error: `Could not switch to ${locale}` };
     return { success: true, data: { locale } };
   });
 

@@ -1,6 +1,13 @@
 import { Redirect } from 'expo-router';
 
-/** "/" leads straight to the dashboard tab; the route guard moves anyone who does not belong there. */
+import { useAuthStore } from '@/store/authStore';
+
+/**
+ * "/" leads to the dashboard tab, or straight to sign-in when signed out (the
+ * dashboard is never drawn for nobody); the route guard moves anyone else who
+ * does not belong there.
+ */
 export function Index() {
-  return <Redirect href="/(tabs)" />;
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  return <Redirect href={isAuthenticated ? '/(tabs)' : '/(auth)/login'} />;
 }

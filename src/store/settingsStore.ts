@@ -1,3 +1,4 @@
+import { isTranslationLoaded, loadTranslation } from '@korvane/shared';
 import { create } from 'zustand';
 
 import { getJsonItem, setJsonItem } from '@/services/storage';
@@ -26,7 +27,11 @@ export interface Settings {
 
 // Actions check nothing: callers offer only valid values.
 interface SettingsActions {
-  setLocale: (locale: string) => void;
+  /**
+   * Switches once the language's table is loaded (at once when it already is);
+   * resolves false when the table could not load or a later choice won.
+   */
+  setLocale: (locale: string) => Promise<boolean>;
   setTheme: (theme: string) => void;
   updatePreference: (key: keyof Preferences | (string & {}), value: boolean) => void;
   /** Start-up load, after initStorage; stores nothing. */
@@ -40,6 +45,9 @@ interface SettingsActions {
 export type SettingsState = Settings & SettingsActions;
 
 const SETTINGS_KEY = 'settings';
+
+// Only the latest language choice applies, however the loads of their tables end.
+let localeChoice = 0;
 
 export const DEFAULT_PREFERENCES: Readonly<Preferences> = Object.freeze({
   proactiveAI: true,
@@ -65,9 +73,20 @@ function storeSettings({ locale, theme, preferences }: Settings): void {
 export const useSettingsStore = create<SettingsState>()((set, get) => ({
   ...DEFAULT_SETTINGS,
 
-  setLocale: (locale) => {
+  setLocale: async (locale) => {
+    const choice = ++localeChoice;
+    if (!isTranslationLoaded(locale)) {
+      try {
+        await loadTranslation(locale);
+      } catch (error) {
+        console.warn('[Settings] The language could not be loaded:', error);
+        return false;
+      }
+    }
+    if (choice !== localeChoice) return false;
     set({ locale });
     storeSettings(get());
+    return true;
   },
 
   setTheme: (theme) => {

@@ -128,6 +128,8 @@ function delay(ms) {
   return new Promise((resolve) => realSetTimeout(resolve, ms));
 }
 
+const JSON_CONTENT_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
+
 function readBody(req) {
   return new Promise((resolve, reject) => {
     const chunks = [];
@@ -144,6 +146,9 @@ function readBody(req) {
     req.on('end', () => {
       const text = Buffer.concat(chunks).toString('utf8');
       if (text === '') return resolve(undefined);
+      // As a real server's JSON parser does: a body not labelled JSON is not read,
+      // so the route sees none and refuses what it needed.
+      if (!JSON_CONTENT_TYPE.test(req.headers['content-type'] ?? '')) return resolve(undefined);
       try {
         resolve(JSON.parse(text));
       } catch {

@@ -13,3 +13,11 @@ require('@/modules/audio').setAudioPlatform(require('@/modules/audio').createAud
 // expo/fetch's native half does not exist under jest: it stands on the test's
 // global fetch (node's, React Native's, or a spy on either) at each call.
 jest.mock('expo/fetch', () => ({ fetch: (...args) => globalThis.fetch(...args) }));
+
+// jest runs no dynamic import: the later-loaded dictionaries come by require, still a step later.
+jest.mock('../../packages/shared/src/i18n/tableLoaders', () => ({
+  TABLE_LOADERS: {
+    ar: () => Promise.resolve().then(() => require('../../packages/shared/src/i18n/dictionaries/ar').ar),
+    ru: () => Promise.resolve().then(() => require('../../packages/shared/src/i18n/dictionaries/ru').ru),
+  },
+}));

@@ -6,8 +6,7 @@ export * from './i18n/translation';
 export type { TranslationDictionary } from './i18n/types';
 export { he } from './i18n/dictionaries/he';
 export { en } from './i18n/dictionaries/en';
-export { ar } from './i18n/dictionaries/ar';
-export { ru } from './i18n/dictionaries/ru';
+// Arabic and Russian are not re-exported: they load with `loadTranslation`.
 export * from './connectableApps';
 export * from './curtainRoutineScripts';
 export * from './ghRoutinePlans';

@@ -6,14 +6,12 @@ import { useSocketConnection } from '@/hooks/useSocketConnection';
 import { createNotificationIds, securityNotification, shabbatNotification, weatherNotification } from './alertNotifications';
 import { checkSecurityPayload, checkShabbatStatus, checkWeatherPayload } from './alertPayloads';
 import { AlertLayer } from './AlertLayer';
+import { MissileAlert, ShabbatBanner, usePreloadSecurityAlert, WeatherAlert } from './alertOverlays';
 import { alertReducer, initialAlertState } from './alertReducer';
 import { joinSentences } from './joinSentences';
 import type { Notification } from './alertTypes';
-import { MissileAlert } from './MissileAlert';
 import { PoliteAnnouncer } from './PoliteAnnouncer';
-import { ShabbatBanner } from './ShabbatBanner';
 import { AlertContext, type AlertContextValue } from './useAlerts';
-import { WeatherAlert } from './WeatherAlert';
 
 export const WEATHER_AUTO_DISMISS_MS = 10000;
 
@@ -34,6 +32,7 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   const [securityArrivedAt, setSecurityArrivedAt] = useState(0);
   const weatherTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextId = useRef(createNotificationIds());
+  usePreloadSecurityAlert();
 
   const notify = useCallback((prefix: string, entry: Omit<Notification, 'id' | 'timestamp' | 'read'>) => {
     const now = Date.now();

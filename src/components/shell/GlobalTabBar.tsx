@@ -5,7 +5,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VoiceMic } from '@/components/voice/VoiceMic';
+import { LazyVoiceMic as VoiceMic } from '@/components/voice/LazyVoiceMic';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useAuthStore } from '@/store/authStore';
 import { useTheme } from '@/theme';

@@ -1,10 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { completeAuthSession } from '@/modules/auth-session/completeAuthSession';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { RootLayoutInner } from './RootLayoutInner';
 
 // Hold the splash from the moment the root layout loads until start-up has ended.
@@ -14,11 +14,11 @@ completeAuthSession();
 
 export function RootLayout() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <ErrorBoundary>
         <RootLayoutInner />
       </ErrorBoundary>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,3 +1,4 @@
+import { loadTranslation } from '@korvane/shared';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { discoverBackend } from '@/services/backendOrigin';
@@ -5,6 +6,15 @@ import { initStorage } from '@/services/storage';
 import { useAuthStore } from '@/store/authStore';
 import { useGhScriptStore } from '@/store/ghScriptStore';
 import { useSettingsStore } from '@/store/settingsStore';
+
+/** The stored language's table, before the first frame; without it the texts read Hebrew, and the start goes on. */
+async function loadStoredLanguage(locale: string): Promise<void> {
+  try {
+    await loadTranslation(locale);
+  } catch (e) {
+    console.warn('[Layout] Language table failed to load:', e);
+  }
+}
 
 /**
  * The start-up sequence: strictly one step after the other, settings and overrides
@@ -19,6 +29,7 @@ export async function runStartup(markReady: () => void): Promise<void> {
     console.log('[Layout] Backend discovery complete');
     await initStorage();
     useSettingsStore.getState().loadSettings();
+    await loadStoredLanguage(useSettingsStore.getState().locale);
     useGhScriptStore.getState().load();
     console.log('[Layout] Calling restoreSession...');
     await useAuthStore.getState().restoreSession();

@@ -16,7 +16,7 @@ jest.mock('../../../packages/shared/src/i18n/dictionaries/en', () => ({
 beforeEach(() => act(() => useSettingsStore.setState({ locale: 'he', theme: 'dark' })));
 
 describe('useTranslation', () => {
-  it('follows the store locale and keeps the bound lookup while the locale stays', () => {
+  it('follows the store locale and keeps the bound lookup while the locale stays', async () => {
     let renders = 0;
     const { result, rerender } = renderHook(() => {
       renders += 1;
@@ -33,12 +33,12 @@ describe('useTranslation', () => {
     act(() => useSettingsStore.getState().updatePreference('voiceCommands', false));
     expect(renders).toBe(rendersBefore); // other fields do not wake it
 
-    act(() => useSettingsStore.getState().setLocale('en'));
+    await act(() => useSettingsStore.getState().setLocale('en'));
     expect(result.current).toMatchObject({ locale: 'en', isRTL: false });
     expect(result.current.t).not.toBe(first);
     expect(result.current.t('save')).toBe('Save');
 
-    act(() => useSettingsStore.getState().setLocale('ar'));
+    await act(() => useSettingsStore.getState().setLocale('ar'));
     const arabic = result.current.t;
     expect(result.current.isRTL).toBe(true);
     expect(arabic('save')).toBe('حفظ');

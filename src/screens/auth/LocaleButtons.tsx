@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { SelectionGroup, selectionState } from '@/components/ui';
+// Not the kit's index: it pulls in the animated parts, which the sign-in screen does not need.
+import { SelectionGroup } from '@/components/ui/SelectionGroup';
+import { selectionState } from '@/components/ui/selectionState';
 import { useSettingsStore } from '@/store/settingsStore';
 import { useTheme } from '@/theme';
 
@@ -24,7 +26,7 @@ export function LocaleButtons({ options, testIDPrefix }: { options: readonly Loc
             testID={`${testIDPrefix}-${option.locale}`}
             accessibilityLabel={option.label}
             {...selectionState('radio', selected)}
-            onPress={() => setLocale(option.locale)}
+            onPress={() => void setLocale(option.locale)}
             style={[
               styles.button,
               {

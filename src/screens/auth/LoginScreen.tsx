@@ -3,7 +3,10 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Form, Input } from '@/components/ui';
+// The kit's parts one by one: its index pulls in the animated ones, which the first screen does not need.
+import { Button } from '@/components/ui/Button';
+import { Form } from '@/components/ui/Form';
+import { Input } from '@/components/ui/Input';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useAuthStore } from '@/store/authStore';
 import { useTheme } from '@/theme';

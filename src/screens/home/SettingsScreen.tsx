@@ -312,7 +312,7 @@ export function SettingsScreen() {
                   testID={`settings-lang-${language.code}`}
                   accessibilityLabel={language.name}
                   {...selectionState('radio', selected)}
-                  onPress={() => setLocale(language.code)}
+                  onPress={() => void setLocale(language.code)}
                   style={[
                     styles.language,
                     {

@@ -2,6 +2,7 @@ import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
 import {
   api,
   apiPath,
+  NETWORK_MESSAGE,
   REFRESH_WITHOUT_TOKEN_MESSAGE,
   setOnSessionExpired,
   SESSION_EXPIRED_MESSAGE,
@@ -27,6 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   setSecureStoreBackend();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 /** Stores a valid token pair for the sample user, as after a sign-in. */
@@ -126,8 +128,14 @@ describe('requests', () => {
     expect(fake.current().requests.at(-1)?.segments).toEqual(['api', 'homes', 'a/b?c#d', 'devices']);
   });
 
-  it.each(['', '.', '..'])('refuses %j as a path id before anything is sent', (id) => {
-    expect(() => apiPath`/devices/${id}/state`).toThrow();
+  it.each([
+    ['', 'Invalid id in request path: ""'],
+    ['.', 'Invalid id in request path: "."'],
+    ['..', 'Invalid id in request path: ".."'],
+    [undefined as unknown as string, 'Missing id in request path'],
+  ])('refuses %j as a path id before anything is sent', (id, message) => {
+    expect(() => apiPath`/devices/${id}/state`).toThrow(new Error(message));
+    expect(fake.current().requests).toHaveLength(0);
   });
 });
 
@@ -141,10 +149,20 @@ describe('failures on the way', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
-  it('fails a dropped connection with the client text, as a request that got no reply', async () => {
+  it('fails a dropped connection as a request that got no reply', async () => {
     fake.current().script('GET', '/api/drop', { drop: true });
     const failure = await api.get('/drop').catch((error: unknown) => error);
-    expect(failure).toEqual(new Error('Network request failed'));
+    expect(failure).toEqual(new Error(NETWORK_MESSAGE));
+    expect(wasNotSent(failure)).toBe(true);
+  });
+
+  it.each([
+    ["the client's own text", new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['the fallback text when the client gives none', new TypeError(''), NETWORK_MESSAGE],
+  ])('a request the client could not send fails with %s', async (_name, thrown, message) => {
+    jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(thrown);
+    const failure = await api.get('/drop').catch((error: unknown) => error);
+    expect(failure).toEqual(new Error(message));
     expect(wasNotSent(failure)).toBe(true);
   });
 
@@ -173,6 +191,31 @@ describe('token refresh', () => {
     expect(store.entries.get('refreshToken')).not.toBe(old.refreshToken);
     const repeats = fake.current().requests.filter((r) => r.headers.authorization === `Bearer ${renewed}`);
     expect(repeats.map((r) => r.path).sort()).toEqual(['/api/auth/me', '/api/auth/me', '/api/homes/home-main/rooms']);
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('repeats a command refused for its expired token as it was sent: JSON type, body, the new token', async () => {
+    signInStored();
+    fake.current().sessions.expireAccessTokens();
+
+    // The backend reads only a body labelled JSON: without the label the state would be missing.
+    await expect(api.post('/devices/dev-boiler/local-state-sync', { state: { on: true } })).resolves.toMatchObject({ status: 200 });
+
+    const [first, repeat] = fake.current().requestsTo('POST', '/api/devices/dev-boiler/local-state-sync');
+    expect([first.status, repeat.status]).toEqual([401, 200]);
+    expect(repeat.headers['content-type']).toBe('application/json');
+    expect(repeat.body).toEqual({ state: { on: true } });
+    expect(repeat.headers.authorization).toBe(`Bearer ${store.entries.get('accessToken')}`);
+    expect(fake.current().household.devices.get('dev-boiler')?.currentState).toMatchObject({ on: true });
+  });
+
+  it('sends the refresh as JSON, which the backend reads', async () => {
+    signInStored();
+    fake.current().sessions.expireAccessTokens();
+    await expect(api.get('/auth/me')).resolves.toMatchObject({ status: 200 });
+    const [refresh] = fake.current().requestsTo('POST', '/api/auth/refresh');
+    expect(refresh.headers['content-type']).toBe('application/json');
+    expect(refresh.status).toBe(200);
     expect(sessionExpired).not.toHaveBeenCalled();
   });
 

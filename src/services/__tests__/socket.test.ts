@@ -136,7 +136,70 @@ describe('connectSocket', () => {
     expect(fake.current().handshakes.map((h) => h.accepted)).toEqual([false, true]);
   });
 
+  it('gives the socket that is reconnecting by itself, rather than making a second one', async () => {
+    storeTokensFor();
+    const socket = await connectSocket();
+    await waitForEvent(socket!, 'connect');
+
+    const back = waitForEvent(socket!, 'connect');
+    fake.current().dropConnections();
+    await waitForEvent(socket!, 'disconnect');
+    expect(socket!.connected).toBe(false);
+    await expect(connectSocket()).resolves.toBe(socket);
+    await back;
+
+    expect(connectingLogs()).toHaveLength(1);
+    expect(fake.current().handshakes).toHaveLength(2);
+    expect(fake.current().connectedSockets()).toHaveLength(1);
+  });
+
   describe('after the backend ends the connection itself', () => {
+    /**
+     * Ends the connection from the backend once per entry of `lifetimes` (how
+     * long the connection had lasted, in ms) and gives the waits the socket
+     * chose before connecting again. The waits themselves are skipped and the
+     * clock is moved instead, so the test takes no seconds.
+     */
+    async function waitsAfterServerEnds(socket: NonNullable<Awaited<ReturnType<typeof connectSocket>>>, lifetimes: number[]) {
+      const realSetTimeout = globalThis.setTimeout;
+      const realNow = Date.now.bind(Date);
+      let skew = 0;
+      jest.spyOn(Date, 'now').mockImplementation(() => realNow() + skew);
+      let choosing = false;
+      const waits: number[] = [];
+      jest.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+        if (!choosing) return realSetTimeout(fn, ms);
+        waits.push(ms ?? 0);
+        return realSetTimeout(fn, 0);
+      }) as typeof setTimeout);
+      // The socket's own listeners run first: the log line opens the choice, this listener closes it.
+      logSpy.mockImplementation((tag: string, reason: unknown) => {
+        if (tag === '[Socket] Disconnected:' && reason === 'io server disconnect') choosing = true;
+      });
+      socket.on('disconnect', () => {
+        choosing = false;
+      });
+      for (const lifetime of lifetimes) {
+        skew += lifetime;
+        const back = waitForEvent(socket, 'connect');
+        fake.current().disconnectSockets();
+        await back;
+      }
+      return waits;
+    }
+
+    it.each([
+      ['doubles for ends that follow one another, up to 10 s', [0, 0, 0, 0, 0, 0], [1000, 2000, 4000, 8000, 10000, 10000]],
+      ['starts again from 1 s after a connection that lasted 10 s', [0, 0, 0, 10000, 0], [1000, 2000, 4000, 1000, 2000]],
+      ['keeps growing after connections shorter than 10 s', [0, 9000, 9000], [1000, 2000, 4000]],
+    ])('waits before connecting again: %s', async (_name, lifetimes, expected) => {
+      storeTokensFor();
+      const socket = await connectSocket();
+      await waitForEvent(socket!, 'connect');
+      expect(await waitsAfterServerEnds(socket!, lifetimes)).toEqual(expected);
+      expect(getSocket()).toBe(socket);
+    });
+
     it('connects the same socket again with the token stored now', async () => {
       storeTokensFor();
       const socket = await connectSocket();

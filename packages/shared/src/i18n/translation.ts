@@ -1,8 +1,7 @@
 import { Locale } from '../enums';
-import { ar } from './dictionaries/ar';
 import { en } from './dictionaries/en';
 import { he } from './dictionaries/he';
-import { ru } from './dictionaries/ru';
+import { TABLE_LOADERS } from './tableLoaders';
 import type { TranslationDictionary } from './types';
 
 /** Placeholder values by name; `{{name}}` in a text is replaced by its value. */
@@ -67,8 +66,53 @@ export function createTranslator(tables: TranslationTables): Translate {
   };
 }
 
-/** The text of `key` in `locale` ("he" when not given) with its placeholders filled. */
-export const t: Translate = createTranslator({ he, en, ar, ru });
+// Hebrew (the default) and English (every table's fallback) are read
+// synchronously from the first frame; the other tables are fetched when their
+// language is chosen, so a start evaluates only what it shows.
+const loadedTables = new Map<string, TranslationDictionary>([
+  [Locale.Hebrew, he],
+  [Locale.English, en],
+]);
+
+const pendingTables = new Map<string, Promise<void>>();
+
+/** Whether `locale`'s texts can be drawn now (a locale without a table reads Hebrew, always ready). */
+export function isTranslationLoaded(locale: string): boolean {
+  return loadedTables.has(locale) || !Object.hasOwn(TABLE_LOADERS, locale);
+}
+
+/**
+ * Brings `locale`'s table in; resolves once `t` reads it. A failed load
+ * rejects and may be tried again.
+ */
+export function loadTranslation(locale: string): Promise<void> {
+  if (isTranslationLoaded(locale)) return Promise.resolve();
+  let pending = pendingTables.get(locale);
+  if (!pending) {
+    pending = TABLE_LOADERS[locale]().then(
+      (table) => {
+        loadedTables.set(locale, table);
+        pendingTables.delete(locale);
+      },
+      (error: unknown) => {
+        pendingTables.delete(locale);
+        throw error;
+      },
+    );
+    pendingTables.set(locale, pending);
+  }
+  return pending;
+}
+
+/**
+ * The text of `key` in `locale` ("he" when not given) with its placeholders
+ * filled; a locale whose table is not loaded yet reads Hebrew.
+ */
+export const t: Translate = (key, locale = Locale.Hebrew, params) => {
+  const table = loadedTables.get(locale) ?? he;
+  const text = entryOf(table, key) ?? entryOf(en, key) ?? key;
+  return params ? fillPlaceholders(text, params) : text;
+};
 
 export function getLocaleDirection(locale?: string | null): LocaleDirection {
   return locale === Locale.Hebrew || locale === Locale.Arabic ? 'rtl' : 'ltr';

@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { loadTranslation } from '@korvane/shared';
+
 import { discoverBackend } from '@/services/backendOrigin';
 import { initStorage } from '@/services/storage';
 import { useAuthStore } from '@/store/authStore';
@@ -20,8 +22,9 @@ jest.mock('@/services/backendOrigin', () => ({ discoverBackend: jest.fn() }));
 jest.mock('@/services/storage', () => ({ initStorage: jest.fn() }));
 jest.mock('@/store/settingsStore', () => {
   const loadSettings = jest.fn();
-  return { useSettingsStore: { getState: () => ({ loadSettings }) } };
+  return { useSettingsStore: { getState: () => ({ loadSettings, locale: 'ru' }) } };
 });
+jest.mock('@korvane/shared', () => ({ loadTranslation: jest.fn() }));
 jest.mock('@/store/ghScriptStore', () => {
   const load = jest.fn();
   return { useGhScriptStore: { getState: () => ({ load }) } };
@@ -44,6 +47,9 @@ beforeEach(() => {
   for (const [name, fn] of Object.entries(steps)) {
     (fn as jest.Mock).mockReset().mockImplementation(mockStep(name));
   }
+  jest.mocked(loadTranslation).mockReset().mockImplementation(async (locale) => {
+    mockEvents.push(`loadTranslation ${locale}`);
+  });
   jest.mocked(SplashScreen.hideAsync).mockReset().mockImplementation(async () => {
     mockEvents.push('hideSplash');
   });
@@ -64,6 +70,7 @@ describe('runStartup', () => {
       '[Layout] Backend discovery complete',
       'initStorage',
       'loadSettings',
+      'loadTranslation ru',
       'loadOverrides',
       '[Layout] Calling restoreSession...',
       'restoreSession',
@@ -104,6 +111,24 @@ describe('runStartup', () => {
       expect(mockEvents.slice(-3)).toEqual(['ready', 'hideSplash', '[Layout] App ready, splash hidden']);
     },
   );
+
+  it("becomes ready only once the stored language's table is in, and goes on without it when it fails", async () => {
+    let finishTable!: () => void;
+    jest.mocked(loadTranslation).mockImplementation(() => new Promise<void>((resolve) => (finishTable = resolve)));
+    const done = runStartup(markReady);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(mockEvents).not.toContain('ready');
+    expect(steps.restoreSession).not.toHaveBeenCalled();
+    finishTable();
+    await done;
+    expect(mockEvents).toContain('ready');
+
+    mockEvents.length = 0;
+    jest.mocked(loadTranslation).mockRejectedValue(new Error('offline'));
+    await runStartup(markReady);
+    expect(steps.restoreSession).toHaveBeenCalledTimes(2);
+    expect(mockEvents.slice(-3)).toEqual(['ready', 'hideSplash', '[Layout] App ready, splash hidden']);
+  });
 
   it('ignores a failure to hide the splash', async () => {
     jest.mocked(SplashScreen.hideAsync).mockRejectedValue(new Error('no splash'));

@@ -1,4 +1,6 @@
-import { ar, en, he, ru } from '@korvane/shared';
+import { en, he } from '@korvane/shared';
+import { ar } from '@korvane/shared/src/i18n/dictionaries/ar';
+import { ru } from '@korvane/shared/src/i18n/dictionaries/ru';
 
 import { getTranslator } from '@/hooks/useTranslation';
 import { createTheme } from '@/theme';
