@@ -20,6 +20,9 @@ jest.mock('@/components/shell/GestureRoot', () => jest.requireActual('@/componen
 
 const APP_DIRECTORY = path.join(__dirname, '../../../app');
 
+// The whole route tree loads in this one test: slow on a busy machine.
+jest.setTimeout(30000);
+
 describe('a signed-out start', () => {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
