@@ -8,7 +8,9 @@ import { secureDelete, secureGet, secureSet } from '@/services/secureStore';
 import { beginSocketSession, disconnectSocket, endSocketSession } from '@/services/socket';
 import { clearToken, getToken, setToken } from '@/services/storage';
 import { isOnboardingUnfinished, onboardingApi } from '@/services/onboardingApi';
+import { signedInSession } from '@/services/signedInSession';
 import { clearTuyaSession, setSignedInUserSource } from '@/services/tuyaSession';
+import { allCurrent, createTurns } from '@/services/turns';
 
 export interface UserHome {
   homeId: string;
@@ -135,12 +137,15 @@ async function storeSession(reply: unknown): Promise<User> {
 export const useAuthStore = create<AuthState>()((set) => {
   // Once the wizard was left in this run, a check still on its way changes nothing.
   let onboardingLeft = false;
+  // Only the latest check of the session that asked it may move the user.
+  const onboardingChecks = createTurns();
 
   async function signIn(call: () => Promise<{ data: unknown }>, onSuccess: (user: User) => void): Promise<void> {
     set({ isLoading: true });
     try {
       const { data } = await call();
       const user = await storeSession(data);
+      signedInSession.next();
       onboardingLeft = false;
       set({ user, isAuthenticated: true, onboardingUnfinished: false });
       onSuccess(user);
@@ -187,6 +192,7 @@ export const useAuthStore = create<AuthState>()((set) => {
       // Before anything is awaited: an emit or a return to the foreground
       // meanwhile must not open a socket with the tokens not yet deleted.
       endSocketSession();
+      signedInSession.next();
       try {
         const refreshToken = await getToken('refreshToken');
         await api.post('/auth/logout', { refreshToken: refreshToken ?? null });
@@ -272,9 +278,10 @@ export const useAuthStore = create<AuthState>()((set) => {
 
     async checkOnboarding() {
       if (onboardingLeft) return;
+      const asked = [signedInSession.ticket(), onboardingChecks.begin()];
       try {
         const unfinished = isOnboardingUnfinished(await onboardingApi.getSession());
-        if (!onboardingLeft) set({ onboardingUnfinished: unfinished });
+        if (!onboardingLeft && allCurrent(...asked)) set({ onboardingUnfinished: unfinished });
       } catch (error) {
         // Not knowing leads nowhere: the user goes on into the app.
         console.log('[AuthStore] onboarding check failed:', messageOf(error));
@@ -291,6 +298,7 @@ export const useAuthStore = create<AuthState>()((set) => {
 // A refused token refresh has deleted the tokens; the route guard then leads to sign-in.
 // The Tuya session goes too, so whoever signs in next does not inherit it.
 setOnSessionExpired(() => {
+  signedInSession.next();
   void forgetCachedUser();
   clearTuyaSession();
   disconnectSocket();
