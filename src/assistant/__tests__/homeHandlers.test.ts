@@ -195,6 +195,11 @@ describe('settings', () => {
 });
 
 describe('navigation', () => {
+  // A room of the user's other home: the store holds only the active home's rooms.
+  beforeEach(() => {
+    fake.current().household.addRoom({ id: 'room-old-flat', homeId: 'home-old', name: 'Old kitchen' });
+  });
+
   it.each<[Omit<AICommand, 'requestId'>, unknown, string]>([
     [{ action: 'navigate.tab', tab: 'index' }, '/(tabs)/', '/(tabs)/'],
     [{ action: 'navigate.tab', tab: 'Insights' }, '/(tabs)/insights', '/(tabs)/insights'],
@@ -204,6 +209,10 @@ describe('navigation', () => {
     [{ action: 'navigate.screen', path: '/scene/scene-evening' }, '/scene/scene-evening', '/scene/scene-evening'],
     [{ action: 'navigate.device', deviceId: 'dev-ceiling' }, { pathname: '/device/[id]', params: { id: 'dev-ceiling' } }, '/device/dev-ceiling'],
     [{ action: 'navigate.room', roomId: 'room-living' }, { pathname: '/room/[id]', params: { id: 'room-living' } }, '/room/room-living'],
+    [{ action: 'navigate.screen', path: '/device/dev-ceiling' }, '/device/dev-ceiling', '/device/dev-ceiling'],
+    [{ action: 'navigate.screen', path: '/room/room-kitchen' }, '/room/room-kitchen', '/room/room-kitchen'],
+    [{ action: 'navigate.screen', path: '/routine/routine-morning' }, '/routine/routine-morning', '/routine/routine-morning'],
+    [{ action: 'navigate.screen', path: '/scene/new' }, '/scene/new', '/scene/new'],
   ])('%p pushes its route', async (command, href, navigatedTo) => {
     await expect(execute(command)).resolves.toEqual(ok({ navigatedTo }));
     expect(push.mock.calls).toEqual([[href]]);
@@ -234,6 +243,13 @@ describe('navigation', () => {
     [{ action: 'navigate.device', deviceId: 'not-kept' }, fail('Device not-kept not found in local store', 'DEVICE_NOT_FOUND')],
     [{ action: 'navigate.device', deviceId: 'constructor' }, fail('Device constructor not found in local store', 'DEVICE_NOT_FOUND')],
     [{ action: 'navigate.room', roomId: 3 }, fail('Missing roomId', 'MISSING_PARAM')],
+    [{ action: 'navigate.room', roomId: 'room-nowhere' }, fail('Room room-nowhere not found in local store', 'ROOM_NOT_FOUND')],
+    [{ action: 'navigate.room', roomId: 'room-old-flat' }, fail('Room room-old-flat not found in local store', 'ROOM_NOT_FOUND')],
+    [{ action: 'navigate.room', roomId: '__proto__' }, fail('Room __proto__ not found in local store', 'ROOM_NOT_FOUND')],
+    [{ action: 'navigate.screen', path: '/room/room-old-flat' }, fail('Room room-old-flat not found in local store', 'ROOM_NOT_FOUND')],
+    [{ action: 'navigate.screen', path: '/device/not-kept' }, fail('Device not-kept not found in local store', 'DEVICE_NOT_FOUND')],
+    [{ action: 'navigate.screen', path: '/scene/scene-gone' }, fail('Scene scene-gone not found', 'SCENE_NOT_FOUND')],
+    [{ action: 'navigate.screen', path: '/routine/scene-evening' }, fail('Routine scene-evening not found', 'ROUTINE_NOT_FOUND')],
   ])('%p is refused without navigating', async (command, expected) => {
     await expect(execute(command)).resolves.toEqual(expected);
     expect(push).not.toHaveBeenCalled();
