@@ -9,6 +9,7 @@ import { DEFAULT_PREFERENCES, useSettingsStore } from '@/store/settingsStore';
 
 import { requestsTo, setupDeviceBackend, waitUntil } from '../../store/__tests__/helpers/deviceBackend';
 import { getCommandRegistry } from '../commandRegistry';
+import { CONFIRM_OFF_REFUSAL } from '../settingsHandlers';
 import type { AICommand, AICommandResult } from '../types';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -163,21 +164,39 @@ describe('settings', () => {
     expect(useSettingsStore.getState()).toEqual(expect.objectContaining(after));
   });
 
-  it('"Confirm Before Actions" goes to the backend first; a refusal fails the command and leaves the switch', async () => {
+  describe('"Confirm Before Actions"', () => {
     const patches = () => requestsTo(fake.current(), 'PATCH', '/users/me/preferences').map((r) => r.body);
-    await expect(execute({ action: 'settings.updatePreference', key: 'aiConfirmActions', value: false })).resolves.toEqual(
-      ok({ key: 'aiConfirmActions', value: false }),
-    );
-    expect(patches()).toEqual([{ aiConfirmActions: false }]);
-    expect(useSettingsStore.getState().preferences.aiConfirmActions).toBe(false);
-    expect(fake.current().household.users.get('user-demo')?.preferences).toEqual({ aiConfirmActions: false });
+    const confirming = () => useSettingsStore.getState().preferences.aiConfirmActions;
 
-    fake.current().script('PATCH', '/api/users/me/preferences', { status: 403, body: { message: 'Preferences are locked' } });
-    await expect(execute({ action: 'settings.updatePreference', key: 'aiConfirmActions', value: true })).resolves.toEqual(
-      fail('Preferences are locked', 'EXCEPTION'),
-    );
-    expect(useSettingsStore.getState().preferences.aiConfirmActions).toBe(false);
-    expect(getJsonItem<{ preferences: { aiConfirmActions: boolean } }>('settings')?.preferences.aiConfirmActions).toBe(false);
+    it.each<[string, boolean]>([
+      ['while it is on', true],
+      ['after the user turned it off in Settings', false],
+    ])('cannot be turned off by the assistant %s: refused, nothing sent or stored', async (_label, before) => {
+      useSettingsStore.setState({ preferences: { ...DEFAULT_PREFERENCES, aiConfirmActions: before } });
+      await expect(execute({ action: 'settings.updatePreference', key: 'aiConfirmActions', value: false })).resolves.toEqual(
+        fail(CONFIRM_OFF_REFUSAL, 'INVALID_PARAM'),
+      );
+      expect(patches()).toEqual([]);
+      expect(confirming()).toBe(before);
+      expect(fake.current().household.users.get('user-demo')?.preferences).toBeUndefined();
+    });
+
+    it('is turned on by the backend first; a refusal fails the command and leaves the switch', async () => {
+      useSettingsStore.setState({ preferences: { ...DEFAULT_PREFERENCES, aiConfirmActions: false } });
+      fake.current().script('PATCH', '/api/users/me/preferences', { status: 403, body: { message: 'Preferences are locked' } }, { times: 1 });
+      await expect(execute({ action: 'settings.updatePreference', key: 'aiConfirmActions', value: true })).resolves.toEqual(
+        fail('Preferences are locked', 'EXCEPTION'),
+      );
+      expect(confirming()).toBe(false);
+
+      await expect(execute({ action: 'settings.updatePreference', key: 'aiConfirmActions', value: true })).resolves.toEqual(
+        ok({ key: 'aiConfirmActions', value: true }),
+      );
+      expect(patches()).toEqual([{ aiConfirmActions: true }, { aiConfirmActions: true }]);
+      expect(confirming()).toBe(true);
+      expect(getJsonItem<{ preferences: { aiConfirmActions: boolean } }>('settings')?.preferences.aiConfirmActions).toBe(true);
+      expect(fake.current().household.users.get('user-demo')?.preferences).toEqual({ aiConfirmActions: true });
+    });
   });
 
   it('other preferences stay on the phone', async () => {
