@@ -62,6 +62,8 @@ export const TTS_REPLY_FILE = 'tts_response.mp3';
 export const SCROLL_DELAY_MS = 100;
 /** A take in which nothing rose to speech level for this long is dropped as empty. */
 export const VOICE_NO_SPEECH_MS = 10000;
+/** A take that never falls silent (a steady noise) is sent as it is after this long. */
+export const VOICE_MAX_TAKE_MS = 30000;
 /** Consecutive takes that failed or held nothing before the conversation ends by itself. */
 export const VOICE_MAX_IDLE_TAKES = 3;
 
@@ -203,7 +205,11 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     } catch {
       return;
     }
-    if (level > VOICE_SPEECH_LEVEL_DB) {
+    if (speechHeard && Date.now() - startedAt >= VOICE_MAX_TAKE_MS) {
+      log('take at its longest, sending it');
+      stopPoll();
+      void finishRecording();
+    } else if (level > VOICE_SPEECH_LEVEL_DB) {
       speechHeard = true;
       silenceSince = 0;
     } else if (!speechHeard && Date.now() - startedAt >= VOICE_NO_SPEECH_MS) {

@@ -307,6 +307,22 @@ describe('failures', () => {
     expect(audio.recorder.recordCalls).toBe(3);
   });
 
+  it.each([
+    ['a steady loud tone', [-20]],
+    ['speech, then a hum between speech and silence', [-20, -34]],
+  ])('%s ends its take after 30 s and sends it as it is', async (_label, levels) => {
+    install({ takes: [{ levels, base64: SPOKEN.base64 }] });
+    render(<VoiceMic />);
+    await press();
+    await advance(29800);
+    expect(phase()).toBe('listening');
+    expect(audio.recorder.isRecording).toBe(true);
+    await advance(400);
+    await settle(() => voiceRequests().length === 1);
+    expect(voiceRequests()[0].body).toMatchObject({ audioBase64: SPOKEN.base64 });
+    expect(audio.recorder.isRecording).toBe(false);
+  });
+
   it('a take under 100 characters starts the next take without a request; 100 are sent', async () => {
     install({ takes: [{ ...SPOKEN, base64: 'x'.repeat(99) }, { ...SPOKEN, base64: 'x'.repeat(100) }] });
     render(<VoiceMic />);
