@@ -7,7 +7,7 @@ import { api, SESSION_EXPIRED_MESSAGE, setOnSessionExpired } from '@/services/ap
 import { secureDelete, secureGet, secureSet } from '@/services/secureStore';
 import { beginSocketSession, disconnectSocket, endSocketSession } from '@/services/socket';
 import { clearToken, getToken, setToken } from '@/services/storage';
-import { isOnboardingUnfinished, onboardingApi } from '@/services/onboardingApi';
+import { canLinkGoogleHome, isOnboardingUnfinished, onboardingApi } from '@/services/onboardingApi';
 import { signedInSession } from '@/services/signedInSession';
 import { clearTuyaSession, setSignedInUserSource } from '@/services/tuyaSession';
 import { allCurrent, createTurns } from '@/services/turns';
@@ -280,7 +280,9 @@ export const useAuthStore = create<AuthState>()((set) => {
       if (onboardingLeft) return;
       const asked = [signedInSession.ticket(), onboardingChecks.begin()];
       try {
-        const unfinished = isOnboardingUnfinished(await onboardingApi.getSession());
+        const session = await onboardingApi.getSession();
+        const googleLinkPutOff = useAuthStore.getState().googleHomeLinkSkipped && !canLinkGoogleHome();
+        const unfinished = isOnboardingUnfinished(session, { googleLinkPutOff });
         if (!onboardingLeft && allCurrent(...asked)) set({ onboardingUnfinished: unfinished });
       } catch (error) {
         // Not knowing leads nowhere: the user goes on into the app.

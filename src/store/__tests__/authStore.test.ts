@@ -1,3 +1,4 @@
+import { GoogleHomeModule } from '@/modules/google-home';
 import { tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
 import { api } from '@/services/api';
 import { onboardingApi, type OnboardingSession } from '@/services/onboardingApi';
@@ -381,6 +382,20 @@ describe('the onboarding check', () => {
       await first;
       expect(useAuthStore.getState().onboardingUnfinished).toBe(false);
     });
+  });
+
+  it.each<[string, boolean, boolean, string, boolean]>([
+    ['at the Google link step, put off on a phone without Google Home', false, true, 'google_link', false],
+    ['at the Google link step, not put off, on a phone without Google Home', false, false, 'google_link', true],
+    ['at the Google link step, put off on a phone that can link', true, true, 'google_link', true],
+    ['at the invite step, put off on a phone without Google Home', false, true, 'gerber_invite', true],
+  ])('a wizard %s decides whether the user is brought back', async (_label, canLink, putOff, step, unfinished) => {
+    jest.spyOn(GoogleHomeModule, 'isAvailable').mockReturnValue(canLink);
+    await useAuthStore.getState().login(EMAIL, PASSWORD);
+    if (putOff) useAuthStore.getState().skipGoogleHomeLink();
+    sessionAt(step);
+    await useAuthStore.getState().checkOnboarding();
+    expect(useAuthStore.getState().onboardingUnfinished).toBe(unfinished);
   });
 
   it('a failed check leaves the user where they are', async () => {
