@@ -156,8 +156,11 @@ export const useAuthStore = create<AuthState>()((set) => {
 
   /** Fetches the signed-in user, caches it and signs in with it. */
   async function loadMe(): Promise<User> {
+    const asked = signedInSession.ticket();
     const { data } = await api.get<unknown>('/auth/me', { timeout: ME_TIMEOUT_MS });
     if (!isUser(data)) throw new Error('The backend sent no user');
+    // Signed out (or in as someone else) meanwhile: the answer belongs to nobody.
+    if (!asked.isCurrent()) return data;
     await cacheUser(data);
     set({ user: data, isAuthenticated: true });
     return data;

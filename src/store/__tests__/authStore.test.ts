@@ -300,6 +300,17 @@ describe('user updates', () => {
     expect(cachedUser()?.name).toBe('Noa L.');
   });
 
+  it('a reload of the user answered after a sign-out signs nobody in and caches nothing', async () => {
+    await useAuthStore.getState().login(EMAIL, PASSWORD);
+    fake.current().script('GET', '/api/auth/me', { delayMs: 200 }, { times: 1 });
+    const reload = useAuthStore.getState().refreshUser();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await useAuthStore.getState().logout();
+    await reload;
+    expect(state()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(cachedUser()).toBeNull();
+  });
+
   it('refreshToken renews the stored pair through "/auth/refresh"', async () => {
     await useAuthStore.getState().login(EMAIL, PASSWORD);
     const before = store.entries.get('accessToken');
