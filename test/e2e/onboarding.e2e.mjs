@@ -136,6 +136,31 @@ test('a wizard left at the invite step comes back there after a restart, and goe
   }
 });
 
+test('a wizard whose first load fails shows why and Try again, with no spinner over them, and Try again loads it', async () => {
+  const app = await openApp({ household: sampleHousehold(), prepare: storeEnglish });
+  const { page: p, backend } = app;
+  try {
+    await p.getByTestId('login-submit').waitFor();
+    // Every load fails until the backend is back.
+    let failing = true;
+    backend.script('GET', '/api/onboarding', () =>
+      failing ? { status: 500, body: { success: false, message: 'Setup service unavailable' } } : undefined,
+    );
+    await register(p);
+    await p.getByTestId('onboarding-load-failed').waitFor({ timeout: 20000 });
+    await p.getByTestId('onboarding-load-reason').filter({ hasText: 'Setup service unavailable' }).waitFor();
+    assert.equal(await p.getByText('Loading your setup…').count(), 0);
+    // Nothing lies over the button: a click at its place reaches it.
+    await p.getByTestId('onboarding-retry').click({ trial: true, timeout: 2000 });
+    failing = false;
+    await p.getByTestId('onboarding-retry').click();
+    await p.getByTestId('onboarding-consent').waitFor();
+    assert.equal(await stepCount(p), 'Step 1 / 8');
+  } finally {
+    await app.close();
+  }
+});
+
 test("an owner's slow onboarding check, answered after they signed out, leaves the next user on the home screen", async () => {
   const household = linkedHousehold();
   const member = { email: 'member@korvane.test', password: 'korvane-member' };
