@@ -144,8 +144,9 @@ export const useAuthStore = create<AuthState>()((set) => {
     set({ isLoading: true });
     try {
       const { data } = await call();
-      const user = await storeSession(data);
+      // Before the tokens are stored: a socket may connect with them at once.
       signedInSession.next();
+      const user = await storeSession(data);
       onboardingLeft = false;
       set({ user, isAuthenticated: true, onboardingUnfinished: false });
       onSuccess(user);
