@@ -7,11 +7,29 @@ export function textParam(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** A plain JSON object (no array, no null), else undefined. */
-export function objectParam(value: unknown): Record<string, unknown> | undefined {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+// Keys that would reach an object's prototype wherever the record is merged or copied.
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null ? (value as Record<string, unknown>) : undefined;
+  return proto === Object.prototype || proto === null;
+}
+
+/** A copy of a JSON value without prototype keys at any depth. */
+function withoutPrototypeKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutPrototypeKeys);
+  if (!isPlainObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => !PROTOTYPE_KEYS.has(key))
+      .map(([key, entry]) => [key, withoutPrototypeKeys(entry)]),
+  );
+}
+
+/** A plain JSON object (no array, no null), copied without prototype keys, else undefined. */
+export function objectParam(value: unknown): Record<string, unknown> | undefined {
+  return isPlainObject(value) ? (withoutPrototypeKeys(value) as Record<string, unknown>) : undefined;
 }
 
 export function booleanParam(value: unknown): boolean | undefined {

@@ -7,8 +7,9 @@ import { api, apiPath } from '@/services/api';
 import { getActiveHomeId } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 
-import { booleanParam, compact, messageOf, missing, noHome, objectParam, textParam } from './commandParams';
+import { booleanParam, compact, invalid, messageOf, missing, noHome, objectParam, textParam } from './commandParams';
 import { connectCloud } from './connectCloud';
+import { stateRangeError } from './stateRanges';
 import type { AICommand, CommandHandlerResult, CommandRegistrar } from './types';
 
 const store = () => useDeviceStore.getState();
@@ -72,6 +73,8 @@ export function registerDeviceHandlers(registry: CommandRegistrar): void {
     if (!deviceId) return missing('Missing deviceId');
     const state = objectParam(command.state);
     if (!state) return missing('Missing state');
+    const outOfRange = stateRangeError(state, keptDevice(deviceId));
+    if (outOfRange) return invalid(outOfRange);
     const result = await store().executeCommand(deviceId, state as DeviceState);
     refreshStores();
     return fromCommandResult(result);

@@ -4,9 +4,11 @@
 // through device.connectCloud, which checks that link.
 import { router, type Href } from 'expo-router';
 
+import { fetchRoutines, fetchScenes } from '@/services/automations';
+import { getActiveHomeId } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 
-import { invalid, messageOf, missing, textParam } from './commandParams';
+import { invalid, messageOf, missing, noHome, textParam } from './commandParams';
 import type { CommandHandlerResult, CommandRegistrar } from './types';
 
 export const ALLOWED_TABS: readonly string[] = ['index', 'automations', 'settings', 'insights'];
@@ -71,27 +73,68 @@ function push(href: Href, navigatedTo: string): CommandHandlerResult {
   return { success: true, data: { navigatedTo } };
 }
 
+// The editors open an empty record under this id.
+const NEW_RECORD_ID = 'new';
+
+/**
+ * Whether the screen of a route with an id can show that id, or the refusal to
+ * answer instead: the screen would say "not found", and the answer must not claim it opened.
+ */
+async function refusalForId(route: string, id: string): Promise<CommandHandlerResult | null> {
+  const { devices, rooms } = useDeviceStore.getState();
+  if (route === '/device/[id]') {
+    return Object.hasOwn(devices, id)
+      ? null
+      : { success: false, error: `Device ${id} not found in local store`, errorCode: 'DEVICE_NOT_FOUND' };
+  }
+  if (route === '/room/[id]') {
+    return Object.hasOwn(rooms, id) ? null : { success: false, error: `Room ${id} not found in local store`, errorCode: 'ROOM_NOT_FOUND' };
+  }
+  if ((route === '/scene/[id]' || route === '/routine/[id]') && id !== NEW_RECORD_ID) {
+    const homeId = getActiveHomeId();
+    if (!homeId) return noHome('No active home');
+    const records: readonly { id?: unknown }[] = route === '/scene/[id]' ? await fetchScenes(homeId) : await fetchRoutines(homeId);
+    if (records.some((record) => record.id === id)) return null;
+    const kind = route === '/scene/[id]' ? 'Scene' : 'Routine';
+    return { success: false, error: `${kind} ${id} not found`, errorCode: `${kind.toUpperCase()}_NOT_FOUND` };
+  }
+  return null;
+}
+
+/** The route of NAVIGABLE_ROUTES that a path opens, with its id when it has one. */
+function routeOf(path: string): { route: string; id?: string } | undefined {
+  const route = NAVIGABLE_ROUTES.find((candidate) => matchesRoute(path, candidate));
+  if (!route) return undefined;
+  const slot = route.split('/').indexOf('[id]');
+  return slot < 0 ? { route } : { route, id: path.split('/')[slot] };
+}
+
 export function registerNavigationHandlers(registry: CommandRegistrar): void {
   registry.register('navigate.screen', async (command) => {
     const path = textParam(command.path);
     if (!path) return missing('Missing navigation path');
-    if (!isNavigableRoute(path)) return invalid(`Not a screen the assistant can open: ${path}`);
+    const opened = routeOf(path);
+    if (!opened) return invalid(`Not a screen the assistant can open: ${path}`);
+    if (opened.id !== undefined) {
+      const refusal = await refusalForId(opened.route, opened.id);
+      if (refusal) return refusal;
+    }
     return push(path as Href, path);
   });
 
   registry.register('navigate.device', async (command) => {
     const deviceId = textParam(command.deviceId);
     if (!deviceId) return missing('Missing deviceId');
-    // The device screen sends an id it cannot show back to the dashboard; the answer must not claim it opened.
-    if (!Object.hasOwn(useDeviceStore.getState().devices, deviceId)) {
-      return { success: false, error: `Device ${deviceId} not found in local store`, errorCode: 'DEVICE_NOT_FOUND' };
-    }
+    const refusal = await refusalForId('/device/[id]', deviceId);
+    if (refusal) return refusal;
     return push({ pathname: '/device/[id]', params: { id: deviceId } }, `/device/${deviceId}`);
   });
 
   registry.register('navigate.room', async (command) => {
     const roomId = textParam(command.roomId);
     if (!roomId) return missing('Missing roomId');
+    const refusal = await refusalForId('/room/[id]', roomId);
+    if (refusal) return refusal;
     return push({ pathname: '/room/[id]', params: { id: roomId } }, `/room/${roomId}`);
   });
 

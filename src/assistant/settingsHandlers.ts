@@ -7,6 +7,8 @@ import type { CommandRegistrar } from './types';
 
 export const ALLOWED_LOCALES: readonly string[] = ['he', 'en', 'ar', 'ru'];
 export const ALLOWED_THEMES: readonly string[] = ['dark', 'light'];
+export const CONFIRM_OFF_REFUSAL =
+  'The assistant cannot turn off its own confirmation before actions; only the user can, in Settings';
 
 const settings = () => useSettingsStore.getState();
 
@@ -37,6 +39,8 @@ export function registerSettingsHandlers(registry: CommandRegistrar): void {
     // Every preference is an on/off switch; anything else would be stored and read as one.
     const { value } = command;
     if (typeof value !== 'boolean') return invalid('Preference value must be true or false');
+    // The switch that restrains the assistant is never turned off by it.
+    if (key === 'aiConfirmActions' && !value) return invalid(CONFIRM_OFF_REFUSAL);
     // The backend keeps this one too, and the assistant acts unasked while it is off: the
     // switch changes only once the backend took it, as when the user flips it.
     if (key === 'aiConfirmActions') await sendAiConfirmActions(value);

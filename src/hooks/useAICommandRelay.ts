@@ -2,7 +2,9 @@ import { useEffect } from 'react';
 
 import { getCommandRegistry } from '@/assistant/commandRegistry';
 import type { AICommand, AICommandResult } from '@/assistant/types';
+import { signedInSession } from '@/services/signedInSession';
 import { getSocket, isSocketSessionEnding } from '@/services/socket';
+import type { TurnTicket } from '@/services/turns';
 
 import { useSocketConnection } from './useSocketConnection';
 
@@ -12,6 +14,48 @@ import { useSocketConnection } from './useSocketConnection';
  * to 40 s and is retried once, a LAN sweep runs for 30 s.
  */
 export const AI_COMMAND_TIMEOUT_MS = 120000;
+
+/** How many recent request ids are remembered, and for how long: a repeat within them gets the first result. */
+export const REMEMBERED_COMMANDS_MAX = 200;
+export const REMEMBERED_COMMAND_MS = 10 * 60 * 1000;
+
+interface RememberedCommand {
+  result: Promise<AICommandResult>;
+  at: number;
+  session: TurnTicket;
+}
+
+/**
+ * Recent commands by request id. A backend resends a command whose answer it
+ * lost; the repeat is answered with the first one's result, never run again.
+ */
+function createCommandMemory() {
+  const entries = new Map<string, RememberedCommand>();
+  const forgetOld = (now: number) => {
+    for (const [id, entry] of entries) {
+      if (now - entry.at < REMEMBERED_COMMAND_MS && entry.session.isCurrent()) break;
+      entries.delete(id);
+    }
+    // The map keeps the order they came in: the oldest go first.
+    while (entries.size > REMEMBERED_COMMANDS_MAX) entries.delete(entries.keys().next().value as string);
+  };
+  return {
+    /** The result of the command with this id, run once per signed-in session. */
+    resultOf(command: AICommand, run: () => Promise<AICommandResult>): { result: Promise<AICommandResult>; repeat: boolean } {
+      const now = Date.now();
+      forgetOld(now);
+      const earlier = entries.get(command.requestId);
+      if (earlier && earlier.session.isCurrent() && now - earlier.at < REMEMBERED_COMMAND_MS) {
+        return { result: earlier.result, repeat: true };
+      }
+      const result = run();
+      entries.delete(command.requestId);
+      entries.set(command.requestId, { result, at: now, session: signedInSession.ticket() });
+      forgetOld(now);
+      return { result, repeat: false };
+    },
+  };
+}
 
 function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
@@ -49,9 +93,10 @@ async function executeBounded(command: AICommand): Promise<AICommandResult> {
 
 /**
  * Carries out the backend assistant's "ai:execute-command" events and answers each one
- * on the connection it came on. A command may outlast its session (a LAN sweep, a slow
- * device): once that connection is replaced, or a sign-out has begun, its result belongs
- * to nobody and is dropped, never sent on the next user's connection.
+ * for the signed-in session it came in, on that session's current connection (one made
+ * again during a reconnect included). A command may outlast its session (a LAN sweep, a
+ * slow device): once a sign-out has begun, its result belongs to nobody and is dropped,
+ * never sent on the next user's connection.
  */
 export function useAICommandRelay(): void {
   const { on } = useSocketConnection();
@@ -60,6 +105,7 @@ export function useAICommandRelay(): void {
   // backend queued is sent right after the handshake, before React re-renders.
   useEffect(() => {
     const registry = getCommandRegistry();
+    const memory = createCommandMemory();
     console.log(
       `[AIRelay] Registering ai:execute-command listener (${registry.getRegisteredActions().length} handlers)`,
     );
@@ -68,13 +114,17 @@ export function useAICommandRelay(): void {
         console.warn('[AIRelay] Received command with missing requestId or action, ignoring');
         return;
       }
-      const origin = getSocket();
-      void executeBounded(payload as AICommand).then((result) => {
-        if (!origin || getSocket() !== origin || isSocketSessionEnding()) {
-          console.warn(`[AIRelay] ${result.requestId}: its connection has ended, result dropped`);
+      const command = payload as AICommand;
+      const session = signedInSession.ticket();
+      const { result, repeat } = memory.resultOf(command, () => executeBounded(command));
+      if (repeat) console.log(`[AIRelay] ${command.requestId}: a repeat, answered with the first result`);
+      void result.then((answer) => {
+        const socket = getSocket();
+        if (!session.isCurrent() || !socket || isSocketSessionEnding()) {
+          console.warn(`[AIRelay] ${answer.requestId}: its session has ended, result dropped`);
           return;
         }
-        origin.emit('ai:execute-command-result', result);
+        socket.emit('ai:execute-command-result', answer);
       });
     });
   }, [on]);

@@ -1,7 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { previewStructures } from '@/modules/google-home';
 import { api } from '@/services/api';
+import { signedInSession } from '@/services/signedInSession';
+import { allCurrent, createTurns } from '@/services/turns';
 import { useAuthStore } from '@/store/authStore';
 
 function messageOf(error: unknown): unknown {
@@ -24,26 +26,21 @@ async function grantedStructureIds(): Promise<string[]> {
 export function useGoogleHomeLinkSync(): void {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const done = useRef(false);
-  // Bumped at every sign-out and at unmount, so a check of an ended session records nothing.
-  const session = useRef(0);
+  // A new turn at every sign-out and at unmount, so a check of an ended session records nothing.
+  const [checks] = useState(createTurns);
 
-  useEffect(
-    () => () => {
-      session.current += 1;
-    },
-    [],
-  );
+  useEffect(() => () => void checks.next(), [checks]);
 
   useEffect(() => {
     if (!isAuthenticated) {
-      if (done.current) session.current += 1;
+      if (done.current) checks.next();
       done.current = false;
       return;
     }
     if (done.current) return;
     done.current = true;
-    const mySession = session.current;
-    const stillOn = () => session.current === mySession && useAuthStore.getState().isAuthenticated;
+    const asked = [checks.ticket(), signedInSession.ticket()];
+    const stillOn = () => allCurrent(...asked) && useAuthStore.getState().isAuthenticated;
 
     void (async () => {
       const granted = await grantedStructureIds();
@@ -69,5 +66,5 @@ export function useGoogleHomeLinkSync(): void {
       if (!current || current.id !== user.id) return;
       useAuthStore.getState().setUser({ ...current, googleHomeStructureIds: granted });
     })();
-  }, [isAuthenticated]);
+  }, [isAuthenticated, checks]);
 }

@@ -1,6 +1,8 @@
 // The app's client of the backend's "/onboarding" family: the backend keeps
 // the wizard's session and decides each step; the app shows the step, sends
 // what the user entered and asks again.
+import { GoogleHomeModule } from '@/modules/google-home';
+
 import { api } from './api';
 
 export type OnboardingStep =
@@ -176,9 +178,19 @@ const STEPS_AFTER_HOME = new Set([
   'verify',
 ]);
 
-/** Whether a user who already owns a home left this session half-way, after its home step. */
-export function isOnboardingUnfinished(session: unknown): boolean {
+/**
+ * Whether a user who already owns a home left this session half-way, after its home step.
+ * `googleLinkPutOff`: the user put the Google link off on a phone that can never finish it;
+ * a session waiting at that step then brings them back no more.
+ */
+export function isOnboardingUnfinished(session: unknown, { googleLinkPutOff = false } = {}): boolean {
   if (!isRecord(session) || typeof session.step !== 'string') return false;
   if (session.status === 'completed') return false;
+  if (googleLinkPutOff && session.step === 'google_link') return false;
   return STEPS_AFTER_HOME.has(session.step);
+}
+
+/** Whether this phone can link Google Home at all: without its module the Google link step never ends. */
+export function canLinkGoogleHome(): boolean {
+  return GoogleHomeModule.isAvailable();
 }

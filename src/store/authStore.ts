@@ -7,8 +7,10 @@ import { api, SESSION_EXPIRED_MESSAGE, setOnSessionExpired } from '@/services/ap
 import { secureDelete, secureGet, secureSet } from '@/services/secureStore';
 import { beginSocketSession, disconnectSocket, endSocketSession } from '@/services/socket';
 import { clearToken, getToken, setToken } from '@/services/storage';
-import { isOnboardingUnfinished, onboardingApi } from '@/services/onboardingApi';
+import { canLinkGoogleHome, isOnboardingUnfinished, onboardingApi } from '@/services/onboardingApi';
+import { signedInSession } from '@/services/signedInSession';
 import { clearTuyaSession, setSignedInUserSource } from '@/services/tuyaSession';
+import { allCurrent, createTurns } from '@/services/turns';
 
 export interface UserHome {
   homeId: string;
@@ -135,11 +137,15 @@ async function storeSession(reply: unknown): Promise<User> {
 export const useAuthStore = create<AuthState>()((set) => {
   // Once the wizard was left in this run, a check still on its way changes nothing.
   let onboardingLeft = false;
+  // Only the latest check of the session that asked it may move the user.
+  const onboardingChecks = createTurns();
 
   async function signIn(call: () => Promise<{ data: unknown }>, onSuccess: (user: User) => void): Promise<void> {
     set({ isLoading: true });
     try {
       const { data } = await call();
+      // Before the tokens are stored: a socket may connect with them at once.
+      signedInSession.next();
       const user = await storeSession(data);
       onboardingLeft = false;
       set({ user, isAuthenticated: true, onboardingUnfinished: false });
@@ -151,8 +157,11 @@ export const useAuthStore = create<AuthState>()((set) => {
 
   /** Fetches the signed-in user, caches it and signs in with it. */
   async function loadMe(): Promise<User> {
+    const asked = signedInSession.ticket();
     const { data } = await api.get<unknown>('/auth/me', { timeout: ME_TIMEOUT_MS });
     if (!isUser(data)) throw new Error('The backend sent no user');
+    // Signed out (or in as someone else) meanwhile: the answer belongs to nobody.
+    if (!asked.isCurrent()) return data;
     await cacheUser(data);
     set({ user: data, isAuthenticated: true });
     return data;
@@ -187,6 +196,7 @@ export const useAuthStore = create<AuthState>()((set) => {
       // Before anything is awaited: an emit or a return to the foreground
       // meanwhile must not open a socket with the tokens not yet deleted.
       endSocketSession();
+      signedInSession.next();
       try {
         const refreshToken = await getToken('refreshToken');
         await api.post('/auth/logout', { refreshToken: refreshToken ?? null });
@@ -272,9 +282,12 @@ export const useAuthStore = create<AuthState>()((set) => {
 
     async checkOnboarding() {
       if (onboardingLeft) return;
+      const asked = [signedInSession.ticket(), onboardingChecks.begin()];
       try {
-        const unfinished = isOnboardingUnfinished(await onboardingApi.getSession());
-        if (!onboardingLeft) set({ onboardingUnfinished: unfinished });
+        const session = await onboardingApi.getSession();
+        const googleLinkPutOff = useAuthStore.getState().googleHomeLinkSkipped && !canLinkGoogleHome();
+        const unfinished = isOnboardingUnfinished(session, { googleLinkPutOff });
+        if (!onboardingLeft && allCurrent(...asked)) set({ onboardingUnfinished: unfinished });
       } catch (error) {
         // Not knowing leads nowhere: the user goes on into the app.
         console.log('[AuthStore] onboarding check failed:', messageOf(error));
@@ -291,6 +304,7 @@ export const useAuthStore = create<AuthState>()((set) => {
 // A refused token refresh has deleted the tokens; the route guard then leads to sign-in.
 // The Tuya session goes too, so whoever signs in next does not inherit it.
 setOnSessionExpired(() => {
+  signedInSession.next();
   void forgetCachedUser();
   clearTuyaSession();
   disconnectSocket();

@@ -3,6 +3,7 @@
 import { create } from 'zustand';
 
 import { api, apiPath } from '@/services/api';
+import { createTurns } from '@/services/turns';
 import { getActiveHomeId } from '@/store/authStore';
 import { onSignedOut } from '@/store/onSignedOut';
 
@@ -123,8 +124,8 @@ const initialData = (): ChatData => ({
   pendingMessage: null,
 });
 
-// Bumped by reset: a reply to a request sent before it belongs to the session that ended.
-let session = 0;
+// A new turn at each reset: a reply to a request sent before it belongs to the session that ended.
+const session = createTurns();
 
 export const useChatStore = create<ChatState>()((set, get) => ({
   ...initialData(),
@@ -139,10 +140,10 @@ export const useChatStore = create<ChatState>()((set, get) => ({
     const { currentConversationId, setupMode } = get();
     const body: Record<string, unknown> = { message: content, homeId, conversationId: currentConversationId };
     if (setupMode) body.setupMode = true;
-    const sentIn = session;
+    const sentIn = session.ticket();
     try {
       const { data } = await api.post<unknown>('/ai/chat', body);
-      if (sentIn !== session) return;
+      if (!sentIn.isCurrent()) return;
       const reply = isRecord(data) ? data : {};
       set({
         messages: [...get().messages, message('resp', 'assistant', text(reply.message))],
@@ -151,7 +152,7 @@ export const useChatStore = create<ChatState>()((set, get) => ({
         clientHints: hintsOf(reply.clientHints),
       });
     } catch (error) {
-      if (sentIn !== session) return;
+      if (!sentIn.isCurrent()) return;
       const note = error instanceof Error ? error.message : SEND_FAILED_TEXT;
       set({ messages: [...get().messages, message('err', 'system', note)], isTyping: false });
       get().forgetUnknownConversation(error, currentConversationId);
@@ -190,13 +191,13 @@ export const useChatStore = create<ChatState>()((set, get) => ({
 
   async loadConversation(conversationId) {
     set({ isLoading: true });
-    const sentIn = session;
+    const sentIn = session.ticket();
     try {
       const { data } = await api.get<unknown>(apiPath`/ai/conversations/${conversationId}`);
-      if (sentIn !== session) return;
+      if (!sentIn.isCurrent()) return;
       set({ messages: storedMessages(data), currentConversationId: conversationId, clientHints: [] });
     } finally {
-      if (sentIn === session) set({ isLoading: false });
+      if (sentIn.isCurrent()) set({ isLoading: false });
     }
   },
 
@@ -239,7 +240,7 @@ export const useChatStore = create<ChatState>()((set, get) => ({
   },
 
   reset() {
-    session += 1;
+    session.next();
     set(initialData());
   },
 }));

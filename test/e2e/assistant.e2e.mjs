@@ -117,6 +117,35 @@ test('a toggle whose first send got a 504 is retried with the same target while 
   }
 });
 
+test('a toggle pushed twice with one request id is sent once and answered twice with the same result', async () => {
+  const app = await openSignedIn();
+  const { backend } = app;
+  try {
+    for (let tries = 0; tries < 25; tries += 1) {
+      const listed = await app.command({ action: 'device.list' });
+      if (listed.data.some((d) => d.id === 'dev-e2e-lamp')) break;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    const toggle = { requestId: 'dup-1', action: 'device.toggle', deviceId: 'dev-e2e-lamp' };
+    backend.push('ai:execute-command', toggle, { userId: USER });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    backend.push('ai:execute-command', toggle, { userId: USER });
+    const answers = await backend.waitFor(() => {
+      const found = app.results().filter((e) => e.args[0]?.requestId === 'dup-1');
+      return found.length === 2 ? found.map((e) => e.args[0]) : null;
+    }, 15000);
+    assert.equal(answers[0].success, true);
+    assert.deepEqual(answers[1], answers[0]);
+    assert.deepEqual(
+      backend.requestsTo('POST', '/api/devices/dev-e2e-lamp/command').map((r) => r.body),
+      [{ state: { on: true } }],
+    );
+    assert.deepEqual(backend.household.devices.get('dev-e2e-lamp').currentState, { on: true });
+  } finally {
+    await app.close();
+  }
+});
+
 test('navigate.tab moves the page; settings.setLocale turns the texts English', async () => {
   const app = await openSignedIn();
   const { page: p } = app;

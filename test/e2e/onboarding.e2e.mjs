@@ -2,8 +2,8 @@
 // link screen links with the phone stand-in, in English, in a real browser.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, closeSuite, field, waitForPath, sampleHousehold } from './harness.mjs';
-import { signUpRina, storeLanguage } from './helpers.mjs';
+import { openApp, closeSuite, field, waitForPath, sampleHousehold, SAMPLE_SIGN_IN } from './harness.mjs';
+import { linkedHousehold, signUpRina, storeLanguage } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -131,6 +131,75 @@ test('a wizard left at the invite step comes back there after a restart, and goe
     await p.getByTestId('onboarding-gerber-not-found').waitFor();
     await p.getByTestId('onboarding-gerber-sent').click();
     await p.getByText('Scanning your home').waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a wizard whose first load fails shows why and Try again, with no spinner over them, and Try again loads it', async () => {
+  const app = await openApp({ household: sampleHousehold(), prepare: storeEnglish });
+  const { page: p, backend } = app;
+  try {
+    await p.getByTestId('login-submit').waitFor();
+    // Every load fails until the backend is back.
+    let failing = true;
+    backend.script('GET', '/api/onboarding', () =>
+      failing ? { status: 500, body: { success: false, message: 'Setup service unavailable' } } : undefined,
+    );
+    await register(p);
+    await p.getByTestId('onboarding-load-failed').waitFor({ timeout: 20000 });
+    await p.getByTestId('onboarding-load-reason').filter({ hasText: 'Setup service unavailable' }).waitFor();
+    assert.equal(await p.getByText('Loading your setup…').count(), 0);
+    // Nothing lies over the button: a click at its place reaches it.
+    await p.getByTestId('onboarding-retry').click({ trial: true, timeout: 2000 });
+    failing = false;
+    await p.getByTestId('onboarding-retry').click();
+    await p.getByTestId('onboarding-consent').waitFor();
+    assert.equal(await stepCount(p), 'Step 1 / 8');
+  } finally {
+    await app.close();
+  }
+});
+
+test("an owner's slow onboarding check, answered after they signed out, leaves the next user on the home screen", async () => {
+  const household = linkedHousehold();
+  const member = { email: 'member@korvane.test', password: 'korvane-member' };
+  const { id: memberId } = household.addUser({ name: 'Yael Levi', ...member, googleHomeStructureIds: ['structure-1'] });
+  household.homes.get('home-main').members.push(memberId);
+  household.onboarding = new Map([
+    ['user-demo', { step: 'gerber_invite', status: 'in_progress', context: {}, lastProgress: '' }],
+    [memberId, { step: 'consent', status: 'in_progress', context: {}, lastProgress: '' }],
+  ]);
+  const app = await openApp({
+    household,
+    signedInAs: SAMPLE_SIGN_IN.email,
+    prepare: async (ctx) => {
+      await storeEnglish(ctx);
+      ctx.backend.script('GET', '/api/onboarding', { delayMs: 9000 }, { times: 1 });
+    },
+  });
+  const { page: p, backend } = app;
+  try {
+    await p.getByTestId('global-tab-bar').waitFor();
+    const [ownersCheck] = await backend.waitFor(() => {
+      const checks = backend.requestsTo('GET', '/api/onboarding');
+      return checks.length > 0 ? checks : null;
+    }, 15000);
+    await p.getByTestId('tab-settings').click();
+    await p.getByTestId('settings-logout').click();
+    await p.getByTestId('login-submit').waitFor();
+    await field(p, 'login-email').fill(member.email);
+    await field(p, 'login-password').fill(member.password);
+    await p.getByTestId('login-submit').click();
+    await p.getByTestId('global-tab-bar').waitFor({ timeout: 20000 });
+    assert.equal(ownersCheck.outcome, undefined, "the owner's check is still on its way");
+
+    await backend.waitFor(() => ownersCheck.outcome === 'replied', 15000);
+    // What a late answer would do it does at once: give it a moment to try.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    assert.equal(new URL(p.url()).pathname, '/');
+    assert.equal(await p.getByTestId('onboarding-step-count').count(), 0);
+    await p.getByTestId('global-tab-bar').waitFor();
   } finally {
     await app.close();
   }

@@ -112,6 +112,52 @@ test('a failed request shows its text, and listening resumes', async () => {
   }
 });
 
+/** Hides the page (the app goes to the background) or shows it again, as the browser reports it. */
+function setPageShown(page, shown) {
+  return page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
+for (const [label, end] of [
+  ['a press on the ✕', (page) => page.getByTestId('voice-mic').click()],
+  [
+    'hiding the app and showing it again',
+    async (page) => {
+      await setPageShown(page, false);
+      await setPageShown(page, true);
+    },
+  ],
+]) {
+  test(`after ${label} during a slowed voice request, its reply shows and plays nothing`, async () => {
+    const app = await openSignedIn();
+    const { page, backend } = app;
+    try {
+      backend.script('POST', '/api/ai/voice', { delayMs: 4000 }, { times: 1 });
+      await page.getByTestId('voice-mic').click();
+      await app.phase('processing');
+      await end(page);
+      await app.phase('idle');
+      const from = app.consoleLines.length;
+      await backend.waitFor(
+        () => app.consoleLines.some((line) => line.includes('[VoiceMic] reply for an ended conversation, kept in the chat only')),
+        20000,
+      );
+      // Past the reply and the 2500 ms a shown one would wait before listening again.
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      const after = app.consoleLines.slice(from);
+      assert.deepEqual(after.filter((line) => line.includes('[VoiceMic] phase:')), []);
+      assert.equal(await page.getByTestId('voice-mic-idle').count(), 1);
+      assert.equal(await page.getByTestId('voice-bubble').count(), 0);
+      assert.equal(await page.getByText('Turning on the ceiling light in the living room.').count(), 0);
+      assert.equal(app.voiceRequests().length, 1);
+    } finally {
+      await app.close();
+    }
+  });
+}
+
 test("after signing out, the next user's first voice turn starts a conversation of their own", async () => {
   // A second member of the same home signs in on the same phone.
   const household = linkedHousehold();

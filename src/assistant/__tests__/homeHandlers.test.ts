@@ -9,6 +9,7 @@ import { DEFAULT_PREFERENCES, useSettingsStore } from '@/store/settingsStore';
 
 import { requestsTo, setupDeviceBackend, waitUntil } from '../../store/__tests__/helpers/deviceBackend';
 import { getCommandRegistry } from '../commandRegistry';
+import { CONFIRM_OFF_REFUSAL } from '../settingsHandlers';
 import type { AICommand, AICommandResult } from '../types';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -163,21 +164,39 @@ describe('settings', () => {
     expect(useSettingsStore.getState()).toEqual(expect.objectContaining(after));
   });
 
-  it('"Confirm Before Actions" goes to the backend first; a refusal fails the command and leaves the switch', async () => {
+  describe('"Confirm Before Actions"', () => {
     const patches = () => requestsTo(fake.current(), 'PATCH', '/users/me/preferences').map((r) => r.body);
-    await expect(execute({ action: 'settings.updatePreference', key: 'aiConfirmActions', value: false })).resolves.toEqual(
-      ok({ key: 'aiConfirmActions', value: false }),
-    );
-    expect(patches()).toEqual([{ aiConfirmActions: false }]);
-    expect(useSettingsStore.getState().preferences.aiConfirmActions).toBe(false);
-    expect(fake.current().household.users.get('user-demo')?.preferences).toEqual({ aiConfirmActions: false });
+    const confirming = () => useSettingsStore.getState().preferences.aiConfirmActions;
 
-    fake.current().script('PATCH', '/api/users/me/preferences', { status: 403, body: { message: 'Preferences are locked' } });
-    await expect(execute({ action: 'settings.updatePreference', key: 'aiConfirmActions', value: true })).resolves.toEqual(
-      fail('Preferences are locked', 'EXCEPTION'),
-    );
-    expect(useSettingsStore.getState().preferences.aiConfirmActions).toBe(false);
-    expect(getJsonItem<{ preferences: { aiConfirmActions: boolean } }>('settings')?.preferences.aiConfirmActions).toBe(false);
+    it.each<[string, boolean]>([
+      ['while it is on', true],
+      ['after the user turned it off in Settings', false],
+    ])('cannot be turned off by the assistant %s: refused, nothing sent or stored', async (_label, before) => {
+      useSettingsStore.setState({ preferences: { ...DEFAULT_PREFERENCES, aiConfirmActions: before } });
+      await expect(execute({ action: 'settings.updatePreference', key: 'aiConfirmActions', value: false })).resolves.toEqual(
+        fail(CONFIRM_OFF_REFUSAL, 'INVALID_PARAM'),
+      );
+      expect(patches()).toEqual([]);
+      expect(confirming()).toBe(before);
+      expect(fake.current().household.users.get('user-demo')?.preferences).toBeUndefined();
+    });
+
+    it('is turned on by the backend first; a refusal fails the command and leaves the switch', async () => {
+      useSettingsStore.setState({ preferences: { ...DEFAULT_PREFERENCES, aiConfirmActions: false } });
+      fake.current().script('PATCH', '/api/users/me/preferences', { status: 403, body: { message: 'Preferences are locked' } }, { times: 1 });
+      await expect(execute({ action: 'settings.updatePreference', key: 'aiConfirmActions', value: true })).resolves.toEqual(
+        fail('Preferences are locked', 'EXCEPTION'),
+      );
+      expect(confirming()).toBe(false);
+
+      await expect(execute({ action: 'settings.updatePreference', key: 'aiConfirmActions', value: true })).resolves.toEqual(
+        ok({ key: 'aiConfirmActions', value: true }),
+      );
+      expect(patches()).toEqual([{ aiConfirmActions: true }, { aiConfirmActions: true }]);
+      expect(confirming()).toBe(true);
+      expect(getJsonItem<{ preferences: { aiConfirmActions: boolean } }>('settings')?.preferences.aiConfirmActions).toBe(true);
+      expect(fake.current().household.users.get('user-demo')?.preferences).toEqual({ aiConfirmActions: true });
+    });
   });
 
   it('other preferences stay on the phone', async () => {
@@ -195,6 +214,11 @@ describe('settings', () => {
 });
 
 describe('navigation', () => {
+  // A room of the user's other home: the store holds only the active home's rooms.
+  beforeEach(() => {
+    fake.current().household.addRoom({ id: 'room-old-flat', homeId: 'home-old', name: 'Old kitchen' });
+  });
+
   it.each<[Omit<AICommand, 'requestId'>, unknown, string]>([
     [{ action: 'navigate.tab', tab: 'index' }, '/(tabs)/', '/(tabs)/'],
     [{ action: 'navigate.tab', tab: 'Insights' }, '/(tabs)/insights', '/(tabs)/insights'],
@@ -204,6 +228,10 @@ describe('navigation', () => {
     [{ action: 'navigate.screen', path: '/scene/scene-evening' }, '/scene/scene-evening', '/scene/scene-evening'],
     [{ action: 'navigate.device', deviceId: 'dev-ceiling' }, { pathname: '/device/[id]', params: { id: 'dev-ceiling' } }, '/device/dev-ceiling'],
     [{ action: 'navigate.room', roomId: 'room-living' }, { pathname: '/room/[id]', params: { id: 'room-living' } }, '/room/room-living'],
+    [{ action: 'navigate.screen', path: '/device/dev-ceiling' }, '/device/dev-ceiling', '/device/dev-ceiling'],
+    [{ action: 'navigate.screen', path: '/room/room-kitchen' }, '/room/room-kitchen', '/room/room-kitchen'],
+    [{ action: 'navigate.screen', path: '/routine/routine-morning' }, '/routine/routine-morning', '/routine/routine-morning'],
+    [{ action: 'navigate.screen', path: '/scene/new' }, '/scene/new', '/scene/new'],
   ])('%p pushes its route', async (command, href, navigatedTo) => {
     await expect(execute(command)).resolves.toEqual(ok({ navigatedTo }));
     expect(push.mock.calls).toEqual([[href]]);
@@ -234,6 +262,13 @@ describe('navigation', () => {
     [{ action: 'navigate.device', deviceId: 'not-kept' }, fail('Device not-kept not found in local store', 'DEVICE_NOT_FOUND')],
     [{ action: 'navigate.device', deviceId: 'constructor' }, fail('Device constructor not found in local store', 'DEVICE_NOT_FOUND')],
     [{ action: 'navigate.room', roomId: 3 }, fail('Missing roomId', 'MISSING_PARAM')],
+    [{ action: 'navigate.room', roomId: 'room-nowhere' }, fail('Room room-nowhere not found in local store', 'ROOM_NOT_FOUND')],
+    [{ action: 'navigate.room', roomId: 'room-old-flat' }, fail('Room room-old-flat not found in local store', 'ROOM_NOT_FOUND')],
+    [{ action: 'navigate.room', roomId: '__proto__' }, fail('Room __proto__ not found in local store', 'ROOM_NOT_FOUND')],
+    [{ action: 'navigate.screen', path: '/room/room-old-flat' }, fail('Room room-old-flat not found in local store', 'ROOM_NOT_FOUND')],
+    [{ action: 'navigate.screen', path: '/device/not-kept' }, fail('Device not-kept not found in local store', 'DEVICE_NOT_FOUND')],
+    [{ action: 'navigate.screen', path: '/scene/scene-gone' }, fail('Scene scene-gone not found', 'SCENE_NOT_FOUND')],
+    [{ action: 'navigate.screen', path: '/routine/scene-evening' }, fail('Routine scene-evening not found', 'ROUTINE_NOT_FOUND')],
   ])('%p is refused without navigating', async (command, expected) => {
     await expect(execute(command)).resolves.toEqual(expected);
     expect(push).not.toHaveBeenCalled();

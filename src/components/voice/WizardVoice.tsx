@@ -11,6 +11,7 @@ import { LOW_VOLUME_THRESHOLD, useSystemVolume } from '@/hooks/useSystemVolume';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useVoiceCapture } from '@/hooks/useVoiceCapture';
 import { onboardingApi, type OnboardingVoiceAction } from '@/services/onboardingApi';
+import { createTurns } from '@/services/turns';
 import { playBase64Audio, type PlaybackHandle } from '@/services/voice/playBase64Audio';
 import { useSettingsStore } from '@/store/settingsStore';
 import { useTheme } from '@/theme';
@@ -54,32 +55,38 @@ export function WizardVoice({ step, getContext, onAction, introText, disabled }:
     latest.current = { getContext, onAction };
   });
 
+  // A new turn at every stop: a sound still being prepared for an earlier one
+  // (the introduction, a reply) is then not played over what came after it.
+  const [playback] = useState(createTurns);
   const stopPlayback = useCallback(() => {
+    playback.next();
     playbackRef.current?.stop();
     playbackRef.current = null;
-  }, []);
+    if (shownRef.current) setSpeaking(false);
+  }, [playback]);
 
   const play = useCallback(
-    async (audio: string, format?: string) => {
+    async (audio: string, format?: string, asked = playback.ticket()) => {
+      if (!asked.isCurrent()) return;
       stopPlayback();
-      setSpeaking(false);
+      const mine = playback.ticket();
       setSpeaking(true);
       try {
         const handle = await playBase64Audio(audio, format);
-        if (!shownRef.current) {
+        if (!shownRef.current || !mine.isCurrent()) {
           handle.stop();
           return;
         }
         playbackRef.current = handle;
         void handle.done.then(() => {
           if (playbackRef.current === handle) playbackRef.current = null;
-          if (shownRef.current) setSpeaking(false);
+          if (shownRef.current && mine.isCurrent()) setSpeaking(false);
         });
       } catch {
-        if (shownRef.current) setSpeaking(false);
+        if (shownRef.current && mine.isCurrent()) setSpeaking(false);
       }
     },
-    [stopPlayback],
+    [playback, stopPlayback],
   );
 
   const send = useCallback(
@@ -131,11 +138,12 @@ export function WizardVoice({ step, getContext, onAction, introText, disabled }:
     shownRef.current = true;
     const intro = introRef.current;
     if (intro) {
+      const asked = playback.ticket();
       onboardingApi
         .tts(intro, useSettingsStore.getState().locale)
         .then((reply) => {
           if (!shownRef.current || !isRecord(reply) || typeof reply.audioBase64 !== 'string' || reply.audioBase64 === '') return;
-          void play(reply.audioBase64, typeof reply.format === 'string' ? reply.format : undefined);
+          void play(reply.audioBase64, typeof reply.format === 'string' ? reply.format : undefined, asked);
         })
         .catch(() => undefined);
     }
@@ -143,17 +151,19 @@ export function WizardVoice({ step, getContext, onAction, introText, disabled }:
       shownRef.current = false;
       stopPlayback();
     };
-  }, [play, stopPlayback]);
+  }, [play, playback, stopPlayback]);
 
   const scale = useSharedValue(1);
   useEffect(() => {
     if (capture.phase === 'listening') {
+      // Nothing speaks over the user's take.
+      stopPlayback();
       scale.set(withRepeat(withSequence(withTiming(1.15, { duration: 500 }), withTiming(1, { duration: 500 })), -1));
     } else {
       cancelAnimation(scale);
       scale.set(1);
     }
-  }, [capture.phase, scale]);
+  }, [capture.phase, scale, stopPlayback]);
   const pulseStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
   const look = describePhase(capture.phase, speaking, theme, t, locale);

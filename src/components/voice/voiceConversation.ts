@@ -3,6 +3,7 @@
 // 2500 ms later, until the user ends it. One controller per shown button.
 import type { AudioPlatform, Subscription, VoicePlayer, VoiceRecorder } from '@/modules/audio';
 import { api } from '@/services/api';
+import { createTurns } from '@/services/turns';
 import { RECORDING_OPTIONS } from '@/services/voice/voiceCaptureConfig';
 
 export type VoiceMicPhase = 'idle' | 'listening' | 'processing' | 'replying';
@@ -61,6 +62,8 @@ export const TTS_REPLY_FILE = 'tts_response.mp3';
 export const SCROLL_DELAY_MS = 100;
 /** A take in which nothing rose to speech level for this long is dropped as empty. */
 export const VOICE_NO_SPEECH_MS = 10000;
+/** A take that never falls silent (a steady noise) is sent as it is after this long. */
+export const VOICE_MAX_TAKE_MS = 30000;
 /** Consecutive takes that failed or held nothing before the conversation ends by itself. */
 export const VOICE_MAX_IDLE_TAKES = 3;
 
@@ -107,8 +110,9 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
   let playerSubscription: Subscription | null = null;
   let resumeTimer: ReturnType<typeof setTimeout> | null = null;
   let lastReplyAddress: string | null = null;
-  // Bumped by every end of a conversation, so a take still being prepared knows it is no longer wanted.
-  let generation = 0;
+  // A new turn at every end of a conversation: a take still being prepared, a
+  // request still on its way or a reply still being written is then no longer wanted.
+  const conversation = createTurns();
   let disposed = false;
   // Takes in a row that failed or held nothing; a reply starts the count again.
   let idleTakes = 0;
@@ -146,7 +150,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     if (idleTakes < VOICE_MAX_IDLE_TAKES || !sessionOpen) return;
     log('no usable take in a row, ending the conversation', { takes: idleTakes });
     sessionOpen = false;
-    generation += 1;
+    conversation.next();
     changed();
   };
   const quietSession = () =>
@@ -201,7 +205,11 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     } catch {
       return;
     }
-    if (level > VOICE_SPEECH_LEVEL_DB) {
+    if (speechHeard && Date.now() - startedAt >= VOICE_MAX_TAKE_MS) {
+      log('take at its longest, sending it');
+      stopPoll();
+      void finishRecording();
+    } else if (level > VOICE_SPEECH_LEVEL_DB) {
       speechHeard = true;
       silenceSince = 0;
     } else if (!speechHeard && Date.now() - startedAt >= VOICE_NO_SPEECH_MS) {
@@ -225,7 +233,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       return;
     }
     lock = true;
-    const started = generation;
+    const started = conversation.ticket();
     log('beginRecording');
     cancelResume();
     let stale = false;
@@ -242,13 +250,13 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     try {
       await platform.setAudioMode({ allowsRecording: true, playsInSilentMode: true });
       await recorder.prepareToRecordAsync(VOICE_MIC_RECORDING_OPTIONS);
-      if (started !== generation || !sessionOpen || disposed) {
+      if (!started.isCurrent() || !sessionOpen || disposed) {
         // The conversation ended while the take was being prepared: drop the late start.
         await recorder.stop().catch(() => undefined);
         return;
       }
       recorder.record();
-      if (started !== generation || !sessionOpen || disposed) {
+      if (!started.isCurrent() || !sessionOpen || disposed) {
         await recorder.stop().catch(() => undefined);
         return;
       }
@@ -267,27 +275,27 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       lock = false;
       recording = false;
       log('beginRecording ERROR', { message: messageOf(failure) });
-      if (started !== generation || disposed) return;
+      if (!started.isCurrent() || disposed) return;
       error = `Mic error: ${messageOf(failure)}`;
       setPhase('replying', 'start error');
       deps.stopPulse();
       noteIdleTake();
       scheduleResume();
     } finally {
-      if (started === generation) lock = false;
+      if (started.isCurrent()) lock = false;
     }
   }
 
   /** A take without speech: stopped and dropped unsent, as a take too small to send. */
   function dropQuietTake() {
-    const dropped = generation;
+    const dropped = conversation.ticket();
     deps.stopPulse();
     recording = false;
     void recorder
       .stop()
       .catch(() => undefined)
       .then(() => {
-        if (disposed || dropped !== generation) return;
+        if (disposed || !dropped.isCurrent()) return;
         noteIdleTake();
         if (sessionOpen) void beginRecording();
         else setPhase('idle', 'no speech');
@@ -296,12 +304,15 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
 
   async function finishRecording() {
     log('finishRecording');
+    const take = conversation.ticket();
     deps.stopPulse();
     stopPoll();
     recording = false;
     let sent = false;
     try {
       await recorder.stop();
+      // Ended while the take was being stopped: it is not sent.
+      if (disposed || !take.isCurrent()) return;
       const uri = recorder.uri;
       log('recording stopped', { file: uri, elapsedMs: Date.now() - startedAt });
       if (!uri) {
@@ -312,6 +323,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
         return;
       }
       const base64 = await platform.readFileAsBase64(uri);
+      if (disposed || !take.isCurrent()) return;
       log('base64 read', { length: typeof base64 === 'string' ? base64.length : 0 });
       if (typeof base64 !== 'string' || base64.length < VOICE_MIN_AUDIO_BASE64_LENGTH) {
         log('audio too small, restarting');
@@ -324,6 +336,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       await sendAudio(base64);
     } catch (failure) {
       log('finishRecording ERROR', { message: messageOf(failure) });
+      if (disposed || !take.isCurrent()) return;
       sent = true;
       error = `Recording error: ${messageOf(failure)}`;
       setPhase('replying', 'stop error');
@@ -347,6 +360,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     const locale = deps.getLocale();
     const conversationId = deps.getConversationId();
     log('sendAudio', { audioLength: base64.length, homeId, locale, conversationId });
+    const asked = conversation.ticket();
     try {
       const { data } = await api.post<unknown>(
         '/ai/voice',
@@ -366,10 +380,17 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       });
       // A reply that comes after the button went away (sign-out) belongs to nobody.
       if (disposed) return;
+      const replyConversationId = typeof reply.conversationId === 'string' ? reply.conversationId : null;
+      if (!asked.isCurrent()) {
+        // The user ended this conversation meanwhile: the exchange is kept in the chat, nothing is shown or spoken.
+        log('reply for an ended conversation, kept in the chat only');
+        deps.ingest({ transcription, message, conversationId: replyConversationId, clientHints: [] });
+        return;
+      }
       deps.ingest({
         transcription,
         message,
-        conversationId: typeof reply.conversationId === 'string' ? reply.conversationId : null,
+        conversationId: replyConversationId,
         clientHints: Array.isArray(reply.clientHints) ? reply.clientHints : [],
       });
       error = '';
@@ -391,7 +412,9 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       }
     } catch (failure) {
       log('sendAudio ERROR', { message: messageOf(failure) });
+      if (disposed) return;
       deps.onRequestFailed?.(failure, conversationId);
+      if (!asked.isCurrent()) return;
       error = failure instanceof Error && failure.message ? failure.message : 'Voice request failed';
       setPhase('replying', 'error');
       noteIdleTake();
@@ -400,6 +423,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
   }
 
   async function playTtsReply(base64: string) {
+    const playing = conversation.ticket();
     try {
       if (!/^[A-Za-z0-9+/=\s]+$/.test(base64)) throw new Error('audio is no base64');
       const fileUri = platform.cacheFileUri(TTS_REPLY_FILE);
@@ -407,7 +431,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       // The phone overwrites the one reply file; a browser's blob address of the last reply goes here.
       if (lastReplyAddress && lastReplyAddress !== address) void platform.deleteFile(lastReplyAddress).catch(() => undefined);
       lastReplyAddress = address;
-      if (disposed) return;
+      if (disposed || !playing.isCurrent()) return;
       stopPlayback();
       const created = platform.createPlayer(address);
       player = created;
@@ -439,7 +463,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
   function endSession() {
     log('endSession');
     sessionOpen = false;
-    generation += 1;
+    conversation.next();
     lock = false;
     stopPoll();
     deps.stopPulse();
@@ -499,7 +523,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
   function dispose() {
     disposed = true;
     sessionOpen = false;
-    generation += 1;
+    conversation.next();
     lock = false;
     stopPoll();
     cancelResume();

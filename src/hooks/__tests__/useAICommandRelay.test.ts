@@ -2,9 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { getCommandRegistry } from '@/assistant/commandRegistry';
 import type { AICommand, AICommandResult } from '@/assistant/types';
+import { signedInSession } from '@/services/signedInSession';
 
 import { deferred } from '../../../test/helpers/deferred';
-import { AI_COMMAND_TIMEOUT_MS, useAICommandRelay } from '../useAICommandRelay';
+import { AI_COMMAND_TIMEOUT_MS, REMEMBERED_COMMAND_MS, REMEMBERED_COMMANDS_MAX, useAICommandRelay } from '../useAICommandRelay';
 import type { FakeSocket } from './helpers/fakeSocket';
 import { mockSocketService, resetSocketService, socketModule } from './helpers/socketServiceMock';
 
@@ -154,6 +155,7 @@ describe('useAICommandRelay', () => {
     [
       "the next session's connection",
       async () => {
+        signedInSession.next();
         mockSocketService.disconnect();
         await mockSocketService.connectSocket();
         mockSocketService.made[1].serverConnect();
@@ -171,6 +173,21 @@ describe('useAICommandRelay', () => {
     expect(sent).toEqual([]);
   });
 
+  it("answers on the connection made again for the same session while the command ran", async () => {
+    await mountConnected();
+    const pending = deferred<AICommandResult>();
+    mockExecute.mockReturnValue(pending.promise);
+    act(() => socket.receive('ai:execute-command', { requestId: 'r-re', action: 'device.toggle' }));
+    mockSocketService.disconnect();
+    const replaced = (await act(() => mockSocketService.connectSocket()))!;
+    act(() => replaced.serverConnect());
+    await act(async () => pending.resolve({ requestId: 'r-re', success: true }));
+    expect(results()).toEqual([]);
+    expect(replaced.sent.filter((s) => s.event === 'ai:execute-command-result')).toEqual([
+      { event: 'ai:execute-command-result', args: [{ requestId: 'r-re', success: true }] },
+    ]);
+  });
+
   it('answers on the same connection after it came back', async () => {
     await mountConnected();
     const pending = deferred<AICommandResult>();
@@ -180,6 +197,60 @@ describe('useAICommandRelay', () => {
     act(() => socket.serverConnect());
     await act(async () => pending.resolve({ requestId: 'r3', success: true }));
     expect(results()).toEqual([{ event: 'ai:execute-command-result', args: [{ requestId: 'r3', success: true }] }]);
+  });
+
+  describe('a command delivered again', () => {
+    const toggle = (requestId = 'dup-1') => ({ requestId, action: 'device.toggle', deviceId: 'd1' });
+    const first: AICommandResult = { requestId: 'dup-1', success: true, newState: { on: false } };
+
+    it.each<[string, (pending: { resolve: (r: AICommandResult) => void }) => Promise<void>]>([
+      [
+        '150 ms later, while the first still runs',
+        async (pending) => {
+          await act(async () => jest.advanceTimersByTime(150));
+          act(() => socket.receive('ai:execute-command', toggle()));
+          await act(async () => pending.resolve(first));
+        },
+      ],
+      [
+        'after the first was answered (its answer was lost)',
+        async (pending) => {
+          await act(async () => pending.resolve(first));
+          await act(async () => jest.advanceTimersByTime(REMEMBERED_COMMAND_MS - 1));
+          await act(async () => socket.receive('ai:execute-command', toggle()));
+        },
+      ],
+    ])('%s runs once and is answered twice with the first result', async (_label, repeat) => {
+      await mountConnected();
+      const pending = deferred<AICommandResult>();
+      mockExecute.mockReturnValueOnce(pending.promise).mockResolvedValue({ requestId: 'dup-1', success: true, newState: { on: true } });
+      act(() => socket.receive('ai:execute-command', toggle()));
+      await repeat(pending);
+      expect(mockExecute).toHaveBeenCalledTimes(1);
+      expect(results()).toEqual([
+        { event: 'ai:execute-command-result', args: [first] },
+        { event: 'ai:execute-command-result', args: [first] },
+      ]);
+    });
+
+    it.each<[string, () => void]>([
+      ['once it is older than the memory keeps', () => jest.advanceTimersByTime(REMEMBERED_COMMAND_MS)],
+      [
+        `once ${REMEMBERED_COMMANDS_MAX} newer commands came`,
+        () => {
+          for (let n = 0; n < REMEMBERED_COMMANDS_MAX; n += 1) socket.receive('ai:execute-command', toggle(`other-${n}`));
+        },
+      ],
+      ['in the next signed-in session', () => signedInSession.next()],
+    ])('is run again %s', async (_label, meanwhile) => {
+      await mountConnected();
+      mockExecute.mockResolvedValue(first);
+      await act(async () => socket.receive('ai:execute-command', toggle()));
+      await act(async () => meanwhile());
+      mockExecute.mockClear();
+      await act(async () => socket.receive('ai:execute-command', toggle()));
+      expect(mockExecute).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('keeps a single listener across disconnects and reconnects, and none after unmount', async () => {

@@ -68,7 +68,13 @@ export function createGoogleHomeExecutor(): GoogleHomeExecutor {
   const onExecute = (payload: unknown): void => {
     const current = socket;
     if (!current || !isExecuteRequest(payload)) return;
-    void execute(payload).then((reply) => current.emit(GH_EXECUTE_RESULT_EVENT, reply));
+    const receivedIn = generation;
+    void execute(payload).then((reply) => {
+      // Moved to the run's new connection meanwhile (a reconnect): the answer goes there. After a
+      // stop it stays on the connection it came on, never on one a later start brought.
+      const target = generation === receivedIn && socket ? socket : current;
+      target.emit(GH_EXECUTE_RESULT_EVENT, reply);
+    });
   };
 
   function bind(next: Socket | null): void {

@@ -127,7 +127,8 @@ export function OnboardingScreen() {
 
   const [session, setSession] = useState<OnboardingSession | null>(null);
   const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  // The reason the last load failed; null while it has not failed.
+  const [failure, setFailure] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<OnboardingProgress>({ message: '', pct: 0 });
   const finished = useRef(false);
@@ -141,7 +142,7 @@ export function OnboardingScreen() {
         (next) => {
           if (shown.current) {
             setSession(next);
-            setFailed(false);
+            setFailure(null);
             setLoading(false);
           }
           return next;
@@ -149,7 +150,7 @@ export function OnboardingScreen() {
         (error: unknown) => {
           console.warn('[onboarding] session fetch failed', error);
           if (shown.current) {
-            setFailed(true);
+            setFailure(error instanceof Error ? error.message : '');
             setLoading(false);
           }
           return null;
@@ -164,6 +165,11 @@ export function OnboardingScreen() {
     return () => {
       shown.current = false;
     };
+  }, [refresh]);
+
+  const retry = useCallback(() => {
+    setLoading(true);
+    void refresh();
   }, [refresh]);
 
   useEffect(
@@ -190,14 +196,20 @@ export function OnboardingScreen() {
   if (loading || !session) {
     return (
       <SafeAreaView style={{ flex: 1, backgroundColor: colors.background }} testID="screen-OnboardingScreen">
-        <LoadingSpinner fullScreen message={t('onboarding.loading', undefined, 'Loading your setup…')} />
         {/* Without a session there is no way on but asking again. */}
-        {!loading && failed ? (
+        {!loading && failure !== null ? (
           <View style={styles.body} testID="onboarding-load-failed">
             <Text style={styles.subtitle}>{t('onboarding.loadFailed', undefined, 'Could not load your setup.')}</Text>
-            <Button title={t('onboarding.tryAgain', undefined, 'Try again')} onPress={() => void refresh()} testID="onboarding-retry" />
+            {failure ? (
+              <Text style={styles.small} testID="onboarding-load-reason">
+                {failure}
+              </Text>
+            ) : null}
+            <Button title={t('onboarding.tryAgain', undefined, 'Try again')} onPress={retry} testID="onboarding-retry" />
           </View>
-        ) : null}
+        ) : (
+          <LoadingSpinner fullScreen message={t('onboarding.loading', undefined, 'Loading your setup…')} />
+        )}
       </SafeAreaView>
     );
   }

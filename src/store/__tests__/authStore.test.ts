@@ -1,11 +1,14 @@
+import { GoogleHomeModule } from '@/modules/google-home';
 import { tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
 import { api } from '@/services/api';
+import { onboardingApi, type OnboardingSession } from '@/services/onboardingApi';
 import { setSecureStoreBackend } from '@/services/secureStore';
 import { createMemorySecureStore, type MemorySecureStore } from '@/services/secureStoreMemory';
 import { connectSocket, disconnectSocket, getSocket } from '@/services/socket';
 import { getTuyaHomeId, initTuyaSession, isTuyaReady, resetTuyaState } from '@/services/tuyaSession';
 
 import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
+import { deferred } from '../../../test/helpers/deferred';
 import { getActiveHomeId, isActiveHomeArchived, useAuthStore, type User, type UserHome } from '../authStore';
 
 const fake = setupFakeBackend();
@@ -297,6 +300,17 @@ describe('user updates', () => {
     expect(cachedUser()?.name).toBe('Noa L.');
   });
 
+  it('a reload of the user answered after a sign-out signs nobody in and caches nothing', async () => {
+    await useAuthStore.getState().login(EMAIL, PASSWORD);
+    fake.current().script('GET', '/api/auth/me', { delayMs: 200 }, { times: 1 });
+    const reload = useAuthStore.getState().refreshUser();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await useAuthStore.getState().logout();
+    await reload;
+    expect(state()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(cachedUser()).toBeNull();
+  });
+
   it('refreshToken renews the stored pair through "/auth/refresh"', async () => {
     await useAuthStore.getState().login(EMAIL, PASSWORD);
     const before = store.entries.get('accessToken');
@@ -335,6 +349,64 @@ describe('the onboarding check', () => {
     await useAuthStore.getState().login(EMAIL, PASSWORD);
     await useAuthStore.getState().checkOnboarding();
     expect(useAuthStore.getState().onboardingUnfinished).toBe(true);
+  });
+
+  describe('a late answer moves only the session and the check that asked it', () => {
+    const MEMBER = { email: 'member@korvane.test', password: 'korvane-member' };
+    const unfinished: OnboardingSession = { step: 'gerber_invite', status: 'in_progress' } as OnboardingSession;
+    const atConsent: OnboardingSession = { step: 'consent', status: 'in_progress' } as OnboardingSession;
+
+    beforeEach(() => {
+      const { household } = fake.current();
+      const member = household.addUser({ name: 'Invited Member', ...MEMBER });
+      household.homes.get('home-main').members.push(member.id);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      [
+        "the owner's, across the owner's sign-out and a member's sign-in",
+        async () => {
+          await useAuthStore.getState().logout();
+          await useAuthStore.getState().login(MEMBER.email, MEMBER.password);
+          await useAuthStore.getState().checkOnboarding();
+        },
+      ],
+      [
+        "across a session the backend refused meanwhile, and the same user's sign-in again",
+        async () => {
+          fake.current().sessions.revokeAll();
+          await expect(api.get('/auth/me')).rejects.toThrow('Session expired');
+          await useAuthStore.getState().login(EMAIL, PASSWORD);
+        },
+      ],
+      ['an older check, once a newer one has answered', () => useAuthStore.getState().checkOnboarding()],
+    ])('%s changes nothing', async (_label, meanwhile) => {
+      await useAuthStore.getState().login(EMAIL, PASSWORD);
+      const slow = deferred<OnboardingSession>();
+      jest
+        .spyOn(onboardingApi, 'getSession')
+        .mockReturnValueOnce(slow.promise)
+        .mockResolvedValue(atConsent);
+      const first = useAuthStore.getState().checkOnboarding();
+      await meanwhile();
+      slow.resolve(unfinished);
+      await first;
+      expect(useAuthStore.getState().onboardingUnfinished).toBe(false);
+    });
+  });
+
+  it.each<[string, boolean, boolean, string, boolean]>([
+    ['at the Google link step, put off on a phone without Google Home', false, true, 'google_link', false],
+    ['at the Google link step, not put off, on a phone without Google Home', false, false, 'google_link', true],
+    ['at the Google link step, put off on a phone that can link', true, true, 'google_link', true],
+    ['at the invite step, put off on a phone without Google Home', false, true, 'gerber_invite', true],
+  ])('a wizard %s decides whether the user is brought back', async (_label, canLink, putOff, step, unfinished) => {
+    jest.spyOn(GoogleHomeModule, 'isAvailable').mockReturnValue(canLink);
+    await useAuthStore.getState().login(EMAIL, PASSWORD);
+    if (putOff) useAuthStore.getState().skipGoogleHomeLink();
+    sessionAt(step);
+    await useAuthStore.getState().checkOnboarding();
+    expect(useAuthStore.getState().onboardingUnfinished).toBe(unfinished);
   });
 
   it('a failed check leaves the user where they are', async () => {

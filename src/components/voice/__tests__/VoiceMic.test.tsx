@@ -150,6 +150,49 @@ describe('a conversation', () => {
     expect(audio.players).toHaveLength(0);
   });
 
+  const toApp = (state: AppStateStatus) => act(() => appStateListeners.forEach((listener) => listener(state)));
+  it.each<[string, () => Promise<void> | void]>([
+    ['a press on the ✕', press],
+    ['hiding the app and showing it again before the reply', () => {
+      toApp('background');
+      toApp('active');
+    }],
+  ])('after %s while the request is on its way, its reply goes to the chat only: nothing is shown or spoken', async (_label, end) => {
+    const data = { transcription: 'Hi', message: 'Hello', conversationId: 'conv-late', audioBase64: 'SUQz'.repeat(40) };
+    fake.current().script('POST', '/api/ai/voice', { delayMs: 100, body: { success: true, data } }, { times: 1 });
+    render(<VoiceMic />);
+    await press();
+    await advance(TAKE_MS);
+    await settle(() => phase() === 'processing');
+    await end();
+    expect(phase()).toBe('idle');
+    const logged = (console.log as jest.Mock).mock.calls.length;
+    await settle(() => useChatStore.getState().currentConversationId === 'conv-late');
+    await advance(5000);
+    expect(phase()).toBe('idle');
+    const phases = (console.log as jest.Mock).mock.calls.slice(logged).map((call) => String(call[0]));
+    expect(phases.filter((line) => line.includes('phase:'))).toEqual([]);
+    expect(screen.queryByTestId('voice-bubble')).toBeNull();
+    expect(audio.written).toEqual([]);
+    expect(audio.players).toHaveLength(0);
+    expect(audio.recorder.recordCalls).toBe(1);
+    expect(useChatStore.getState().messages.map((m) => m.content)).toEqual(['Hi', 'Hello']);
+  });
+
+  it('ending the conversation while its take is being stopped sends nothing', async () => {
+    render(<VoiceMic />);
+    await press();
+    let stopped: () => void = () => undefined;
+    const stop = audio.recorder.stop.bind(audio.recorder);
+    audio.recorder.stop = () => new Promise<void>((resolve) => (stopped = () => void stop().then(resolve)));
+    await advance(TAKE_MS);
+    await press();
+    await act(async () => stopped());
+    await advance(5000);
+    expect(phase()).toBe('idle');
+    expect(voiceRequests()).toHaveLength(0);
+  });
+
   it('back in the foreground, the next conversation speaks its replies again', async () => {
     render(<VoiceMic />);
     act(() => appStateListeners.forEach((listener) => listener('background')));
@@ -262,6 +305,22 @@ describe('failures', () => {
     expect(voiceRequests()).toHaveLength(0);
     await advance(20000);
     expect(audio.recorder.recordCalls).toBe(3);
+  });
+
+  it.each([
+    ['a steady loud tone', [-20]],
+    ['speech, then a hum between speech and silence', [-20, -34]],
+  ])('%s ends its take after 30 s and sends it as it is', async (_label, levels) => {
+    install({ takes: [{ levels, base64: SPOKEN.base64 }] });
+    render(<VoiceMic />);
+    await press();
+    await advance(29800);
+    expect(phase()).toBe('listening');
+    expect(audio.recorder.isRecording).toBe(true);
+    await advance(400);
+    await settle(() => voiceRequests().length === 1);
+    expect(voiceRequests()[0].body).toMatchObject({ audioBase64: SPOKEN.base64 });
+    expect(audio.recorder.isRecording).toBe(false);
   });
 
   it('a take under 100 characters starts the next take without a request; 100 are sent', async () => {

@@ -80,6 +80,26 @@ describe('the introduction', () => {
     await act(async () => audio.players[0].finish());
     expect(micLabel()).toBe('Tap to speak');
   });
+
+  it('arriving once the user has started to speak, is not played over the take or the answer', async () => {
+    fake.current().script('POST', '/api/onboarding/tts', { delayMs: 300 }, { times: 1 });
+    fake.current().script('POST', '/api/onboarding/voice', {
+      status: 200,
+      body: { success: true, data: { transcript: 'Hi', say: 'Hello', audioBase64: 'QUJD', audioFormat: 'mp3', actions: [] } },
+    });
+    renderGuide({ introText: 'Welcome home' });
+    await settle(() => requests('/tts').length === 1);
+    await speak();
+    await settle(() => audio.players.length === 1);
+    const [answer] = audio.players;
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 500));
+    });
+    expect(fake.current().requests.find((r) => r.path === '/api/onboarding/tts')?.outcome).toBe('replied');
+    expect(audio.players).toEqual([answer]);
+    expect(answer.playing).toBe(true);
+    expect(micLabel()).toBe('Speaking…');
+  });
 });
 
 describe('an utterance', () => {

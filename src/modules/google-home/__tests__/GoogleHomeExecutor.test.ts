@@ -4,6 +4,7 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 import { io, type Socket } from 'socket.io-client';
 import { deferred } from '../../../../test/helpers/deferred';
 import { GH_EXECUTE_EVENT, GH_EXECUTE_RESULT_EVENT, GH_STRUCTURES_EVENT, createGoogleHomeExecutor } from '../GoogleHomeExecutor';
+import { GoogleHomeModule } from '../GoogleHomeModule';
 import {
   createGoogleHomeStandIn,
   installGoogleHomeNativeModule,
@@ -19,7 +20,10 @@ function install(options: GoogleHomeStandInOptions = {}) {
   return standIn;
 }
 
-afterEach(() => uninstallGoogleHomeNativeModule());
+afterEach(() => {
+  uninstallGoogleHomeNativeModule();
+  jest.restoreAllMocks();
+});
 
 // Enough of a client socket to see which listeners the executor keeps on it.
 function fakeSocket() {
@@ -41,6 +45,7 @@ function fakeSocket() {
       return socket;
     },
     listening: () => handlers.get(GH_EXECUTE_EVENT)?.size ?? 0,
+    receive: (event: string, payload: unknown) => handlers.get(event)?.forEach((fn) => fn(payload)),
   };
   return socket as typeof socket & Socket;
 }
@@ -136,6 +141,37 @@ describe('syncStructuresNow', () => {
     const executor = createGoogleHomeExecutor();
     await executor.start({ socket: fakeSocket(), cloudProjectId: '' });
     await expect(executor.syncStructuresNow()).rejects.toThrow('snapshot broke');
+  });
+});
+
+describe('GoogleHomeExecutor answers a command that outlasts its connection', () => {
+  const results = (socket: ReturnType<typeof fakeSocket>) => socket.sent.filter(([event]) => event === GH_EXECUTE_RESULT_EVENT);
+
+  it.each<[string, (executor: ReturnType<typeof createGoogleHomeExecutor>, next: ReturnType<typeof fakeSocket>) => Promise<void>, 'first' | 'next']>([
+    ['on the connection the run moved to', async (executor, next) => executor.rebindSocket(next), 'next'],
+    [
+      'on its own connection once the executor was stopped, never on one a later start brought',
+      async (executor, next) => {
+        await executor.stop();
+        await executor.start({ socket: next, cloudProjectId: '' });
+      },
+      'first',
+    ],
+  ])('%s', async (_label, meanwhile, answeredOn) => {
+    install({ permissions: 'granted' });
+    const executor = createGoogleHomeExecutor();
+    const first = fakeSocket();
+    const next = fakeSocket();
+    await executor.start({ socket: first, cloudProjectId: '' });
+    const pending = deferred<unknown>();
+    jest.spyOn(GoogleHomeModule, 'executeTraitCommand').mockReturnValueOnce(pending.promise);
+    first.receive(GH_EXECUTE_EVENT, { requestId: 'r-slow', command: { trait: 'OnOff', on: true } });
+    await meanwhile(executor, next);
+    pending.resolve({ done: true });
+    await new Promise((resolve) => setImmediate(resolve));
+    const answer = [[GH_EXECUTE_RESULT_EVENT, { requestId: 'r-slow', success: true, result: { done: true } }]];
+    expect(results(first)).toEqual(answeredOn === 'first' ? answer : []);
+    expect(results(next)).toEqual(answeredOn === 'next' ? answer : []);
   });
 });
 

@@ -5,6 +5,7 @@ import { renderScreen, settle } from '@/screens/automations/__tests__/helpers/sc
 import { useAuthStore } from '@/store/authStore';
 import { useSettingsStore } from '@/store/settingsStore';
 
+import { deferred } from '../../../../test/helpers/deferred';
 import { OnboardingScreen, stepHeader } from '../OnboardingScreen';
 import { api, push, resetApi } from './helpers/wizardStubs';
 
@@ -152,14 +153,20 @@ describe('progress events', () => {
 });
 
 describe('fetching', () => {
-  it('a failed first fetch offers Try again, which fetches again', async () => {
-    api.getSession.mockRejectedValueOnce(new Error('offline'));
+  it('a failed first fetch shows its reason and Try again with no spinner over them; Try again loads as loading', async () => {
+    api.getSession.mockRejectedValueOnce(new Error('Request failed with status code 500'));
     renderScreen(<OnboardingScreen />);
-    await settle(() => screen.getByTestId('onboarding-load-failed'));
     expect(screen.getByText('Loading your setup…')).toBeTruthy();
+    await settle(() => screen.getByTestId('onboarding-load-failed'));
+    expect(screen.getByTestId('onboarding-load-reason')).toHaveTextContent('Request failed with status code 500');
+    expect(screen.queryByText('Loading your setup…')).toBeNull();
     expect(console.warn).toHaveBeenCalledWith('[onboarding] session fetch failed', expect.any(Error));
-    api.getSession.mockResolvedValue({ step: 'consent' });
+    const reply = deferred<{ step: string }>();
+    api.getSession.mockReturnValue(reply.promise);
     fireEvent.press(screen.getByTestId('onboarding-retry'));
+    expect(screen.getByText('Loading your setup…')).toBeTruthy();
+    expect(screen.queryByTestId('onboarding-load-failed')).toBeNull();
+    await act(async () => reply.resolve({ step: 'consent' }));
     await settle(() => screen.getByTestId('onboarding-consent'));
   });
 
