@@ -60,6 +60,30 @@ describe('fetchDevices and fetchRooms', () => {
     expect(store().devices).toEqual({});
   });
 
+  it.each([
+    ['devices', () => store().fetchDevices(), () => store().devicesLoad, '/api/homes/:homeId/devices'],
+    ['rooms', () => store().fetchRooms(), () => store().roomsLoad, '/api/homes/:homeId/rooms'],
+  ] as const)('keeps how the %s load went: a failed first load, then success, then a failed reload', async (_list, load, state, path) => {
+    fake.current().script('GET', path, { status: 500, body: { message: 'Database down' } }, { times: 1 });
+    await expect(load()).rejects.toThrow('Database down');
+    expect(state()).toEqual({ loaded: false, loading: false, error: 'Database down', failures: 1 });
+
+    await load();
+    expect(state()).toEqual({ loaded: true, loading: false, error: null, failures: 0 });
+
+    fake.current().script('GET', path, { drop: true }, { times: 1 });
+    await expect(load()).rejects.toThrow();
+    // What was loaded stays drawable; the failure is kept beside it.
+    expect(state()).toMatchObject({ loaded: true, loading: false, failures: 1 });
+  });
+
+  it('runs one room request at a time: calls during a run share one more run', async () => {
+    fake.current().script('GET', '/api/homes/:homeId/rooms', { delayMs: 100 }, { times: 1 });
+    const calls = [store().fetchRooms(), store().fetchRooms(), store().fetchRooms()];
+    await Promise.all(calls);
+    expect(requestsTo(fake.current(), 'GET', '/homes/home-main/rooms')).toHaveLength(2);
+  });
+
   it('rejects with the client error and keeps the lists when the request fails', async () => {
     await store().fetchDevices();
     const devices = store().devices;

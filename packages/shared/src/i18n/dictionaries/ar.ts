@@ -200,6 +200,7 @@ export const ar: TranslationDictionary = {
   dashboard_add_device: 'أضف جهازًا',
   dashboard_unassigned: 'أجهزة بلا غرفة',
   dashboard_empty_rooms: 'لا توجد غرف بعد. أضف جهازًا للبدء.',
+  dashboard_load_failed: 'تعذّر تحميل منزلك.',
 
   // Room type names (no screen looks these up)
   room_living_room: 'غرفة المعيشة',

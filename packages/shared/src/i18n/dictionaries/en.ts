@@ -201,6 +201,7 @@ export const en: TranslationDictionary = {
   dashboard_add_device: 'Add a device',
   dashboard_unassigned: 'Unassigned Devices',
   dashboard_empty_rooms: 'No rooms yet. Add a device to get started.',
+  dashboard_load_failed: 'Could not load your home.',
 
   // Room type names (no screen looks these up)
   room_living_room: 'Living Room',

@@ -200,6 +200,7 @@ export const he: TranslationDictionary = {
   dashboard_add_device: 'הוספת מכשיר',
   dashboard_unassigned: 'מכשירים ללא חדר',
   dashboard_empty_rooms: 'אין עדיין חדרים. הוסיפו מכשיר כדי להתחיל.',
+  dashboard_load_failed: 'לא ניתן לטעון את הבית.',
 
   // Room type names (no screen looks these up)
   room_living_room: 'סלון',

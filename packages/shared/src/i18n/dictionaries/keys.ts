@@ -197,6 +197,7 @@ export const COMMON_KEYS: readonly string[] = [
   'dashboard_add_device',
   'dashboard_unassigned',
   'dashboard_empty_rooms',
+  'dashboard_load_failed',
 
   // Room type names (no screen looks these up)
   'room_living_room',

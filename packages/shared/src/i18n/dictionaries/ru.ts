@@ -200,6 +200,7 @@ export const ru: TranslationDictionary = {
   dashboard_add_device: 'Добавить устройство',
   dashboard_unassigned: 'Устройства без комнаты',
   dashboard_empty_rooms: 'Комнат пока нет. Добавьте устройство, чтобы начать.',
+  dashboard_load_failed: 'Не удалось загрузить ваш дом.',
 
   // Room type names (no screen looks these up)
   room_living_room: 'Гостиная',

@@ -73,8 +73,8 @@ function difference(a: string[], b: string[]): string[] {
 }
 
 describe('key list', () => {
-  it('holds 1,044 common keys and 27 English-only keys, none twice, and keeps the added keys apart', () => {
-    expect(COMMON_KEYS).toHaveLength(1044);
+  it('holds 1,045 common keys and 27 English-only keys, none twice, and keeps the added keys apart', () => {
+    expect(COMMON_KEYS).toHaveLength(1045);
     expect(ENGLISH_ONLY_KEYS).toHaveLength(27);
     expect(ADDED_KEYS.filter((k) => k.startsWith('gh_'))).toEqual([]);
     expect(new Set(ALL_KEYS).size).toBe(ALL_KEYS.length);
