@@ -9,7 +9,6 @@ import { startLanDevice, type LanDevice } from './helpers/lanDevice';
 
 const fake = setupDeviceBackend();
 const store = () => useDeviceStore.getState();
-const TIMEOUT_TEXT = 'Request timed out. Check your network connection.';
 
 let showAlert: jest.SpyInstance;
 let lan: LanDevice | null = null;
