@@ -48,6 +48,12 @@ type RefreshOutcome =
 
 let refreshInFlight: Promise<RefreshOutcome> | null = null;
 let onSessionExpired: (() => void) | null = null;
+let onReachability: ((reachable: boolean) => void) | null = null;
+
+/** Registers what hears, after every exchange, whether the backend answered (any status) or not. */
+export function setOnReachability(callback: ((reachable: boolean) => void) | null): void {
+  onReachability = callback;
+}
 
 /** Registers what runs after a refused refresh has deleted the tokens; replaces any earlier one. */
 export function setOnSessionExpired(callback: (() => void) | null): void {
@@ -168,8 +174,11 @@ async function send(url: string, init: SendInit, timeoutMs: number): Promise<Res
     controller.abort();
   }, timeoutMs);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    onReachability?.(true);
+    return response;
   } catch (error) {
+    onReachability?.(false);
     if (timedOut) throw new NoAnswerError(TIMEOUT_MESSAGE);
     throw new NotSentError(messageOf(error) || NETWORK_MESSAGE);
   } finally {

@@ -9,5 +9,6 @@ export function onNetworkBack(onBack: () => void): () => void {
     if (wasDown && !down) onBack();
     wasDown = down;
   });
-  return () => subscription.remove();
+  // Without the native module (unit tests) there is no subscription to end.
+  return () => (subscription as typeof subscription | undefined)?.remove?.();
 }

@@ -73,8 +73,8 @@ function difference(a: string[], b: string[]): string[] {
 }
 
 describe('key list', () => {
-  it('holds 1,045 common keys and 27 English-only keys, none twice, and keeps the added keys apart', () => {
-    expect(COMMON_KEYS).toHaveLength(1045);
+  it('holds 1,048 common keys and 27 English-only keys, none twice, and keeps the added keys apart', () => {
+    expect(COMMON_KEYS).toHaveLength(1048);
     expect(ENGLISH_ONLY_KEYS).toHaveLength(27);
     expect(ADDED_KEYS.filter((k) => k.startsWith('gh_'))).toEqual([]);
     expect(new Set(ALL_KEYS).size).toBe(ALL_KEYS.length);
@@ -146,10 +146,10 @@ describe('English table', () => {
     expect(entries.filter(([, text]) => text.includes('\n')).map(([k]) => k)).toEqual([...MULTILINE_KEYS]);
   });
 
-  it('names the product in 42 texts, 37 of them common', () => {
+  it('names the product in 45 texts, 40 of them common', () => {
     const named = entries.filter(([, text]) => holdsProductName(text, 'en')).map(([k]) => k);
-    expect(named).toHaveLength(42);
-    expect(named.filter((k) => COMMON_KEYS.includes(k))).toHaveLength(37);
+    expect(named).toHaveLength(45);
+    expect(named.filter((k) => COMMON_KEYS.includes(k))).toHaveLength(40);
   });
 
   it('holds an emoji or a check mark in 12 texts', () => {
