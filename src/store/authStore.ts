@@ -91,19 +91,22 @@ function readHome(value: unknown): UserHome | null {
 
 /**
  * The user as the app keeps it, from storage or a reply; null for a wrong
- * shape (no id, homes that are not a list). Homes that are not home records are left out.
+ * shape (no id, homes that are not a list). Homes that are not home records
+ * are left out, or with `strict` (a stored copy, which the backend can replace) make the whole user wrong.
  */
-export function readUser(value: unknown): User | null {
+export function readUser(value: unknown, { strict = false }: { strict?: boolean } = {}): User | null {
   if (!isRecord(value)) return null;
   const { id, homes, googleHomeStructureIds } = value;
   if (!((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))) return null;
   if (!Array.isArray(homes)) return null;
+  const read = homes.map(readHome);
+  if (strict && read.includes(null)) return null;
   const user: User = {
     ...value,
     id,
     name: typeof value.name === 'string' ? value.name : '',
     email: typeof value.email === 'string' ? value.email : '',
-    homes: homes.map(readHome).filter((home): home is UserHome => home !== null),
+    homes: read.filter((home): home is UserHome => home !== null),
   };
   if (googleHomeStructureIds !== undefined) {
     user.googleHomeStructureIds = Array.isArray(googleHomeStructureIds)
@@ -144,7 +147,7 @@ async function readCachedUser(): Promise<User | null> {
   const text = await readEntry(CACHED_USER_KEY);
   if (!text) return null;
   try {
-    return readUser(JSON.parse(text));
+    return readUser(JSON.parse(text), { strict: true });
   } catch {
     return null;
   }

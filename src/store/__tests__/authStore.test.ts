@@ -229,6 +229,8 @@ describe('restoreSession', () => {
     ['homes null', { id: 'user-demo', homes: null }],
     ['no id', { homes: [] }],
     ['a list', [{ id: 'user-demo' }]],
+    ['a home that is null', { id: 'user-demo', homes: [null] }],
+    ['a home that is text', { id: 'user-demo', homes: ['home-main'] }],
   ])('drops a cached user with %s and asks Korvane instead', async (_case, cached) => {
     phoneWithSession();
     store.entries.set('cachedUser', JSON.stringify(cached));
