@@ -18,9 +18,11 @@ export function refreshStores(): void {
   const { fetchDevices, fetchRooms } = store();
   void Promise.resolve()
     .then(fetchDevices)
+    // A failure is kept in the list's load state, which the screens show and retry.
     .catch(() => undefined);
   void Promise.resolve()
     .then(fetchRooms)
+    // A failure is kept in the list's load state, which the screens show and retry.
     .catch(() => undefined);
 }
 

@@ -110,6 +110,7 @@ async function readCapped(response: LanFetchResponse): Promise<string> {
       if (done) break;
       size += value.byteLength;
       if (size > LOCAL_MAX_RESPONSE_BODY_BYTES) {
+        // The reply is cut short on purpose; a cancel that fails frees nothing more.
         void reader.cancel().catch(() => undefined);
         throw new LocalCommandError(`Response body exceeds ${LOCAL_MAX_RESPONSE_BODY_BYTES / 1024} KiB`);
       }
@@ -152,6 +153,7 @@ export async function sendLocalRequest(plan: LocalRequestPlan): Promise<CommandH
     const body: unknown = isJson && text !== '' ? JSON.parse(text) : isJson ? null : text;
     return { status: response.status, body };
   })();
+  // Only marks the rejection as seen: the race below reports it.
   exchange.catch(() => undefined);
   try {
     const { status, body } = await Promise.race([exchange, deadline]);

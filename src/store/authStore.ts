@@ -121,6 +121,7 @@ export function readUser(value: unknown, { strict = false }: { strict?: boolean 
 let entryWrites: Promise<void> = Promise.resolve();
 
 function writeEntry(operation: () => Promise<void>): Promise<void> {
+  // The write queue goes on past a failed write; the entry is written again at the next change.
   const run = entryWrites.then(operation).catch(() => undefined);
   entryWrites = run;
   return run;

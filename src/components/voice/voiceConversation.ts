@@ -150,6 +150,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     changed();
   };
   const quietSession = () =>
+    // Back to playback mode is best effort; the next recording sets its own mode.
     platform.setAudioMode({ allowsRecording: false, playsInSilentMode: true }).catch(() => undefined);
 
   function stopPlayback() {
@@ -172,6 +173,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
 
   function stopRecorder() {
     recording = false;
+    // A recorder that will not stop has nothing left to hand over.
     recorder.stop().catch(() => undefined);
   }
 
@@ -237,6 +239,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     if (recording || stale) {
       log('cleaning up stale recording before starting new one');
       recording = false;
+      // A recorder that will not stop has nothing left to hand over.
       await recorder.stop().catch(() => undefined);
     }
     try {
@@ -249,6 +252,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       }
       recorder.record();
       if (started !== generation || !sessionOpen || disposed) {
+        // A recorder that will not stop has nothing left to hand over.
         await recorder.stop().catch(() => undefined);
         return;
       }
@@ -285,6 +289,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     recording = false;
     void recorder
       .stop()
+      // A recorder that will not stop has nothing left to hand over.
       .catch(() => undefined)
       .then(() => {
         if (disposed || dropped !== generation) return;

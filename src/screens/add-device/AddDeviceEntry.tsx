@@ -112,6 +112,7 @@ export function AddDeviceEntry() {
       .then((list) => {
         if (open) setSuggestions(list);
       })
+      // Suggestions are extra: every way to add a device by hand stays offered.
       .catch(() => undefined)
       .finally(() => {
         if (open) setLoading(false);

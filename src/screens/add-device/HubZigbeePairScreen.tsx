@@ -111,6 +111,7 @@ export function HubZigbeePairScreen() {
       setResult(adopted);
       stop();
       setStatus('done');
+      // A failure is kept in the list's load state, which the screens show and retry.
       fetchDevices().catch(() => undefined);
     } catch (failure) {
       setImportError(messageOf(failure) || t('hub_pair_import_failed', undefined, 'Import failed'));

@@ -87,6 +87,7 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
     setBusy(true);
     try {
       await write(homeId);
+      // A failure is kept in the list's load state, which the screens show and retry.
       await fetchDevices().catch(() => undefined);
       return true;
     } catch (error) {

@@ -107,6 +107,7 @@ export function DeviceDetailScreen() {
     useDeviceStore
       .getState()
       .fetchDevices()
+      // A failure is kept in the list's load state, which the screens show and retry.
       .catch(() => {});
   }, []);
 
@@ -160,6 +161,7 @@ export function DeviceDetailScreen() {
             testID="device-load-failed"
             title={t('dashboard_load_failed', undefined, 'Could not load your home.')}
             message={devicesLoad.error ?? undefined}
+            // Its outcome lands in the load state drawn here.
             onRetry={() => void fetchDevices().catch(() => undefined)}
           />
         ) : (

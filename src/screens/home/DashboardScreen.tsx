@@ -40,6 +40,7 @@ export function DashboardScreen() {
   useEffect(() => {
     mounted.current = true;
     fetchDevices().catch(() => undefined);
+    // (the same for the rooms)
     fetchRooms().catch(() => undefined);
     return () => {
       mounted.current = false;
@@ -58,6 +59,7 @@ export function DashboardScreen() {
   useRetryWhileFailed(roomsLoad, fetchRooms);
   const view = combinedView([devicesLoad, roomsLoad]);
   const retryNow = useCallback(() => {
+    // Their outcomes land in the load states drawn here.
     if (devicesLoad.error !== null) fetchDevices().catch(() => undefined);
     if (roomsLoad.error !== null) fetchRooms().catch(() => undefined);
   }, [devicesLoad.error, roomsLoad.error, fetchDevices, fetchRooms]);

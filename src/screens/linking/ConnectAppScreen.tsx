@@ -69,7 +69,9 @@ export function ConnectAppScreen() {
         timers.current.push(setTimeout(() => open.current && run(), ms));
       },
       refresh: () => {
+        // A failure is kept in the list's load state, which the screens show and retry.
         fetchDevices().catch(() => {});
+        // A failure is kept in the list's load state, which the screens show and retry.
         fetchRooms().catch(() => {});
       },
     };

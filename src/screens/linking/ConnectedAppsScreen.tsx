@@ -195,7 +195,9 @@ export function ConnectedAppsScreen() {
       setImportingAccount,
       setRemovingAccount,
       refreshDevices: () => {
+        // A failure is kept in the list's load state, which the screens show and retry.
         fetchDevices().catch(() => {});
+        // A failure is kept in the list's load state, which the screens show and retry.
         fetchRooms().catch(() => {});
       },
     }),

@@ -73,7 +73,9 @@ export function LinkTuyaScreen() {
       else showAlert(t('integrations_import_none'));
       return;
     }
+    // A failure is kept in the list's load state, which the screens show and retry.
     fetchDevices().catch(() => {});
+    // A failure is kept in the list's load state, which the screens show and retry.
     fetchRooms().catch(() => {});
     showAlert(t('integrations_import_success', { count: outcome.imported }));
     router.replace('/(tabs)');

@@ -147,6 +147,7 @@ export function createDeviceFetch(store: DeviceStoreApi, session: DeviceSession)
     const current = running;
     if (!current) return fetchFreshDevices();
     const fresh = fetchFreshDevices();
+    // Both outcomes are read below: the running fetch only decides whether to wait for the fresh one.
     fresh.catch(() => undefined);
     await current.catch(() => undefined);
     if (ownEntry(store.getState().devices, deviceId)) return;
@@ -184,6 +185,7 @@ export function createDeviceFetch(store: DeviceStoreApi, session: DeviceSession)
     }
     // Any number of calls during a run make one more run, which they all wait for.
     roomsAgain ??= roomsRunning
+      // The run's failure went to its own callers and the load state; the next run goes ahead.
       .catch(() => undefined)
       .then(() => {
         roomsAgain = null;
@@ -200,6 +202,7 @@ export function createDeviceFetch(store: DeviceStoreApi, session: DeviceSession)
       gapTimer = null;
       // Failures land in the load states, which the screens show and retry.
       fetchFreshDevices().catch(() => undefined);
+      // (the same for the rooms)
       fetchRooms().catch(() => undefined);
     }, GAP_READ_DELAY_MS);
   }
