@@ -51,7 +51,7 @@ export function HubZigbeePairScreen() {
   const { colors } = theme;
   const { t } = useTranslation();
   const router = useRouter();
-  const fetchDevices = useDeviceStore((s) => s.fetchDevices);
+  const fetchDevices = useDeviceStore((s) => s.fetchFreshDevices);
 
   const joinWindow = useHubJoinWindow<PairOwnStatus>({
     durationSec: PAIR_WINDOW_SEC,

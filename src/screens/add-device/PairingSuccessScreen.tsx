@@ -55,7 +55,7 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
   const { top } = useSafeAreaInsets();
   const roomMap = useDeviceStore((s) => s.rooms);
   const fetchRooms = useDeviceStore((s) => s.fetchRooms);
-  const fetchDevices = useDeviceStore((s) => s.fetchDevices);
+  const fetchDevices = useDeviceStore((s) => s.fetchFreshDevices);
   const categoryChoice = useWizardStore((s) => s.categoryChoice);
   const setParentGateway = useWizardStore((s) => s.setParentGateway);
   const resetWizard = useWizardStore((s) => s.reset);

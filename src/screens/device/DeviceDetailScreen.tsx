@@ -106,7 +106,7 @@ export function DeviceDetailScreen() {
   const onHiddenChange = useCallback(() => {
     useDeviceStore
       .getState()
-      .fetchDevices()
+      .fetchFreshDevices()
       // A failure is kept in the list's load state, which the screens show and retry.
       .catch(() => {});
   }, []);

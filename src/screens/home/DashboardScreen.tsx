@@ -28,6 +28,7 @@ export function DashboardScreen() {
   const archived = useDeviceStore((s) => s.activeHomeArchived);
   const fetchDevices = useDeviceStore((s) => s.fetchDevices);
   const fetchRooms = useDeviceStore((s) => s.fetchRooms);
+  const fetchFreshDevices = useDeviceStore((s) => s.fetchFreshDevices);
   const sendCommand = useDeviceStore((s) => s.sendCommand);
   const devicesLoad = useDeviceStore((s) => s.devicesLoad);
   const roomsLoad = useDeviceStore((s) => s.roomsLoad);
@@ -50,10 +51,11 @@ export function DashboardScreen() {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void Promise.allSettled([fetchDevices(), fetchRooms()]).then(() => {
+    // Asked for by the user: read now, never a result from before.
+    void Promise.allSettled([fetchFreshDevices(), fetchRooms()]).then(() => {
       if (mounted.current) setRefreshing(false);
     });
-  }, [fetchDevices, fetchRooms]);
+  }, [fetchFreshDevices, fetchRooms]);
 
   useRetryWhileFailed(devicesLoad, fetchDevices);
   useRetryWhileFailed(roomsLoad, fetchRooms);

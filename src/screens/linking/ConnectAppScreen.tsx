@@ -33,7 +33,7 @@ export function ConnectAppScreen() {
   const homeParam = firstParam(params.homeId);
   // Only a home the signed-in user holds receives devices.
   const homeId = useAuthStore((state) => (state.user?.homes ?? []).some((home) => home.homeId === homeParam) ? homeParam : undefined);
-  const fetchDevices = useDeviceStore((state) => state.fetchDevices);
+  const fetchDevices = useDeviceStore((state) => state.fetchFreshDevices);
   const fetchRooms = useDeviceStore((state) => state.fetchRooms);
 
   const [view, setView] = useState<ConnectAppView>('launching');

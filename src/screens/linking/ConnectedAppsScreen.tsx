@@ -158,7 +158,7 @@ export function ConnectedAppsScreen() {
   const router = useRouter();
   const bottom = useTabBarSpacing();
   const homeId = useActiveHome()?.homeId;
-  const fetchDevices = useDeviceStore((state) => state.fetchDevices);
+  const fetchDevices = useDeviceStore((state) => state.fetchFreshDevices);
   const fetchRooms = useDeviceStore((state) => state.fetchRooms);
 
   const [apps] = useState(getPopularApps);

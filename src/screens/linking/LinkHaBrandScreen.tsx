@@ -284,7 +284,7 @@ export function LinkHaBrandScreen() {
   const params = useLocalSearchParams<{ brand?: string | string[] }>();
   const brand = firstParam(params.brand);
   const homeId = useActiveHome()?.homeId;
-  const fetchDevices = useDeviceStore((s) => s.fetchDevices);
+  const fetchDevices = useDeviceStore((s) => s.fetchFreshDevices);
   const fetchRooms = useDeviceStore((s) => s.fetchRooms);
 
   const [status, setStatus] = useState<HaLinkStatus>('loading');

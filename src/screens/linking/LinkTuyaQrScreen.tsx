@@ -132,7 +132,7 @@ function createSmartLifeEngine(initial: EngineDeps, view: EngineView, devicesAtO
       timedOut = result.timedOut;
     }
     if (!poller.isLive(generation)) return;
-    const { fetchDevices, fetchRooms } = useDeviceStore.getState();
+    const { fetchFreshDevices: fetchDevices, fetchRooms } = useDeviceStore.getState();
     await Promise.allSettled([fetchDevices(), fetchRooms()]);
     if (!poller.isLive(generation)) return;
     const newDevices = importedCount > 0 ? importedCount : deviceCount() - devicesAtOpening;

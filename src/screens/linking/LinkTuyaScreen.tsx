@@ -40,7 +40,7 @@ export function LinkTuyaScreen() {
   const connectionId = firstParam(params.connectionId) || undefined;
   const viaHomeAssistant = firstParam(params.source) === 'path1';
   const homeId = useActiveHome()?.homeId;
-  const fetchDevices = useDeviceStore((s) => s.fetchDevices);
+  const fetchDevices = useDeviceStore((s) => s.fetchFreshDevices);
   const fetchRooms = useDeviceStore((s) => s.fetchRooms);
 
   const [refreshing, setRefreshing] = useState(false);

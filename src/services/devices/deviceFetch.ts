@@ -1,5 +1,7 @@
 // Loading the device and room lists of the active home. One device fetch runs
-// at a time; calls during a run ask for one more run 250 ms after it ends.
+// at a time. A plain fetch asked while one runs takes that result (a start
+// asks from several places at once); a fresh fetch, for a change made or
+// announced, asks for one more run 250 ms after the running one ends.
 import type { Device, Room } from '@/models/device';
 import { api, apiPath } from '@/services/api';
 import { loadFailed, loadStarted, loadSucceeded } from '@/services/loadState';
@@ -15,7 +17,7 @@ export const FETCH_RERUN_DELAY_MS = 250;
 export const GAP_READ_DELAY_MS = 300;
 
 export interface DeviceFetch {
-  /** Resolves at once when a fetch runs already (that one then runs again). */
+  /** Takes the running fetch (or the fresh one about to start) when there is one; else fetches. */
   fetchDevices: () => Promise<void>;
   /** One room request at a time; calls while one runs ask for one more run after it. */
   fetchRooms: () => Promise<void>;
@@ -111,7 +113,7 @@ export function createDeviceFetch(store: DeviceStoreApi, session: DeviceSession)
         rerunTimer = setTimeout(() => {
           rerunTimer = null;
           // Its outcome lands in the store's load state.
-          fetchDevices().catch(() => undefined);
+          startFresh().catch(() => undefined);
         }, FETCH_RERUN_DELAY_MS);
       }
     });
@@ -120,7 +122,8 @@ export function createDeviceFetch(store: DeviceStoreApi, session: DeviceSession)
     return run;
   }
 
-  function fetchDevices(): Promise<void> {
+  /** A fetch that starts now, whatever ran just before. */
+  function startFresh(): Promise<void> {
     const homeId = session.activeHomeId();
     if (!homeId) {
       // Without a home there is nothing to load: the empty list is the truth.
@@ -128,16 +131,23 @@ export function createDeviceFetch(store: DeviceStoreApi, session: DeviceSession)
       releaseWaiters();
       return Promise.resolve();
     }
-    if (running) {
-      rerunAsked = true;
-      return Promise.resolve();
-    }
     return start(homeId);
+  }
+
+  function fetchDevices(): Promise<void> {
+    if (!session.activeHomeId()) return startFresh();
+    if (running) return running;
+    // A fresh run is about to start: it is the one to take.
+    if (rerunTimer) {
+      nextRun ??= createWaiters();
+      return nextRun.promise;
+    }
+    return startFresh();
   }
 
   function fetchFreshDevices(): Promise<void> {
     if (!session.activeHomeId()) return Promise.resolve();
-    if (!running && !rerunTimer) return fetchDevices();
+    if (!running && !rerunTimer) return startFresh();
     if (running) rerunAsked = true;
     nextRun ??= createWaiters();
     return nextRun.promise;

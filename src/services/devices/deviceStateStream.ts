@@ -113,9 +113,10 @@ export function createDeviceStateStream(
     if (listTimer) clearTimeout(listTimer);
     listTimer = setTimeout(() => {
       listTimer = null;
+      // A change announced: read after it, never a result from before.
       store
         .getState()
-        .fetchDevices()
+        .fetchFreshDevices()
         .catch((error) => console.warn('[deviceStore] device:list:updated refetch failed:', failureMessage(error)));
     }, LIST_DEBOUNCE_MS);
   }
