@@ -13,7 +13,8 @@ export function registerAutomationHandlers(registry: CommandRegistrar): void {
     await activateScene(sceneId);
     // The scene changed devices: reload behind the answer.
     void Promise.resolve()
-      .then(useDeviceStore.getState().fetchDevices)
+      .then(useDeviceStore.getState().fetchFreshDevices)
+      // A failure is kept in the list's load state, which the screens show and retry.
       .catch(() => undefined);
     return { success: true, data: { sceneId, activated: true } };
   });

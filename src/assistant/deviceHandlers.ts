@@ -16,12 +16,14 @@ const store = () => useDeviceStore.getState();
 
 /** Reloads the device and room lists behind the result; a failed reload is dropped. */
 export function refreshStores(): void {
-  const { fetchDevices, fetchRooms } = store();
+  const { fetchFreshDevices: fetchDevices, fetchRooms } = store();
   void Promise.resolve()
     .then(fetchDevices)
+    // A failure is kept in the list's load state, which the screens show and retry.
     .catch(() => undefined);
   void Promise.resolve()
     .then(fetchRooms)
+    // A failure is kept in the list's load state, which the screens show and retry.
     .catch(() => undefined);
 }
 

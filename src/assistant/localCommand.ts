@@ -121,6 +121,7 @@ export async function sendLocalRequest(plan: LocalRequestPlan): Promise<CommandH
     const body: unknown = isJson && text !== '' ? JSON.parse(text) : isJson ? null : text;
     return { status: response.status, body };
   })();
+  // Only marks the rejection as seen: the race below reports it.
   exchange.catch(() => undefined);
   try {
     const { status, body } = await Promise.race([exchange, deadline]);

@@ -1,15 +1,21 @@
 import { useRef } from 'react';
 
 import { showAlert } from '@/services/alert';
+import { wasNoAnswer } from '@/services/api';
 import { sendAiConfirmActions } from '@/services/userPreferences';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { useTranslation } from './useTranslation';
 
-interface Flip {
-  value: boolean;
-  failed: boolean;
-  settled: boolean;
+/** An unanswered PATCH is said again this many times in all before the switch gives up. */
+export const CONFIRM_SEND_ATTEMPTS = 3;
+
+interface Sender {
+  /** The value the user last chose. */
+  wanted: boolean;
+  /** The value the backend is known to hold. */
+  held: boolean;
+  sending: boolean;
 }
 
 function messageOf(error: unknown): string {
@@ -19,43 +25,55 @@ function messageOf(error: unknown): string {
 
 /**
  * "Confirm Before Actions": the assistant acts unasked while it is off, so the
- * switch must not go on claiming a value the backend refused. Each flip shows
- * at once and sends its own PATCH, in order. When a refusal leaves no later
- * flip that may still hold, the switch goes back to the value the backend was
- * last given successfully (or had before the flips) and the reason is shown.
+ * switch must not go on claiming a value the backend does not hold. Each flip
+ * shows at once; one PATCH is out at a time, and whenever one settles the
+ * latest choice goes out if it is not yet sent, so the last flip is what the
+ * backend ends with. A PATCH without an answer may have been applied: the
+ * same value is sent again (it is idempotent) until the backend answers. When
+ * the backend refuses the latest choice, the switch goes back to what it holds
+ * and the reason is shown.
  */
 export function useConfirmActionsSwitch(): [boolean, (value: boolean) => void] {
   const { t } = useTranslation();
   const value = useSettingsStore((s) => s.preferences.aiConfirmActions);
   const updatePreference = useSettingsStore((s) => s.updatePreference);
-  // The flips since the last moment none was in flight, and the value before them.
-  const run = useRef<{ before: boolean; flips: Flip[] }>({ before: value, flips: [] });
+  const sender = useRef<Sender>({ wanted: value, held: value, sending: false });
+
+  async function pump(): Promise<void> {
+    const s = sender.current;
+    s.sending = true;
+    let unanswered = 0;
+    for (;;) {
+      const sent = s.wanted;
+      try {
+        await sendAiConfirmActions(sent);
+        s.held = sent;
+        unanswered = 0;
+        if (s.wanted === sent) break;
+      } catch (error) {
+        if (wasNoAnswer(error) && (unanswered += 1) < CONFIRM_SEND_ATTEMPTS) continue;
+        unanswered = 0;
+        // A later flip goes out and decides.
+        if (s.wanted !== sent) continue;
+        // Refused or never sent: the backend holds what it held. Unanswered
+        // throughout: the choice stays shown, and the message says it may not have reached Korvane.
+        if (!wasNoAnswer(error)) {
+          s.wanted = s.held;
+          updatePreference('aiConfirmActions', s.held);
+        }
+        showAlert(t('error'), messageOf(error));
+        break;
+      }
+    }
+    s.sending = false;
+  }
 
   const flip = (next: boolean) => {
-    const current = run.current;
-    if (current.flips.every((f) => f.settled)) {
-      current.before = useSettingsStore.getState().preferences.aiConfirmActions;
-      current.flips = [];
-    }
-    const mine: Flip = { value: next, failed: false, settled: false };
-    current.flips.push(mine);
+    const s = sender.current;
+    if (!s.sending) s.held = useSettingsStore.getState().preferences.aiConfirmActions;
+    s.wanted = next;
     updatePreference('aiConfirmActions', next);
-
-    sendAiConfirmActions(next).then(
-      () => {
-        mine.settled = true;
-      },
-      (error: unknown) => {
-        mine.settled = true;
-        mine.failed = true;
-        const later = current.flips.slice(current.flips.indexOf(mine) + 1);
-        // A later flip that was accepted, or may still be, decides what is held.
-        if (later.some((f) => !f.failed)) return;
-        const held = current.flips.findLast((f) => !f.failed);
-        updatePreference('aiConfirmActions', held ? held.value : current.before);
-        showAlert(t('error'), messageOf(error));
-      },
-    );
+    if (!s.sending) void pump();
   };
 
   return [value, flip];

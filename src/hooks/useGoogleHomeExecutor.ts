@@ -61,6 +61,7 @@ function createExecutorHost() {
       pushFreshSnapshotAndFetch();
       return;
     }
+    // Stopping an executor that already stopped changes nothing.
     if (pendingStarts === 0) executor.stop().catch(() => undefined);
   }
 
@@ -106,9 +107,11 @@ function createExecutorHost() {
       if (active) {
         timers.push(
           setInterval(() => {
+            // A failure is kept in the list's load state, which the screens show and retry.
             if (foreground()) useDeviceStore.getState().fetchDevices().catch(() => undefined);
           }, EXECUTOR_DEVICE_REFRESH_MS),
           setInterval(() => {
+            // The executor syncs again on its own timer.
             if (foreground() && started) getGoogleHomeExecutor().syncStructuresNow().catch(() => undefined);
           }, EXECUTOR_STRUCTURES_PUSH_MS),
         );
@@ -121,6 +124,7 @@ function createExecutorHost() {
         if (socket) {
           const executor = getGoogleHomeExecutor();
           executor.rebindSocket(socket);
+          // The executor syncs again on its own timer.
           executor.syncStructuresNow().catch(() => undefined);
         }
       }

@@ -100,6 +100,9 @@ export function useSocketConnection({ autoConnect = true }: { autoConnect?: bool
   );
 
   const ask = useCallback(async () => {
+    // A stored token whose session Korvane has not confirmed is not signed in:
+    // no socket connects behind the start's "cannot reach" screen.
+    if (useAuthStore.getState().sessionUnreachable) return;
     const socket = await connectSocket();
     if (closedRef.current || !socket) return;
     noteSocket(socket);

@@ -81,6 +81,7 @@ export function useVoiceCapture(
     setPhase('processing');
     try {
       if (elapsed < MIN_TAKE_MS) {
+        // A recorder that will not stop has nothing left to hand over.
         await recorder.stop().catch(() => undefined);
         return;
       }
@@ -103,6 +104,7 @@ export function useVoiceCapture(
       reportError(messageOf(error, 'Recording error'));
     } finally {
       setPhase('idle');
+      // Back to playback mode is best effort; the next recording sets its own mode.
       await platform.setAudioMode({ allowsRecording: false, playsInSilentMode: true }).catch(() => undefined);
     }
   }, [platform, recorder, reportError, setPhase, stopPoll]);
@@ -147,6 +149,7 @@ export function useVoiceCapture(
       }
       if (!mountedRef.current) return;
       try {
+        // A recorder that will not stop has nothing left to hand over.
         if (recorder.isRecording) await recorder.stop().catch(() => undefined);
         await platform.setAudioMode({ allowsRecording: true, playsInSilentMode: true });
         await recorder.prepareToRecordAsync(RECORDING_OPTIONS);
@@ -188,6 +191,7 @@ export function useVoiceCapture(
       stopPoll();
       if (recordingRef.current) {
         recordingRef.current = false;
+        // A recorder that will not stop has nothing left to hand over.
         recorder.stop().catch(() => undefined);
       }
     };

@@ -48,6 +48,12 @@ type RefreshOutcome =
 
 let refreshInFlight: Promise<RefreshOutcome> | null = null;
 let onSessionExpired: (() => void) | null = null;
+let onReachability: ((reachable: boolean) => void) | null = null;
+
+/** Registers what hears, after every exchange, whether the backend answered (any status) or not. */
+export function setOnReachability(callback: ((reachable: boolean) => void) | null): void {
+  onReachability = callback;
+}
 
 /** Registers what runs after a refused refresh has deleted the tokens; replaces any earlier one. */
 export function setOnSessionExpired(callback: (() => void) | null): void {
@@ -115,9 +121,48 @@ class NotSentError extends Error {
   readonly notSent = true;
 }
 
+/** A request that went out but whose reply never came in time: the backend may have done it. */
+class NoAnswerError extends Error {
+  readonly noAnswer = true;
+}
+
+// The status of each refusal, kept beside the error so that it carries only its message.
+const refusals = new WeakMap<Error, number>();
+
+/** The backend answered with a failure status: it did not do what was asked. */
+function refused(message: string, status: number): Error {
+  const error = new Error(message);
+  refusals.set(error, status);
+  return error;
+}
+
+function flagOf(error: unknown, flag: 'notSent' | 'noAnswer'): boolean {
+  return typeof error === 'object' && error !== null && (error as Record<string, unknown>)[flag] === true;
+}
+
 /** True for a failure of a request that never reached the backend (no connection), not for a time-out. */
 export function wasNotSent(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { notSent?: unknown }).notSent === true;
+  return flagOf(error, 'notSent');
+}
+
+/** True for a request sent but not answered in time: its outcome is unknown, so the truth is read again. */
+export function wasNoAnswer(error: unknown): boolean {
+  return flagOf(error, 'noAnswer');
+}
+
+/** The failure status the backend answered with, or undefined when it gave no answer. */
+export function refusalStatus(error: unknown): number | undefined {
+  return error instanceof Error ? refusals.get(error) : undefined;
+}
+
+export type RequestOutcome = 'not-sent' | 'no-answer' | 'refused' | 'other';
+
+/** How a failed request ended: only "not sent" and "refused" say what the backend holds. */
+export function requestOutcome(error: unknown): RequestOutcome {
+  if (wasNotSent(error)) return 'not-sent';
+  if (wasNoAnswer(error)) return 'no-answer';
+  if (refusalStatus(error) !== undefined) return 'refused';
+  return 'other';
 }
 
 /** One HTTP exchange bounded by a timer; failures carry only the texts callers match on. */
@@ -129,9 +174,12 @@ async function send(url: string, init: SendInit, timeoutMs: number): Promise<Res
     controller.abort();
   }, timeoutMs);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    onReachability?.(true);
+    return response;
   } catch (error) {
-    if (timedOut) throw new Error(TIMEOUT_MESSAGE);
+    onReachability?.(false);
+    if (timedOut) throw new NoAnswerError(TIMEOUT_MESSAGE);
     throw new NotSentError(messageOf(error) || NETWORK_MESSAGE);
   } finally {
     // Reading the body afterwards is not timed.
@@ -242,7 +290,7 @@ async function request<T>(method: Method, path: string, options: RequestOptions 
   if (isSuccess(response.status)) {
     return { data: unwrapEnvelope(body) as T, status: response.status, ok: true };
   }
-  throw new Error(failureText(body, response.status));
+  throw refused(failureText(body, response.status), response.status);
 }
 
 export const api = {

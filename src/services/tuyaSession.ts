@@ -225,6 +225,7 @@ export function clearTuyaSession(): void {
   resetHomeDataLoaded();
   forgetSession();
   try {
+    // The phone forgets the Tuya session either way; the SDK's own sign-out is best effort.
     void TuyaSdk.logout().catch(() => undefined);
   } catch {
     // The module may be out of reach; the local reset is what matters.

@@ -7,7 +7,9 @@ import { api, SESSION_EXPIRED_MESSAGE, setOnSessionExpired } from '@/services/ap
 import { secureDelete, secureGet, secureSet } from '@/services/secureStore';
 import { beginSocketSession, disconnectSocket, endSocketSession } from '@/services/socket';
 import { clearToken, getToken, setToken } from '@/services/storage';
+import { retryDelay } from '@/services/loadState';
 import { canLinkGoogleHome, isOnboardingUnfinished, onboardingApi } from '@/services/onboardingApi';
+import { clearNoteDrafts } from '@/services/noteDrafts';
 import { signedInSession } from '@/services/signedInSession';
 import { clearTuyaSession, setSignedInUserSource } from '@/services/tuyaSession';
 import { allCurrent, createTurns } from '@/services/turns';
@@ -49,6 +51,11 @@ export interface AuthState {
   googleHomeLinkSkipped: boolean;
   /** The user owns a home but left the onboarding wizard half-way: the route guard brings them back to it. */
   onboardingUnfinished: boolean;
+  /**
+   * A session is stored but Korvane has not answered who it belongs to (down,
+   * or failing): not signed out. The start is retried by itself with back-off.
+   */
+  sessionUnreachable: boolean;
   login(email: string, password: string): Promise<void>;
   register(body: RegisterBody): Promise<void>;
   oauthLogin(provider: string, idToken: string, accessToken?: string): Promise<void>;
@@ -56,6 +63,8 @@ export interface AuthState {
   refreshToken(): Promise<void>;
   restoreSession(): Promise<void>;
   refreshUser(): Promise<void>;
+  /** While the session is unreachable: asks Korvane again now. */
+  retrySession(): Promise<void>;
   setUser(user: User): void;
   skipGoogleHomeLink(): void;
   /** Asks the backend whether the user's onboarding wizard was left half-way. */
@@ -72,8 +81,42 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function isUser(value: unknown): value is User {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function readHome(value: unknown): UserHome | null {
+  if (!isRecord(value) || typeof value.homeId !== 'string' || value.homeId === '') return null;
+  const { archivedAt } = value;
+  if (archivedAt !== undefined && archivedAt !== null && typeof archivedAt !== 'string') return null;
+  return { ...value, homeId: value.homeId, homeName: typeof value.homeName === 'string' ? value.homeName : '', archivedAt } as UserHome;
+}
+
+/**
+ * The user as the app keeps it, from storage or a reply; null for a wrong
+ * shape (no id, homes that are not a list). Homes that are not home records
+ * are left out, or with `strict` (a stored copy, which the backend can replace) make the whole user wrong.
+ */
+export function readUser(value: unknown, { strict = false }: { strict?: boolean } = {}): User | null {
+  if (!isRecord(value)) return null;
+  const { id, homes, googleHomeStructureIds } = value;
+  if (!((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))) return null;
+  if (!Array.isArray(homes)) return null;
+  const read = homes.map(readHome);
+  if (strict && read.includes(null)) return null;
+  const user: User = {
+    ...value,
+    id,
+    name: typeof value.name === 'string' ? value.name : '',
+    email: typeof value.email === 'string' ? value.email : '',
+    homes: read.filter((home): home is UserHome => home !== null),
+  };
+  if (googleHomeStructureIds !== undefined) {
+    user.googleHomeStructureIds = Array.isArray(googleHomeStructureIds)
+      ? googleHomeStructureIds.filter((entry): entry is string => typeof entry === 'string')
+      : [];
+  }
+  return user;
 }
 
 // Writes and deletes of the two session entries run one after another, so a
@@ -81,6 +124,7 @@ function isUser(value: unknown): value is User {
 let entryWrites: Promise<void> = Promise.resolve();
 
 function writeEntry(operation: () => Promise<void>): Promise<void> {
+  // The write queue goes on past a failed write; the entry is written again at the next change.
   const run = entryWrites.then(operation).catch(() => undefined);
   entryWrites = run;
   return run;
@@ -107,8 +151,7 @@ async function readCachedUser(): Promise<User | null> {
   const text = await readEntry(CACHED_USER_KEY);
   if (!text) return null;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return isUser(parsed) ? parsed : null;
+    return readUser(JSON.parse(text), { strict: true });
   } catch {
     return null;
   }
@@ -116,11 +159,12 @@ async function readCachedUser(): Promise<User | null> {
 
 /** Stores the session of a sign-in reply; a reply without its tokens or user stores nothing. */
 async function storeSession(reply: unknown): Promise<User> {
-  const { accessToken, refreshToken, user } = (reply ?? {}) as Partial<AuthResponse>;
+  const { accessToken, refreshToken, user: sent } = (reply ?? {}) as Partial<AuthResponse>;
+  const user = readUser(sent);
   if (typeof accessToken !== 'string' || accessToken === '' || typeof refreshToken !== 'string' || refreshToken === '') {
     throw new Error('The sign-in reply carried no session tokens');
   }
-  if (!isUser(user)) throw new Error('The sign-in reply carried no user');
+  if (!user) throw new Error('The sign-in reply carried no user');
   try {
     await setToken('accessToken', accessToken);
     await setToken('refreshToken', refreshToken);
@@ -159,12 +203,58 @@ export const useAuthStore = create<AuthState>()((set) => {
   async function loadMe(): Promise<User> {
     const asked = signedInSession.ticket();
     const { data } = await api.get<unknown>('/auth/me', { timeout: ME_TIMEOUT_MS });
-    if (!isUser(data)) throw new Error('The backend sent no user');
+    const user = readUser(data);
+    if (!user) throw new Error('The backend sent no user');
     // Signed out (or in as someone else) meanwhile: the answer belongs to nobody.
-    if (!asked.isCurrent()) return data;
-    await cacheUser(data);
-    set({ user: data, isAuthenticated: true });
-    return data;
+    if (!asked.isCurrent()) return user;
+    // A sign-out while the request was out wins.
+    if (!(await getToken('accessToken'))) throw new Error(SESSION_EXPIRED_MESSAGE);
+    await cacheUser(user);
+    set({ user, isAuthenticated: true, sessionUnreachable: false });
+    return user;
+  }
+
+  let contactTimer: ReturnType<typeof setTimeout> | null = null;
+  let contactFailures = 0;
+
+  function stopContact(): void {
+    if (contactTimer) clearTimeout(contactTimer);
+    contactTimer = null;
+    contactFailures = 0;
+  }
+
+  async function signOutExpired(): Promise<void> {
+    console.log('[AuthStore] Session expired (refresh failed), clearing tokens');
+    stopContact();
+    set({ user: null, isAuthenticated: false, sessionUnreachable: false });
+    await forgetCachedUser();
+    await clearToken();
+  }
+
+  /**
+   * Asks who the stored session belongs to. Refused: signed out. No answer:
+   * unreachable, asked again by itself with back-off until Korvane answers.
+   */
+  async function contact(): Promise<void> {
+    if (contactTimer) clearTimeout(contactTimer);
+    contactTimer = null;
+    try {
+      const user = await loadMe();
+      contactFailures = 0;
+      console.log('[AuthStore] Session restored from server, user:', user.id);
+    } catch (error) {
+      const message = messageOf(error);
+      if (message === SESSION_EXPIRED_MESSAGE) {
+        await signOutExpired();
+        return;
+      }
+      // Stored tokens without an answer are not a sign-out.
+      if (!(await getToken('accessToken'))) return;
+      contactFailures += 1;
+      console.log('[AuthStore] Korvane not reachable at start, trying again:', message);
+      set({ sessionUnreachable: true });
+      contactTimer = setTimeout(() => void contact(), retryDelay(contactFailures));
+    }
   }
 
   return {
@@ -173,6 +263,7 @@ export const useAuthStore = create<AuthState>()((set) => {
     isLoading: false,
     googleHomeLinkSkipped: false,
     onboardingUnfinished: false,
+    sessionUnreachable: false,
 
     login: (email, password) =>
       signIn(
@@ -197,6 +288,9 @@ export const useAuthStore = create<AuthState>()((set) => {
       // meanwhile must not open a socket with the tokens not yet deleted.
       endSocketSession();
       signedInSession.next();
+      stopContact();
+      // Typed note text outlives an expired session for its user, never a sign-out.
+      clearNoteDrafts();
       try {
         const refreshToken = await getToken('refreshToken');
         await api.post('/auth/logout', { refreshToken: refreshToken ?? null });
@@ -213,7 +307,13 @@ export const useAuthStore = create<AuthState>()((set) => {
       await forgetCachedUser();
       await writeEntry(() => secureDelete(LINK_SKIPPED_KEY));
       onboardingLeft = false;
-      set({ user: null, isAuthenticated: false, googleHomeLinkSkipped: false, onboardingUnfinished: false });
+      set({
+        user: null,
+        isAuthenticated: false,
+        googleHomeLinkSkipped: false,
+        onboardingUnfinished: false,
+        sessionUnreachable: false,
+      });
     },
 
     async refreshToken() {
@@ -237,30 +337,26 @@ export const useAuthStore = create<AuthState>()((set) => {
       if (!(await getToken('accessToken'))) return;
       if ((await readEntry(LINK_SKIPPED_KEY)) === '1') set({ googleHomeLinkSkipped: true });
 
-      try {
-        const user = await loadMe();
-        console.log('[AuthStore] Session restored from server, user:', user.id);
-        return;
-      } catch (error) {
-        const message = messageOf(error);
-        if (message === SESSION_EXPIRED_MESSAGE) {
-          console.log('[AuthStore] Session expired (refresh failed), clearing tokens');
-          set({ user: null, isAuthenticated: false });
-          await forgetCachedUser();
-          await clearToken();
-          return;
-        }
-        console.log('[AuthStore] restoreSession network error, trying cached user:', message);
-      }
-
       const cached = await readCachedUser();
-      if (cached) {
-        set({ user: cached, isAuthenticated: true });
-        console.log('[AuthStore] Restored from cache, user:', cached.id);
-      } else {
-        console.log('[AuthStore] No cached user, keeping tokens for next attempt');
+      if (!cached) {
+        await contact();
+        return;
       }
+      // Drawn from the cached user at once; the backend's answer follows behind it:
+      // changed homes replace the cached ones, a refused session signs out.
+      set({ user: cached, isAuthenticated: true });
+      console.log('[AuthStore] Restored from cache, user:', cached.id);
+      loadMe().then(
+        (user) => console.log('[AuthStore] Session confirmed by server, user:', user.id),
+        async (error: unknown) => {
+          const message = messageOf(error);
+          if (message === SESSION_EXPIRED_MESSAGE) await signOutExpired();
+          else console.log('[AuthStore] restoreSession network error, keeping the cached user:', message);
+        },
+      );
     },
+
+    retrySession: () => contact(),
 
     async refreshUser() {
       try {
@@ -308,7 +404,7 @@ setOnSessionExpired(() => {
   void forgetCachedUser();
   clearTuyaSession();
   disconnectSocket();
-  useAuthStore.setState({ user: null, isAuthenticated: false, onboardingUnfinished: false });
+  useAuthStore.setState({ user: null, isAuthenticated: false, onboardingUnfinished: false, sessionUnreachable: false });
 });
 
 // The Tuya session starts on demand (a Tuya device read or command) for whoever is signed in.

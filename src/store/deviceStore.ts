@@ -10,6 +10,7 @@ import { ownEntry, patchDevice, withEntry } from '@/services/devices/deviceMaps'
 import { createDeviceStateStream } from '@/services/devices/deviceStateStream';
 import type { DeviceStoreState } from '@/services/devices/deviceStoreState';
 import { nextEpoch } from '@/services/devices/sessionEpoch';
+import { IDLE_LOAD } from '@/services/loadState';
 import { getActiveHomeId, isActiveHomeArchived } from '@/store/authStore';
 import { onSignedOut } from '@/store/onSignedOut';
 
@@ -30,11 +31,14 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get, store) => {
     devices: {},
     rooms: {},
     isLoading: false,
+    devicesLoad: IDLE_LOAD,
+    roomsLoad: IDLE_LOAD,
     activeHomeArchived: false,
 
     fetchDevices: fetcher.fetchDevices,
     fetchFreshDevices: fetcher.fetchFreshDevices,
     fetchRooms: fetcher.fetchRooms,
+    readAgain: fetcher.readAgain,
     ...edits,
 
     updateDeviceState(deviceId, patch) {
@@ -55,7 +59,7 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get, store) => {
       fetcher.reset();
       stream.reset();
       echoes.reset();
-      set({ devices: {}, rooms: {}, isLoading: false, activeHomeArchived: false });
+      set({ devices: {}, rooms: {}, isLoading: false, devicesLoad: IDLE_LOAD, roomsLoad: IDLE_LOAD, activeHomeArchived: false });
     },
   };
 });

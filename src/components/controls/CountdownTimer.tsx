@@ -109,6 +109,7 @@ export function CountdownTimer({ device, countdownDp, label }: CountdownTimerPro
   useEffect(() => {
     const read = ++latestRead.current;
     void readDps(deviceRef.current)
+      // An unread countdown shows as none set; the next read or push brings it.
       .catch(() => null)
       .then((values) => {
         if (!mounted.current || read !== latestRead.current) return;

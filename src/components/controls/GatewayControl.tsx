@@ -165,6 +165,7 @@ export function GatewayControl({ device }: ControlPanelProps) {
       try {
         await api.post(apiPath`/homes/${homeId}/devices/add-discovered`, subDeviceImportBody({ ...sub, devId }, gatewayTuyaId));
         console.log(`${TAG} Sub-device imported to backend`);
+        // A failure is kept in the list's load state, which the screens show and retry.
         await useDeviceStore.getState().fetchDevices().catch(() => {});
         return { saved: true };
       } catch (error) {
@@ -311,6 +312,7 @@ export function GatewayControl({ device }: ControlPanelProps) {
                   console.warn(`${TAG} Backend deletion failed:`, messageOf(error));
                 }
               }
+              // The list shows its own load failure and retry.
               await loadSubDevices().catch(() => {});
             })();
           },

@@ -84,12 +84,13 @@ export function SceneSwitchControl({ device }: ControlPanelProps) {
     listsLoaded.current = true;
     const homeId = getHomeId(deviceHomeId);
     if (!homeId) return;
-    loadRoutines(homeId).catch(() => {});
+    // Unread lists leave the buttons unlinked on screen and are read again at the next open.
+    loadRoutines(homeId).catch((error: unknown) => console.warn('[SceneSwitch] routines load failed:', errorMessage(error)));
     fetchScenes(homeId)
       .then((list) => {
         if (open.current) setScenes(list.filter(hasId));
       })
-      .catch(() => {});
+      .catch((error: unknown) => console.warn('[SceneSwitch] scenes load failed:', errorMessage(error)));
   }, [deviceHomeId, loadRoutines]);
 
   const onTilePress = (button: SceneButton) => {
@@ -114,7 +115,9 @@ export function SceneSwitchControl({ device }: ControlPanelProps) {
             const homeId = getHomeId(deviceHomeId);
             deleteRoutine(link.id)
               .then(() => (homeId ? loadRoutines(homeId) : undefined))
-              .catch(() => {});
+              .catch((error: unknown) =>
+                showAlert(t('error', undefined, 'Error'), errorMessage(error) ?? t('scene_switch_cannot_save', undefined, 'Cannot save link')),
+              );
           },
         },
       ],
@@ -142,6 +145,7 @@ export function SceneSwitchControl({ device }: ControlPanelProps) {
           showAlert(t('error', undefined, 'Error'), errorMessage(error) ?? t('scene_switch_cannot_save', undefined, 'Cannot save link'));
         }
       }
+      // The link was saved; the list of links catches up on the next open.
       await loadRoutines(homeId).catch(() => {});
       if (open.current) setPickerOpen(false);
     } finally {

@@ -6,6 +6,7 @@ export { lightImpact } from '@/components/ui/haptics';
 // the kit's: a missing haptic engine (web, some devices) never breaks a press.
 function fire(start: () => Promise<void> | undefined): void {
   try {
+    // Haptics are a courtesy; a phone without them changes nothing.
     Promise.resolve(start()).catch(() => {});
   } catch {
     // ignored, as above

@@ -221,6 +221,7 @@ export function useSubDevicePairing(input: SubDevicePairingInput): SubDevicePair
           run.lastSaveFailure = `Couldn't save "${shownName}": ${outcome.message}`;
           status(run.lastSaveFailure);
         }
+        // The list shows its own load failure and retry.
         await inputRef.current.reloadSubDevices().catch(() => {});
       }
     } catch (error) {

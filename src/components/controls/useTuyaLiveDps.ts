@@ -13,6 +13,7 @@ interface LiveDps {
 
 function ignoreFailure(start: () => Promise<unknown>): void {
   try {
+    // Live pushes are extra: the panel keeps the state it read.
     start().catch(() => {});
   } catch {
     // an older native build may throw at once; pushes then never come

@@ -27,8 +27,14 @@ export interface ArchiveSubmenuProps {
 }
 
 const TEXTS = {
-  en: { header: 'Archive ({count} hidden)', unhide: 'Unhide', failed: 'Failed' },
-  he: { header: 'ארכיון ({count} מוסתרים)', unhide: 'שחזר', failed: 'הפעולה נכשלה' },
+  en: { header: 'Archive ({count} hidden)', unhide: 'Unhide', failed: 'Failed', loadFailed: 'Could not load the archive.', tryAgain: 'Try again' },
+  he: {
+    header: 'ארכיון ({count} מוסתרים)',
+    unhide: 'שחזר',
+    failed: 'הפעולה נכשלה',
+    loadFailed: 'לא ניתן לטעון את הארכיון.',
+    tryAgain: 'נסה שוב',
+  },
 };
 
 export function archiveTexts(locale: string | undefined) {
@@ -51,8 +57,8 @@ function errorMessage(error: unknown): string {
   return '';
 }
 
-function scopeKey(scope: ArchiveScope, refreshKey: number | undefined): string {
-  return JSON.stringify(scope.kind === 'room' ? ['room', scope.roomId, refreshKey] : ['home', scope.homeId, refreshKey]);
+function scopeKey(scope: ArchiveScope): string {
+  return JSON.stringify(scope.kind === 'room' ? ['room', scope.roomId] : ['home', scope.homeId]);
 }
 
 export function ArchiveSubmenu({ scope, onUnarchive, locale, refreshKey }: ArchiveSubmenuProps) {
@@ -61,13 +67,19 @@ export function ArchiveSubmenu({ scope, onUnarchive, locale, refreshKey }: Archi
   const { colors } = theme;
   const texts = archiveTexts(locale);
 
-  const key = scopeKey(scope, refreshKey);
-  const [devices, setDevices] = useState<ArchivedDevice[]>([]);
-  // The scope whose list has arrived; loading while it is not the current one.
-  const [settledFor, setSettledFor] = useState<string | null>(null);
+  const key = scopeKey(scope);
+  // The list with the scope it is of. Once a scope's list has arrived, reloads
+  // (each return to the screen) keep it shown, also when they fail.
+  const [loaded, setLoaded] = useState<{ key: string; devices: ArchivedDevice[] } | null>(null);
+  const [failure, setFailure] = useState<{ key: string; message: string } | null>(null);
+  const [retryKey, setRetryKey] = useState(0);
   const [expanded, setExpanded] = useState(false);
   const [runningId, setRunningId] = useState<string | null>(null);
-  const loading = settledFor !== key;
+  const shown = loaded?.key === key ? loaded.devices : null;
+  const failedFirst = shown === null && failure?.key === key ? failure : null;
+  const setDevices = (update: (list: ArchivedDevice[]) => ArchivedDevice[]) =>
+    setLoaded((current) => (current ? { key: current.key, devices: update(current.devices) } : current));
+  const devices = shown ?? [];
 
   const onUnarchiveRef = useRef(onUnarchive);
   useEffect(() => {
@@ -78,20 +90,25 @@ export function ArchiveSubmenu({ scope, onUnarchive, locale, refreshKey }: Archi
   const scopeId = scope.kind === 'room' ? scope.roomId : scope.homeId;
   useEffect(() => {
     let current = true;
+    const forKey = JSON.stringify([kind, scopeId]);
     const request = kind === 'room' ? listArchivedDevicesForRoom(scopeId) : listArchivedDevicesForHome(scopeId);
     request
       .then((list) => list.filter((device) => isRecord(device) && typeof device.id === 'string'))
-      // A list that cannot be had counts as no hidden devices.
-      .catch(() => [] as ArchivedDevice[])
-      .then((list) => {
-        if (!current) return;
-        setDevices(list);
-        setSettledFor(JSON.stringify([kind, scopeId, refreshKey]));
-      });
+      .then(
+        (list) => {
+          if (!current) return;
+          setLoaded({ key: forKey, devices: list });
+          setFailure(null);
+        },
+        (error: unknown) => {
+          // Not knowing is not "nothing hidden": a first load says so, a reload keeps the list.
+          if (current) setFailure({ key: forKey, message: errorMessage(error) });
+        },
+      );
     return () => {
       current = false;
     };
-  }, [kind, scopeId, refreshKey]);
+  }, [kind, scopeId, refreshKey, retryKey]);
 
   const handleUnarchive = useCallback(
     async (device: ArchivedDevice) => {
@@ -109,7 +126,26 @@ export function ArchiveSubmenu({ scope, onUnarchive, locale, refreshKey }: Archi
     [texts],
   );
 
-  if (loading) {
+  if (failedFirst) {
+    return (
+      <View testID="archive-load-failed" accessibilityRole="alert" style={styles.header}>
+        <Ionicons name="cloud-offline-outline" size={16} color={colors.textSecondary} />
+        <Text style={[styles.headerText, { color: colors.textSecondary }]}>
+          {failedFirst.message ? `${texts.loadFailed} ${failedFirst.message}` : texts.loadFailed}
+        </Text>
+        <Pressable
+          testID="archive-load-retry"
+          accessibilityRole="button"
+          accessibilityLabel={texts.tryAgain}
+          hitSlop={8}
+          onPress={() => setRetryKey((k) => k + 1)}
+        >
+          <Text style={[styles.headerText, { color: colors.accent }]}>{texts.tryAgain}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (shown === null) {
     return <ActivityIndicator testID="archive-loading" size="small" color={colors.textTertiary} style={styles.spinner} />;
   }
   if (devices.length === 0) return null;

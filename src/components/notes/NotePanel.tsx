@@ -5,7 +5,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, Input, Modal, type IconName } from '@/components/ui';
+import { LoadFailure } from '@/components/automations/LoadFailure';
 import { showAlert } from '@/services/alert';
+import { wasNoAnswer } from '@/services/api';
+import { dropNoteDraft, keepNoteDraft, noteDraftOf } from '@/services/noteDrafts';
 import {
   appendNote,
   deleteNote,
@@ -16,6 +19,7 @@ import {
   type Note,
   type NoteAuditEntry,
 } from '@/services/notes';
+import { useAuthStore } from '@/store/authStore';
 import { useTheme } from '@/theme';
 
 import { clampNoteText, fillNoteText, formatAuditDate, noteAddition, readAudit, readNote } from './noteContent';
@@ -53,9 +57,12 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
   const { colors } = theme;
   const texts = notePanelTexts(locale);
 
-  const [note, setNote] = useState<Note | null>(null);
   // The entity whose load has ended; loading while it is not the current one.
   const entityKey = JSON.stringify([homeId, entityType, entityId]);
+  // The note with the entity it is of: another entity's note is never shown while this one loads or fails.
+  const [noteState, setNoteState] = useState<{ key: string | null; note: Note | null }>({ key: null, note: null });
+  const note = noteState.key === entityKey ? noteState.note : null;
+  const setNote = useCallback((next: Note | null) => setNoteState({ key: entityKey, note: next }), [entityKey]);
   const [settledFor, setSettledFor] = useState<string | null>(null);
   const loading = settledFor !== entityKey;
   const [editorOpen, setEditorOpen] = useState(false);
@@ -65,11 +72,19 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
   // never follows the panel to another entity.
   const [editorBase, setEditorBase] = useState('');
   const [draftFor, setDraftFor] = useState<string | null>(null);
-  const draftKept = draftFor === entityKey;
+  // Typed text outlives the panel (a session that ends under it) for the same user.
+  const userId = useAuthStore((s) => s.user?.id);
+  const keptDraft = userId === undefined ? undefined : noteDraftOf(userId, entityKey);
+  const draftKept = draftFor === entityKey || keptDraft !== undefined;
   const [busy, setBusy] = useState(false);
   const [historyOpen, setHistoryOpen] = useState(false);
   const [history, setHistory] = useState<NoteAuditEntry[]>([]);
   const [historyLoading, setHistoryLoading] = useState(false);
+  // The reason the last load of an entity failed; with no note shown it stands in the card.
+  const [loadError, setLoadError] = useState<{ key: string; message: string } | null>(null);
+  const [retryKey, setRetryKey] = useState(0);
+  // The entity whose note has loaded once: after that a failed reload keeps what is shown.
+  const [loadedFor, setLoadedFor] = useState<string | null>(null);
 
   // Only the latest load of the current entity may set the note.
   const loadSeq = useRef(0);
@@ -84,13 +99,17 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
       .then((reply) => {
         if (seq !== loadSeq.current) return;
         loadFailed.current = false;
+        setLoadError(null);
+        setLoadedFor(key);
         // The editor's text is set when it opens, so a reload never overwrites what is typed.
-        setNote(readNote(reply));
+        setNoteState({ key, note: readNote(reply) });
       })
       .catch((error: unknown) => {
         if (seq !== loadSeq.current) return;
         loadFailed.current = true;
-        console.warn('[NotePanel] load failed', error);
+        // A failed reload keeps the note shown; a failed first load shows why, with "Try again".
+        setLoadError({ key, message: errorMessage(error) });
+        console.warn('[NotePanel] load failed', errorMessage(error));
       })
       .finally(() => {
         if (seq === loadSeq.current) setSettledFor(key);
@@ -99,15 +118,26 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
       // A later entity (or unmounting) makes this load's answer stale.
       loadSeq.current += 1;
     };
-  }, [homeId, entityType, entityId, refreshKey]);
+  }, [homeId, entityType, entityId, refreshKey, retryKey]);
 
-  const takeNote = useCallback((reply: unknown) => {
-    const stored = readNote(reply);
-    setNote(stored);
-    setEditorText(stored?.content ?? '');
-    setDraftFor(null);
-    setEditorOpen(false);
-  }, []);
+  // What is typed is kept for this user and note while the editor is open.
+  useEffect(() => {
+    if (!editorOpen || userId === undefined) return;
+    if (editorText !== editorBase) keepNoteDraft(userId, entityKey, editorText);
+    else dropNoteDraft(userId, entityKey);
+  }, [editorOpen, editorText, editorBase, userId, entityKey]);
+
+  const takeNote = useCallback(
+    (reply: unknown) => {
+      const stored = readNote(reply);
+      setNote(stored);
+      setEditorText(stored?.content ?? '');
+      setDraftFor(null);
+      setEditorOpen(false);
+      if (userId !== undefined) dropNoteDraft(userId, entityKey);
+    },
+    [userId, entityKey, setNote],
+  );
 
   const reloadAfterRefusal = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -119,7 +149,32 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
     } catch (error) {
       if (seq === loadSeq.current) console.warn('[NotePanel] load failed', error);
     }
-  }, [homeId, entityType, entityId]);
+  }, [homeId, entityType, entityId, setNote]);
+
+  /**
+   * A save without an answer may have landed: the stored note decides. True
+   * when it was settled here (saved after all, or shown as it is with a word).
+   */
+  const settleUnanswered = useCallback(
+    async (content: string): Promise<boolean> => {
+      let reply: unknown;
+      try {
+        reply = await getNote(homeId, entityType, entityId);
+      } catch {
+        return false;
+      }
+      const stored = readNote(reply);
+      loadFailed.current = false;
+      if (stored?.content === content) {
+        takeNote(reply);
+        return true;
+      }
+      setNote(stored);
+      showAlert(texts.saveUnknownTitle, texts.saveUnknownMessage);
+      return true;
+    },
+    [homeId, entityType, entityId, takeNote, texts, setNote],
+  );
 
   const onSave = useCallback(async () => {
     const content = editorText.trim();
@@ -130,15 +185,19 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
         const stored = readNote(await getNote(homeId, entityType, entityId));
         loadFailed.current = false;
         if (stored) {
-          // A note exists after all: show it and keep what was typed, so the
-          // user can replace it or append to it knowingly.
+          // A note exists after all: show it, say so, and keep what was typed,
+          // so the user can replace it or append to it knowingly.
           setNote(stored);
+          setLoadError(null);
+          showAlert(texts.noteFoundTitle, texts.noteFoundMessage);
           return;
         }
+        setLoadError(null);
         expectedUpdatedAt = null;
       }
       takeNote(await upsertNote(homeId, entityType, entityId, { content, expectedUpdatedAt }));
     } catch (error) {
+      if (wasNoAnswer(error) && (await settleUnanswered(content))) return;
       showAlert(texts.saveFailed, errorMessage(error) || texts.saveFailedFallback);
       // A refusal is mostly a note changed meanwhile (by the assistant): show the
       // stored one behind the editor, which keeps the typed text, so the next
@@ -147,7 +206,7 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
     } finally {
       setBusy(false);
     }
-  }, [editorText, note, homeId, entityType, entityId, takeNote, texts, reloadAfterRefusal]);
+  }, [editorText, note, homeId, entityType, entityId, takeNote, texts, reloadAfterRefusal, settleUnanswered, setNote]);
 
   const onAppend = useCallback(
     async (text: string) => {
@@ -178,13 +237,14 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
               setNote(null);
               setEditorText('');
               setDraftFor(null);
+              if (userId !== undefined) dropNoteDraft(userId, entityKey);
             },
             (error: unknown) => showAlert(texts.deleteFailed, errorMessage(error)),
           );
         },
       },
     ]);
-  }, [homeId, entityType, entityId, texts]);
+  }, [homeId, entityType, entityId, texts, userId, entityKey, setNote]);
 
   const openHistory = useCallback(async () => {
     setHistoryOpen(true);
@@ -199,8 +259,9 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
   }, [homeId, entityType, entityId]);
 
   const openEditor = (text: string) => {
-    if (!draftKept) {
-      setEditorText(text);
+    if (draftFor !== entityKey) {
+      // A draft kept from an earlier panel of this user and note is offered in place of the stored text.
+      setEditorText(keptDraft ?? text);
       setEditorBase(text);
     }
     setEditorOpen(true);
@@ -211,6 +272,8 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
     setDraftFor(editorText !== editorBase ? entityKey : null);
     setEditorOpen(false);
   };
+
+  const failedFirst = !loading && loadedFor !== entityKey && loadError?.key === entityKey ? loadError : null;
 
   const fromAi = note?.source === 'ai';
   const tags = note?.tags ?? [];
@@ -236,6 +299,13 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
       <Card>
         {loading ? (
           <ActivityIndicator testID="note-loading" color={colors.accent} />
+        ) : failedFirst ? (
+          <LoadFailure
+            testID="note-load-failed"
+            title={texts.loadFailed}
+            message={failedFirst.message || undefined}
+            onRetry={() => setRetryKey((k) => k + 1)}
+          />
         ) : note ? (
           <View>
             <Text testID="note-content" selectable style={[styles.content, { color: colors.text }]}>
@@ -295,6 +365,18 @@ export function NotePanel({ homeId, entityType, entityId, entityName, title, loc
           </View>
         )}
       </Card>
+      {draftKept && !editorOpen && !loading ? (
+        <View testID="note-draft-kept" style={styles.draftRow}>
+          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{texts.draftKept}</Text>
+          <Button
+            testID="note-draft-resume"
+            title={texts.draftResume}
+            variant="secondary"
+            size="sm"
+            onPress={() => openEditor(note?.content ?? '')}
+          />
+        </View>
+      ) : null}
 
       <Modal
         testID="note-editor"
@@ -390,6 +472,7 @@ const styles = StyleSheet.create({
   tags: { fontSize: 12 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
   empty: { alignItems: 'center', gap: 10 },
+  draftRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginTop: 10 },
   emptyText: { fontSize: 14, textAlign: 'center' },
   hint: { fontSize: 13, marginBottom: 12 },
   editorField: { height: 140, textAlignVertical: 'top' },

@@ -26,6 +26,14 @@ export interface NotePanelTexts {
   cancel: string;
   deleteConfirm: string;
   deleteFailed: string;
+  loadFailed: string;
+  tryAgain: string;
+  noteFoundTitle: string;
+  noteFoundMessage: string;
+  saveUnknownTitle: string;
+  saveUnknownMessage: string;
+  draftKept: string;
+  draftResume: string;
 }
 
 const en: NotePanelTexts = {
@@ -52,6 +60,14 @@ const en: NotePanelTexts = {
   cancel: 'Cancel',
   deleteConfirm: 'Delete',
   deleteFailed: 'Delete failed',
+  loadFailed: 'Could not load the note.',
+  tryAgain: 'Try again',
+  noteFoundTitle: 'A note is already saved',
+  noteFoundMessage: 'The stored note is shown now. Your text is kept: replace the note with it, or append it.',
+  saveUnknownTitle: 'Not saved',
+  saveUnknownMessage: 'Korvane did not answer in time, and the note it holds is not your text. Your text is kept; try again.',
+  draftKept: 'Your unsaved text is kept.',
+  draftResume: 'Continue',
 };
 
 const he: NotePanelTexts = {
@@ -78,6 +94,14 @@ const he: NotePanelTexts = {
   cancel: 'ביטול',
   deleteConfirm: 'מחק',
   deleteFailed: 'מחיקה נכשלה',
+  loadFailed: 'לא ניתן לטעון את ההערה.',
+  tryAgain: 'נסה שוב',
+  noteFoundTitle: 'כבר שמורה הערה',
+  noteFoundMessage: 'ההערה השמורה מוצגת עכשיו. הטקסט שלך נשמר: אפשר להחליף בו את ההערה או להוסיף אותו.',
+  saveUnknownTitle: 'לא נשמר',
+  saveUnknownMessage: 'Korvane לא ענה בזמן, וההערה השמורה בו אינה הטקסט שלך. הטקסט שלך נשמר; נסה שוב.',
+  draftKept: 'הטקסט שלא נשמר שמור אצלך.',
+  draftResume: 'המשך',
 };
 
 export function notePanelTexts(locale: string | undefined): NotePanelTexts {

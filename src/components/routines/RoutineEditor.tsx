@@ -96,7 +96,9 @@ export function RoutineEditor({ initialData, onSave, onCancel, onDelete, saving 
   useEffect(() => {
     // The device lists of the trigger and actions steps need the store filled once.
     const store = useDeviceStore.getState();
+    // A failure is kept in the list's load state, which the screens show and retry.
     if (Object.keys(store.devices).length === 0) store.fetchDevices().catch(() => {});
+    // A failure is kept in the list's load state, which the screens show and retry.
     if (Object.keys(store.rooms).length === 0) store.fetchRooms().catch(() => {});
   }, []);
 

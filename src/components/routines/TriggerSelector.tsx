@@ -62,6 +62,7 @@ export function TriggerSelector({ value, onChange }: TriggerSelectorProps) {
 
   const deviceCount = Object.keys(devices).length;
   useEffect(() => {
+    // A failure is kept in the list's load state, which the screens show and retry.
     if (kind === 'device' && deviceCount === 0) fetchDevices().catch(() => {});
     // Only a change of kind asks again; an empty home is not asked in a loop.
     // eslint-disable-next-line react-hooks/exhaustive-deps

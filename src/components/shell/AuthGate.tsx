@@ -6,6 +6,7 @@ import { useAICommandRelay } from '@/hooks/useAICommandRelay';
 import { useDeviceUpdates } from '@/hooks/useDeviceUpdates';
 import { useGoogleHomeExecutor } from '@/hooks/useGoogleHomeExecutor';
 import { useGoogleHomeLinkSync } from '@/hooks/useGoogleHomeLinkSync';
+import { useReadAgainAfterGaps } from '@/hooks/useReadAgainAfterGaps';
 import { useAuthStore } from '@/store/authStore';
 
 import { resolveAuthRoute } from './resolveAuthRoute';
@@ -53,6 +54,7 @@ export function AuthGate({ children }: { children: ReactNode }) {
   useDeviceUpdates();
   useGoogleHomeExecutor();
   useGoogleHomeLinkSync();
+  useReadAgainAfterGaps();
 
   return isAuthenticated ? <AlertProvider>{children}</AlertProvider> : <>{children}</>;
 }

@@ -145,6 +145,7 @@ export function GlobalTabBar() {
 
   const active = activeTabName(segments);
   const goToTab = (tab: TabDefinition) => {
+    // Haptics are a courtesy; a phone without them changes nothing.
     Haptics.selectionAsync().catch(() => {});
     // An open tab group is brought back (the screens above it close) rather than opened again.
     if (segments[0] === '(tabs)') router.navigate(tab.target);
@@ -152,6 +153,7 @@ export function GlobalTabBar() {
     else router.push(tab.target);
   };
   const addDevice = () => {
+    // Haptics are a courtesy; a phone without them changes nothing.
     Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
     // Inside the wizard its menu is brought back: the steps above it, and a pairing they run, end.
     if (segments[0] === 'add-device') router.dismissTo('/add-device');

@@ -8,9 +8,11 @@ import { useSettingsStore } from '@/store/settingsStore';
 import { ThemeProvider, useTheme } from '@/theme';
 
 import { AuthGate } from './AuthGate';
+import { ConnectionNotice } from './ConnectionNotice';
 import { GlobalTabBar } from './GlobalTabBar';
 import { RootStack } from './RootStack';
 import { runStartup } from './runStartup';
+import { StartupUnreachable } from './StartupUnreachable';
 import { useLayoutDirection } from './useLayoutDirection';
 
 function AppFrame() {
@@ -22,6 +24,8 @@ function AppFrame() {
         <RootStack />
         <GlobalTabBar />
       </AuthGate>
+      <ConnectionNotice />
+      <StartupUnreachable />
       <AlertHost />
     </View>
   );

@@ -9,6 +9,7 @@ export function promptLayoutRestart(): void {
     {
       text: 'Restart Now',
       onPress: () => {
+        // Without a reload the new direction applies at the next start, as the prompt says.
         reloadAppAsync().catch(() => {});
       },
     },

@@ -38,6 +38,7 @@ export async function runStartup(markReady: () => void): Promise<void> {
     console.warn('[Layout] Init error (ignored):', e);
   }
   markReady();
+  // The splash is gone already (or was never shown, on the web).
   SplashScreen.hideAsync().catch(() => {});
   console.log('[Layout] App ready, splash hidden');
 }

@@ -4,6 +4,7 @@ import * as Haptics from 'expo-haptics';
 // block or break the press that asked for it.
 function fire(start: () => Promise<void> | undefined): void {
   try {
+    // Haptics are a courtesy; a phone without them changes nothing.
     Promise.resolve(start()).catch(() => {});
   } catch {
     // ignored, as above

@@ -145,6 +145,7 @@ export function WizardVoice({ step, getContext, onAction, introText, disabled }:
           if (!shownRef.current || !isRecord(reply) || typeof reply.audioBase64 !== 'string' || reply.audioBase64 === '') return;
           void play(reply.audioBase64, typeof reply.format === 'string' ? reply.format : undefined, asked);
         })
+        // The spoken intro is extra: the step shows its text either way.
         .catch(() => undefined);
     }
     return () => {

@@ -154,6 +154,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     changed();
   };
   const quietSession = () =>
+    // Back to playback mode is best effort; the next recording sets its own mode.
     platform.setAudioMode({ allowsRecording: false, playsInSilentMode: true }).catch(() => undefined);
 
   function stopPlayback() {
@@ -176,6 +177,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
 
   function stopRecorder() {
     recording = false;
+    // A recorder that will not stop has nothing left to hand over.
     recorder.stop().catch(() => undefined);
   }
 
@@ -245,6 +247,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     if (recording || stale) {
       log('cleaning up stale recording before starting new one');
       recording = false;
+      // A recorder that will not stop has nothing left to hand over.
       await recorder.stop().catch(() => undefined);
     }
     try {
@@ -257,6 +260,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
       }
       recorder.record();
       if (!started.isCurrent() || !sessionOpen || disposed) {
+        // A recorder that will not stop has nothing left to hand over.
         await recorder.stop().catch(() => undefined);
         return;
       }
@@ -293,6 +297,7 @@ export function createVoiceConversation(deps: VoiceConversationDeps): VoiceConve
     recording = false;
     void recorder
       .stop()
+      // A recorder that will not stop has nothing left to hand over.
       .catch(() => undefined)
       .then(() => {
         if (disposed || !dropped.isCurrent()) return;

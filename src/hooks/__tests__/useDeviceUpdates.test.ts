@@ -28,6 +28,19 @@ describe('applyDeviceUpdate', () => {
     expect(useDeviceStore.getState().devices.d2).toEqual(plug);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a name that is an object is left out', { name: { first: 'x' }, isFavorite: false }, { ...lamp, isFavorite: false }],
+    ['an empty name is left out', { name: '   ' }, lamp],
+    ['isFavorite "no" is left out', { isFavorite: 'no', name: 'Desk' }, { ...lamp, name: 'Desk' }],
+    ['a roomId that is an object is left out', { roomId: { id: 'r9' } }, lamp],
+    ['a number as roomId is left out', { roomId: 9 }, lamp],
+    ['a 2 MB name is cut to 200 characters', { name: 'n'.repeat(2_000_000) }, { ...lamp, name: 'n'.repeat(200) }],
+    ['a long name is cut without splitting a character', { name: `${'a'.repeat(199)}😀😀` }, { ...lamp, name: `${'a'.repeat(199)}😀` }],
+  ])('reads each field by its type: %s', (_label, fields, expected) => {
+    applyDeviceUpdate({ deviceId: 'd1', ...fields } as DeviceUpdatedPayload);
+    expect(useDeviceStore.getState().devices.d1).toEqual(expected);
+  });
+
   it('changes nothing for other fields of the payload', () => {
     applyDeviceUpdate({ deviceId: 'd1', currentState: { on: false } } as DeviceUpdatedPayload);
     expect(useDeviceStore.getState().devices.d1).toEqual(lamp);
@@ -38,6 +51,8 @@ describe('applyDeviceUpdate', () => {
     ['an empty deviceId', { deviceId: '', name: 'X' }],
     ['no deviceId', { name: 'X' }],
     ['no payload', null],
+    ['a deviceId that is not text', { deviceId: { x: 1 } as unknown as string, name: 'X' }],
+    ['only fields of the wrong type', { deviceId: 'd1', name: 5 as unknown as string, isFavorite: 'no' as unknown as boolean }],
   ])('leaves the store untouched for %s', (_label, payload) => {
     const before = useDeviceStore.getState().devices;
     applyDeviceUpdate(payload);

@@ -59,10 +59,12 @@ export function authRedirectUrl(): string {
  * only the session's own failure rejects.
  */
 export async function runAuthSession(url: string, redirectUrl: string): Promise<AuthSessionResult> {
+  // Warming the browser only speeds it up; the sign-in opens without it.
   await driver.warmUp().catch(() => {});
   try {
     return await driver.open(url, redirectUrl);
   } finally {
+    // Clean-up after the sign-in: nothing is left to do when it fails.
     await driver.coolDown().catch(() => {});
   }
 }

@@ -63,6 +63,7 @@ export async function linkGoogleHome({ force = false }: { force?: boolean } = {}
         }
         getGoogleHomeExecutor()
           .syncStructuresNow()
+          // The executor syncs the structures again on its own timer; the link itself has succeeded.
           .catch(() => undefined);
         return { ok: true, structuresGranted: granted, noStructuresYet: granted.length === 0 || timedOut };
       }

@@ -176,6 +176,7 @@ export function AddHubScreen() {
       console.warn('[add-hub] sub-device bulk import failed:', messageOf(failure));
       return 0;
     }
+    // A failure is kept in the list's load state, which the screens show and retry.
     await fetchDevices().catch(() => undefined);
     return subs.length;
   };
@@ -430,6 +431,7 @@ export function AddHubScreen() {
           await bulkImportDevices(homeId, unsaved.map((sub) => savedSubDeviceEntry(parentGatewayId, sub)));
           for (const sub of unsaved) savedRef.current.add(sub.devId);
         }
+        // A failure is kept in the list's load state, which the screens show and retry.
         await fetchDevices().catch(() => undefined);
       }
       startRunRef.current += 1;

@@ -51,7 +51,7 @@ export function HubZigbeePairScreen() {
   const { colors } = theme;
   const { t } = useTranslation();
   const router = useRouter();
-  const fetchDevices = useDeviceStore((s) => s.fetchDevices);
+  const fetchDevices = useDeviceStore((s) => s.fetchFreshDevices);
 
   const joinWindow = useHubJoinWindow<PairOwnStatus>({
     durationSec: PAIR_WINDOW_SEC,
@@ -113,6 +113,7 @@ export function HubZigbeePairScreen() {
       setResult(adopted);
       stop();
       setStatus('done');
+      // A failure is kept in the list's load state, which the screens show and retry.
       fetchDevices().catch(() => undefined);
     } catch (failure) {
       setImportError(messageOf(failure) || t('hub_pair_import_failed', undefined, 'Import failed'));

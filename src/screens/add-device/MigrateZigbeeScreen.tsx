@@ -87,7 +87,7 @@ export function MigrateZigbeeScreen() {
   const { colors } = theme;
   const { t } = useTranslation();
   const router = useRouter();
-  const fetchDevices = useDeviceStore((s) => s.fetchDevices);
+  const fetchDevices = useDeviceStore((s) => s.fetchFreshDevices);
 
   const [vendor, setVendor] = useState('');
   const [model, setModel] = useState('');

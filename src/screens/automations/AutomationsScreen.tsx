@@ -112,6 +112,7 @@ export function AutomationsScreen() {
         suggestionRecords.current = new Map(summaries.map((summary, index) => [summary.id, list[index]]));
         setSuggestions(summaries);
       })
+      // Suggestions are extra: the routines list shows its own load failure.
       .catch(() => {});
   }, [homeId]);
 

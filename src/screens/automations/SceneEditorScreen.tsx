@@ -86,6 +86,7 @@ export function SceneEditorScreen() {
   useEffect(() => {
     // A failed refresh leaves the store's lists as they were.
     fetchDevices().catch(() => {});
+    // A failure is kept in the list's load state, which the screens show and retry.
     fetchRooms().catch(() => {});
   }, [fetchDevices, fetchRooms]);
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/hooks/useTranslation';
+import { isKorvaneUnreachable, useConnectionStore } from '@/store/connectionStore';
 import { useTheme } from '@/theme';
 
 import { formatLastSeen } from './deviceScreenFormat';
@@ -9,16 +10,24 @@ export function ConnectionBanner({ isOnline, lastSeen }: { isOnline: boolean; la
   const { theme } = useTheme();
   const { t } = useTranslation();
   const { colors } = theme;
-  const ink = isOnline ? colors.success : colors.error;
+  // What the backend last said of the device is not current while Korvane is out of reach.
+  const unknown = useConnectionStore(isKorvaneUnreachable);
+  const ink = unknown ? colors.textSecondary : isOnline ? colors.success : colors.error;
   const seen = formatLastSeen(lastSeen);
+  const label = unknown
+    ? t('connection_state_unknown', undefined, 'State unknown: Korvane cannot be reached')
+    : isOnline
+      ? t('device_connected', undefined, 'Connected')
+      : t('device_disconnected', undefined, 'Disconnected');
+  const fill = unknown ? colors.surface : isOnline ? colors.successMuted : colors.errorMuted;
   return (
     <View
-      style={[styles.banner, { backgroundColor: isOnline ? colors.successMuted : colors.errorMuted }]}
+      style={[styles.banner, { backgroundColor: fill }]}
       testID="device-connection"
     >
       <View style={[styles.dot, { backgroundColor: ink }]} />
       <Text style={[styles.text, { color: ink }]}>
-        {isOnline ? t('device_connected', undefined, 'Connected') : t('device_disconnected', undefined, 'Disconnected')}
+        {label}
       </Text>
       {seen ? (
         <Text style={[styles.seen, { color: colors.textSecondary }]} testID="device-last-seen">

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadFailure } from '@/components/automations/LoadFailure';
 import { DeviceControlErrorBoundary } from '@/components/controls/DeviceControlErrorBoundary';
 import { HideFromDashboardRow } from '@/components/notes/HideFromDashboardRow';
 import { NoteIconButton } from '@/components/notes/NoteIconButton';
@@ -13,11 +14,14 @@ import { resolveTuyaDevId } from '@/components/controls/resolveTuyaDevId';
 import { renderDeviceControl } from '@/components/controls/TuyaDeviceControl';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Card } from '@/components/ui';
+import { LoadingSpinner } from '@/components/ui/LoadingSpinner';
 import { warningNotification } from '@/components/controls/panelHaptics';
 import { useGoBack } from '@/hooks/useGoBack';
+import { useRetryWhileFailed } from '@/hooks/useRetryWhileFailed';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { DeviceState } from '@/models/device';
 import { showAlert } from '@/services/alert';
+import { loadView } from '@/services/loadState';
 import { getActiveHomeId } from '@/store/authStore';
 import { useChatStore } from '@/store/chatStore';
 import { useDeviceStore } from '@/store/deviceStore';
@@ -65,6 +69,11 @@ export function DeviceDetailScreen() {
   const { colors } = theme;
 
   const device = useDeviceStore((s) => ownEntry(s.devices, deviceId));
+  // "Not found" only once the list has loaded: a running or failed load is no answer.
+  const devicesLoad = useDeviceStore((s) => s.devicesLoad);
+  const fetchDevices = useDeviceStore((s) => s.fetchDevices);
+  useRetryWhileFailed(devicesLoad, fetchDevices);
+  const listView = loadView(devicesLoad);
   const room = useDeviceStore((s) => (device ? ownEntry(s.rooms, device.roomId) : undefined));
   const roomMap = useDeviceStore((s) => s.rooms);
   const rooms = useMemo(() => Object.values(roomMap ?? {}), [roomMap]);
@@ -97,7 +106,8 @@ export function DeviceDetailScreen() {
   const onHiddenChange = useCallback(() => {
     useDeviceStore
       .getState()
-      .fetchDevices()
+      .fetchFreshDevices()
+      // A failure is kept in the list's load state, which the screens show and retry.
       .catch(() => {});
   }, []);
 
@@ -144,12 +154,24 @@ export function DeviceDetailScreen() {
     return (
       <View style={frame} testID="device-screen">
         <DeviceHeader onBack={goBack} />
-        <View style={styles.notFound} testID="device-not-found">
-          <Ionicons name="alert-circle-outline" size={56} color={colors.textTertiary} />
-          <Text style={[styles.notFoundText, { color: colors.textSecondary }]}>
-            {t('device_not_found', undefined, 'Device not found')}
-          </Text>
-        </View>
+        {listView === 'loading' ? (
+          <LoadingSpinner testID="device-loading" />
+        ) : listView === 'failed' ? (
+          <LoadFailure
+            testID="device-load-failed"
+            title={t('dashboard_load_failed', undefined, 'Could not load your home.')}
+            message={devicesLoad.error ?? undefined}
+            // Its outcome lands in the load state drawn here.
+            onRetry={() => void fetchDevices().catch(() => undefined)}
+          />
+        ) : (
+          <View style={styles.notFound} testID="device-not-found">
+            <Ionicons name="alert-circle-outline" size={56} color={colors.textTertiary} />
+            <Text style={[styles.notFoundText, { color: colors.textSecondary }]}>
+              {t('device_not_found', undefined, 'Device not found')}
+            </Text>
+          </View>
+        )}
       </View>
     );
   }

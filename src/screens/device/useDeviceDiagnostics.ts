@@ -62,6 +62,7 @@ export function useDeviceDiagnostics(device: Device | undefined): DeviceDiagnost
     const target = deviceRef.current;
     if (!target || !resolveTuyaDevId(target)) return;
     setReading(true);
+    // An unread half shows as nothing read; "Read again" is on the card.
     const [schema, dps] = await Promise.all([readSchema(target).catch(() => null), readDps(target).catch(() => null)]);
     if (!mounted.current) return;
     setCodes(schemaCodes(typeof schema === 'string' ? schema : null));

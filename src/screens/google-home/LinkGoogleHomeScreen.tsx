@@ -48,9 +48,11 @@ const refetchHome = () => {
   const { fetchRooms, fetchDevices } = useDeviceStore.getState();
   Promise.resolve()
     .then(() => fetchRooms())
+    // A failure is kept in the list's load state, which the screens show and retry.
     .catch(() => undefined);
   Promise.resolve()
     .then(() => fetchDevices())
+    // A failure is kept in the list's load state, which the screens show and retry.
     .catch(() => undefined);
 };
 

@@ -1,12 +1,17 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deriveDashboardLists } from '@/components/dashboard/dashboardLists';
 import { buildDashboardRows, type DashboardRow } from '@/components/dashboard/dashboardRows';
 import { DashboardRowView, type DashboardHandlers } from '@/components/dashboard/DashboardRowView';
+import { LoadFailure } from '@/components/automations/LoadFailure';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
+import { LoadingSpinner } from '@/components/ui/LoadingSpinner';
+import { useRetryWhileFailed } from '@/hooks/useRetryWhileFailed';
+import { useTranslation } from '@/hooks/useTranslation';
+import { combinedView } from '@/services/loadState';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useTheme } from '@/theme';
 
@@ -23,15 +28,21 @@ export function DashboardScreen() {
   const archived = useDeviceStore((s) => s.activeHomeArchived);
   const fetchDevices = useDeviceStore((s) => s.fetchDevices);
   const fetchRooms = useDeviceStore((s) => s.fetchRooms);
+  const fetchFreshDevices = useDeviceStore((s) => s.fetchFreshDevices);
   const sendCommand = useDeviceStore((s) => s.sendCommand);
+  const devicesLoad = useDeviceStore((s) => s.devicesLoad);
+  const roomsLoad = useDeviceStore((s) => s.roomsLoad);
+  const { t } = useTranslation();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
-  // Loads once when the screen is made; a failed load leaves what the store holds.
+  // Loads once when the screen is made; a failure is kept in the store's load
+  // state, drawn below and tried again with back-off while the screen is up.
   useEffect(() => {
     mounted.current = true;
-    fetchDevices().catch(() => {});
-    fetchRooms().catch(() => {});
+    fetchDevices().catch(() => undefined);
+    // (the same for the rooms)
+    fetchRooms().catch(() => undefined);
     return () => {
       mounted.current = false;
     };
@@ -40,10 +51,20 @@ export function DashboardScreen() {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void Promise.allSettled([fetchDevices(), fetchRooms()]).then(() => {
+    // Asked for by the user: read now, never a result from before.
+    void Promise.allSettled([fetchFreshDevices(), fetchRooms()]).then(() => {
       if (mounted.current) setRefreshing(false);
     });
-  }, [fetchDevices, fetchRooms]);
+  }, [fetchFreshDevices, fetchRooms]);
+
+  useRetryWhileFailed(devicesLoad, fetchDevices);
+  useRetryWhileFailed(roomsLoad, fetchRooms);
+  const view = combinedView([devicesLoad, roomsLoad]);
+  const retryNow = useCallback(() => {
+    // Their outcomes land in the load states drawn here.
+    if (devicesLoad.error !== null) fetchDevices().catch(() => undefined);
+    if (roomsLoad.error !== null) fetchRooms().catch(() => undefined);
+  }, [devicesLoad.error, roomsLoad.error, fetchDevices, fetchRooms]);
 
   const lists = useMemo(() => deriveDashboardLists(devices, rooms), [devices, rooms]);
   const rows = useMemo(() => buildDashboardRows(lists, archived), [lists, archived]);
@@ -63,6 +84,23 @@ export function DashboardScreen() {
     ({ item }) => <DashboardRowView row={item} handlers={handlers} />,
     [handlers],
   );
+
+  if (view !== 'shown') {
+    return (
+      <View style={[styles.list, { backgroundColor: theme.colors.background, paddingTop: insets.top, paddingBottom: bottom }]}>
+        {view === 'loading' ? (
+          <LoadingSpinner testID="dashboard-loading" fullScreen={false} />
+        ) : (
+          <LoadFailure
+            testID="dashboard-load-failed"
+            title={t('dashboard_load_failed', undefined, 'Could not load your home.')}
+            message={devicesLoad.error ?? roomsLoad.error ?? undefined}
+            onRetry={retryNow}
+          />
+        )}
+      </View>
+    );
+  }
 
   return (
     <FlatList

@@ -8,9 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArchiveSubmenu, type ArchiveScope } from '@/components/notes/ArchiveSubmenu';
 import { NoteIconButton } from '@/components/notes/NoteIconButton';
+import { LoadStateView } from '@/components/shell/LoadStateView';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { IconButton, useDirectionGlyphs } from '@/components/ui';
 import { useGoBack } from '@/hooks/useGoBack';
+import { useRetryWhileFailed } from '@/hooks/useRetryWhileFailed';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device, Room } from '@/models/device';
 import { getActiveHomeId } from '@/store/authStore';
@@ -47,6 +49,11 @@ export function RoomDetailScreen() {
   const devices = useDeviceStore((s) => s.devices);
   const fetchDevices = useDeviceStore((s) => s.fetchDevices);
   const fetchRooms = useDeviceStore((s) => s.fetchRooms);
+  // "Not found" and "no devices" only once the lists have loaded.
+  const devicesLoad = useDeviceStore((s) => s.devicesLoad);
+  const roomsLoad = useDeviceStore((s) => s.roomsLoad);
+  useRetryWhileFailed(devicesLoad, fetchDevices);
+  useRetryWhileFailed(roomsLoad, fetchRooms);
 
   useEffect(() => {
     fetchDevices().catch(ignore);
@@ -74,11 +81,16 @@ export function RoomDetailScreen() {
     return (
       <View testID="room-screen" style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top + 8 }]}>
         <View style={styles.header}>{back}</View>
-        <View style={styles.center}>
-          <Text testID="room-not-found" style={[styles.notFound, { color: colors.textSecondary }]}>
-            {t('room_not_found')}
-          </Text>
-        </View>
+        {roomsLoad.loaded ? (
+          <View style={styles.center}>
+            <Text testID="room-not-found" style={[styles.notFound, { color: colors.textSecondary }]}>
+              {t('room_not_found')}
+            </Text>
+          </View>
+        ) : (
+          // Its outcome lands in the load state drawn here.
+          <LoadStateView load={roomsLoad} testID="room-load" onRetry={() => void fetchRooms().catch(() => undefined)} />
+        )}
       </View>
     );
   }
@@ -119,10 +131,15 @@ export function RoomDetailScreen() {
         contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
         ListHeaderComponent={<ArchiveSubmenu scope={scope} onUnarchive={onUnarchive} locale={noteLocale} />}
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Ionicons name="cube-outline" size={44} color={colors.textTertiary} />
-            <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{t('device_no_devices_in_room')}</Text>
-          </View>
+          devicesLoad.loaded ? (
+            <View style={styles.empty}>
+              <Ionicons name="cube-outline" size={44} color={colors.textTertiary} />
+              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{t('device_no_devices_in_room')}</Text>
+            </View>
+          ) : (
+            // Its outcome lands in the load state drawn here.
+            <LoadStateView load={devicesLoad} testID="room-devices-load" onRetry={() => void fetchDevices().catch(() => undefined)} />
+          )
         }
         initialNumToRender={12}
         windowSize={7}

@@ -4,6 +4,7 @@ import * as Haptics from 'expo-haptics';
 
 function fire(start: () => Promise<void>): void {
   try {
+    // Haptics are a courtesy; a phone without them changes nothing.
     start().catch(() => {});
   } catch {
     // ignored, as above

@@ -129,7 +129,7 @@ export function AddLocalTuyaScreen() {
   const router = useRouter();
   const bottom = useTabBarSpacing();
   const homeId = useActiveHome()?.homeId;
-  const fetchDevices = useDeviceStore((state) => state.fetchDevices);
+  const fetchDevices = useDeviceStore((state) => state.fetchFreshDevices);
   const [form, setForm] = useState<LocalTuyaForm>(INITIAL_FORM);
   const [adding, setAdding] = useState(false);
 

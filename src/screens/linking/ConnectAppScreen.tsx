@@ -38,7 +38,7 @@ export function ConnectAppScreen() {
   const homeParam = firstParam(params.homeId);
   // Only a home the signed-in user holds receives devices.
   const homeId = useOwnHome(homeParam) ?? undefined;
-  const fetchDevices = useDeviceStore((state) => state.fetchDevices);
+  const fetchDevices = useDeviceStore((state) => state.fetchFreshDevices);
   const fetchRooms = useDeviceStore((state) => state.fetchRooms);
 
   const goBack = useGoBack();
@@ -82,7 +82,9 @@ export function ConnectAppScreen() {
         timers.current.push(setTimeout(() => open.current && run(), ms));
       },
       refresh: () => {
+        // A failure is kept in the list's load state, which the screens show and retry.
         fetchDevices().catch(() => {});
+        // A failure is kept in the list's load state, which the screens show and retry.
         fetchRooms().catch(() => {});
       },
     };

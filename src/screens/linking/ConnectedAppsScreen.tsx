@@ -158,7 +158,7 @@ export function ConnectedAppsScreen() {
   const router = useRouter();
   const bottom = useTabBarSpacing();
   const homeId = useActiveHome()?.homeId;
-  const fetchDevices = useDeviceStore((state) => state.fetchDevices);
+  const fetchDevices = useDeviceStore((state) => state.fetchFreshDevices);
   const fetchRooms = useDeviceStore((state) => state.fetchRooms);
 
   const [apps] = useState(getPopularApps);
@@ -195,7 +195,9 @@ export function ConnectedAppsScreen() {
       setImportingAccount,
       setRemovingAccount,
       refreshDevices: () => {
+        // A failure is kept in the list's load state, which the screens show and retry.
         fetchDevices().catch(() => {});
+        // A failure is kept in the list's load state, which the screens show and retry.
         fetchRooms().catch(() => {});
       },
     }),

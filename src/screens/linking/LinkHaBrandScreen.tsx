@@ -42,6 +42,7 @@ const FINISHED = new Set(['success', 'error']);
 /** Opens a page the backend named, only in its safe form; a failure is ignored. */
 function openExternalPage(url: string | undefined): void {
   if (!isSafeLoginUrl(url)) return;
+  // The card keeps the link open to try again.
   openInBrowser(url).catch(() => {});
 }
 
@@ -98,7 +99,9 @@ function createHaLinkEngine(initial: EngineDeps, view: EngineView) {
       case 'success':
         poller.cancel();
         view.setStatus('done');
+        // A failure is kept in the list's load state, which the screens show and retry.
         fetchDevices().catch(() => {});
+        // A failure is kept in the list's load state, which the screens show and retry.
         fetchRooms().catch(() => {});
         doneTimer = setTimeout(() => {
           doneTimer = null;
@@ -265,6 +268,7 @@ function createHaLinkEngine(initial: EngineDeps, view: EngineView) {
       poller.close();
       if (doneTimer !== null) clearTimeout(doneTimer);
       const { homeId } = deps();
+      // An abandoned link flow also expires at the backend by itself.
       if (homeId && flow?.token && !FINISHED.has(flow.status)) cancelHaLink(homeId, flow.token).catch(() => {});
     },
   };
@@ -280,7 +284,7 @@ export function LinkHaBrandScreen() {
   const params = useLocalSearchParams<{ brand?: string | string[] }>();
   const brand = firstParam(params.brand);
   const homeId = useActiveHome()?.homeId;
-  const fetchDevices = useDeviceStore((s) => s.fetchDevices);
+  const fetchDevices = useDeviceStore((s) => s.fetchFreshDevices);
   const fetchRooms = useDeviceStore((s) => s.fetchRooms);
 
   const [status, setStatus] = useState<HaLinkStatus>('loading');

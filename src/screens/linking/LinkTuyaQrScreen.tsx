@@ -132,7 +132,7 @@ function createSmartLifeEngine(initial: EngineDeps, view: EngineView, devicesAtO
       timedOut = result.timedOut;
     }
     if (!poller.isLive(generation)) return;
-    const { fetchDevices, fetchRooms } = useDeviceStore.getState();
+    const { fetchFreshDevices: fetchDevices, fetchRooms } = useDeviceStore.getState();
     await Promise.allSettled([fetchDevices(), fetchRooms()]);
     if (!poller.isLive(generation)) return;
     const newDevices = importedCount > 0 ? importedCount : deviceCount() - devicesAtOpening;
@@ -269,6 +269,7 @@ function createSmartLifeEngine(initial: EngineDeps, view: EngineView, devicesAtO
     close() {
       poller.close();
       const { homeId } = latest;
+      // An abandoned link flow also expires at the backend by itself.
       if (homeId && flow?.token && CANCELLABLE.has(flow.status)) cancelSmartLifeLink(homeId, flow.token).catch(() => {});
     },
   };
@@ -346,6 +347,7 @@ export function LinkTuyaQrScreen() {
       <Text style={[styles.heading, ink]}>{t('ha_tuya_user_code_heading')}</Text>
       <Text style={[styles.body, muted]}>{t('ha_tuya_user_code_steps')}</Text>
       {textLink('sl-open-app', t('ha_tuya_open_smart_life'), () => {
+        // Without the app installed the QR code stays on screen to scan another way.
         openLink(SMART_LIFE_APP_LINK).catch(() => {});
       })}
       <Text style={[styles.label, muted]}>{t('ha_tuya_user_code_label')}</Text>

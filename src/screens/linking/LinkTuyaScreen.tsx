@@ -40,7 +40,7 @@ export function LinkTuyaScreen() {
   const connectionId = firstParam(params.connectionId) || undefined;
   const viaHomeAssistant = firstParam(params.source) === 'path1';
   const homeId = useActiveHome()?.homeId;
-  const fetchDevices = useDeviceStore((s) => s.fetchDevices);
+  const fetchDevices = useDeviceStore((s) => s.fetchFreshDevices);
   const fetchRooms = useDeviceStore((s) => s.fetchRooms);
 
   const [refreshing, setRefreshing] = useState(false);
@@ -73,7 +73,9 @@ export function LinkTuyaScreen() {
       else showAlert(t('integrations_import_none'));
       return;
     }
+    // A failure is kept in the list's load state, which the screens show and retry.
     fetchDevices().catch(() => {});
+    // A failure is kept in the list's load state, which the screens show and retry.
     fetchRooms().catch(() => {});
     showAlert(t('integrations_import_success', { count: outcome.imported }));
     router.replace('/(tabs)');

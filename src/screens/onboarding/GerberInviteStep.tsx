@@ -76,6 +76,7 @@ export function GerberInviteStep(props: OnboardingStepProps) {
 
   const copy = () => {
     if (!inviteEmail) return;
+    // The address stays on screen to copy by hand.
     void Clipboard.setStringAsync(inviteEmail).catch(() => undefined);
     markCopied();
   };

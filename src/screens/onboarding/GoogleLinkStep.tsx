@@ -48,6 +48,7 @@ export function GoogleLinkStep(props: OnboardingStepProps) {
       .then((invite) => {
         if (shown && typeof invite?.inviteEmail === 'string') setInviteEmail(invite.inviteEmail);
       })
+      // Without the invite address the step still offers the link; the address is extra.
       .catch(() => undefined);
     // A phone that already has access shows the step as linked at once.
     void previewStructures().then(({ structures }) => {
@@ -99,6 +100,7 @@ export function GoogleLinkStep(props: OnboardingStepProps) {
 
   const copy = () => {
     if (!inviteEmail) return;
+    // The address stays on screen to copy by hand.
     void Clipboard.setStringAsync(inviteEmail).catch(() => undefined);
     markCopied();
   };

@@ -188,6 +188,7 @@ export function OnboardingScreen() {
     finished.current = true;
     leaveOnboarding();
     skipGoogleHomeLink();
+    // refreshUser never rejects; a user not reloaded is reloaded at the next start.
     refreshUser().catch(() => undefined);
     router.replace('/(tabs)');
   }, [session, leaveOnboarding, skipGoogleHomeLink, refreshUser, router]);

@@ -16,6 +16,7 @@ export function usePutOffOnboarding(): () => Promise<void> {
   return useCallback(async () => {
     leaveOnboarding();
     skipGoogleHomeLink();
+    // refreshUser never rejects; a user not reloaded is reloaded at the next start.
     await refreshUser().catch(() => undefined);
     router.replace('/(tabs)');
   }, [leaveOnboarding, skipGoogleHomeLink, refreshUser, router]);

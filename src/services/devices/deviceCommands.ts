@@ -15,7 +15,7 @@ import {
 import { GoogleHomeModule } from '@/modules/google-home';
 import { removeDevice as removeTuyaDevice } from '@/modules/tuya-sdk';
 import { showAlert } from '@/services/alert';
-import { api, apiPath, wasNotSent } from '@/services/api';
+import { api, apiPath, wasNoAnswer, wasNotSent } from '@/services/api';
 import { fetchLocalState, sendLocalCommand } from '@/services/lan/lanDriver';
 import { readState as readTuyaState, sendCommand as sendTuyaCommand } from '@/services/tuya-bridge';
 
@@ -37,6 +37,8 @@ export const LOCAL_UNREACHABLE = 'Device unreachable — not on home WiFi';
 export const DEVICE_UNREACHABLE = 'Device unreachable';
 export const COMMAND_NOT_SENT = 'Could not send command to device';
 export const COMMAND_FAILED_TITLE = 'Command Failed';
+export const NO_ANSWER_TITLE = 'No answer from Korvane';
+export const NO_ANSWER_NOTE = 'Korvane did not answer in time, so the command may or may not have been carried out. The device shows what Korvane reports now.';
 
 export type DeviceCommands = Pick<DeviceStoreState, 'executeCommand' | 'sendCommand' | 'getDeviceState' | 'deleteDevice'>;
 
@@ -105,6 +107,8 @@ async function removeFromTuyaSdk(tuyaId: string): Promise<void> {
 interface CommandRun {
   result: CommandResult;
   notSent: boolean;
+  /** Sent, but no reply came: the record was read again from the backend. */
+  noAnswer?: boolean;
 }
 
 /** What the record held under each key of the patch: the patch that puts it back (null removes). */
@@ -212,6 +216,14 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
         rollBack(deviceId, named, before);
         return { result: { success: false, error: text }, notSent: true };
       }
+      // The backend may or may not have done it: the record shows what it holds now, not the guess.
+      if (wasNoAnswer(error)) {
+        echoes.withdraw(deviceId, backendState);
+        await fetcher.fetchFreshDevices().catch((readError) => {
+          console.warn('[deviceStore] re-read after an unanswered command failed:', failureMessage(readError));
+        });
+        return { result: { success: false, error: text }, notSent: false, noAnswer: true };
+      }
     }
     if (!isTransientFailure(text)) await fetcher.fetchFreshDevices();
     return { result: { success: false, error: text }, notSent: false };
@@ -227,6 +239,10 @@ export function createDeviceCommands(store: DeviceStoreApi, fetcher: DeviceFetch
     try {
       const run = await runCommand(deviceId, patch);
       if (run.result.success) return;
+      if (run.noAnswer) {
+        showAlert(NO_ANSWER_TITLE, NO_ANSWER_NOTE);
+        return;
+      }
       text = run.result.error;
       notSent = run.notSent;
     } catch (error) {

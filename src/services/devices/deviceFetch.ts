@@ -1,7 +1,10 @@
 // Loading the device and room lists of the active home. One device fetch runs
-// at a time; calls during a run ask for one more run 250 ms after it ends.
+// at a time. A plain fetch asked while one runs takes that result (a start
+// asks from several places at once); a fresh fetch, for a change made or
+// announced, asks for one more run 250 ms after the running one ends.
 import type { Device, Room } from '@/models/device';
 import { api, apiPath } from '@/services/api';
+import { loadFailed, loadStarted, loadSucceeded } from '@/services/loadState';
 
 import { keyById, mergeFetchedDevices, ownEntry } from './deviceMaps';
 import type { DeviceSession, DeviceStoreApi } from './deviceStoreState';
@@ -10,10 +13,13 @@ import { currentEpoch } from './sessionEpoch';
 import { runTuyaPhase } from './tuyaFetchPhase';
 
 export const FETCH_RERUN_DELAY_MS = 250;
+/** Gap signals come in bursts (reconnect, network back and foreground together): they make one read. */
+export const GAP_READ_DELAY_MS = 300;
 
 export interface DeviceFetch {
-  /** Resolves at once when a fetch runs already (that one then runs again). */
+  /** Takes the running fetch (or the fresh one about to start) when there is one; else fetches. */
   fetchDevices: () => Promise<void>;
+  /** One room request at a time; calls while one runs ask for one more run after it. */
   fetchRooms: () => Promise<void>;
   /**
    * Resolves when a fetch whose list request went out after this call has
@@ -22,6 +28,8 @@ export interface DeviceFetch {
   fetchFreshDevices: () => Promise<void>;
   /** Like `fetchFreshDevices`, but content with a running fetch that brings the device. */
   fetchDevicesUntilKnown: (deviceId: string) => Promise<void>;
+  /** Devices and rooms read again once, shortly; calls meanwhile join that read. */
+  readAgain: () => void;
   /** Forgets the running fetch and the asked-for run (sign-out). */
   reset: () => void;
 }
@@ -54,13 +62,21 @@ async function loadDevices(
 ): Promise<void> {
   const archived = session.isActiveHomeArchived();
   const before = store.getState().devices;
-  const reply = await api.get<Device[]>(apiPath`/homes/${homeId}/devices`);
+  let reply: Awaited<ReturnType<typeof api.get<Device[]>>>;
+  try {
+    reply = await api.get<Device[]>(apiPath`/homes/${homeId}/devices`);
+  } catch (error) {
+    // The list's outcome is kept for the screens: a failure is never drawn as an empty home.
+    if (isCurrent()) store.setState((state) => ({ devicesLoad: loadFailed(state.devicesLoad, error) }));
+    throw error;
+  }
   if (!isCurrent()) return;
 
   let fetched = listOf(reply.data);
   if (archived) fetched = fetched.map((device) => ({ ...device, isOnline: false }));
   store.setState({
     devices: mergeFetchedDevices(before, fetched, store.getState().devices),
+    devicesLoad: loadSucceeded(),
     activeHomeArchived: archived,
   });
   if (archived) return;
@@ -86,8 +102,9 @@ export function createDeviceFetch(store: DeviceStoreApi, session: DeviceSession)
     const waiters = nextRun;
     nextRun = null;
     const epoch = currentEpoch();
-    store.setState({ isLoading: true });
-    const run: Promise<void> = loadDevices(store, session, homeId, () => epoch === currentEpoch()).finally(() => {
+    const isCurrent = () => epoch === currentEpoch();
+    store.setState((state) => ({ isLoading: true, devicesLoad: loadStarted(state.devicesLoad) }));
+    const run: Promise<void> = loadDevices(store, session, homeId, isCurrent).finally(() => {
       if (running !== run) return;
       running = null;
       store.setState({ isLoading: false });
@@ -95,7 +112,8 @@ export function createDeviceFetch(store: DeviceStoreApi, session: DeviceSession)
         rerunAsked = false;
         rerunTimer = setTimeout(() => {
           rerunTimer = null;
-          fetchDevices().catch(() => undefined);
+          // Its outcome lands in the store's load state.
+          startFresh().catch(() => undefined);
         }, FETCH_RERUN_DELAY_MS);
       }
     });
@@ -104,22 +122,32 @@ export function createDeviceFetch(store: DeviceStoreApi, session: DeviceSession)
     return run;
   }
 
-  function fetchDevices(): Promise<void> {
+  /** A fetch that starts now, whatever ran just before. */
+  function startFresh(): Promise<void> {
     const homeId = session.activeHomeId();
     if (!homeId) {
+      // Without a home there is nothing to load: the empty list is the truth.
+      store.setState({ devicesLoad: loadSucceeded() });
       releaseWaiters();
-      return Promise.resolve();
-    }
-    if (running) {
-      rerunAsked = true;
       return Promise.resolve();
     }
     return start(homeId);
   }
 
+  function fetchDevices(): Promise<void> {
+    if (!session.activeHomeId()) return startFresh();
+    if (running) return running;
+    // A fresh run is about to start: it is the one to take.
+    if (rerunTimer) {
+      nextRun ??= createWaiters();
+      return nextRun.promise;
+    }
+    return startFresh();
+  }
+
   function fetchFreshDevices(): Promise<void> {
     if (!session.activeHomeId()) return Promise.resolve();
-    if (!running && !rerunTimer) return fetchDevices();
+    if (!running && !rerunTimer) return startFresh();
     if (running) rerunAsked = true;
     nextRun ??= createWaiters();
     return nextRun.promise;
@@ -129,28 +157,77 @@ export function createDeviceFetch(store: DeviceStoreApi, session: DeviceSession)
     const current = running;
     if (!current) return fetchFreshDevices();
     const fresh = fetchFreshDevices();
+    // Both outcomes are read below: the running fetch only decides whether to wait for the fresh one.
     fresh.catch(() => undefined);
     await current.catch(() => undefined);
     if (ownEntry(store.getState().devices, deviceId)) return;
     await fresh;
   }
 
-  async function fetchRooms(): Promise<void> {
+  let roomsRunning: Promise<void> | null = null;
+  let roomsAgain: Promise<void> | null = null;
+
+  async function loadRooms(): Promise<void> {
     const homeId = session.activeHomeId();
-    if (!homeId) return;
+    if (!homeId) {
+      store.setState({ roomsLoad: loadSucceeded() });
+      return;
+    }
     const epoch = currentEpoch();
-    const reply = await api.get<Room[]>(apiPath`/homes/${homeId}/rooms`);
-    if (epoch !== currentEpoch()) return;
-    store.setState({ rooms: keyById(Array.isArray(reply.data) ? reply.data : []) });
+    store.setState((state) => ({ roomsLoad: loadStarted(state.roomsLoad) }));
+    try {
+      const reply = await api.get<Room[]>(apiPath`/homes/${homeId}/rooms`);
+      if (epoch !== currentEpoch()) return;
+      store.setState({ rooms: keyById(Array.isArray(reply.data) ? reply.data : []), roomsLoad: loadSucceeded() });
+    } catch (error) {
+      if (epoch === currentEpoch()) store.setState((state) => ({ roomsLoad: loadFailed(state.roomsLoad, error) }));
+      throw error;
+    }
+  }
+
+  function fetchRooms(): Promise<void> {
+    if (!roomsRunning) {
+      const run = loadRooms().finally(() => {
+        if (roomsRunning === run) roomsRunning = null;
+      });
+      roomsRunning = run;
+      return run;
+    }
+    // Any number of calls during a run make one more run, which they all wait for.
+    roomsAgain ??= roomsRunning
+      // The run's failure went to its own callers and the load state; the next run goes ahead.
+      .catch(() => undefined)
+      .then(() => {
+        roomsAgain = null;
+        return fetchRooms();
+      });
+    return roomsAgain;
+  }
+
+  let gapTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function readAgain(): void {
+    if (gapTimer || !session.activeHomeId()) return;
+    gapTimer = setTimeout(() => {
+      gapTimer = null;
+      // Failures land in the load states, which the screens show and retry.
+      fetchFreshDevices().catch(() => undefined);
+      // (the same for the rooms)
+      fetchRooms().catch(() => undefined);
+    }, GAP_READ_DELAY_MS);
   }
 
   function reset(): void {
+    if (gapTimer) clearTimeout(gapTimer);
+    gapTimer = null;
     running = null;
     rerunAsked = false;
     if (rerunTimer) clearTimeout(rerunTimer);
     rerunTimer = null;
+    roomsRunning = null;
+    roomsAgain = null;
     releaseWaiters();
   }
 
-  return { fetchDevices, fetchRooms, fetchFreshDevices, fetchDevicesUntilKnown, reset };
+  return { fetchDevices, fetchRooms, fetchFreshDevices, fetchDevicesUntilKnown, readAgain, reset };
 }

@@ -113,18 +113,26 @@ export function createDeviceStateStream(
     if (listTimer) clearTimeout(listTimer);
     listTimer = setTimeout(() => {
       listTimer = null;
+      // A change announced: read after it, never a result from before.
       store
         .getState()
-        .fetchDevices()
+        .fetchFreshDevices()
         .catch((error) => console.warn('[deviceStore] device:list:updated refetch failed:', failureMessage(error)));
     }, LIST_DEBOUNCE_MS);
   }
 
+  let roomTimer: ReturnType<typeof setTimeout> | null = null;
+
+  // Debounced like the device list: a burst of announcements makes one request.
   function onRoomListUpdated(): void {
-    store
-      .getState()
-      .fetchRooms()
-      .catch((error) => console.warn('[deviceStore] room:list:updated refetch failed:', failureMessage(error)));
+    if (roomTimer) clearTimeout(roomTimer);
+    roomTimer = setTimeout(() => {
+      roomTimer = null;
+      store
+        .getState()
+        .fetchRooms()
+        .catch((error) => console.warn('[deviceStore] room:list:updated refetch failed:', failureMessage(error)));
+    }, LIST_DEBOUNCE_MS);
   }
 
   function announceAll(socket: StreamSocket): void {
@@ -144,8 +152,16 @@ export function createDeviceStateStream(
     socket.on('room:list:updated', () => {
       if (live()) onRoomListUpdated();
     });
+    // Whatever changed while the socket was down was never pushed: read it again on the way back.
+    let dropped = false;
+    socket.on('disconnect', () => {
+      if (live()) dropped = true;
+    });
     socket.on('connect', () => {
-      if (live()) announceAll(socket);
+      if (!live()) return;
+      announceAll(socket);
+      if (dropped) store.getState().readAgain();
+      dropped = false;
     });
     if (socket.connected) announceAll(socket);
   }
@@ -187,6 +203,8 @@ export function createDeviceStateStream(
     batch = new Map();
     if (listTimer) clearTimeout(listTimer);
     listTimer = null;
+    if (roomTimer) clearTimeout(roomTimer);
+    roomTimer = null;
     waiting.clear();
     counts.clear();
   }

@@ -2,6 +2,7 @@
 import type { StoreApi } from 'zustand';
 
 import type { CommandResult, Device, DeviceState, DeviceStatePatch } from '@/models/device';
+import type { LoadState } from '@/services/loadState';
 
 import type { DeviceMap, RoomMap } from './deviceMaps';
 
@@ -20,6 +21,9 @@ export interface DeviceStoreState {
   rooms: RoomMap;
   /** A device fetch is running. */
   isLoading: boolean;
+  /** How the device list's loads went: a failed or running first load is not an empty home. */
+  devicesLoad: LoadState;
+  roomsLoad: LoadState;
   /** The last device fetch found the active home archived. */
   activeHomeArchived: boolean;
 
@@ -27,6 +31,8 @@ export interface DeviceStoreState {
   /** Resolves once a device-list load that began after this call has ended: it holds what was just saved. */
   fetchFreshDevices: () => Promise<void>;
   fetchRooms: () => Promise<void>;
+  /** Devices and rooms read again after a gap (reconnect, network back, foreground); calls close together make one read. */
+  readAgain: () => void;
   renameDevice: (deviceId: string, name: string) => Promise<void>;
   assignRoom: (deviceId: string, roomId: string | null) => Promise<void>;
   setSceneGroupId: (deviceId: string, sceneGroupId: number | null) => Promise<void>;

@@ -21,6 +21,7 @@ async function readLanDevice(device: Device, changes: PendingDeviceChanges, isCu
   if (Object.keys(newState).length > 0) {
     api
       .post(apiPath`/devices/${device.id}/local-state-sync`, { state: newState, isOnline: true })
+      // The phone shows what the device said; the backend's copy is reported again at the next read.
       .catch(() => undefined);
   }
 }

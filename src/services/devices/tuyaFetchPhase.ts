@@ -68,6 +68,7 @@ interface TuyaStep {
 
 function changeType(step: TuyaStep, working: Device, type: string): Device {
   step.changes.change(working.id, (record) => setDeviceFields(record, { type }));
+  // The type is found again from the schema at the next read until the backend keeps it.
   api.patch(apiPath`/devices/${working.id}`, { type }).catch(() => undefined);
   return { ...working, type };
 }
@@ -121,6 +122,7 @@ async function refreshTuyaDevice(step: TuyaStep, fetched: Device, tuyaId: string
       step.changes.change(fetched.id, (record) => ({ ...record, currentState: state, isOnline: true }));
       // A command or live patch that landed while the read ran is newer than the read: the backend keeps it.
       if (ownEntry(step.store.getState().devices, fetched.id) === before) {
+        // The phone shows what the SDK read; the backend's copy is reported again at the next read.
         api.post(apiPath`/devices/${fetched.id}/sync-state`, { state }).catch(() => undefined);
       }
     }

@@ -33,12 +33,14 @@ export async function playBase64Audio(base64: string, format = 'mp3'): Promise<P
     : 'application/octet-stream';
   const address = await platform.writeBase64File(platform.cacheFileUri(`announce_${Date.now()}.${extension}`), base64, mime);
 
+  // Playback goes on in the current audio mode.
   await platform.setAudioMode({ allowsRecording: false, playsInSilentMode: true }).catch(() => undefined);
 
   let player: VoicePlayer;
   try {
     player = platform.createPlayer(address);
   } catch (error) {
+    // A temporary file the system will clear itself.
     await platform.deleteFile(address).catch(() => undefined);
     throw error;
   }
@@ -65,6 +67,7 @@ export async function playBase64Audio(base64: string, format = 'mp3'): Promise<P
     }
     platform
       .deleteFile(address)
+      // A temporary file the system will clear itself.
       .catch(() => undefined)
       .then(() => finish());
   };

@@ -9,7 +9,7 @@ import { getTuyaHomeId, initTuyaSession, isTuyaReady, resetTuyaState } from '@/s
 
 import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
 import { deferred } from '../../../test/helpers/deferred';
-import { getActiveHomeId, isActiveHomeArchived, useAuthStore, type User, type UserHome } from '../authStore';
+import { getActiveHomeId, isActiveHomeArchived, readUser, useAuthStore, type User, type UserHome } from '../authStore';
 
 const fake = setupFakeBackend();
 const EMAIL = 'demo@korvane.test';
@@ -154,36 +154,92 @@ describe('restoreSession', () => {
     expect(logSpy).toHaveBeenCalledWith('[AuthStore] Restored from cache, user:', 'user-demo');
   });
 
-  it('stays signed out and keeps the tokens without a cached user', async () => {
+  it.each([
+    ['the connection drops', { drop: true }],
+    ['the server fails', { status: 500, body: { message: 'Database down' } }],
+  ])('without a cached user, when %s: not signed out, tokens kept, and asked again by itself until Korvane answers', async (_name, reply) => {
     const session = phoneWithSession({ cached: false });
-    fake.current().script('GET', '/api/auth/me', { drop: true });
+    const failing = fake.current().script('GET', '/api/auth/me', reply);
+    jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
     await useAuthStore.getState().restoreSession();
     expect(state()).toEqual(SIGNED_OUT);
+    expect(useAuthStore.getState().sessionUnreachable).toBe(true);
     expect(store.entries.get('accessToken')).toBe(session.accessToken);
     expect(store.entries.get('refreshToken')).toBe(session.refreshToken);
-    expect(logSpy).toHaveBeenCalledWith('[AuthStore] No cached user, keeping tokens for next attempt');
+
+    // 2 s, then 4 s: the back-off of the start's own retries.
+    await jest.advanceTimersByTimeAsync(2000);
+    await fake.current().waitFor(() => fake.current().requestsTo('GET', '/api/auth/me').length === 2);
+    failing.remove();
+    await jest.advanceTimersByTimeAsync(3999);
+    expect(fake.current().requestsTo('GET', '/api/auth/me')).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    await fake.current().waitFor(() => useAuthStore.getState().isAuthenticated);
+    expect(state()).toMatchObject({ isAuthenticated: true, user: { id: 'user-demo' } });
+    expect(useAuthStore.getState().sessionUnreachable).toBe(false);
   });
 
-  it('treats an answer slower than 8000 ms as a network failure', async () => {
-    phoneWithSession();
-    fake.current().script('GET', '/api/auth/me', { hang: true });
+  it('"Try again" while unreachable asks at once; a refused session then signs out', async () => {
+    phoneWithSession({ cached: false });
+    fake.current().script('GET', '/api/auth/me', { status: 503 }, { times: 1 });
+    await useAuthStore.getState().restoreSession();
+    expect(useAuthStore.getState().sessionUnreachable).toBe(true);
+    fake.current().sessions.revokeAll();
+    await useAuthStore.getState().retrySession();
+    expect(state()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(useAuthStore.getState().sessionUnreachable).toBe(false);
+    expect(store.entries.get('accessToken')).toBeUndefined();
+  });
+
+  it('treats an answer slower than 8000 ms as no answer', async () => {
+    phoneWithSession({ cached: false });
+    fake.current().script('GET', '/api/auth/me', { hang: true }, { times: 1 });
     jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
     const restoring = useAuthStore.getState().restoreSession();
     await fake.current().waitFor(() => fake.current().requestsTo('GET', '/api/auth/me').length === 1);
     await jest.advanceTimersByTimeAsync(7999);
-    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(useAuthStore.getState().sessionUnreachable).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await restoring;
-    expect(state()).toMatchObject({ isAuthenticated: true, user: { id: 'user-demo' } });
+    expect(useAuthStore.getState().sessionUnreachable).toBe(true);
+    useAuthStore.setState({ sessionUnreachable: false });
+    await useAuthStore.getState().logout();
   });
 
-  it('ends signed out with nothing stored when the refresh is refused', async () => {
+  it('with a cached user: drawn at once, then the refused session signs out with nothing stored', async () => {
     phoneWithSession({ skipped: true });
     fake.current().sessions.revokeAll();
     await useAuthStore.getState().restoreSession();
+    expect(state()).toMatchObject({ isAuthenticated: true, user: { id: 'user-demo' } });
+    await fake.current().waitFor(() => !useAuthStore.getState().isAuthenticated);
     expect(state()).toMatchObject({ user: null, isAuthenticated: false });
+    await fake.current().waitFor(() => store.entries.size === 1);
     expect([...store.entries.keys()]).toEqual(['googleHomeLinkSkipped']);
-    expect(logSpy).toHaveBeenCalledWith('[AuthStore] Session expired (refresh failed), clearing tokens');
+  });
+
+  it('with a cached user: the backend\'s homes replace the cached ones behind it', async () => {
+    const session = phoneWithSession();
+    store.entries.set('cachedUser', JSON.stringify({ ...session.user, homes: [{ homeId: 'home-gone', homeName: 'Gone' }] }));
+    await useAuthStore.getState().restoreSession();
+    expect(useAuthStore.getState().user?.homes.map((h) => h.homeId)).toEqual(['home-gone']);
+    await fake.current().waitFor(() => useAuthStore.getState().user?.homes[0]?.homeId !== 'home-gone');
+    expect(useAuthStore.getState().user?.homes.map((h) => h.homeId)).toEqual(session.user.homes.map((h: UserHome) => h.homeId));
+    expect(cachedUser()?.homes).toEqual(useAuthStore.getState().user?.homes);
+  });
+
+  it.each([
+    ['homes that are not a list', { id: 'user-demo', homes: 'x' }],
+    ['homes null', { id: 'user-demo', homes: null }],
+    ['no id', { homes: [] }],
+    ['a list', [{ id: 'user-demo' }]],
+    ['a home that is null', { id: 'user-demo', homes: [null] }],
+    ['a home that is text', { id: 'user-demo', homes: ['home-main'] }],
+  ])('drops a cached user with %s and asks Korvane instead', async (_case, cached) => {
+    phoneWithSession();
+    store.entries.set('cachedUser', JSON.stringify(cached));
+    await useAuthStore.getState().restoreSession();
+    expect(state()).toMatchObject({ isAuthenticated: true, user: { id: 'user-demo' } });
+    expect(Array.isArray(useAuthStore.getState().user?.homes)).toBe(true);
   });
 
   it('keeps the session when the refresh only meets a failing server', async () => {
@@ -430,5 +486,28 @@ describe('active home', () => {
     useAuthStore.setState({ user: homes ? { id: 1, name: '', email: '', homes } : null });
     expect(getActiveHomeId()).toBe(homeId);
     expect(isActiveHomeArchived()).toBe(archived);
+  });
+});
+
+describe('readUser', () => {
+  const home = { homeId: 'h1', homeName: 'Home', archivedAt: null };
+  it.each([
+    ['a good user as it is', { id: 'u', name: 'N', email: 'e', homes: [home] }, { id: 'u', name: 'N', email: 'e', homes: [home] }],
+    ['a numeric id', { id: 7, name: 'N', email: 'e', homes: [] }, { id: 7, name: 'N', email: 'e', homes: [] }],
+    ['homes that are not home records left out', { id: 'u', name: 'N', email: 'e', homes: [null, 3, 'h', { homeName: 'x' }, home] }, { id: 'u', name: 'N', email: 'e', homes: [home] }],
+    ['a home with an archivedAt of the wrong type left out', { id: 'u', name: 'N', email: 'e', homes: [{ homeId: 'h2', archivedAt: {} }] }, { id: 'u', name: 'N', email: 'e', homes: [] }],
+    ['a name that is not text read as empty', { id: 'u', name: { x: 1 }, email: 5, homes: [] }, { id: 'u', name: '', email: '', homes: [] }],
+    ['structure ids kept to texts', { id: 'u', name: 'N', email: 'e', homes: [], googleHomeStructureIds: ['s', 1] }, { id: 'u', name: 'N', email: 'e', homes: [], googleHomeStructureIds: ['s'] }],
+    ['homes that are not a list dropped', { id: 'u', homes: { h1: home } }, null],
+    ['an empty id dropped', { id: '', homes: [] }, null],
+    ['null dropped', null, null],
+  ])('%s', (_case, value, expected) => {
+    expect(readUser(value)).toEqual(expected);
+  });
+
+  it('keeps a start from crashing on a cached user whose homes were corrupted: no home is active', () => {
+    useAuthStore.setState({ user: readUser({ id: 'u', homes: [null] }) });
+    expect(getActiveHomeId()).toBeUndefined();
+    expect(isActiveHomeArchived()).toBe(false);
   });
 });

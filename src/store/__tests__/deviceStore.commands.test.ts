@@ -9,7 +9,6 @@ import { startLanDevice, type LanDevice } from './helpers/lanDevice';
 
 const fake = setupDeviceBackend();
 const store = () => useDeviceStore.getState();
-const TIMEOUT_TEXT = 'Request timed out. Check your network connection.';
 
 let showAlert: jest.SpyInstance;
 let lan: LanDevice | null = null;
@@ -60,21 +59,31 @@ describe('backend road', () => {
     expect(store().devices['dev-hue'].currentState).toEqual(shown);
   });
 
-  it('gives up after 40000 ms, keeps the optimistic state and only logs: a time-out is transient', async () => {
+  it('gives up after 40000 ms, then reads the device again and says the outcome is unknown', async () => {
     fake.current().script('POST', '/api/devices/:id/command', { hang: true });
     useFakeClock();
     const sending = store().sendCommand('dev-hue', { on: true });
     await waitUntil(() => commands('dev-hue').length === 1);
+    expect(store().devices['dev-hue'].currentState).toEqual({ on: true });
     await jest.advanceTimersByTimeAsync(39999);
-    expect(transientWarnings()).toEqual([]);
+    expect(listFetches()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     await sending;
 
+    // No reply is no refusal and no success: the screen ends on what the backend holds.
+    expect(showAlert).toHaveBeenCalledWith('No answer from Korvane', expect.stringContaining('may or may not'));
+    expect(listFetches()).toHaveLength(2);
+    expect(store().devices['dev-hue'].currentState).toEqual({ on: false });
+  });
+
+  it('keeps the optimistic state and only logs when the backend itself reports its executor did not answer', async () => {
+    const text = 'Executor did not respond within 10s';
+    fake.current().script('POST', '/api/devices/:id/command', { status: 504, body: { message: text } });
+    await store().sendCommand('dev-hue', { on: true });
     expect(transientWarnings()).toEqual([
-      ['[sendCommand] transient ack timeout for dev-hue — optimistic state kept, will reconcile via WS event:', TIMEOUT_TEXT],
+      ['[sendCommand] transient ack timeout for dev-hue — optimistic state kept, will reconcile via WS event:', text],
     ]);
     expect(showAlert).not.toHaveBeenCalled();
-    expect(listFetches()).toHaveLength(1);
     expect(store().devices['dev-hue'].currentState).toEqual({ on: true });
   });
 

@@ -60,6 +60,30 @@ describe('fetchDevices and fetchRooms', () => {
     expect(store().devices).toEqual({});
   });
 
+  it.each([
+    ['devices', () => store().fetchDevices(), () => store().devicesLoad, '/api/homes/:homeId/devices'],
+    ['rooms', () => store().fetchRooms(), () => store().roomsLoad, '/api/homes/:homeId/rooms'],
+  ] as const)('keeps how the %s load went: a failed first load, then success, then a failed reload', async (_list, load, state, path) => {
+    fake.current().script('GET', path, { status: 500, body: { message: 'Database down' } }, { times: 1 });
+    await expect(load()).rejects.toThrow('Database down');
+    expect(state()).toEqual({ loaded: false, loading: false, error: 'Database down', failures: 1 });
+
+    await load();
+    expect(state()).toEqual({ loaded: true, loading: false, error: null, failures: 0 });
+
+    fake.current().script('GET', path, { drop: true }, { times: 1 });
+    await expect(load()).rejects.toThrow();
+    // What was loaded stays drawable; the failure is kept beside it.
+    expect(state()).toMatchObject({ loaded: true, loading: false, failures: 1 });
+  });
+
+  it('runs one room request at a time: calls during a run share one more run', async () => {
+    fake.current().script('GET', '/api/homes/:homeId/rooms', { delayMs: 100 }, { times: 1 });
+    const calls = [store().fetchRooms(), store().fetchRooms(), store().fetchRooms()];
+    await Promise.all(calls);
+    expect(requestsTo(fake.current(), 'GET', '/homes/home-main/rooms')).toHaveLength(2);
+  });
+
   it('rejects with the client error and keeps the lists when the request fails', async () => {
     await store().fetchDevices();
     const devices = store().devices;
@@ -69,18 +93,29 @@ describe('fetchDevices and fetchRooms', () => {
     expect(store().isLoading).toBe(false);
   });
 
-  it('runs one fetch at a time: calls during a run resolve at once and ask for one re-run 250 ms after it ends', async () => {
+  it('runs one fetch at a time: plain calls during a run take its result, so a start downloads the list once', async () => {
     fake.current().script('GET', '/api/homes/:homeId/devices', { delayMs: 150 }, { times: 1 });
     const first = store().fetchDevices();
     expect(store().isLoading).toBe(true);
     let settled = 0;
     for (let i = 0; i < 3; i += 1) void store().fetchDevices().then(() => (settled += 1));
     await sleep(0);
+    expect(settled).toBe(0);
+    await first;
+    await sleep(0);
     expect(settled).toBe(3);
+    await sleep(400);
+    expect(requestsTo(fake.current(), 'GET', '/homes/home-main/devices')).toHaveLength(1);
+  });
 
+  it('a fresh fetch during a run asks for one more run 250 ms after it ends; plain calls meanwhile take that one', async () => {
+    fake.current().script('GET', '/api/homes/:homeId/devices', { delayMs: 150 }, { times: 1 });
+    const first = store().fetchDevices();
+    const fresh = store().fetchFreshDevices();
     await first;
     const ended = Date.now();
-    await fake.current().waitFor(() => requestsTo(fake.current(), 'GET', '/homes/home-main/devices').length === 2);
+    const plain = store().fetchDevices();
+    await Promise.all([fresh, plain]);
     const [, rerun] = requestsTo(fake.current(), 'GET', '/homes/home-main/devices');
     expect(rerun.at - ended).toBeGreaterThanOrEqual(240);
     await sleep(400);

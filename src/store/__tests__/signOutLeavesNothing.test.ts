@@ -3,6 +3,7 @@ import { useWizardStore } from '@/screens/add-device/wizardState';
 import { api } from '@/services/api';
 import { setSecureStoreBackend } from '@/services/secureStore';
 import { createMemorySecureStore } from '@/services/secureStoreMemory';
+import { keepNoteDraft, noteDraftOf } from '@/services/noteDrafts';
 import { getJsonItem, setToken } from '@/services/storage';
 
 import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';
@@ -42,8 +43,9 @@ function useThePhoneAsTheFirstUser() {
   useChatStore.getState().addMessage({ id: 'm1', role: 'user', content: 'turn on the lamp', timestamp: '2027-01-01T10:00:00Z' });
 }
 
-const SESSION_ENDINGS: [string, () => Promise<unknown>][] = [
-  ['a sign-out', () => useAuthStore.getState().logout()],
+// The note being typed stays for its own user across an expired session (they sign back in to save it), never past a sign-out.
+const SESSION_ENDINGS: [string, () => Promise<unknown>, string | undefined][] = [
+  ['a sign-out', () => useAuthStore.getState().logout(), undefined],
   [
     'a session the backend no longer refreshes',
     async () => {
@@ -51,16 +53,20 @@ const SESSION_ENDINGS: [string, () => Promise<unknown>][] = [
       await setToken('refreshToken', 'revoked-refresh');
       await api.get('/auth/me').catch(() => undefined);
     },
+    'Buy filters',
   ],
 ];
 
-describe.each(SESSION_ENDINGS)('after %s, the next user of the phone finds nothing of the first', (_name, endSession) => {
-  it('preferences, the command log, the wizard, the routine draft and the conversation are gone; language and theme stay', async () => {
+describe.each(SESSION_ENDINGS)('after %s, the next user of the phone finds nothing of the first', (_name, endSession, draftKept) => {
+  it('preferences, the command log, the wizard, the routine draft and the conversation are gone, the typed note only past a sign-out; language and theme stay', async () => {
     await useAuthStore.getState().login('demo@korvane.test', 'korvane-demo');
     useThePhoneAsTheFirstUser();
+    const first = useAuthStore.getState().user!.id;
+    keepNoteDraft(first, 'home:home-main', 'Buy filters');
 
     await endSession();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(noteDraftOf(first, 'home:home-main')).toBe(draftKept);
     await useAuthStore.getState().login('new@korvane.test', 'korvane-new');
 
     const settings = useSettingsStore.getState();
@@ -71,6 +77,7 @@ describe.each(SESSION_ENDINGS)('after %s, the next user of the phone finds nothi
     expect(useWizardStore.getState()).toMatchObject({ ssid: '', password: '' });
     expect(useRoutineDraftStore.getState().draft).toBeNull();
     expect(useChatStore.getState().messages).toEqual([]);
+    expect(noteDraftOf(useAuthStore.getState().user!.id, 'home:home-main')).toBeUndefined();
   });
 });
 

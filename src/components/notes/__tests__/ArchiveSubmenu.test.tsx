@@ -105,16 +105,37 @@ describe('ArchiveSubmenu', () => {
     expect(screen.queryByTestId('archive-unhide-d1')).toBeNull();
   });
 
-  it.each([
-    ['an empty list', () => api.listArchivedDevicesForHome.mockResolvedValue([])],
-    ['a failed list', () => api.listArchivedDevicesForHome.mockRejectedValue(new Error('down'))],
-  ])('draws nothing for %s (a spinner only while loading)', async (_name, arrange) => {
-    arrange();
+  it('draws nothing for an empty list (a spinner only while loading)', async () => {
     render(<ArchiveSubmenu scope={{ kind: 'home', homeId: 'home-1' }} />);
     expect(screen.getByTestId('archive-loading')).toBeTruthy();
     await waitFor(() => expect(screen.toJSON()).toBeNull());
     expect(api.listArchivedDevicesForHome).toHaveBeenCalledWith('home-1');
     expect(api.listArchivedDevicesForRoom).not.toHaveBeenCalled();
+  });
+
+  it('a failed first load says so with "Try again" rather than drawing nothing; the retry brings the list', async () => {
+    api.listArchivedDevicesForRoom.mockRejectedValueOnce(new Error('down'));
+    render(<ArchiveSubmenu scope={ROOM} />);
+    await waitFor(() => expect(screen.getByTestId('archive-load-failed')).toBeTruthy());
+    expect(screen.getByText('Could not load the archive. down')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('archive-load-retry'));
+    });
+    await waitFor(() => expect(screen.getByTestId('archive-header')).toBeTruthy());
+  });
+
+  it('a return to the screen reloads behind the open list, which stays, also when the reload fails', async () => {
+    const view = await shown({ refreshKey: 0 });
+    fireEvent.press(screen.getByTestId('archive-header'));
+    expect(screen.getAllByTestId('archive-row')).toHaveLength(3);
+    let fail!: (error: Error) => void;
+    api.listArchivedDevicesForRoom.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    view.rerender(<ArchiveSubmenu scope={ROOM} refreshKey={1} />);
+    expect(screen.queryByTestId('archive-loading')).toBeNull();
+    expect(screen.getAllByTestId('archive-row')).toHaveLength(3);
+    await act(async () => fail(new Error('down')));
+    expect(screen.getAllByTestId('archive-row')).toHaveLength(3);
+    expect(screen.queryByTestId('archive-load-failed')).toBeNull();
   });
 
   it('reloads for a new scope only, showing the spinner until the list is back', async () => {

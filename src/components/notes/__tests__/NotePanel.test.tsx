@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showAlert } from '@/services/alert';
+import { clearNoteDrafts } from '@/services/noteDrafts';
 import * as notes from '@/services/notes';
+import { useAuthStore, type User } from '@/store/authStore';
 
 import { clampNoteText, noteAddition } from '../noteContent';
 import { NotePanel } from '../NotePanel';
@@ -54,6 +56,8 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   api.getNote.mockResolvedValue(NOTE);
   api.getNoteAudit.mockResolvedValue([]);
+  clearNoteDrafts();
+  useAuthStore.setState({ user: null });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -162,19 +166,23 @@ describe('NotePanel', () => {
   });
 
   describe('save after a failed load', () => {
+    // No note at first; the reload on a return to the screen fails, so the panel no longer knows.
     async function typeAfterFailedLoad(text: string) {
-      api.getNote.mockRejectedValueOnce(new Error('Network request failed'));
-      await shown();
-      expect(console.warn).toHaveBeenCalledWith('[NotePanel] load failed', expect.any(Error));
+      api.getNote.mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('Network request failed'));
+      const { rerender } = renderPanel({ refreshKey: 0 });
+      await waitFor(() => expect(screen.getByTestId('note-add')).toBeTruthy());
+      rerender(<NotePanel homeId="home-1" entityType="device" entityId="dev-1" entityName="Hall switch" refreshKey={1} />);
+      await waitFor(() => expect(console.warn).toHaveBeenCalledWith('[NotePanel] load failed', 'Network request failed'));
       await press('note-add');
       fireEvent.changeText(editor(), text);
     }
 
-    it('finds the stored note: sends nothing, shows it, keeps the typed text', async () => {
+    it('finds the stored note: sends nothing, says so, shows it, keeps the typed text', async () => {
       await typeAfterFailedLoad('Typed offline');
       api.getNote.mockResolvedValueOnce(NOTE);
       await press('note-save');
       expect(api.upsertNote).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith('A note is already saved', expect.stringContaining('Your text is kept'));
       expect(screen.getByTestId('note-content')).toHaveTextContent(NOTE.content);
       expect(editor().props.value).toBe('Typed offline');
       // Now the user can append knowingly, or save over it with its updatedAt.
@@ -342,5 +350,68 @@ describe('NotePanel', () => {
     await waitFor(() => expect(screen.getByTestId('note-content')).toHaveTextContent('Second device'));
     await act(async () => answerFirst({ content: 'First device', updatedAt: 'f' }));
     expect(screen.getByTestId('note-content')).toHaveTextContent('Second device');
+  });
+});
+
+describe('NotePanel when the network is not', () => {
+  const noAnswer = () => Object.assign(new Error('Request timed out. Check your network connection.'), { noAnswer: true });
+  const signIn = (id: string) => useAuthStore.setState({ user: { id, name: id, email: `${id}@x.y`, homes: [] } as User });
+
+  it('a failed first load shows its reason and "Try again", never "No notes yet"; the retry brings the note', async () => {
+    api.getNote.mockRejectedValueOnce(new Error('Request failed: 500'));
+    await shown();
+    expect(screen.getByText('Could not load the note.')).toBeTruthy();
+    expect(screen.getByText('Request failed: 500')).toBeTruthy();
+    expect(screen.queryByTestId('note-add')).toBeNull();
+    await press('note-load-failed-retry');
+    await waitFor(() => expect(screen.getByTestId('note-content')).toHaveTextContent(NOTE.content));
+  });
+
+  it('a failed reload keeps the note that was shown', async () => {
+    const { rerender } = renderPanel({ refreshKey: 0 });
+    await waitFor(() => expect(screen.getByTestId('note-content')).toBeTruthy());
+    api.getNote.mockRejectedValueOnce(new Error('Network request failed'));
+    rerender(<NotePanel homeId="home-1" entityType="device" entityId="dev-1" entityName="Hall switch" refreshKey={1} />);
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('[NotePanel] load failed', 'Network request failed'));
+    expect(screen.getByTestId('note-content')).toHaveTextContent(NOTE.content);
+    expect(screen.queryByTestId('note-load-failed')).toBeNull();
+  });
+
+  it.each([
+    ['it landed: the saved note is shown and the editor closes, without a word', 'Typed text', true],
+    ['it did not: the stored note is shown, the text kept, and the user told', 'Other text', false],
+  ])('a save without an answer reads the note again; %s', async (_case, storedContent, landed) => {
+    await shown();
+    await press('note-edit');
+    fireEvent.changeText(editor(), 'Typed text');
+    api.upsertNote.mockRejectedValueOnce(noAnswer());
+    api.getNote.mockResolvedValueOnce({ ...NOTE, content: storedContent, updatedAt: 't9' });
+    await press('note-save');
+    expect(screen.getByTestId('note-content')).toHaveTextContent(storedContent);
+    if (landed) {
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('note-editor-input')).toBeNull();
+    } else {
+      expect(alert).toHaveBeenCalledWith('Not saved', expect.stringContaining('did not answer in time'));
+      expect(editor().props.value).toBe('Typed text');
+    }
+  });
+
+  it.each([
+    ['the same user is offered it', 'u1', true],
+    ['another user never sees it', 'u2', false],
+  ])('text typed when the panel goes (a session ending): %s', async (_case, nextUser, offered) => {
+    signIn('u1');
+    const first = renderPanel();
+    await waitFor(() => expect(screen.getByTestId('note-edit')).toBeTruthy());
+    await press('note-edit');
+    fireEvent.changeText(editor(), 'Half-typed thought');
+    first.unmount();
+
+    signIn(nextUser);
+    await shown();
+    expect(screen.queryByTestId('note-draft-kept') !== null).toBe(offered);
+    await press('note-edit');
+    expect(editor().props.value).toBe(offered ? 'Half-typed thought' : NOTE.content);
   });
 });

@@ -12,6 +12,8 @@ import { runStartup } from '../runStartup';
 jest.mock('../runStartup', () => ({ runStartup: jest.fn() }));
 jest.mock('../applyLayoutDirection', () => ({ applyLayoutDirection: jest.fn() }));
 jest.mock('@/components/AlertHost', () => ({ AlertHost: () => null }));
+jest.mock('../ConnectionNotice', () => ({ ConnectionNotice: () => null }));
+jest.mock('../StartupUnreachable', () => ({ StartupUnreachable: () => null }));
 jest.mock('../AuthGate', () => ({ AuthGate: ({ children }: { children: React.ReactNode }) => children }));
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),

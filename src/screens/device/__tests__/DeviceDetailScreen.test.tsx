@@ -79,10 +79,11 @@ beforeEach(() => {
 });
 
 describe('opening', () => {
-  it('shows "Device not found" until the device list brings the device, then the full screen', async () => {
+  it('shows loading, never "Device not found", until the device list brings the device, then the full screen', async () => {
     fake.current().script('GET', '/api/homes/:homeId/devices', { delayMs: 200 }, { times: 1 });
     open('dev-gh-fan');
-    expect(screen.getByText('Device not found')).toBeTruthy();
+    expect(screen.getByTestId('device-loading')).toBeTruthy();
+    expect(screen.queryByText('Device not found')).toBeNull();
     expect(screen.getByTestId('device-back')).toBeTruthy();
     expect(screen.queryByTestId('device-share')).toBeNull();
 
@@ -99,7 +100,10 @@ describe('opening', () => {
     open('dev-ceiling');
     await waitUntil(() => requestsTo(fake.current(), 'GET', '/homes/home-main/devices').length === 1);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByText('Device not found')).toBeTruthy();
+    // A failed list is no verdict on the device: the reason, and a retry.
+    expect(screen.getByTestId('device-load-failed')).toBeTruthy();
+    expect(screen.getByText('down')).toBeTruthy();
+    expect(screen.queryByText('Device not found')).toBeNull();
 
     await act(() => store().fetchDevices());
     // The rooms never came: the header says so instead of waiting.

@@ -128,11 +128,13 @@ describe('DashboardScreen', () => {
   });
 
   it('ten favourites at most, no rooms state, and devices with missing fields still draw', async () => {
+    // Loaded once, then every reload fails: what was loaded stays drawn.
     fake.current().script('GET', `/api${DEVICES}`, { status: 500, body: {} });
     fake.current().script('GET', `/api${ROOMS}`, { status: 500, body: {} });
     const devices: Record<string, object> = { bare: { id: 'bare' }, odd: { id: 'odd', brand: { x: 1 }, type: 7, isOnline: false } };
     for (let i = 0; i < 12; i += 1) devices[`f${i}`] = { id: `f${i}`, name: `Fav ${i}`, type: 'light', isFavorite: true, roomId: 'r1' };
-    useDeviceStore.setState({ devices: devices as never, rooms: {} });
+    const loadedOnce = { loaded: true, loading: false, error: null, failures: 0 };
+    useDeviceStore.setState({ devices: devices as never, rooms: {}, devicesLoad: loadedOnce, roomsLoad: loadedOnce });
     show();
     expect(screen.getByText('No rooms yet. Add a device to get started.')).toBeTruthy();
     expect(within(screen.getByTestId('favorite-devices')).getAllByRole('switch')).toHaveLength(10);
@@ -144,5 +146,36 @@ describe('DashboardScreen', () => {
     act(() => useDeviceStore.setState({ devices: {} }));
     expect(screen.queryByText('Favorites')).toBeNull();
     expect(screen.queryByText('Unassigned Devices')).toBeNull();
+  });
+
+  it.each([
+    ['the device list', DEVICES],
+    ['the room list', ROOMS],
+  ])('%s failing at start: the reason with "Try again", never an empty home, then the home by itself', async (_list, path) => {
+    const failing = fake.current().script('GET', `/api${path}`, { status: 500, body: { message: 'Database down' } });
+    show();
+    await waitFor(() => expect(screen.getByTestId('dashboard-load-failed')).toBeTruthy());
+    expect(screen.getByText('Could not load your home.')).toBeTruthy();
+    expect(screen.getByText('Database down')).toBeTruthy();
+    expect(screen.queryByText('No rooms yet. Add a device to get started.')).toBeNull();
+    expect(screen.queryByText('0/0 active')).toBeNull();
+
+    // "Try again" asks at once; the backend still fails.
+    const before = loads(path);
+    fireEvent.press(screen.getByTestId('dashboard-load-failed-retry'));
+    await act(() => waitUntil(() => loads(path) > before));
+    expect(screen.getByTestId('dashboard-load-failed')).toBeTruthy();
+
+    // Once it answers, the retry with back-off brings the home without a tap.
+    failing.remove();
+    await waitFor(() => expect(screen.getByTestId('room-card-room-hallway')).toBeTruthy(), { timeout: 8000 });
+  }, 15000);
+
+  it('shows a slow first load as loading, not as an empty home', async () => {
+    fake.current().script('GET', `/api${DEVICES}`, { delayMs: 600 }, { times: 1 });
+    show();
+    expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+    expect(screen.queryByText('No rooms yet. Add a device to get started.')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('room-card-room-hallway')).toBeTruthy(), { timeout: 5000 });
   });
 });

@@ -49,10 +49,15 @@ let deleteDevice: jest.Mock;
 let fetchDevices: jest.Mock;
 let fetchRooms: jest.Mock;
 
+const LOADED = { loaded: true, loading: false, error: null, failures: 0 };
+
+/** The store as after both lists loaded. */
 function seed(devices: Device[], rooms: Room[] = [ROOM]) {
   useDeviceStore.setState({
     devices: Object.fromEntries(devices.map((d) => [d.id, d])),
     rooms: Object.fromEntries(rooms.map((r) => [r.id, r])),
+    devicesLoad: LOADED,
+    roomsLoad: LOADED,
   });
 }
 
@@ -313,6 +318,25 @@ describe('RoomDetailScreen', () => {
       expect(Haptics.notificationAsync).not.toHaveBeenCalled();
       expect(screen.getByTestId('room-device-p')).toBeTruthy();
     });
+  });
+
+  it.each([
+    ['the room list', 'roomsLoad', 'room-load', 'room-not-found'],
+    ['the device list', 'devicesLoad', 'room-devices-load', 'icon-cube-outline'],
+  ] as const)('while %s has not loaded: loading, then its failure with "Try again", never "not found" or "no devices"', async (_list, key, testID, emptyID) => {
+    seed([], key === 'roomsLoad' ? [] : [ROOM]);
+    useDeviceStore.setState({ [key]: { loaded: false, loading: true, error: null, failures: 0 } });
+    render(<RoomDetailScreen />, { wrapper: Insets });
+    await act(async () => {});
+    expect(screen.getByTestId(`${testID}-loading`)).toBeTruthy();
+    expect(screen.queryByTestId(emptyID)).toBeNull();
+    act(() => useDeviceStore.setState({ [key]: { loaded: false, loading: false, error: 'Database down', failures: 1 } }));
+    expect(screen.getByText('Database down')).toBeTruthy();
+    const retry = key === 'roomsLoad' ? fetchRooms : fetchDevices;
+    const before = retry.mock.calls.length;
+    press(`${testID}-failed-retry`);
+    expect(retry.mock.calls.length).toBe(before + 1);
+    expect(screen.queryByTestId(emptyID)).toBeNull();
   });
 
   it('shows the archive above the empty-room text and reloads the devices after an unhide', async () => {

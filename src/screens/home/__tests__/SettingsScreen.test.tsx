@@ -18,6 +18,13 @@ jest.mock('@expo/vector-icons/Ionicons', () =>
 );
 jest.mock('expo-router', () => require('@/screens/automations/__tests__/helpers/routerMock').expoRouterModule);
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
+// The preference PATCH under a short bound, so a late answer is "no answer" within the test.
+jest.mock('@/services/userPreferences', () => ({
+  sendAiConfirmActions: async (aiConfirmActions: boolean) => {
+    const { api } = jest.requireActual('@/services/api');
+    await api.patch('/users/me/preferences', { aiConfirmActions }, { timeout: 1000 });
+  },
+}));
 // The note panel and the archive are tested on their own; here only what the screen hands them.
 jest.mock('@/components/notes/NotePanel', () => ({
   NotePanel: (props: Record<string, unknown>) => {
@@ -200,6 +207,39 @@ describe('Confirm Before Actions', () => {
     fireEvent.press(confirmSwitch());
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'nope'));
     expect(confirmShown()).toBe(false);
+  });
+});
+
+describe('Confirm Before Actions under a slow backend', () => {
+  const held = () => fake.current().household.users.get('user-demo').preferences?.aiConfirmActions;
+
+  it('a PATCH answered after the time-out: the value is said again and the switch ends on what the backend holds', async () => {
+    fake.current().script('PATCH', PREFS_PATH, { delayMs: 1500 }, { times: 1 });
+    await shown();
+    fireEvent.press(confirmSwitch());
+    await waitFor(() => expect(fake.current().requestsTo('PATCH', PREFS_PATH)).toHaveLength(2), { timeout: 4000 });
+    await waitFor(() => expect(fake.current().requestsTo('PATCH', PREFS_PATH).every((r) => r.status)).toBe(true), { timeout: 4000 });
+    expect(fake.current().requestsTo('PATCH', PREFS_PATH).map((r) => r.body)).toEqual([{ aiConfirmActions: false }, { aiConfirmActions: false }]);
+    expect(held()).toBe(false);
+    expect(confirmShown()).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['four flips end on', 4, true, [false, true]],
+    ['five flips end on', 5, false, [false]],
+  ])('quick flips while a PATCH is out, one request at a time: %s %s', async (_case, flips, last, bodies) => {
+    fake.current().script('PATCH', PREFS_PATH, { delayMs: 150 });
+    await shown();
+    for (let i = 0; i < flips; i += 1) fireEvent.press(confirmSwitch());
+    expect(confirmShown()).toBe(last);
+    await waitFor(() => expect(fake.current().requestsTo('PATCH', PREFS_PATH)).toHaveLength(bodies.length), { timeout: 4000 });
+    await waitFor(() => expect(fake.current().openRequestCount()).toBe(0));
+    await act(async () => {});
+    // The first flip goes out at once; those after it fold into one request of the latest choice.
+    expect(fake.current().requestsTo('PATCH', PREFS_PATH).map((r) => (r.body as { aiConfirmActions: boolean }).aiConfirmActions)).toEqual(bodies);
+    expect(held()).toBe(last);
+    expect(confirmShown()).toBe(last);
   });
 });
 

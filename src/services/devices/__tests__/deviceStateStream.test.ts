@@ -158,14 +158,37 @@ describe('list changes', () => {
     expect(devicesGets()).toBe(1);
   });
 
-  it('fetches the rooms at once on "room:list:updated" and logs a failure', async () => {
+  it.each([
+    ['devices', 'device:list:updated', '/homes/h1/devices'],
+    ['rooms', 'room:list:updated', '/homes/h1/rooms'],
+  ])('a burst of 300 list announcements costs one %s request', async (_list, event, path) => {
+    for (let i = 0; i < 300; i += 1) mockSocket!.receive(event);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(mockedGet.mock.calls.filter(([url]) => url === path)).toHaveLength(1);
+  });
+
+  it('logs a failed room re-read after "room:list:updated"', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     mockedGet.mockRejectedValueOnce(new Error('Network request failed'));
     mockSocket!.receive('room:list:updated');
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(400);
     expect(mockedGet).toHaveBeenCalledWith('/homes/h1/rooms');
     expect(warn).toHaveBeenCalledWith('[deviceStore] room:list:updated refetch failed:', 'Network request failed');
+    expect(store().roomsLoad).toMatchObject({ loaded: false, error: 'Network request failed', failures: 1 });
     warn.mockRestore();
+  });
+
+  it('reads devices and rooms again, once, when the socket comes back after a drop; not on its first connect', async () => {
+    const calls = () => mockedGet.mock.calls.map(([url]) => url);
+    mockSocket!.serverConnect();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(calls()).toEqual([]);
+
+    mockSocket!.serverDisconnect();
+    mockSocket!.serverConnect();
+    store().readAgain();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(calls().sort()).toEqual(['/homes/h1/devices', '/homes/h1/rooms']);
   });
 });
 

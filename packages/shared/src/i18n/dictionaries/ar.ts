@@ -200,6 +200,10 @@ export const ar: TranslationDictionary = {
   dashboard_add_device: 'أضف جهازًا',
   dashboard_unassigned: 'أجهزة بلا غرفة',
   dashboard_empty_rooms: 'لا توجد غرف بعد. أضف جهازًا للبدء.',
+  dashboard_load_failed: 'تعذّر تحميل منزلك.',
+  connection_unreachable: 'لا يمكن الوصول إلى Korvane. جارٍ إعادة المحاولة…',
+  connection_state_unknown: 'الحالة غير معروفة: لا يمكن الوصول إلى Korvane',
+  startup_unreachable_body: 'ما زلت مسجّل الدخول. سيتابع التطبيق تلقائيًا عندما يستجيب Korvane.',
 
   // Room type names (no screen looks these up)
   room_living_room: 'غرفة المعيشة',

@@ -201,6 +201,10 @@ export const en: TranslationDictionary = {
   dashboard_add_device: 'Add a device',
   dashboard_unassigned: 'Unassigned Devices',
   dashboard_empty_rooms: 'No rooms yet. Add a device to get started.',
+  dashboard_load_failed: 'Could not load your home.',
+  connection_unreachable: 'Korvane cannot be reached. Trying again…',
+  connection_state_unknown: 'State unknown: Korvane cannot be reached',
+  startup_unreachable_body: 'You are still signed in. The app goes on by itself once Korvane answers.',
 
   // Room type names (no screen looks these up)
   room_living_room: 'Living Room',

@@ -200,6 +200,10 @@ export const he: TranslationDictionary = {
   dashboard_add_device: 'הוספת מכשיר',
   dashboard_unassigned: 'מכשירים ללא חדר',
   dashboard_empty_rooms: 'אין עדיין חדרים. הוסיפו מכשיר כדי להתחיל.',
+  dashboard_load_failed: 'לא ניתן לטעון את הבית.',
+  connection_unreachable: 'אין קשר עם Korvane. מנסים שוב…',
+  connection_state_unknown: 'המצב לא ידוע: אין קשר עם Korvane',
+  startup_unreachable_body: 'עדיין מחוברים לחשבון. האפליקציה תמשיך מעצמה כש-Korvane יענה.',
 
   // Room type names (no screen looks these up)
   room_living_room: 'סלון',

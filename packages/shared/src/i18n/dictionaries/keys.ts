@@ -197,6 +197,10 @@ export const COMMON_KEYS: readonly string[] = [
   'dashboard_add_device',
   'dashboard_unassigned',
   'dashboard_empty_rooms',
+  'dashboard_load_failed',
+  'connection_unreachable',
+  'connection_state_unknown',
+  'startup_unreachable_body',
 
   // Room type names (no screen looks these up)
   'room_living_room',

@@ -200,6 +200,10 @@ export const ru: TranslationDictionary = {
   dashboard_add_device: 'Добавить устройство',
   dashboard_unassigned: 'Устройства без комнаты',
   dashboard_empty_rooms: 'Комнат пока нет. Добавьте устройство, чтобы начать.',
+  dashboard_load_failed: 'Не удалось загрузить ваш дом.',
+  connection_unreachable: 'Korvane недоступен. Пробуем снова…',
+  connection_state_unknown: 'Состояние неизвестно: Korvane недоступен',
+  startup_unreachable_body: 'Вы по-прежнему в системе. Приложение продолжит само, когда Korvane ответит.',
 
   // Room type names (no screen looks these up)
   room_living_room: 'Гостиная',

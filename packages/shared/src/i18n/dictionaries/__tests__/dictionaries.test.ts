@@ -73,8 +73,8 @@ function difference(a: string[], b: string[]): string[] {
 }
 
 describe('key list', () => {
-  it('holds 1,049 common keys and 27 English-only keys, none twice, and keeps the added keys apart', () => {
-    expect(COMMON_KEYS).toHaveLength(1049);
+  it('holds 1,053 common keys and 27 English-only keys, none twice, and keeps the added keys apart', () => {
+    expect(COMMON_KEYS).toHaveLength(1053);
     expect(ENGLISH_ONLY_KEYS).toHaveLength(27);
     expect(ADDED_KEYS.filter((k) => k.startsWith('gh_'))).toEqual([]);
     expect(new Set(ALL_KEYS).size).toBe(ALL_KEYS.length);
@@ -146,10 +146,10 @@ describe('English table', () => {
     expect(entries.filter(([, text]) => text.includes('\n')).map(([k]) => k)).toEqual([...MULTILINE_KEYS]);
   });
 
-  it('names the product in 43 texts, 38 of them common', () => {
+  it('names the product in 46 texts, 41 of them common', () => {
     const named = entries.filter(([, text]) => holdsProductName(text, 'en')).map(([k]) => k);
-    expect(named).toHaveLength(43);
-    expect(named.filter((k) => COMMON_KEYS.includes(k))).toHaveLength(38);
+    expect(named).toHaveLength(46);
+    expect(named.filter((k) => COMMON_KEYS.includes(k))).toHaveLength(41);
   });
 
   it('holds an emoji or a check mark in 12 texts', () => {
