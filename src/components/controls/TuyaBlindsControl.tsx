@@ -84,7 +84,8 @@ export function TuyaBlindsControl({ device, onStateChange }: ControlPanelProps) 
   }
 
   // Nothing clears the control point's open or close: it shows only while the motor can still run.
-  const running = useShownCurtainAction(action, percentOf(position));
+  // What the load reads is the stored action, not a motion.
+  const running = useShownCurtainAction(loading ? undefined : action, loading ? null : percentOf(position));
 
   const send = (next: CurtainAction) => {
     setAction(next);

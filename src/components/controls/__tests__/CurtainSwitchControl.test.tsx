@@ -256,9 +256,14 @@ describe('TuyaCurtainSwitchControl', () => {
       sdkGives(TWO_GANGS, { 1: 'open', 2: 40, 4: 'close', 5: 50 });
       const view = await open();
       const statuses = () => [1, 2].map((index) => screen.getByTestId(`curtain-status-${index}`).props.children);
-      expect(statuses()).toEqual(['Opening...', 'Closing...']);
-      view.rerender(<CurtainSwitchControl device={curtain({ currentState: { position: 100 } })} onStateChange={view.onStateChange} />);
-      expect(statuses()).toEqual(['Open', 'Closing...']);
+      // The stored actions may be from any time before: no motion until something moves.
+      expect(statuses()).toEqual(['40%', '50%']);
+      const report = (currentState: Record<string, unknown>) =>
+        view.rerender(<CurtainSwitchControl device={curtain({ currentState })} onStateChange={view.onStateChange} />);
+      report({ position: 60, curtainAction_2: 'open' });
+      expect(statuses()).toEqual(['Opening...', 'Opening...']);
+      report({ position: 100, curtainAction_2: 'open' });
+      expect(statuses()).toEqual(['Open', 'Opening...']);
       act(() => jest.advanceTimersByTime(CURTAIN_TRAVEL_MS));
       expect(statuses()).toEqual(['Open', '50%']);
     } finally {

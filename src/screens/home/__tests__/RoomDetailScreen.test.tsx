@@ -212,7 +212,8 @@ describe('RoomDetailScreen', () => {
   it('curtain buttons send their action and highlight the current one', async () => {
     await open([device('c', 'curtain', { curtainAction: 'close' }), device('b', 'blinds', { action: 'stop' })]);
     const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
-    expect(selected('room-curtain-close-c')).toBe(true);
+    // A close stored before the screen opened is no motion.
+    expect(selected('room-curtain-close-c')).toBe(false);
     expect(selected('room-curtain-open-c')).toBe(false);
     expect(['open', 'stop', 'close'].map((a) => selected(`room-curtain-${a}-b`))).toEqual([false, false, false]);
     expect(within(screen.getByTestId('room-device-c')).getByTestId('icon-hardware-chip')).toBeTruthy();
