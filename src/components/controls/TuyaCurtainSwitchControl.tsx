@@ -156,7 +156,9 @@ export function TuyaCurtainSwitchControl({ device, onStateChange }: ControlPanel
     setCurtainSynced(currentState);
     const next = syncCurtainGangs(gangs, positions, actions, currentState);
     if (next.positions !== positions) setPositions(next.positions);
-    if (next.actions !== actions) setActions(next.actions);
+    // Only an action that changed arrived now: one the record held all along may be from any time before.
+    const arrived = syncCurtainGangs(gangs, positions, actions, changedState(curtainSynced, currentState));
+    if (arrived.actions !== actions) setActions(arrived.actions);
   }
 
   // Light gangs follow the stored state, also when their list arrives.

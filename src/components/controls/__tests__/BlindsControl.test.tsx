@@ -183,6 +183,14 @@ describe('TuyaBlindsControl', () => {
     }
   });
 
+  it('an open the record held all along is no motion when another key of it changes', async () => {
+    // The motor's control point says it stopped; the record still holds an old open.
+    const view = await open(tuyaBlind({ currentState: { curtainAction: 'open', position: 40 } }), [CONTROL, PERCENT], { 1: 'stop', 2: 40 });
+    expect(screen.getByTestId('blinds-status')).toHaveTextContent('40%');
+    view.rerender(<BlindsControl device={tuyaBlind({ currentState: { curtainAction: 'open', position: 40, online: true } })} onStateChange={view.onStateChange} />);
+    expect(screen.getByTestId('blinds-status')).toHaveTextContent('40%');
+  });
+
   it('sets the shown action at each send', async () => {
     await open(tuyaBlind());
     jest.useFakeTimers();

@@ -271,6 +271,15 @@ describe('TuyaCurtainSwitchControl', () => {
     }
   });
 
+  it('an open the record held all along is no motion when another key of it changes', async () => {
+    sdkGives(TWO_GANGS, { 1: 'stop', 2: 40, 4: 'stop', 5: 50 });
+    const view = await open(curtain({ currentState: { curtainAction: 'open', position: 40 } }));
+    const statuses = () => [1, 2].map((index) => screen.getByTestId(`curtain-status-${index}`).props.children);
+    expect(statuses()).toEqual(['40%', '50%']);
+    view.rerender(<CurtainSwitchControl device={curtain({ currentState: { curtainAction: 'open', position: 40, on: true } })} onStateChange={view.onStateChange} />);
+    expect(statuses()).toEqual(['40%', '50%']);
+  });
+
   describe('light gangs', () => {
     const rows = [...TWO_GANGS, bool(7, 'switch_1'), bool(8, 'switch_2'), bool(9, 'switch_backlight')];
 
