@@ -64,6 +64,11 @@ describe('control type resolution', () => {
     ['a type that is not text', { type: 5 }, 'unknown'],
     ['no connection config at all', { type: 'light', connectionConfig: undefined }, 'light'],
     ['a connection config that is not an object', { type: 'light', connectionConfig: 'kg' }, 'light'],
+    // "switch_device" is a scene switch and a relay alike: a relay gets the on/off switch.
+    ['a scene switch without a category', { type: 'switch_device' }, 'switch_device'],
+    ['a scene switch by its category', { type: 'switch_device', connectionConfig: { tuyaCategory: 'wxkg' } }, 'switch_device'],
+    ['a LAN relay', { type: 'switch_device', localOnly: true, connectionConfig: { ipAddress: '127.0.0.1' } }, 'switch'],
+    ['a local Tuya switch', { type: 'switch_device', connectionConfig: { tuyaCategory: 'switch' } }, 'switch'],
   ])('%s', (_name, fields, expected) => {
     expect(resolveTuyaControlType(device(fields))).toBe(expected);
   });

@@ -195,6 +195,21 @@ describe('RoomDetailScreen', () => {
     expect(screen.getByTestId('room-toggle-th')).toBeTruthy();
   });
 
+  it.each<[string, Partial<Device>, 'dot' | 'toggle']>([
+    ['a scene switch', {}, 'dot'],
+    ['a Tuya scene switch told by its category', { connectionConfig: { tuyaCategory: 'bxx' } }, 'dot'],
+    ['a LAN Shelly relay', { brand: 'shelly', localOnly: true }, 'toggle'],
+    ['a local Tuya switch', { connectionConfig: { tuyaDevId: 'abc', tuyaCategory: 'switch' } }, 'toggle'],
+  ])('%s stored as a switch device gets a %s', async (_case, extra, control) => {
+    await open([device('sw', 'switch_device', { on: false }, extra)]);
+    expect(screen.queryByTestId('room-dot-sw') !== null).toBe(control === 'dot');
+    expect(screen.queryByTestId('room-toggle-sw') !== null).toBe(control === 'toggle');
+    if (control === 'toggle') {
+      press('room-toggle-sw');
+      expect(sendCommand).toHaveBeenLastCalledWith('sw', { on: true });
+    }
+  });
+
   it('an air conditioner steps at once, then sends; power flips on', async () => {
     await open([device('ac', 'ac', { on: true, targetTemperature: 24, mode: 'cool' })]);
     expect(screen.getByTestId('room-ac-value-ac')).toHaveTextContent('24°');
