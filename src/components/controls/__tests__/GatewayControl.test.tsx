@@ -496,7 +496,7 @@ describe('pairing window', () => {
   });
 
   it('Cancel while the baseline is read asks the hub for nothing', async () => {
-    let answer!: (subs: unknown[]) => void;
+    let answer!: (subs: never[]) => void;
     await open(GATEWAY);
     jest.spyOn(sim.module, 'getGatewaySubDevices').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await act(async () => fireEvent.press(screen.getByTestId('gateway-add')));
