@@ -5,6 +5,8 @@ import { useTheme } from '@/theme';
 
 export interface PositionSliderProps {
   label: string;
+  /** The slider's name for assistive technology when the label alone does not say which curtain. */
+  accessibilityLabel?: string;
   /** What the label shows: the value under the finger while it moves, else the position. */
   shown: number;
   onMove: (value: number) => void;
@@ -13,7 +15,7 @@ export interface PositionSliderProps {
 }
 
 /** A curtain position from 0 to 100 in steps of 5, reported on release. */
-export function PositionSlider({ label, shown, onMove, onRelease, testID = 'position' }: PositionSliderProps) {
+export function PositionSlider({ label, accessibilityLabel, shown, onMove, onRelease, testID = 'position' }: PositionSliderProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   return (
@@ -24,7 +26,7 @@ export function PositionSlider({ label, shown, onMove, onRelease, testID = 'posi
       </View>
       <Slider
         testID={`${testID}-slider`}
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         valueText={`${shown}%`}
         value={shown}
         min={0}

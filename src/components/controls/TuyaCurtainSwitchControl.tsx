@@ -195,6 +195,8 @@ export function TuyaCurtainSwitchControl({ device, onStateChange }: ControlPanel
     const shown = dragging ? drag.value : (percentOf(positions[gang.index]) ?? 0);
     const status = curtainStatusText(action, shown, statusTexts);
     const send = (next: CurtainAction) => onStateChange(curtainActionPatch(gang, next));
+    const curtainName = several ? t('curtain_label', { index: gang.index }, 'Curtain {{index}}') : undefined;
+    const positionLabel = t('curtain_position', undefined, 'Position');
     const body = (
       <>
         <CurtainButtons
@@ -202,13 +204,16 @@ export function TuyaCurtainSwitchControl({ device, onStateChange }: ControlPanel
           currentAction={action}
           hold={hold}
           send={send}
-          curtainName={several ? t('curtain_label', { index: gang.index }, 'Curtain {{index}}') : undefined}
+          curtainName={curtainName}
           testID={`curtain-${gang.index}`}
         />
         {gang.percentCode ? (
           <PositionSlider
             testID={`curtain-position-${gang.index}`}
-            label={t('curtain_position', undefined, 'Position')}
+            label={positionLabel}
+            accessibilityLabel={
+              curtainName ? t('control_of_a11y', { action: positionLabel, name: curtainName }, '{{action}}: {{name}}') : undefined
+            }
             shown={shown}
             onMove={(value) => setDrag({ index: gang.index, value })}
             onRelease={(value) => {

@@ -166,6 +166,8 @@ describe('TuyaCurtainSwitchControl', () => {
     // Each card's buttons name the curtain they move.
     expect(screen.getByTestId('curtain-2-open').props.accessibilityLabel).toBe('Open: Curtain 2');
     expect(screen.getByTestId('curtain-1-stop').props.accessibilityLabel).toBe('Stop: Curtain 1');
+    // So do their position sliders.
+    expect(['Position: Curtain 1', 'Position: Curtain 2'].map((name) => screen.getByRole('adjustable', { name }))).toHaveLength(2);
   });
 
   it('sends gang 2 its action and position keys with `_curtainGang` 1 and the schema point ids', async () => {

@@ -48,8 +48,8 @@ describe('GhGenericPanel', () => {
   });
 
   it.each([
-    [true, { on: false }, 'Disconnected'],
-    [false, { on: true }, 'Connected'],
+    [true, { on: false }, 'Off'],
+    [false, { on: true }, 'On'],
   ])('while on is %p a tap reports %p after a medium impact', (on, patch, label) => {
     const onStateChange = jest.fn();
     render(<GhGenericPanel device={gh({ currentState: { on } })} onStateChange={onStateChange} />);
