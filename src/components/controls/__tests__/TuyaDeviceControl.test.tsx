@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { Device } from '@/models/device';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
-import type { ControlPanelProps } from '../ControlPanelProps';
+import { ignoreStateChange, type ControlPanelProps } from '../ControlPanelProps';
 import { DeviceControlErrorBoundary } from '../DeviceControlErrorBoundary';
 import {
   __resolveTuyaControlType,
@@ -93,10 +93,15 @@ describe('TuyaDeviceControl', () => {
   });
 
   it('draws the generic panel for every other type and replaces a missing callback with one that does nothing', () => {
-    renderWithProviders(renderDeviceControl(device({ type: 'vacuum' })));
+    const dev = device({ type: 'vacuum', currentState: { on: false } });
+    renderWithProviders(renderDeviceControl(dev));
     expect(screen.getByTestId('panel-generic')).toBeTruthy();
     const { props } = mockSeen[mockSeen.length - 1];
-    expect(() => props.onStateChange({ on: true })).not.toThrow();
+    expect(props.onStateChange).toBe(ignoreStateChange);
+    // It changes nothing: not the record, not what the panel was drawn with.
+    expect(props.onStateChange({ on: true })).toBeUndefined();
+    expect(dev.currentState).toEqual({ on: false });
+    expect(mockSeen).toHaveLength(1);
   });
 
   it('draws another panel when the category changes', () => {

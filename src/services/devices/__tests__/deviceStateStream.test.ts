@@ -143,6 +143,11 @@ describe('patches for a device the store does not hold yet', () => {
     await store().fetchDevices();
     await jest.advanceTimersByTimeAsync(100);
     expect(store().devices.fan.currentState).toEqual({ on: false });
+
+    // Nothing waits for that fetch any more: the next patch applies live.
+    mockSocket!.receive('device:state', { deviceId: 'fan', state: { on: true } });
+    jest.advanceTimersByTime(STATE_BATCH_MS);
+    expect(store().devices.fan.currentState).toEqual({ on: true });
   });
 });
 
@@ -195,15 +200,20 @@ describe('watch counts', () => {
     expect(mockSocket!.sentEvents('device:unsubscribe')).toEqual([{ deviceId: 'lamp' }, { deviceId: 'plug' }]);
   });
 
-  it('counts a watcher while there is no socket and announces it once a socket connects', () => {
+  it.each([
+    ['connects afterwards', false],
+    ['is already connected when the stream attaches', true],
+  ])('counts a watcher while there is no socket and announces it once a socket %s', (_case, connected) => {
     mockSocket = null;
     useDeviceStore.getState().reset();
     const end = store().subscribeToDevice('lamp');
 
-    mockSocket = createFakeSocket();
+    mockSocket = createFakeSocket({ connected });
     store().initStateStream();
-    expect(mockSocket.sent).toEqual([]);
-    mockSocket.serverConnect();
+    if (!connected) {
+      expect(mockSocket.sent).toEqual([]);
+      mockSocket.serverConnect();
+    }
     expect(mockSocket.sentEvents('device:subscribe')).toEqual([{ deviceId: 'lamp' }]);
     end();
     expect(mockSocket.sentEvents('device:unsubscribe')).toEqual([{ deviceId: 'lamp' }]);
