@@ -61,6 +61,8 @@ test('Google Home air conditioner: four quick "+" answered by one final report, 
     const plus = page.getByTestId('gh-ac-temp-plus');
     for (let press = 0; press < 4; press += 1) await plus.click();
     await until(() => commandBodiesTo(backend, 'dev-gh-ac').length === 4, 'the four commands');
+    // Only the live report can bring the change from the wall: no list read answers from here on.
+    backend.script('GET', '/api/homes/:homeId/devices', { hang: true });
     backend.push('device:state', { deviceId: 'dev-gh-ac', state: { targetTemperature: 30 } });
     await target.filter({ hasText: /^30°$/ }).waitFor();
 
