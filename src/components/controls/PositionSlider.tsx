@@ -11,11 +11,13 @@ export interface PositionSliderProps {
   shown: number;
   onMove: (value: number) => void;
   onRelease: (value: number) => void;
+  /** The drag was taken away (a scroll, a cancel): the value under the finger goes, nothing is sent. */
+  onCancel?: () => void;
   testID?: string;
 }
 
 /** A curtain position from 0 to 100 in steps of 5, reported on release. */
-export function PositionSlider({ label, accessibilityLabel, shown, onMove, onRelease, testID = 'position' }: PositionSliderProps) {
+export function PositionSlider({ label, accessibilityLabel, shown, onMove, onRelease, onCancel, testID = 'position' }: PositionSliderProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   return (
@@ -35,6 +37,7 @@ export function PositionSlider({ label, accessibilityLabel, shown, onMove, onRel
         showValue={false}
         onValueChange={(value) => onMove(Math.round(value))}
         onSlidingComplete={(value) => onRelease(Math.round(value))}
+        onSlidingCancel={onCancel}
       />
     </View>
   );

@@ -127,6 +127,7 @@ export function TuyaBlindsControl({ device, onStateChange }: ControlPanelProps) 
           label={t('blinds_position', undefined, 'Position')}
           shown={shown}
           onMove={setDrag}
+          onCancel={() => setDrag(null)}
           onRelease={(value) => {
             setDrag(null);
             setPosition(value);

@@ -216,6 +216,7 @@ export function TuyaCurtainSwitchControl({ device, onStateChange }: ControlPanel
             }
             shown={shown}
             onMove={(value) => setDrag({ index: gang.index, value })}
+            onCancel={() => setDrag(null)}
             onRelease={(value) => {
               setDrag(null);
               setPositions((current) => ({ ...current, [gang.index]: value }));

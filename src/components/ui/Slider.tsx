@@ -20,6 +20,8 @@ export interface SliderProps {
   value: number;
   onValueChange: (value: number) => void;
   onSlidingComplete?: (value: number) => void;
+  /** A drag the platform took away: nothing is to be sent, and a value held for the finger goes. */
+  onSlidingCancel?: () => void;
   min?: number;
   max?: number;
   step?: number;
@@ -130,6 +132,7 @@ export function Slider({
   value,
   onValueChange,
   onSlidingComplete,
+  onSlidingCancel,
   min = 0,
   max = 100,
   step = 1,
@@ -250,6 +253,7 @@ export function Slider({
     lastReported.current = current.from;
     lastHaptic.current = current.from;
     onValueChange(current.from);
+    onSlidingCancel?.();
   };
 
   // Keys and accessibility steps in a row are one gesture, like a drag: each

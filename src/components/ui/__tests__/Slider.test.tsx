@@ -204,6 +204,20 @@ describe('Slider: a scroll is never a command', () => {
     expect(s.onValueChange.mock.lastCall?.[0]).toBe(drawn);
   });
 
+  it('tells the caller a drag was taken away; a touch that never became one tells nothing', () => {
+    const onSlidingCancel = jest.fn();
+    const s = renderSlider({ value: 50, onSlidingCancel });
+    s.press(20);
+    s.moveBy(20, 2, 40);
+    s.terminate();
+    expect(onSlidingCancel).not.toHaveBeenCalled();
+    s.press(20);
+    s.moveBy(20, 40, 0);
+    s.terminate();
+    expect(onSlidingCancel).toHaveBeenCalledTimes(1);
+    expect(s.onSlidingComplete).not.toHaveBeenCalled();
+  });
+
   it('lets a scroll view take the touch until it is a drag, then keeps it', () => {
     const s = renderSlider({ value: 50 });
     s.press(20);
