@@ -73,6 +73,20 @@ function clone(value) {
  */
 
 /** @param {HouseholdSeed} [seed] */
+/** Whether the point of `dpId` in the schema is a countdown, which runs down once written. */
+function isCountdownPoint(schema, dpId) {
+  return schema.some((point) => String(point?.id) === String(dpId) && typeof point?.code === 'string' && point.code.startsWith('countdown'));
+}
+
+/** Stores written data points; a countdown remembers when it was set. */
+function storeDps(spec, dps) {
+  const now = Date.now();
+  for (const [dpId, value] of Object.entries(dps)) {
+    spec.dps[dpId] = value;
+    if (isCountdownPoint(spec.schema, dpId)) spec.countdownsSetAt[dpId] = now;
+  }
+}
+
 function createHousehold(seed = {}) {
   /** @type {Map<string, FakeUser>} */
   const users = new Map();
@@ -251,26 +265,39 @@ function createHousehold(seed = {}) {
 
     /** @param {string} deviceId @param {FakeTuyaSpec} spec */
     setTuyaSpec(deviceId, spec) {
-      tuyaSpecs.set(deviceId, { schema: clone(spec.schema ?? []), dps: clone(spec.dps ?? {}) });
+      const stored = { schema: clone(spec.schema ?? []), dps: {}, countdownsSetAt: {} };
+      tuyaSpecs.set(deviceId, stored);
+      storeDps(stored, clone(spec.dps ?? {}));
     },
 
-    /** The reply of the device's tuya-spec: the schema as JSON text, as the Tuya cloud gives it. */
+    /**
+     * The reply of the device's tuya-spec: the schema as JSON text, as the Tuya
+     * cloud gives it. A countdown point runs down with the clock from when it
+     * was written, as a device's timer does.
+     */
     tuyaSpecView(deviceId) {
       const spec = tuyaSpecs.get(deviceId);
-      return spec ? { schema: JSON.stringify(spec.schema), dps: clone(spec.dps) } : null;
+      if (!spec) return null;
+      const dps = clone(spec.dps);
+      const now = Date.now();
+      for (const [dpId, at] of Object.entries(spec.countdownsSetAt)) {
+        const written = dps[dpId];
+        if (typeof written === 'number') dps[dpId] = Math.max(0, written - Math.floor((now - at) / 1000));
+      }
+      return { schema: JSON.stringify(spec.schema), dps };
     },
 
     /** Mirrors an accepted state patch into the device's data points, when it has a spec. */
     mirrorStateToDps(deviceId, state) {
       const spec = tuyaSpecs.get(deviceId);
-      if (spec) Object.assign(spec.dps, stateToDps(spec.schema, state ?? {}));
+      if (spec) storeDps(spec, stateToDps(spec.schema, state ?? {}));
     },
 
     /** Writes raw data points into the device's values; false when it has no spec. */
     writeDps(deviceId, dps) {
       const spec = tuyaSpecs.get(deviceId);
       if (!spec) return false;
-      Object.assign(spec.dps, clone(dps));
+      storeDps(spec, clone(dps));
       return true;
     },
 

@@ -41,6 +41,41 @@ test('Google Home air conditioner: four quick "+" from 26 end at 30 while the ba
   }
 });
 
+test('Google Home air conditioner: four quick "+" answered by one final report, then a change from the wall remote shows', async () => {
+  const app = await openDevice('dev-gh-ac', {
+    prepare: ({ backend }) => {
+      // This air conditioner reports only its final state, once.
+      backend.settings.statePushDelayMs = null;
+      const ac = backend.household.devices.get('dev-gh-ac');
+      ac.currentState = { ...ac.currentState, on: true, targetTemperature: 26 };
+    },
+  });
+  const { page, backend } = app;
+  try {
+    const target = page.getByTestId('gh-ac-target');
+    await target.filter({ hasText: /^26°$/ }).waitFor();
+    // A device list still on its way would bring the stored state back over the presses.
+    await until(() => app.consoleLines.some((line) => line.includes('[TuyaAuth] Session ready')), 'the Tuya session');
+    await page.waitForLoadState('networkidle');
+    await until(() => backend.connectedSockets().length > 0, 'the socket');
+    const plus = page.getByTestId('gh-ac-temp-plus');
+    for (let press = 0; press < 4; press += 1) await plus.click();
+    await until(() => commandBodiesTo(backend, 'dev-gh-ac').length === 4, 'the four commands');
+    // Only the live report can bring the change from the wall: no list read answers from here on.
+    backend.script('GET', '/api/homes/:homeId/devices', { hang: true });
+    backend.push('device:state', { deviceId: 'dev-gh-ac', state: { targetTemperature: 30 } });
+    await target.filter({ hasText: /^30°$/ }).waitFor();
+
+    await sleep(600);
+    backend.household.devices.get('dev-gh-ac').currentState.targetTemperature = 28;
+    backend.push('device:state', { deviceId: 'dev-gh-ac', state: { targetTemperature: 28 } });
+    await target.filter({ hasText: /^28°$/ }).waitFor();
+    assert.equal(await settled(() => target.innerText(), 'the set point'), '28°');
+  } finally {
+    await app.close();
+  }
+});
+
 test('the open light panel shows the light the assistant switched off', async () => {
   const app = await openDevice('dev-ceiling');
   const { page, backend } = app;

@@ -3,7 +3,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeSuite, waitForPath } from './harness.mjs';
-import { openDevice, until, commandsTo } from './helpers.mjs';
+import { openDevice, until, settled, commandsTo } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -46,13 +46,20 @@ test('a Google Home device without a panel of its kind turns on at once, then sh
   try {
     const power = page.getByTestId('gh-generic-power');
     await power.waitFor();
+    // A device list still on its way (the one the Tuya session asks for once
+    // ready) would bring the stored state back over the unanswered command.
+    await until(() => app.consoleLines.some((line) => line.includes('[TuyaAuth] Session ready')), 'the Tuya session');
+    await page.waitForLoadState('networkidle');
     await power.click();
     const [command] = await until(() => commandsTo(backend, 'dev-gh-fan').length && commandsTo(backend, 'dev-gh-fan'), 'the command');
     assert.deepEqual(command.body, { state: { on: true } });
-    // The reply never comes: what the screen shows is the store's own merge.
+    // The reply never comes: what the screen shows is the store's own merge,
+    // read once the rows have stopped changing.
     const rows = page.getByTestId('state-rows');
     await rows.getByText('true', { exact: true }).waitFor();
-    assert.equal(await rows.getByText('false', { exact: true }).count(), 0);
+    const shown = await settled(() => rows.innerText(), 'the state rows');
+    assert.match(shown, /\btrue\b/);
+    assert.doesNotMatch(shown, /\bfalse\b/);
 
     await until(() => socketEvents(backend, 'device:subscribe').some((p) => p?.deviceId === 'dev-gh-fan'), 'device:subscribe');
     backend.push('device:state', { deviceId: 'dev-gh-fan', state: { fanSpeed: 'turbo' } });

@@ -19,8 +19,8 @@ test('the LAN boiler is read and switched on through its stand-in, and the backe
     await until(() => lan.state.on, 'the boiler switched on');
     assert.deepEqual(lan.requests.find((r) => r.path === '/rpc/Switch.Set').body, { id: 0, on: true });
     // The button is named by the plug's present state, as the line under it reads.
-    await untilValue(() => power.getAttribute('aria-label'), 'Connected', 'the power button');
-    await page.getByTestId('plug-state').filter({ hasText: /^Connected$/ }).waitFor();
+    await untilValue(() => power.getAttribute('aria-label'), 'On', 'the power button');
+    await page.getByTestId('plug-state').filter({ hasText: /^On$/ }).waitFor();
     await until(() => backend.requestsTo('POST', '/api/devices/dev-boiler/local-state-sync').some((r) => r.body?.state?.on === true), 'the reported state');
   } finally {
     await app.close();

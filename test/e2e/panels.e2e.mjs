@@ -124,7 +124,7 @@ test('Tuya plug: energy cards from its data points, child lock written raw, a re
     assert.deepEqual(commandBodiesTo(backend, 'dev-plug')[1], { state: { on: false } });
     await page.getByRole('button', { name: 'OK' }).click();
     // The re-fetch after the refusal brings the backend's state: still on.
-    await page.getByTestId('plug-state').filter({ hasText: /^Connected$/ }).waitFor();
+    await page.getByTestId('plug-state').filter({ hasText: /^On$/ }).waitFor();
   } finally {
     await app.close();
   }

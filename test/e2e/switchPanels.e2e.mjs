@@ -4,7 +4,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeSuite } from './harness.mjs';
-import { openDevice, until, sleep, settled, commandBodiesTo, reportsOf } from './helpers.mjs';
+import { openDevice, until, untilValue, sleep, settled, commandBodiesTo, reportsOf } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -153,6 +153,65 @@ test('a swipe that starts on a curtain button scrolls the screen and sends no co
     assert.deepEqual(await settled(() => commandBodiesTo(backend, 'dev-curtain-switch'), 'the commands after the swipe'), [
       { state: { curtainAction: 'stop' } },
     ]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a vertical swipe that starts on the band of a curtain\'s position slider scrolls the screen and sends nothing', async () => {
+  const app = await openDevice('dev-curtain-switch', {
+    hasTouch: true,
+    prepare: ({ backend }) => {
+      backend.settings.statePushDelayMs = null;
+    },
+  });
+  const { page, context, backend } = app;
+  try {
+    const slider = page.getByTestId('curtain-position-1-slider');
+    await slider.waitFor();
+    await slider.scrollIntoViewIfNeeded();
+    const before = await scrollOffsetAround(slider);
+    const box = await slider.boundingBox();
+    // 20 % across, 12 px above the middle of the thin track: on the band, off the track.
+    const x = box.x + box.width * 0.2;
+    const y = box.y + box.height / 2 - 12;
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 30 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await until(async () => (await scrollOffsetAround(slider)) !== before, 'the swipe scrolling the screen');
+
+    assert.equal(await page.getByTestId('curtain-position-1-shown').innerText(), '100%');
+    // A real tap afterwards is the one command the backend gets.
+    await page.getByTestId('curtain-1-stop').click();
+    await until(() => commandBodiesTo(backend, 'dev-curtain-switch').length > 0, 'the stop');
+    assert.deepEqual(await settled(() => commandBodiesTo(backend, 'dev-curtain-switch'), 'the commands after the swipe'), [
+      { state: { curtainAction: 'stop' } },
+    ]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a curtain screen opened over a stored "open" shows the position, not a motion, until a report moves it', async () => {
+  const app = await openDevice('dev-curtain-switch', {
+    prepare: ({ backend }) => {
+      backend.settings.statePushDelayMs = null;
+      // The record and the module both still hold an open from long ago.
+      backend.household.updateDevice('dev-curtain-switch', { currentState: { position: 40, curtainAction: 'open' } });
+      Object.assign(backend.household.tuyaSpecs.get('dev-curtain-switch').dps, { 1: 'open', 2: 40 });
+    },
+  });
+  const { page, backend } = app;
+  try {
+    const status = page.getByTestId('curtain-status-1');
+    await status.waitFor();
+    assert.equal(await settled(() => status.innerText(), 'the first curtain\'s status'), '40%');
+    backend.push('device:state', { deviceId: 'dev-curtain-switch', state: { position: 55 } });
+    await untilValue(() => status.innerText(), 'Opening...', 'the moving curtain\'s status');
   } finally {
     await app.close();
   }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SelectionGroup, Slider, selectionState, switchState } from '@/components/ui';
+import { leftToRight } from '@/components/ui/leftToRight';
 import type { Device } from '@/models/device';
 import { scaleValue, unscaleValue, type SchemaItem } from '@/services/tuya/schema';
 import { useTheme } from '@/theme';
@@ -144,13 +145,16 @@ export function DpControl({ device, dp, value, onValueChanged, label }: DpContro
           {title}
         </Text>
         <Pressable
+          {...leftToRight.props}
           testID={`dp-${dp.id}-switch`}
           accessibilityLabel={title}
           {...switchState(on, !writable)}
           disabled={!writable}
           onPress={() => void write(!on)}
+          // Left to right in both directions, as the kit's toggle: the knob is at the right when on.
           style={[
             styles.track,
+            leftToRight.style,
             { backgroundColor: on ? colors.accent : colors.surfaceLight, justifyContent: on ? 'flex-end' : 'flex-start' },
             !writable && styles.disabled,
           ]}

@@ -65,6 +65,7 @@ export function GhBlindsPanel({ device, onStateChange }: ControlPanelProps) {
         label={t('blinds_position', undefined, 'Position')}
         shown={drag ?? position}
         onMove={setDrag}
+        onCancel={() => setDrag(null)}
         onRelease={(value) => {
           selectionFeedback();
           onStateChange({ position: value });

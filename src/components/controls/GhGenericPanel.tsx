@@ -36,9 +36,8 @@ export function GhGenericPanel({ device, onStateChange }: ControlPanelProps) {
           <Pressable
             testID="gh-generic-power"
             accessibilityRole="button"
-            accessibilityLabel={
-              on ? t('device_disconnected', undefined, 'Disconnected') : t('device_connected', undefined, 'Connected')
-            }
+            // The state a tap leads to, in on and off: reachability is the banner's to say.
+            accessibilityLabel={on ? t('device_off', undefined, 'Off') : t('device_on', undefined, 'On')}
             accessibilityState={{ checked: on }}
             onPress={() => {
               mediumImpact();

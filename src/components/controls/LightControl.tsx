@@ -355,6 +355,7 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
             gradient={['#9CA3AF', heldHex]}
             onValueChange={(value) => onColourMove('s', value)}
             onSlidingComplete={(value) => onColourRelease('s', value)}
+            onSlidingCancel={() => setDragStart(null)}
           />
           <Slider
             testID="light-value"
@@ -366,6 +367,7 @@ export function LightControl({ device, onStateChange }: ControlPanelProps) {
             gradient={['#111111', heldHex]}
             onValueChange={(value) => onColourMove('v', value)}
             onSlidingComplete={(value) => onColourRelease('v', value)}
+            onSlidingCancel={() => setDragStart(null)}
           />
         </View>
       ) : null}

@@ -17,15 +17,16 @@ export function PlugPowerSection({ on, onToggle }: PlugPowerSectionProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
-  const connected = t('device_connected', undefined, 'Connected');
-  const disconnected = t('device_disconnected', undefined, 'Disconnected');
+  // On and off: whether the plug is reachable is the connection banner's to say.
+  const onText = t('device_on', undefined, 'On');
+  const offText = t('device_off', undefined, 'Off');
   return (
     <View style={styles.section}>
       <Pressable
         testID="plug-power"
         accessibilityRole="button"
         // Names the plug's present state, as the line under it does.
-        accessibilityLabel={on ? connected : disconnected}
+        accessibilityLabel={on ? onText : offText}
         onPress={() => {
           mediumImpact();
           onToggle(!on);
@@ -38,7 +39,7 @@ export function PlugPowerSection({ on, onToggle }: PlugPowerSectionProps) {
         <Ionicons name="power" size={40} color={on ? '#FFFFFF' : colors.textSecondary} />
       </Pressable>
       <Text testID="plug-state" style={[styles.state, { color: on ? colors.accent : colors.textSecondary }]}>
-        {on ? connected : disconnected}
+        {on ? onText : offText}
       </Text>
     </View>
   );

@@ -5,15 +5,19 @@ import { useTheme } from '@/theme';
 
 export interface PositionSliderProps {
   label: string;
+  /** The slider's name for assistive technology when the label alone does not say which curtain. */
+  accessibilityLabel?: string;
   /** What the label shows: the value under the finger while it moves, else the position. */
   shown: number;
   onMove: (value: number) => void;
   onRelease: (value: number) => void;
+  /** The drag was taken away (a scroll, a cancel): the value under the finger goes, nothing is sent. */
+  onCancel?: () => void;
   testID?: string;
 }
 
 /** A curtain position from 0 to 100 in steps of 5, reported on release. */
-export function PositionSlider({ label, shown, onMove, onRelease, testID = 'position' }: PositionSliderProps) {
+export function PositionSlider({ label, accessibilityLabel, shown, onMove, onRelease, onCancel, testID = 'position' }: PositionSliderProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   return (
@@ -24,7 +28,7 @@ export function PositionSlider({ label, shown, onMove, onRelease, testID = 'posi
       </View>
       <Slider
         testID={`${testID}-slider`}
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         valueText={`${shown}%`}
         value={shown}
         min={0}
@@ -33,6 +37,7 @@ export function PositionSlider({ label, shown, onMove, onRelease, testID = 'posi
         showValue={false}
         onValueChange={(value) => onMove(Math.round(value))}
         onSlidingComplete={(value) => onRelease(Math.round(value))}
+        onSlidingCancel={onCancel}
       />
     </View>
   );

@@ -72,6 +72,12 @@ export function SpeakerControl({ device, onStateChange }: ControlPanelProps) {
     lastSend.current = null;
   };
 
+  // Taken away mid-drag: the volume already sent stands; the slider follows the device again.
+  const onVolumeCancel = () => {
+    setDrag(null);
+    lastSend.current = null;
+  };
+
   const transport = (
     testID: string,
     icon: 'play-skip-back' | 'play-skip-forward',
@@ -149,6 +155,7 @@ export function SpeakerControl({ device, onStateChange }: ControlPanelProps) {
             value={muted ? 0 : volume}
             onValueChange={onVolumeMove}
             onSlidingComplete={onVolumeRelease}
+            onSlidingCancel={onVolumeCancel}
           />
         </View>
         <Text testID="speaker-volume-figure" style={[styles.figure, { color: colors.text }]}>

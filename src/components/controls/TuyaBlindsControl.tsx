@@ -80,11 +80,15 @@ export function TuyaBlindsControl({ device, onStateChange }: ControlPanelProps) 
     if (typeof state.position === 'number' && Number.isFinite(state.position) && state.position !== position) {
       setPosition(state.position);
     }
-    if (typeof state.curtainAction === 'string' && state.curtainAction !== action) setAction(state.curtainAction);
+    // Only an action that changed arrived now: one the record held all along may be from any time before.
+    const held = synced && typeof synced.state === 'object' && synced.state !== null ? synced.state.curtainAction : undefined;
+    const arrived = synced === null || state.curtainAction !== held;
+    if (typeof state.curtainAction === 'string' && arrived && state.curtainAction !== action) setAction(state.curtainAction);
   }
 
   // Nothing clears the control point's open or close: it shows only while the motor can still run.
-  const running = useShownCurtainAction(action, percentOf(position));
+  // What the load reads is the stored action, not a motion.
+  const running = useShownCurtainAction(loading ? undefined : action, loading ? null : percentOf(position));
 
   const send = (next: CurtainAction) => {
     setAction(next);
@@ -123,6 +127,7 @@ export function TuyaBlindsControl({ device, onStateChange }: ControlPanelProps) 
           label={t('blinds_position', undefined, 'Position')}
           shown={shown}
           onMove={setDrag}
+          onCancel={() => setDrag(null)}
           onRelease={(value) => {
             setDrag(null);
             setPosition(value);

@@ -156,7 +156,9 @@ export function TuyaCurtainSwitchControl({ device, onStateChange }: ControlPanel
     setCurtainSynced(currentState);
     const next = syncCurtainGangs(gangs, positions, actions, currentState);
     if (next.positions !== positions) setPositions(next.positions);
-    if (next.actions !== actions) setActions(next.actions);
+    // Only an action that changed arrived now: one the record held all along may be from any time before.
+    const arrived = syncCurtainGangs(gangs, positions, actions, changedState(curtainSynced, currentState));
+    if (arrived.actions !== actions) setActions(arrived.actions);
   }
 
   // Light gangs follow the stored state, also when their list arrives.
@@ -193,6 +195,8 @@ export function TuyaCurtainSwitchControl({ device, onStateChange }: ControlPanel
     const shown = dragging ? drag.value : (percentOf(positions[gang.index]) ?? 0);
     const status = curtainStatusText(action, shown, statusTexts);
     const send = (next: CurtainAction) => onStateChange(curtainActionPatch(gang, next));
+    const curtainName = several ? t('curtain_label', { index: gang.index }, 'Curtain {{index}}') : undefined;
+    const positionLabel = t('curtain_position', undefined, 'Position');
     const body = (
       <>
         <CurtainButtons
@@ -200,15 +204,19 @@ export function TuyaCurtainSwitchControl({ device, onStateChange }: ControlPanel
           currentAction={action}
           hold={hold}
           send={send}
-          curtainName={several ? t('curtain_label', { index: gang.index }, 'Curtain {{index}}') : undefined}
+          curtainName={curtainName}
           testID={`curtain-${gang.index}`}
         />
         {gang.percentCode ? (
           <PositionSlider
             testID={`curtain-position-${gang.index}`}
-            label={t('curtain_position', undefined, 'Position')}
+            label={positionLabel}
+            accessibilityLabel={
+              curtainName ? t('control_of_a11y', { action: positionLabel, name: curtainName }, '{{action}}: {{name}}') : undefined
+            }
             shown={shown}
             onMove={(value) => setDrag({ index: gang.index, value })}
+            onCancel={() => setDrag(null)}
             onRelease={(value) => {
               setDrag(null);
               setPositions((current) => ({ ...current, [gang.index]: value }));

@@ -95,7 +95,8 @@ export function TuyaGenericControl({ device }: TuyaGenericControlProps) {
       <View style={styles.infoHeader}>
         <Ionicons name="settings-outline" size={18} color={colors.textSecondary} />
         <Text style={[styles.infoText, { color: colors.text }]}>
-          {`${t('device_info', undefined, 'Device Info')} (${listed.length} DPs)`}
+          {/* The count and "DPs" read left to right inside a right-to-left title: "(5 DPs)", never "(DPs 5)". */}
+          {`${t('device_info', undefined, 'Device Info')} \u2066(${listed.length} DPs)\u2069`}
         </Text>
       </View>
       {listed.map((item, index) => (

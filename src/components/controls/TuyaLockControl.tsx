@@ -160,6 +160,7 @@ export function TuyaLockControl({ device, onStateChange }: ControlPanelProps) {
               showValue
               onValueChange={(value) => setDragDelay(Math.round(value))}
               onSlidingComplete={(value) => void onDelayDone(value)}
+              onSlidingCancel={() => setDragDelay(null)}
               testID="lock-auto-lock-time"
             />
           ) : null}

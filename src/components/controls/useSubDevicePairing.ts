@@ -275,6 +275,11 @@ export function useSubDevicePairing(input: SubDevicePairingInput): SubDevicePair
       console.warn(`${TAG} baseline subdevices fetch failed:`, messageOf(error));
     }
     if (superseded()) return;
+    // Cancelled while the baseline was read: the hub is not asked to accept joins nothing would save.
+    if (cancelled.current || !mounted.current) {
+      cleanup();
+      return;
+    }
 
     setPhase('cloud');
     status(PAIRING_TEXTS.asking);

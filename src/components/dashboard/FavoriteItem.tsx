@@ -38,7 +38,7 @@ export function FavoriteItemView({ device, onToggle, onPress }: FavoriteItemProp
   const on = isDeviceOn(device);
   const name = typeof device.name === 'string' ? device.name : '';
   const online = device.isOnline === true;
-  const kind = favoriteTileKind(device.type);
+  const kind = favoriteTileKind(device);
 
   const connection: StatusLine = {
     text: online ? t('device_online', undefined, 'Online') : t('device_offline', undefined, 'Offline'),

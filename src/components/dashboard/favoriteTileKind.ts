@@ -1,5 +1,6 @@
 // What a favourite tile offers besides opening the device: an on/off switch
 // only for a device with an on/off power, else the state it reports.
+import { isSceneSwitch } from '@/components/controls/tuyaControlType';
 import type { Device } from '@/models/device';
 
 export type FavoriteTileKind = 'power' | 'lock' | 'curtain' | 'connection';
@@ -14,14 +15,16 @@ const KINDS: Readonly<Record<string, FavoriteTileKind>> = Object.freeze({
   hub: 'connection',
   sensor: 'connection',
   camera: 'connection',
-  switch_device: 'connection',
   lock: 'lock',
   blinds: 'curtain',
   curtain: 'curtain',
   curtain_switch: 'curtain',
 });
 
-export function favoriteTileKind(type: unknown): FavoriteTileKind {
+/** A scene switch is told by what makes it one, not by its stored type alone (a LAN relay shares it). */
+export function favoriteTileKind(device: Pick<Device, 'type' | 'localOnly' | 'connectionConfig'>): FavoriteTileKind {
+  if (isSceneSwitch(device)) return 'connection';
+  const { type } = device;
   return typeof type === 'string' && Object.hasOwn(KINDS, type) ? KINDS[type] : 'power';
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
   type AccessibilityActionEvent,
@@ -20,6 +20,8 @@ export interface SliderProps {
   value: number;
   onValueChange: (value: number) => void;
   onSlidingComplete?: (value: number) => void;
+  /** A drag the platform took away: nothing is to be sent, and a value held for the finger goes. */
+  onSlidingCancel?: () => void;
   min?: number;
   max?: number;
   step?: number;
@@ -40,6 +42,10 @@ const TRACK_HEIGHT = 6;
 const TOUCH_HEIGHT = 44;
 // Page Up and Page Down move a tenth of the range.
 const PAGE_PARTS = 10;
+// How far a finger moves along the track before the touch is a drag, not a tap or a scroll.
+export const DRAG_SLOP = 8;
+// Key and accessibility steps in a row are one gesture; it completes once they rest this long.
+export const KEY_SETTLE_MS = 400;
 const HAPTIC_STEPS = 5;
 // Float slack for steps such as 0.1, where five steps may sum to 0.4999….
 const EPSILON = 1e-9;
@@ -55,10 +61,11 @@ const thumbShadow: ViewStyle = Platform.select({
   },
 });
 
-// Browsers would otherwise scroll under a dragging finger, or start a text
-// selection under a dragging mouse, which ends the drag.
+// Browsers would otherwise scroll under a sideways finger, or start a text
+// selection under a dragging mouse, which ends the drag. Vertical panning goes
+// through: a swipe that starts on the band still scrolls the page.
 const webTrack =
-  Platform.OS === 'web' ? ({ touchAction: 'none', cursor: 'pointer', userSelect: 'none' } as ViewStyle) : null;
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y', cursor: 'pointer', userSelect: 'none' } as ViewStyle) : null;
 
 function clamp(n: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, n));
@@ -79,7 +86,11 @@ export function snapSliderValue(raw: number, min: number, max: number, step: num
   return clamp(snapped, min, max);
 }
 
-/** The value a key or an accessibility action leads to from `value`, or null for a key the slider ignores. */
+/**
+ * The value a key or an accessibility action leads to from `value`, or null
+ * for a key the slider ignores. From a value off the grid the first step goes
+ * to the next value on it, not a whole step past that.
+ */
 export function steppedSliderValue(
   key: string,
   value: number,
@@ -88,20 +99,24 @@ export function steppedSliderValue(
   step: number,
 ): number | null {
   const page = Math.max(step, snapSliderValue((max - min) / PAGE_PARTS, 0, max - min, step));
-  const from = snapSliderValue(value, min, max, step);
+  const units = value / step;
+  const up = (by: number) =>
+    snapSliderValue((Math.floor(units + EPSILON) + 1) * step + (by - step), min, max, step);
+  const down = (by: number) =>
+    snapSliderValue((Math.ceil(units - EPSILON) - 1) * step - (by - step), min, max, step);
   switch (key) {
     case 'ArrowRight':
     case 'ArrowUp':
     case 'increment':
-      return snapSliderValue(from + step, min, max, step);
+      return up(step);
     case 'ArrowLeft':
     case 'ArrowDown':
     case 'decrement':
-      return snapSliderValue(from - step, min, max, step);
+      return down(step);
     case 'PageUp':
-      return snapSliderValue(from + page, min, max, step);
+      return up(page);
     case 'PageDown':
-      return snapSliderValue(from - page, min, max, step);
+      return down(page);
     case 'Home':
       return min;
     case 'End':
@@ -117,6 +132,7 @@ export function Slider({
   value,
   onValueChange,
   onSlidingComplete,
+  onSlidingCancel,
   min = 0,
   max = 100,
   step = 1,
@@ -153,7 +169,10 @@ export function Slider({
     onValueChange(v);
   };
 
-  // Measurements still unanswered, and whether a lift arrived before they were:
+  // The touch under way: where it started, the value drawn then, and whether
+  // it has become a drag. Until it does, it may still be a tap or a scroll.
+  const touch = useRef<{ x: number; y: number; from: number; dragging: boolean; lastX: number } | null>(null);
+  // Measurements still unanswered, and whether a tap lifted before they were:
   // a quick tap must not complete with the value from before it.
   const pendingMeasures = useRef(0);
   const liftedWhileMeasuring = useRef(false);
@@ -162,18 +181,15 @@ export function Slider({
     onSlidingComplete?.(lastReported.current);
   };
 
-  const finish = () => {
-    if (pendingMeasures.current > 0) liftedWhileMeasuring.current = true;
-    else complete();
-  };
-
   const onLayout = (e: LayoutChangeEvent) => {
     widthRef.current = e.nativeEvent.layout.width;
     setWidth(e.nativeEvent.layout.width);
   };
 
   const onGrant = (e: GestureResponderEvent) => {
-    const x = e.nativeEvent.pageX;
+    const { pageX: x, pageY: y = 0 } = e.nativeEvent;
+    touch.current = { x, y, from: value, dragging: false, lastX: x };
+    liftedWhileMeasuring.current = false;
     const track = trackRef.current;
     if (!track) return;
     pendingMeasures.current += 1;
@@ -181,25 +197,96 @@ export function Slider({
     track.measureInWindow((left) => {
       pendingMeasures.current -= 1;
       leftRef.current = left;
-      mapPosition(x);
       if (pendingMeasures.current === 0 && liftedWhileMeasuring.current) {
         liftedWhileMeasuring.current = false;
+        if (touch.current === null) return;
+        mapPosition(touch.current.x);
+        touch.current = null;
         complete();
       }
     });
   };
 
-  // A key or an accessibility action is a whole gesture: it reports and completes at once.
+  const onMove = (e: GestureResponderEvent) => {
+    const current = touch.current;
+    if (!current) return;
+    const { pageX: x, pageY: y = current.y } = e.nativeEvent;
+    current.lastX = x;
+    if (!current.dragging) {
+      const along = Math.abs(x - current.x);
+      // A drag moves along the track, beyond the slop and more than across it.
+      if (along <= DRAG_SLOP || along <= Math.abs(y - current.y)) return;
+      current.dragging = true;
+    }
+    mapPosition(x);
+  };
+
+  const onRelease = (e: GestureResponderEvent) => {
+    const current = touch.current;
+    if (!current) return;
+    if (current.dragging) {
+      touch.current = null;
+      complete();
+      return;
+    }
+    // A press that moved across more than the slop was a swipe, not a tap.
+    const { pageX: x = current.x, pageY: y = current.y } = e?.nativeEvent ?? {};
+    if (Math.abs(y - current.y) > DRAG_SLOP || Math.abs(x - current.x) > DRAG_SLOP) {
+      touch.current = null;
+      return;
+    }
+    if (pendingMeasures.current > 0) {
+      liftedWhileMeasuring.current = true;
+      return;
+    }
+    mapPosition(current.x);
+    touch.current = null;
+    complete();
+  };
+
+  // The platform took the touch (a scroll, a cancel): nothing is sent and the thumb goes back.
+  const onTerminate = () => {
+    const current = touch.current;
+    touch.current = null;
+    liftedWhileMeasuring.current = false;
+    if (!current?.dragging) return;
+    lastReported.current = current.from;
+    lastHaptic.current = current.from;
+    onValueChange(current.from);
+    onSlidingCancel?.();
+  };
+
+  // Keys and accessibility steps in a row are one gesture, like a drag: each
+  // reports its value at once, and the gesture completes with the last value
+  // once they rest, so a run of twenty presses is one command.
+  const keyRun = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The timer and the unmount complete through the latest callbacks.
+  const completeRef = useRef(complete);
+  useEffect(() => {
+    completeRef.current = complete;
+  });
+  const endKeyRun = () => {
+    if (keyRun.current === null) return;
+    clearTimeout(keyRun.current);
+    keyRun.current = null;
+    completeRef.current();
+  };
+  // A run cut short by leaving the screen still sends its last value.
+  useEffect(() => endKeyRun, []);
+
   const stepTo = (key: string): boolean => {
-    const next = steppedSliderValue(key, value, min, max, step);
+    // Within a run the steps count from the last one, whatever the caller draws meanwhile.
+    const from = keyRun.current === null ? value : lastReported.current;
+    const next = steppedSliderValue(key, from, min, max, step);
     if (next === null) return false;
     lastReported.current = next;
     lastHaptic.current = next;
-    if (next !== value) {
+    if (next !== from) {
       selectionTick();
       onValueChange(next);
     }
-    onSlidingComplete?.(next);
+    if (keyRun.current !== null) clearTimeout(keyRun.current);
+    keyRun.current = setTimeout(endKeyRun, KEY_SETTLE_MS);
     return true;
   };
 
@@ -216,6 +303,7 @@ export function Slider({
           onKeyDown: (e: { key: string; preventDefault: () => void }) => {
             if (stepTo(e.key)) e.preventDefault();
           },
+          onBlur: endKeyRun,
         }
       : null;
 
@@ -248,10 +336,12 @@ export function Slider({
         aria-valuetext={valueText}
         onLayout={onLayout}
         onStartShouldSetResponder={() => true}
+        // A scroll view may take a touch that has not become a drag yet; a drag it keeps.
+        onResponderTerminationRequest={() => !touch.current?.dragging}
         onResponderGrant={onGrant}
-        onResponderMove={(e) => mapPosition(e.nativeEvent.pageX)}
-        onResponderRelease={finish}
-        onResponderTerminate={finish}
+        onResponderMove={onMove}
+        onResponderRelease={onRelease}
+        onResponderTerminate={onTerminate}
         style={[styles.touchArea, leftToRight.style, webTrack]}
       >
         <View pointerEvents="none" style={[styles.track, { backgroundColor: colors.surfaceLight }]}>

@@ -15,7 +15,7 @@ import { useTheme } from '@/theme';
 
 import { mediumImpact, successNotification } from './roomHaptics';
 import { renderInlineAction } from './roomInlineAction';
-import { isOn, isStatusOnlyType, roomRowIcon } from './roomQuickActions';
+import { isOn, isStatusOnly, roomRowIcon } from './roomQuickActions';
 
 export const LONG_PRESS_MS = 500;
 
@@ -75,7 +75,7 @@ export const RoomDeviceRow = memo(function RoomDeviceRow({ device }: { device: D
     ]);
   }, [id, name, t, deleteDevice]);
 
-  const statusOnly = isStatusOnlyType(device.type);
+  const statusOnly = isStatusOnly(device);
   let status: string;
   let statusColor: string;
   if (statusOnly) {

@@ -100,7 +100,7 @@ export function renderInlineAction(device: Device, context: InlineActionContext)
   // Each row has its own buttons: a label says what a button does and to which device.
   const labelFor = (action: string) => t('control_of_a11y', { action, name }, '{{action}}: {{name}}');
 
-  switch (quickActionKind(device.type)) {
+  switch (quickActionKind(device)) {
     case 'status':
       return (
         <View

@@ -2,11 +2,14 @@
 // glyph, the status-only kinds, the curtain highlight, the air conditioner's
 // set point and the lock and speaker states.
 import { firstReportedAction } from '@/components/controls/curtainStatus';
+import { isSceneSwitch } from '@/components/controls/tuyaControlType';
 import type { IconName } from '@/components/ui';
-import type { DeviceState } from '@/models/device';
+import type { Device, DeviceState } from '@/models/device';
 
-/** Kinds that show their connection and a dot instead of a quick action. */
-export const STATUS_ONLY_TYPES: ReadonlySet<string> = new Set(['gateway', 'hub', 'sensor', 'switch_device', 'camera']);
+/** Kinds that show their connection and a dot instead of a quick action; scene switches too. */
+export const STATUS_ONLY_TYPES: ReadonlySet<string> = new Set(['gateway', 'hub', 'sensor', 'camera']);
+
+type Kinded = Pick<Device, 'type' | 'localOnly' | 'connectionConfig'>;
 
 const CURTAIN_TYPES: ReadonlySet<string> = new Set(['blinds', 'curtain', 'curtain_switch']);
 
@@ -36,14 +39,15 @@ function typeOf(type: unknown): string {
   return typeof type === 'string' ? type : '';
 }
 
-export function isStatusOnlyType(type: unknown): boolean {
-  return STATUS_ONLY_TYPES.has(typeOf(type));
+/** A device without an on/off power or another quick action of its own. */
+export function isStatusOnly(device: Kinded): boolean {
+  return STATUS_ONLY_TYPES.has(typeOf(device.type)) || isSceneSwitch(device);
 }
 
-/** The quick action of a device kind, in the order the kinds are tried. */
-export function quickActionKind(type: unknown): QuickActionKind {
-  const kind = typeOf(type);
-  if (STATUS_ONLY_TYPES.has(kind)) return 'status';
+/** The quick action of a device, in the order the kinds are tried. */
+export function quickActionKind(device: Kinded): QuickActionKind {
+  const kind = typeOf(device.type);
+  if (isStatusOnly(device)) return 'status';
   if (CURTAIN_TYPES.has(kind)) return 'curtain';
   if (kind === 'ac' || kind === 'lock' || kind === 'speaker') return kind;
   return 'toggle';

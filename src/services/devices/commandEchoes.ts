@@ -4,9 +4,12 @@
 // reports arrive. Per device and state key, the values sent within the window
 // wait for their reports: a report repeating one that is not the latest is the
 // echo of a superseded command and is left out for that key. Each report
-// answers one command, so a value is awaited once per time it was sent; once
-// every sent value has been answered (the latest one confirmed), the key is
-// no longer guarded and a change from elsewhere to an earlier value shows.
+// answers one command, so a value is awaited once per time it was sent. Once
+// the latest value is confirmed the key is no longer guarded, even with earlier
+// reports outstanding: a device that reports only its final state, or refused
+// an earlier command, must still show a change from elsewhere at once. A report
+// left out may hide a real change, so the caller reads the device again when
+// its window ends (`windowEnd`).
 import { sameValue, type DeviceState, type DeviceStatePatch } from '@/models/device';
 
 /** How long after the latest command of a key earlier values count as echoes. */
@@ -37,6 +40,8 @@ export interface CommandEchoes {
    * It answers nothing: the device's report of that command is still to come.
    */
   filter: <T extends DeviceStatePatch>(deviceId: string, patch: T) => T;
+  /** When the window of the device's latest guarded command ends, or null when none is guarded. */
+  windowEnd: (deviceId: string) => number | null;
   /** Forgets every command (sign-out). */
   reset: () => void;
 }
@@ -82,12 +87,15 @@ export function createCommandEchoes(now: () => number = () => Date.now()): Comma
       if (!entry) continue;
       const value = patch[key];
       const index = indexOfValue(entry.awaited, value);
+      const latest = entry.values[entry.values.length - 1];
       if (answer && index !== -1) {
         entry.awaited.splice(index, 1);
-        if (entry.awaited.length === 0) forget(deviceId, devices.get(deviceId)!, key);
+        // Confirmed once no sending of the latest value is still awaited: with
+        // off, on, off sent, the first "off" report may answer the first command.
+        if (indexOfValue(entry.awaited, latest) === -1) forget(deviceId, devices.get(deviceId)!, key);
       }
       // The latest value confirms; a value not awaited is a change from elsewhere.
-      if (sameValue(value, entry.values[entry.values.length - 1]) || index === -1) continue;
+      if (sameValue(value, latest) || index === -1) continue;
       kept ??= { ...patch };
       delete kept[key];
     }
@@ -125,13 +133,27 @@ export function createCommandEchoes(now: () => number = () => Date.now()): Comma
         // The command before the withdrawn one is the latest again.
         removeLast(entry.values, state[key]);
         removeLast(entry.awaited, state[key]);
-        if (entry.values.length === 0 || entry.awaited.length === 0) forget(deviceId, keys, key);
+        // The one before may have been answered already: then it is confirmed.
+        const latest = entry.values[entry.values.length - 1];
+        if (entry.values.length === 0 || indexOfValue(entry.awaited, latest) === -1) forget(deviceId, keys, key);
       }
     },
 
     report: (deviceId, patch) => judge(deviceId, patch, true),
 
     filter: (deviceId, patch) => judge(deviceId, patch, false),
+
+    windowEnd(deviceId) {
+      const keys = devices.get(deviceId);
+      if (!keys) return null;
+      const at = now();
+      let end: number | null = null;
+      for (const [key, entry] of [...keys]) {
+        if (!current(deviceId, key, at)) continue;
+        end = Math.max(end ?? 0, entry.at + ECHO_WINDOW_MS);
+      }
+      return end;
+    },
 
     reset() {
       devices.clear();

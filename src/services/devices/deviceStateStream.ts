@@ -47,6 +47,8 @@ export function createDeviceStateStream(
   let listTimer: ReturnType<typeof setTimeout> | null = null;
   // Kept through disconnections: the backend forgets watchers when a socket drops, so they are told again on connect.
   const counts = new Map<string, number>();
+  // Devices whose report the echo guard cut, read again when their window ends.
+  const rechecks = new Map<string, ReturnType<typeof setTimeout>>();
 
   function flushStateBatch(): void {
     if (batchTimer) clearTimeout(batchTimer);
@@ -86,11 +88,29 @@ export function createDeviceStateStream(
     );
   }
 
+  /** A cut report may have been a real change: the device is read again once its window has ended. */
+  function recheckAfterWindow(deviceId: string): void {
+    const previous = rechecks.get(deviceId);
+    if (previous) clearTimeout(previous);
+    // A command sent meanwhile moves the end; a confirmed key no longer has one.
+    const end = echoes.windowEnd(deviceId);
+    const wait = end === null ? 0 : end - Date.now();
+    if (wait > 0) {
+      rechecks.set(deviceId, setTimeout(() => recheckAfterWindow(deviceId), wait + 1));
+      return;
+    }
+    rechecks.delete(deviceId);
+    fetcher
+      .fetchFreshDevices()
+      .catch((error) => console.warn('[deviceStore] re-read after cut echoes failed:', failureMessage(error)));
+  }
+
   function onDeviceState(payload: DeviceStatePayload): void {
     if (!isRecord(payload) || typeof payload.deviceId !== 'string' || payload.deviceId === '') return;
     const { deviceId } = payload;
     // Echoes are judged as they arrive: a burst may hold a superseded value and the latest.
     const patch: DeviceStatePatch = isRecord(payload.state) ? echoes.report(deviceId, payload.state) : {};
+    if (isRecord(payload.state) && patch !== payload.state && !rechecks.has(deviceId)) recheckAfterWindow(deviceId);
 
     // Patches that arrive while an earlier one waits for its fetch join it, so they land in order.
     const buffered = waiting.get(deviceId);
@@ -207,6 +227,8 @@ export function createDeviceStateStream(
     roomTimer = null;
     waiting.clear();
     counts.clear();
+    for (const timer of rechecks.values()) clearTimeout(timer);
+    rechecks.clear();
   }
 
   return { initStateStream, subscribeToDevice, reset };

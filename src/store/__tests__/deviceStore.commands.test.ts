@@ -59,6 +59,13 @@ describe('backend road', () => {
     expect(store().devices['dev-hue'].currentState).toEqual(shown);
   });
 
+  it('a command a screen sends and the backend accepts shows no alert', async () => {
+    await store().sendCommand('dev-hue', { on: true });
+    expect(commands('dev-hue').map((r) => r.body)).toEqual([{ state: { on: true } }]);
+    expect(store().devices['dev-hue'].currentState).toMatchObject({ on: true });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('gives up after 40000 ms, then reads the device again and says the outcome is unknown', async () => {
     fake.current().script('POST', '/api/devices/:id/command', { hang: true });
     useFakeClock();
@@ -226,6 +233,24 @@ describe('LAN road', () => {
     await fake.current().waitFor(() => requestsTo(fake.current(), 'POST', '/devices/dev-relay/local-state-sync').length === 1);
     expect(requestsTo(fake.current(), 'POST', '/devices/dev-relay/local-state-sync')[0].body).toEqual({ state: { on: true }, isOnline: true });
     expect(commands('dev-relay')).toEqual([]);
+  });
+
+  it('shows the level the device answered with, not the one asked for', async () => {
+    // A dimmer that holds its level within 1-100 and says so in its reply.
+    lan = await startLanDevice(() => ({ body: { brightness: 100 } }));
+    fake.current().household.addDevice({
+      id: 'dev-dimmer',
+      homeId: 'home-main',
+      name: 'Dimmer',
+      brand: 'generic',
+      type: 'light',
+      localOnly: true,
+      currentState: { on: true, brightness: 40 },
+      connectionConfig: { ipAddress: '127.0.0.1', port: lan.port },
+    });
+    await store().fetchDevices();
+    await expect(store().executeCommand('dev-dimmer', { brightness: 150 })).resolves.toEqual({ success: true, newState: { brightness: 100 } });
+    expect(store().devices['dev-dimmer'].currentState).toMatchObject({ brightness: 100 });
   });
 
   it.each([

@@ -161,8 +161,10 @@ describe('Tuya command road', () => {
       { channel: 1, backendState: { switch_2_on: true } },
     );
 
-    confirm({ switch_2_on: true });
-    await expect(result).resolves.toEqual({ success: true, newState: { switch_2_on: true } });
+    // The SDK reports the gang that switched: a linked gang 1 went on with it.
+    confirm({ switch_2_on: true, switch_1_on: true });
+    await expect(result).resolves.toEqual({ success: true, newState: { switch_2_on: true, switch_1_on: true } });
+    expect(store().devices['dev-sw'].currentState).toMatchObject({ switch_1_on: true, switch_2_on: true });
     expect(requestsTo(fake.current(), 'POST', '/devices/dev-sw/command')).toEqual([]);
   });
 

@@ -68,6 +68,24 @@ describe('fake backend: Tuya data points and command reports', () => {
     expect(seen).toEqual([]);
   });
 
+  it('runs a written countdown down with the clock, to zero and no further', async () => {
+    await request(backend, 'POST', '/api/devices/dev-diffuser/command', token, { state: { _rawDps: { 5: 600 } } });
+    const written = Date.now();
+    const countdownAfter = (ms) => {
+      const spy = jest.spyOn(Date, 'now').mockReturnValue(written + ms);
+      try {
+        return backend.household.tuyaSpecView('dev-diffuser').dps['5'];
+      } finally {
+        spy.mockRestore();
+      }
+    };
+    // Seven minutes after setting ten, three are left (less a second the write may have taken); an hour later, none.
+    expect([179, 180]).toContain(countdownAfter(7 * 60_000));
+    expect(countdownAfter(60 * 60_000)).toBe(0);
+    // Other points stay as written.
+    expect(backend.household.tuyaSpecView('dev-diffuser').dps['2']).toBe(40);
+  });
+
   it('reports the state a command set shortly after accepting it, and not at all when turned off', async () => {
     const seen = await listen();
     await request(backend, 'POST', '/api/devices/dev-gh-fan/command', token, { state: { on: true } });

@@ -170,7 +170,8 @@ describe('TuyaBlindsControl', () => {
   });
 
   it.each([
-    [{ curtainAction: 'close', position: 50 }, 'Close', 'close'],
+    // A stored close may be from any time before: no motion.
+    [{ curtainAction: 'close', position: 50 }, '50%', null],
     [{ curtainAction: 'stop', position: 95 }, 'Open', null],
     [{ curtainAction: 'stop', position: 5 }, 'Close', null],
     [{ position: 45 }, '45%', null],
@@ -180,6 +181,14 @@ describe('TuyaBlindsControl', () => {
     for (const action of ['open', 'stop', 'close']) {
       expect(screen.getByTestId(`blinds-${action}`)).toHaveProp('accessibilityState', { selected: action === filled });
     }
+  });
+
+  it('an open the record held all along is no motion when another key of it changes', async () => {
+    // The motor's control point says it stopped; the record still holds an old open.
+    const view = await open(tuyaBlind({ currentState: { curtainAction: 'open', position: 40 } }), [CONTROL, PERCENT], { 1: 'stop', 2: 40 });
+    expect(screen.getByTestId('blinds-status')).toHaveTextContent('40%');
+    view.rerender(<BlindsControl device={tuyaBlind({ currentState: { curtainAction: 'open', position: 40, online: true } })} onStateChange={view.onStateChange} />);
+    expect(screen.getByTestId('blinds-status')).toHaveTextContent('40%');
   });
 
   it('sets the shown action at each send', async () => {
@@ -196,7 +205,9 @@ describe('TuyaBlindsControl', () => {
     jest.useFakeTimers();
     try {
       const selected = () => ['open', 'close'].filter((action) => screen.getByTestId(`blinds-${action}`).props.accessibilityState?.selected);
-      const view = await open(tuyaBlind({ currentState: { curtainAction: 'open', position: 40 } }));
+      const view = await open(tuyaBlind({ currentState: { curtainAction: 'stop', position: 40 } }));
+      expect(selected()).toEqual([]);
+      view.rerender(<BlindsControl device={tuyaBlind({ currentState: { curtainAction: 'open', position: 40 } })} onStateChange={view.onStateChange} />);
       expect(selected()).toEqual(['open']);
       view.rerender(<BlindsControl device={tuyaBlind({ currentState: { curtainAction: 'open', position: 100 } })} onStateChange={view.onStateChange} />);
       expect(selected()).toEqual([]);
@@ -289,8 +300,9 @@ describe('GhBlindsPanel', () => {
   });
 
   it.each([
-    [{ action: 'open', position: 50 }, 'Opening...'],
-    [{ currentAction: 'close', position: 50 }, 'Closing...'],
+    // Stored actions may be from any time before: no motion.
+    [{ action: 'open', position: 50 }, '50%'],
+    [{ currentAction: 'close', position: 50 }, '50%'],
     [{ position: 3 }, 'Closed'],
     [{ position: 47.6 }, '48%'],
   ])('shows %j as %s', async (state, text) => {
@@ -301,7 +313,8 @@ describe('GhBlindsPanel', () => {
   it('shows "Opening..." only until the blind reaches its end, and a report-less move for the travel time', async () => {
     jest.useFakeTimers();
     try {
-      const view = await open(ghBlind({ action: 'open', position: 40 }));
+      const view = await open(ghBlind({ action: 'stop', position: 40 }));
+      view.rerender(<BlindsControl device={ghBlind({ action: 'open', position: 40 })} onStateChange={view.onStateChange} />);
       expect(screen.getByTestId('gh-blinds-status')).toHaveTextContent('Opening...');
       view.rerender(<BlindsControl device={ghBlind({ action: 'open', position: 100 })} onStateChange={view.onStateChange} />);
       expect(screen.getByTestId('gh-blinds-status')).toHaveTextContent('Open');

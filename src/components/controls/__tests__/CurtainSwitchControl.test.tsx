@@ -166,6 +166,8 @@ describe('TuyaCurtainSwitchControl', () => {
     // Each card's buttons name the curtain they move.
     expect(screen.getByTestId('curtain-2-open').props.accessibilityLabel).toBe('Open: Curtain 2');
     expect(screen.getByTestId('curtain-1-stop').props.accessibilityLabel).toBe('Stop: Curtain 1');
+    // So do their position sliders.
+    expect(['Position: Curtain 1', 'Position: Curtain 2'].map((name) => screen.getByRole('adjustable', { name }))).toHaveLength(2);
   });
 
   it('sends gang 2 its action and position keys with `_curtainGang` 1 and the schema point ids', async () => {
@@ -256,14 +258,28 @@ describe('TuyaCurtainSwitchControl', () => {
       sdkGives(TWO_GANGS, { 1: 'open', 2: 40, 4: 'close', 5: 50 });
       const view = await open();
       const statuses = () => [1, 2].map((index) => screen.getByTestId(`curtain-status-${index}`).props.children);
-      expect(statuses()).toEqual(['Opening...', 'Closing...']);
-      view.rerender(<CurtainSwitchControl device={curtain({ currentState: { position: 100 } })} onStateChange={view.onStateChange} />);
-      expect(statuses()).toEqual(['Open', 'Closing...']);
+      // The stored actions may be from any time before: no motion until something moves.
+      expect(statuses()).toEqual(['40%', '50%']);
+      const report = (currentState: Record<string, unknown>) =>
+        view.rerender(<CurtainSwitchControl device={curtain({ currentState })} onStateChange={view.onStateChange} />);
+      report({ position: 60, curtainAction_2: 'open' });
+      expect(statuses()).toEqual(['Opening...', 'Opening...']);
+      report({ position: 100, curtainAction_2: 'open' });
+      expect(statuses()).toEqual(['Open', 'Opening...']);
       act(() => jest.advanceTimersByTime(CURTAIN_TRAVEL_MS));
       expect(statuses()).toEqual(['Open', '50%']);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('an open the record held all along is no motion when another key of it changes', async () => {
+    sdkGives(TWO_GANGS, { 1: 'stop', 2: 40, 4: 'stop', 5: 50 });
+    const view = await open(curtain({ currentState: { curtainAction: 'open', position: 40 } }));
+    const statuses = () => [1, 2].map((index) => screen.getByTestId(`curtain-status-${index}`).props.children);
+    expect(statuses()).toEqual(['40%', '50%']);
+    view.rerender(<CurtainSwitchControl device={curtain({ currentState: { curtainAction: 'open', position: 40, on: true } })} onStateChange={view.onStateChange} />);
+    expect(statuses()).toEqual(['40%', '50%']);
   });
 
   describe('light gangs', () => {

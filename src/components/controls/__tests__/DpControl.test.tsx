@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Slider } from '@/components/ui';
 import type { Device } from '@/models/device';
@@ -58,6 +58,11 @@ describe('DpControl, bool', () => {
     expect(mockSendRawDps).toHaveBeenCalledWith(device, { '5': !on });
     expect(onValueChanged).toHaveBeenCalledWith('switch_1', !on);
     expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('lays its track out left to right, as the kit toggle, so the knob is at the right when on in every language', () => {
+    draw(bool, true);
+    expect(StyleSheet.flatten(screen.getByTestId('dp-5-switch').props.style)).toMatchObject({ direction: 'ltr', justifyContent: 'flex-end' });
   });
 
   it('names the card by formatKey with the power glyph, or by the label', () => {

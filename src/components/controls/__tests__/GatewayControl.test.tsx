@@ -495,6 +495,22 @@ describe('pairing window', () => {
     expect(screen.getByTestId('gateway-add')).toBeTruthy();
   });
 
+  it('Cancel while the baseline is read asks the hub for nothing', async () => {
+    let answer!: (subs: never[]) => void;
+    await open(GATEWAY);
+    jest.spyOn(sim.module, 'getGatewaySubDevices').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => fireEvent.press(screen.getByTestId('gateway-add')));
+    await flush();
+    fireEvent.press(screen.getByTestId('gateway-pairing-cancel'));
+    expect(screen.queryByTestId('gateway-pairing')).toBeNull();
+    await act(async () => answer([]));
+    await advance(8000);
+    expect(mockApi.post).not.toHaveBeenCalledWith('/devices/dev-gw/permit-join', expect.anything());
+    expect(sdkCalls('startSubDevicePairing')).toHaveLength(0);
+    expect(backend.polls).toHaveLength(0);
+    expect(screen.queryByTestId('gateway-pairing')).toBeNull();
+  });
+
   it('closing the panel mid-window stops the polls and the SDK pairing', async () => {
     backend.permitJoin = async () => ({ data: { success: false } });
     const view = await open();

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import type { Device } from '@/models/device';
-import { readDps, readSchema } from '@/services/tuya-bridge';
+import { readDps, readSchema, sendRawDps } from '@/services/tuya-bridge';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { GenericControl } from '../GenericControl';
@@ -48,8 +48,8 @@ describe('GhGenericPanel', () => {
   });
 
   it.each([
-    [true, { on: false }, 'Disconnected'],
-    [false, { on: true }, 'Connected'],
+    [true, { on: false }, 'Off'],
+    [false, { on: true }, 'On'],
   ])('while on is %p a tap reports %p after a medium impact', (on, patch, label) => {
     const onStateChange = jest.fn();
     render(<GhGenericPanel device={gh({ currentState: { on } })} onStateChange={onStateChange} />);
@@ -72,8 +72,16 @@ describe('GhGenericPanel', () => {
 
 describe('GenericControl', () => {
   it('draws the Google Home variant for a ghDeviceId, whose power does nothing without onStateChange', () => {
-    render(<GenericControl device={gh({ currentState: { on: true } })} />);
-    expect(() => fireEvent.press(screen.getByTestId('gh-generic-power'))).not.toThrow();
+    const device = gh({ currentState: { on: true } });
+    const before = structuredClone(device);
+    render(<GenericControl device={device} />);
+    fireEvent.press(screen.getByTestId('gh-generic-power'));
+    // The tap lands (its haptic plays) but nothing is written and the power still shows on:
+    // its label still names what a tap leads to, off.
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
+    expect(sendRawDps).not.toHaveBeenCalled();
+    expect(device).toEqual(before);
+    expect(screen.getByTestId('gh-generic-power')).toHaveProp('accessibilityLabel', 'Off');
     expect(readSchema).not.toHaveBeenCalled();
   });
 

@@ -96,7 +96,7 @@ describe('what the Tuya plug shows', () => {
     mockOpening(METER, { '1': true, '17': 150, '18': 85, '19': 1234, '20': 230, '40': true, '9': 0 });
     await open();
     expect(cards()).toEqual(['123.4 W', '23.0 V', '85 mA', '1.50 kWh']);
-    expect(powerState()).toBe('Connected');
+    expect(powerState()).toBe('On');
     expect(lockOn()).toBe(true);
     expect(screen.getAllByTestId('countdown-header')).toHaveLength(1);
   });
@@ -113,8 +113,8 @@ describe('what the Tuya plug shows', () => {
   });
 
   it.each([
-    ['no Tuya id', plug({ connectionConfig: { deviceExternalId: '', tuyaDevId: 'hidden' }, currentState: { on: true } }), null, null, 'Connected'],
-    ['an unreadable schema', plug({ currentState: { on: true } }), 'garbage', { '1': false }, 'Connected'],
+    ['no Tuya id', plug({ connectionConfig: { deviceExternalId: '', tuyaDevId: 'hidden' }, currentState: { on: true } }), null, null, 'On'],
+    ['an unreadable schema', plug({ currentState: { on: true } }), 'garbage', { '1': false }, 'On'],
   ])('with %s only the power section, from the current state', async (_name, device, schema, dps, state) => {
     mockOpening(schema, dps);
     await open(device);
@@ -127,7 +127,7 @@ describe('what the Tuya plug shows', () => {
   it('a schema without values: power from the current state, no readings, child lock off', async () => {
     mockOpening(METER, null);
     await open(plug({ currentState: { on: true } }));
-    expect(powerState()).toBe('Connected');
+    expect(powerState()).toBe('On');
     expect(cards()).toEqual([]);
     expect(lockOn()).toBe(false);
   });
@@ -138,7 +138,7 @@ describe('Tuya plug gestures', () => {
     mockOpening(METER, { '1': false });
     const onStateChange = await open();
     fireEvent.press(screen.getByTestId('plug-power'));
-    expect(powerState()).toBe('Connected');
+    expect(powerState()).toBe('On');
     fireEvent.press(screen.getByTestId('plug-power'));
     expect(onStateChange.mock.calls).toEqual([[{ on: true }], [{ on: false }]]);
     expect(Haptics.impactAsync).toHaveBeenCalledWith('medium');
@@ -151,7 +151,7 @@ describe('Tuya plug gestures', () => {
     const view = render(<TuyaPlugControl device={plug({ currentState: { on: false } })} onStateChange={onStateChange} />);
     await settle();
     view.rerender(<TuyaPlugControl device={plug({ currentState: { on: true } })} onStateChange={onStateChange} />);
-    expect(powerState()).toBe('Connected');
+    expect(powerState()).toBe('On');
     fireEvent.press(screen.getByTestId('plug-power'));
     expect(onStateChange.mock.calls).toEqual([[{ on: false }]]);
   });
@@ -165,7 +165,7 @@ describe('Tuya plug gestures', () => {
     // The store shows the command at once, and the re-fetch after the refusal brings the backend's state.
     view.rerender(<TuyaPlugControl device={plug({ currentState: { on: false } })} onStateChange={onStateChange} />);
     view.rerender(<TuyaPlugControl device={plug({ currentState: { on: true } })} onStateChange={onStateChange} />);
-    expect(powerState()).toBe('Connected');
+    expect(powerState()).toBe('On');
   });
 
   it('the child lock writes its point and turns only on a true answer', async () => {
@@ -206,8 +206,8 @@ describe('GhPlugPanel', () => {
 
   it.each([
     // The label names the plug's present state, as the line under the button does.
-    [true, 'Connected', { on: false }],
-    [false, 'Disconnected', { on: true }],
+    [true, 'On', { on: false }],
+    [false, 'Off', { on: true }],
   ])('while on is %p the button is labelled %p and reports %p', (on, label, patch) => {
     const onStateChange = jest.fn();
     render(<GhPlugPanel device={{ id: 'g', ghDeviceId: 'gh', currentState: { on } }} onStateChange={onStateChange} />);

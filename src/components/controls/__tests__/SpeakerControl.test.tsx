@@ -4,6 +4,8 @@ import * as Haptics from 'expo-haptics';
 import type { Device } from '@/models/device';
 import { useSettingsStore } from '@/store/settingsStore';
 
+import { KEY_SETTLE_MS } from '@/components/ui/Slider';
+
 import { SpeakerControl, VOLUME_SEND_INTERVAL_MS } from '../SpeakerControl';
 import { installTrackMeasure } from './helpers/panelTestKit';
 
@@ -97,12 +99,13 @@ describe('speaker gestures', () => {
     beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
     afterEach(() => jest.useRealTimers());
 
-    /** Presses at the first fraction, then moves to each later one after `gapMs`, and lifts. */
+    /** Presses just before the first fraction and drags to it, then moves to each later one after `gapMs`, and lifts. */
     function dragOver(fractions: number[], gapMs: number, lift = true) {
       const track = screen.getByTestId('speaker-volume');
       fireEvent(track, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 6 } } });
-      const at = (f: number) => ({ nativeEvent: { pageX: f * 200 } });
-      fireEvent(track, 'responderGrant', at(fractions[0]));
+      const at = (f: number) => ({ nativeEvent: { pageX: f * 200, pageY: 0 } });
+      fireEvent(track, 'responderGrant', at(fractions[0] - 0.1));
+      fireEvent(track, 'responderMove', at(fractions[0]));
       for (const f of fractions.slice(1)) {
         act(() => jest.advanceTimersByTime(gapMs));
         fireEvent(track, 'responderMove', at(f));
@@ -135,6 +138,18 @@ describe('speaker gestures', () => {
       expect(volumes(onStateChange)).toEqual([50, 70]);
       rerender(<SpeakerControl device={speaker({ volume: 70 })} onStateChange={onStateChange} />);
       expect(figure()).toBe('70');
+    });
+
+    it('twenty volume steps in a row send a few times a second and always the last value', () => {
+      const onStateChange = draw({ volume: 30 });
+      const slider = screen.getByTestId('speaker-volume');
+      for (let i = 0; i < 20; i += 1) {
+        fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+        act(() => jest.advanceTimersByTime(50));
+      }
+      act(() => jest.advanceTimersByTime(KEY_SETTLE_MS));
+      // A step every 50 ms: one goes out per 300 ms, then the last once the steps rest.
+      expect(volumes(onStateChange)).toEqual([31, 37, 43, 49, 50]);
     });
   });
 });

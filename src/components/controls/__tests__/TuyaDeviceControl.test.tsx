@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { Device } from '@/models/device';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
-import type { ControlPanelProps } from '../ControlPanelProps';
+import { ignoreStateChange, type ControlPanelProps } from '../ControlPanelProps';
 import { DeviceControlErrorBoundary } from '../DeviceControlErrorBoundary';
 import {
   __resolveTuyaControlType,
@@ -64,6 +64,11 @@ describe('control type resolution', () => {
     ['a type that is not text', { type: 5 }, 'unknown'],
     ['no connection config at all', { type: 'light', connectionConfig: undefined }, 'light'],
     ['a connection config that is not an object', { type: 'light', connectionConfig: 'kg' }, 'light'],
+    // "switch_device" is a scene switch and a relay alike: a relay gets the on/off switch.
+    ['a scene switch without a category', { type: 'switch_device' }, 'switch_device'],
+    ['a scene switch by its category', { type: 'switch_device', connectionConfig: { tuyaCategory: 'wxkg' } }, 'switch_device'],
+    ['a LAN relay', { type: 'switch_device', localOnly: true, connectionConfig: { ipAddress: '127.0.0.1' } }, 'switch'],
+    ['a local Tuya switch', { type: 'switch_device', connectionConfig: { tuyaCategory: 'switch' } }, 'switch'],
   ])('%s', (_name, fields, expected) => {
     expect(resolveTuyaControlType(device(fields))).toBe(expected);
   });
@@ -88,10 +93,15 @@ describe('TuyaDeviceControl', () => {
   });
 
   it('draws the generic panel for every other type and replaces a missing callback with one that does nothing', () => {
-    renderWithProviders(renderDeviceControl(device({ type: 'vacuum' })));
+    const dev = device({ type: 'vacuum', currentState: { on: false } });
+    renderWithProviders(renderDeviceControl(dev));
     expect(screen.getByTestId('panel-generic')).toBeTruthy();
     const { props } = mockSeen[mockSeen.length - 1];
-    expect(() => props.onStateChange({ on: true })).not.toThrow();
+    expect(props.onStateChange).toBe(ignoreStateChange);
+    // It changes nothing: not the record, not what the panel was drawn with.
+    expect(props.onStateChange({ on: true })).toBeUndefined();
+    expect(dev.currentState).toEqual({ on: false });
+    expect(mockSeen).toHaveLength(1);
   });
 
   it('draws another panel when the category changes', () => {

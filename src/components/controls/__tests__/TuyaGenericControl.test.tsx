@@ -52,11 +52,15 @@ beforeEach(() => {
   });
 });
 
+
+/** The panel's header; the count sits in a left-to-right isolate so a right-to-left title reads "(5 DPs)". */
+const infoHeader = (count: number, title = 'Device Info') => `${title} \u2066(${count} DPs)\u2069`;
+
 describe('TuyaGenericControl', () => {
   it('lists the points, skips fault and work_state, and adds a timer per countdown point', async () => {
     await open(tuyaDevice());
     expect(screen.getByText('Switch 1')).toBeTruthy();
-    expect(screen.getByText('Device Info (1 DPs)')).toBeTruthy();
+    expect(screen.getByText(infoHeader(1))).toBeTruthy();
     expect(screen.queryByTestId('dp-20')).toBeNull();
     expect(screen.queryByTestId('dp-21')).toBeNull();
     expect(screen.getAllByTestId('countdown-header')).toHaveLength(1);
@@ -91,7 +95,7 @@ describe('TuyaGenericControl', () => {
     await open(tuyaDevice(), null, null);
     expect(pill()).toHaveTextContent('0 schema / 0 live');
     expect(screen.getByTestId('icon-alert-circle')).toBeTruthy();
-    expect(screen.getByText('Device Info (0 DPs)')).toBeTruthy();
+    expect(screen.getByText(infoHeader(0))).toBeTruthy();
   });
 
   it('shows malformed schema rows without failing', async () => {
@@ -104,7 +108,7 @@ describe('TuyaGenericControl', () => {
       { id: 5, code: 'mode', type: 'enum', property: { range: 'not a list' } },
     ]);
     await open(tuyaDevice(), rows, { '4': 'high', '5': 3 });
-    expect(screen.getByText('Device Info (3 DPs)')).toBeTruthy();
+    expect(screen.getByText(infoHeader(3))).toBeTruthy();
     expect(screen.getByTestId('dp-4-slider')).toBeTruthy();
     expect(screen.getByTestId('dp-0-text')).toHaveTextContent('—');
   });
@@ -150,7 +154,7 @@ describe('TuyaGenericControl', () => {
       act(() => sim.reportDps('tuya-1', { '1': true, '77': 5 }));
       expect(switchOf(1)).toBeChecked();
       expect(pill()).toHaveTextContent('4 schema / 2 live');
-      expect(screen.getByText('Device Info (1 DPs)')).toBeTruthy();
+      expect(screen.getByText(infoHeader(1))).toBeTruthy();
 
       await act(async () => void (await subscribeDpsUpdates('tuya-2')));
       act(() => sim.reportDps('tuya-2', { '1': false }));

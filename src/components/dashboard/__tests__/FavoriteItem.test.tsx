@@ -27,6 +27,8 @@ describe('FavoriteItem', () => {
     ['a Google Home curtain that is off', { type: 'curtain', currentState: { on: false } }, 'Closed'],
     ['a blind without a reading', { type: 'blinds', currentState: {} }, 'Online'],
     ['a scene switch', { type: 'switch_device', currentState: { switch_1: false } }, 'Online'],
+    ['a Tuya scene switch told by its category', { type: 'switch_device', connectionConfig: { tuyaCategory: 'cjkg' }, currentState: { on: false } }, 'Online'],
+    ['a wireless scene button stored under another type', { type: 'light_switch', connectionConfig: { tuyaCategory: 'wxkg' } }, 'Online'],
     ['a camera', { type: 'camera', isOnline: false }, 'Offline'],
     ['a sensor', { type: 'sensor' }, 'Online'],
   ])('%s has no switch, shows its state, and a tap there opens the device', (_case, fields, text) => {
@@ -36,6 +38,19 @@ describe('FavoriteItem', () => {
     fireEvent.press(screen.getByText(text));
     expect(onPress).toHaveBeenCalledWith('d1');
     expect(onToggle).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<Device>]>([
+    ['a LAN Shelly relay', { type: 'switch_device', brand: 'shelly', localOnly: true, connectionConfig: { ipAddress: '127.0.0.1' } }],
+    ['an ESPHome relay', { type: 'switch_device', brand: 'esphome', localOnly: true }],
+    ['a local Tuya switch', { type: 'switch_device', connectionConfig: { tuyaDevId: 'abc', tuyaCategory: 'switch' } }],
+    ['a Tuya wall switch stored as a switch device', { type: 'switch_device', connectionConfig: { tuyaCategory: 'kg' } }],
+  ])('%s has its power switch', (_case, fields) => {
+    const { onToggle } = tile({ ...fields, currentState: { on: true } });
+    const toggle = screen.getByRole('switch');
+    expect(toggle).toBeChecked();
+    fireEvent.press(toggle);
+    expect(onToggle).toHaveBeenCalledWith('d1', false);
   });
 
   it.each<[string, boolean]>([

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { View } from 'react-native';
 
-import { Slider, snapSliderValue, steppedSliderValue, type SliderProps } from '../Slider';
+import { DRAG_SLOP, KEY_SETTLE_MS, Slider, snapSliderValue, steppedSliderValue, type SliderProps } from '../Slider';
 
 jest.mock('expo-haptics', () => require('./helpers/kitMocks').haptics);
 
@@ -43,7 +43,9 @@ function renderSlider(props: Partial<SliderProps> = {}, laidOut = true) {
   }
   const min = props.min ?? 0;
   const max = props.max ?? 100;
-  const at = (v: number) => ({ nativeEvent: { pageX: LEFT + ((v - min) / (max - min)) * WIDTH } });
+  const xOf = (v: number) => LEFT + ((v - min) / (max - min)) * WIDTH;
+  const at = (v: number) => ({ nativeEvent: { pageX: xOf(v), pageY: 300 } });
+  const point = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
   return {
     onValueChange,
     onSlidingComplete,
@@ -52,9 +54,14 @@ function renderSlider(props: Partial<SliderProps> = {}, laidOut = true) {
     ticks: () => log.flatMap((e, i) => (e === 'tick' ? [log[i + 1] as number] : [])),
     press: (v: number) => fireEvent(track, 'responderGrant', at(v)),
     move: (v: number) => fireEvent(track, 'responderMove', at(v)),
-    moveToX: (x: number) => fireEvent(track, 'responderMove', { nativeEvent: { pageX: x } }),
+    moveToX: (x: number) => fireEvent(track, 'responderMove', point(x, 300)),
+    /** A move by dx along and dy across from where the touch started at `v`. */
+    moveBy: (v: number, dx: number, dy: number) => fireEvent(track, 'responderMove', point(xOf(v) + dx, 300 + dy)),
     release: () => fireEvent(track, 'responderRelease', {}),
+    releaseBy: (v: number, dx: number, dy: number) => fireEvent(track, 'responderRelease', point(xOf(v) + dx, 300 + dy)),
     terminate: () => fireEvent(track, 'responderTerminate', {}),
+    /** Whether the slider lets a scroll view take the touch now. */
+    yields: () => track.props.onResponderTerminationRequest() as boolean,
   };
 }
 
@@ -84,14 +91,15 @@ describe('snapSliderValue', () => {
 });
 
 describe('Slider dragging', () => {
-  it('measures on touch start, then reports snapped values on every sample', () => {
+  it('measures on touch start, reports nothing until the touch is a drag, then snapped values on every sample', () => {
     const s = renderSlider({ min: -60, max: 60, step: 5 });
     s.press(-41);
     expect(measureInWindow).toHaveBeenCalledTimes(1);
+    expect(s.onValueChange).not.toHaveBeenCalled();
     s.move(12.4);
     s.move(12.6);
     s.move(12.6);
-    expect(s.onValueChange.mock.calls.map(([v]) => v)).toEqual([-40, 10, 15, 15]);
+    expect(s.onValueChange.mock.calls.map(([v]) => v)).toEqual([10, 15, 15]);
   });
 
   it('holds reported values within bounds when the finger leaves the track', () => {
@@ -99,7 +107,7 @@ describe('Slider dragging', () => {
     s.press(30);
     s.moveToX(LEFT - 80);
     s.moveToX(LEFT + WIDTH + 80);
-    expect(s.onValueChange.mock.calls.map(([v]) => v)).toEqual([30, 10, 50]);
+    expect(s.onValueChange.mock.calls.map(([v]) => v)).toEqual([10, 50]);
   });
 
   it('never reports a value off the step grid, even at min', () => {
@@ -129,7 +137,7 @@ describe('Slider dragging', () => {
     s.moveToX(100); // edge still 0: 100 / 200
     answer?.();
     s.moveToX(100); // edge 20: 80 / 200
-    expect(s.onValueChange.mock.calls.map(([v]) => v)).toEqual([50, 50, 40]);
+    expect(s.onValueChange.mock.calls.map(([v]) => v)).toEqual([50, 40]);
   });
 
   it('a tap lifted before the measurement answers completes with the tapped value', () => {
@@ -149,19 +157,15 @@ describe('Slider dragging', () => {
     );
   });
 
-  it.each(['release', 'terminate'] as const)(
-    'calls onSlidingComplete once on %s with the last reported value',
-    (end) => {
-      const s = renderSlider();
-      s.press(10);
-      s.move(33);
-      s.move(61.7);
-      expect(s.onSlidingComplete).not.toHaveBeenCalled();
-      s[end]();
-      expect(s.onSlidingComplete).toHaveBeenCalledTimes(1);
-      expect(s.onSlidingComplete).toHaveBeenCalledWith(62);
-    },
-  );
+  it('calls onSlidingComplete once on release with the last reported value', () => {
+    const s = renderSlider();
+    s.press(10);
+    s.move(33);
+    s.move(61.7);
+    expect(s.onSlidingComplete).not.toHaveBeenCalled();
+    s.release();
+    expect(s.onSlidingComplete.mock.calls).toEqual([[62]]);
+  });
 
   it('keeps its last values across drags, whatever value the caller passes', () => {
     const s = renderSlider({ value: 0 });
@@ -172,6 +176,56 @@ describe('Slider dragging', () => {
     s.release();
     expect(s.onSlidingComplete.mock.calls).toEqual([[4], [9]]);
     expect(s.ticks()).toEqual([9]);
+  });
+});
+
+describe('Slider: a scroll is never a command', () => {
+  // Each gesture starts on the band at 20 with the slider drawn at 50. `sent`
+  // is what onSlidingComplete got; `drawn` the last value reported, if any.
+  type Gesture = ['moveBy', number, number] | ['releaseBy', number, number] | ['release'] | ['terminate'];
+  it.each<[string, Gesture[], number[], number | undefined]>([
+    ['a tap sends the tapped value', [['release']], [20], 20],
+    ['a tap that wobbles within the slop is still a tap', [['releaseBy', DRAG_SLOP - 2, DRAG_SLOP - 2]], [20], 20],
+    ['a vertical swipe lifted on the band sends nothing', [['moveBy', 4, 120], ['releaseBy', 4, 300]], [], undefined],
+    ['a vertical swipe the platform takes away sends nothing', [['moveBy', 3, 40], ['terminate']], [], undefined],
+    ['a diagonal swipe more across than along sends nothing', [['moveBy', 30, 60], ['releaseBy', 60, 120]], [], undefined],
+    ['a move along within the slop is no drag yet', [['moveBy', DRAG_SLOP, 0], ['terminate']], [], undefined],
+    ['a drag along the track sends where it lifts', [['moveBy', 40, 5], ['moveBy', 80, 10], ['release']], [60], 60],
+    ['a drag the platform cancels sends nothing and puts the thumb back', [['moveBy', 40, 0], ['terminate']], [], 50],
+  ])('%s', (_case, gesture, sent, drawn) => {
+    const s = renderSlider({ value: 50 });
+    s.press(20);
+    for (const [kind, dx = 0, dy = 0] of gesture) {
+      if (kind === 'moveBy') s.moveBy(20, dx, dy);
+      else if (kind === 'releaseBy') s.releaseBy(20, dx, dy);
+      else s[kind]();
+    }
+    expect(s.onSlidingComplete.mock.calls.map(([v]) => v)).toEqual(sent);
+    expect(s.onValueChange.mock.lastCall?.[0]).toBe(drawn);
+  });
+
+  it('tells the caller a drag was taken away; a touch that never became one tells nothing', () => {
+    const onSlidingCancel = jest.fn();
+    const s = renderSlider({ value: 50, onSlidingCancel });
+    s.press(20);
+    s.moveBy(20, 2, 40);
+    s.terminate();
+    expect(onSlidingCancel).not.toHaveBeenCalled();
+    s.press(20);
+    s.moveBy(20, 40, 0);
+    s.terminate();
+    expect(onSlidingCancel).toHaveBeenCalledTimes(1);
+    expect(s.onSlidingComplete).not.toHaveBeenCalled();
+  });
+
+  it('lets a scroll view take the touch until it is a drag, then keeps it', () => {
+    const s = renderSlider({ value: 50 });
+    s.press(20);
+    expect(s.yields()).toBe(true);
+    s.moveBy(20, 2, 30);
+    expect(s.yields()).toBe(true);
+    s.moveBy(20, 40, 30);
+    expect(s.yields()).toBe(false);
   });
 });
 
@@ -186,7 +240,7 @@ describe('Slider haptic cadence', () => {
 
   it('counts from the value reached, not the grid, after a jump', () => {
     const s = renderSlider({ value: 0 });
-    s.press(3);
+    s.press(2);
     s.move(7);
     range(8, 13).forEach(s.move);
     expect(s.ticks()).toEqual([7, 12]);
@@ -258,12 +312,50 @@ describe('Slider as an adjustable control', () => {
     ['decrement', -60, -60, 60, 5, -60],
     ['increment', 0.2, 0, 2, 0.1, 0.3],
     ['decrement', 27, 25, 100, 10, 25],
-  ] as const)('%s from %p in %p..%p by %p reports and completes %p', (action, value, min, max, step, reported) => {
+  ] as const)('%s from %p in %p..%p by %p reports at once and completes %p once it rests', (action, value, min, max, step, reported) => {
+    jest.useFakeTimers();
     const { slider, onValueChange, onSlidingComplete } = renderAdjustable({ value, min, max, step });
     fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: action } });
     if (reported === value) expect(onValueChange).not.toHaveBeenCalled();
     else expect(onValueChange.mock.calls).toEqual([[reported]]);
+    expect(onSlidingComplete).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(KEY_SETTLE_MS);
     expect(onSlidingComplete.mock.calls).toEqual([[reported]]);
+    jest.useRealTimers();
+  });
+
+  it.each([
+    // action, values reported, the run's last value, a next run's value
+    ['increment', range(31, 50), 50, 31],
+    ['decrement', range(29, 10, -1), 10, 29],
+  ] as const)('twenty %s steps in a row, with a caller that draws none of them, complete once with the last value', (actionName, reported, last, next) => {
+    jest.useFakeTimers();
+    const { slider, onValueChange, onSlidingComplete } = renderAdjustable({ value: 30 });
+    const press = () => fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName } });
+    for (let i = 0; i < 20; i += 1) {
+      press();
+      jest.advanceTimersByTime(KEY_SETTLE_MS / 4);
+    }
+    expect(onValueChange.mock.calls.map(([v]) => v)).toEqual(reported);
+    expect(onSlidingComplete).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(KEY_SETTLE_MS);
+    expect(onSlidingComplete.mock.calls).toEqual([[last]]);
+    // The next run starts from what the caller draws again.
+    press();
+    jest.advanceTimersByTime(KEY_SETTLE_MS);
+    expect(onSlidingComplete.mock.lastCall).toEqual([next]);
+    jest.useRealTimers();
+  });
+
+  it('a run cut short by leaving the screen still completes with its last value', () => {
+    jest.useFakeTimers();
+    const { slider, onSlidingComplete } = renderAdjustable({ value: 30 });
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    screen.unmount();
+    expect(onSlidingComplete.mock.calls).toEqual([[29]]);
+    jest.advanceTimersByTime(KEY_SETTLE_MS);
+    expect(onSlidingComplete).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
   });
 
   it.each([
@@ -279,6 +371,14 @@ describe('Slider as an adjustable control', () => {
     ['Home', 40, 10, 90, 1, 10],
     ['End', 40, 10, 90, 1, 90],
     ['Enter', 40, 0, 100, 1, null],
+    // Off the grid, the first step goes to the next value on it.
+    ['ArrowRight', 18, -60, 60, 5, 20],
+    ['ArrowLeft', 18, -60, 60, 5, 15],
+    ['ArrowLeft', -18, -60, 60, 5, -20],
+    ['PageUp', 18, -60, 60, 5, 25],
+    ['PageDown', 18, -60, 60, 5, 10],
+    ['ArrowRight', 0.25, 0, 1, 0.1, 0.3],
+    ['ArrowLeft', 0.3, 0, 1, 0.1, 0.2],
   ] as const)('%s from %p in %p..%p by %p leads to %p', (key, value, min, max, step, reached) => {
     expect(steppedSliderValue(key, value, min, max, step)).toBe(reached);
   });

@@ -200,6 +200,21 @@ describe('RoomDetailScreen', () => {
     expect(screen.getByTestId('room-toggle-th')).toBeTruthy();
   });
 
+  it.each<[string, Partial<Device>, 'dot' | 'toggle']>([
+    ['a scene switch', {}, 'dot'],
+    ['a Tuya scene switch told by its category', { connectionConfig: { tuyaCategory: 'bxx' } }, 'dot'],
+    ['a LAN Shelly relay', { brand: 'shelly', localOnly: true }, 'toggle'],
+    ['a local Tuya switch', { connectionConfig: { tuyaDevId: 'abc', tuyaCategory: 'switch' } }, 'toggle'],
+  ])('%s stored as a switch device gets a %s', async (_case, extra, control) => {
+    await open([device('sw', 'switch_device', { on: false }, extra)]);
+    expect(screen.queryByTestId('room-dot-sw') !== null).toBe(control === 'dot');
+    expect(screen.queryByTestId('room-toggle-sw') !== null).toBe(control === 'toggle');
+    if (control === 'toggle') {
+      press('room-toggle-sw');
+      expect(sendCommand).toHaveBeenLastCalledWith('sw', { on: true });
+    }
+  });
+
   it('an air conditioner steps at once, then sends; power flips on', async () => {
     await open([device('ac', 'ac', { on: true, targetTemperature: 24, mode: 'cool' })]);
     expect(screen.getByTestId('room-ac-value-ac')).toHaveTextContent('24°');
@@ -217,7 +232,8 @@ describe('RoomDetailScreen', () => {
   it('curtain buttons send their action and highlight the current one', async () => {
     await open([device('c', 'curtain', { curtainAction: 'close' }), device('b', 'blinds', { action: 'stop' })]);
     const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
-    expect(selected('room-curtain-close-c')).toBe(true);
+    // A close stored before the screen opened is no motion.
+    expect(selected('room-curtain-close-c')).toBe(false);
     expect(selected('room-curtain-open-c')).toBe(false);
     expect(['open', 'stop', 'close'].map((a) => selected(`room-curtain-${a}-b`))).toEqual([false, false, false]);
     expect(within(screen.getByTestId('room-device-c')).getByTestId('icon-hardware-chip')).toBeTruthy();

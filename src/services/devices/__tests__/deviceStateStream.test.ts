@@ -143,6 +143,11 @@ describe('patches for a device the store does not hold yet', () => {
     await store().fetchDevices();
     await jest.advanceTimersByTimeAsync(100);
     expect(store().devices.fan.currentState).toEqual({ on: false });
+
+    // Nothing waits for that fetch any more: the next patch applies live.
+    mockSocket!.receive('device:state', { deviceId: 'fan', state: { on: true } });
+    jest.advanceTimersByTime(STATE_BATCH_MS);
+    expect(store().devices.fan.currentState).toEqual({ on: true });
   });
 });
 
@@ -218,15 +223,20 @@ describe('watch counts', () => {
     expect(mockSocket!.sentEvents('device:unsubscribe')).toEqual([{ deviceId: 'lamp' }, { deviceId: 'plug' }]);
   });
 
-  it('counts a watcher while there is no socket and announces it once a socket connects', () => {
+  it.each([
+    ['connects afterwards', false],
+    ['is already connected when the stream attaches', true],
+  ])('counts a watcher while there is no socket and announces it once a socket %s', (_case, connected) => {
     mockSocket = null;
     useDeviceStore.getState().reset();
     const end = store().subscribeToDevice('lamp');
 
-    mockSocket = createFakeSocket();
+    mockSocket = createFakeSocket({ connected });
     store().initStateStream();
-    expect(mockSocket.sent).toEqual([]);
-    mockSocket.serverConnect();
+    if (!connected) {
+      expect(mockSocket.sent).toEqual([]);
+      mockSocket.serverConnect();
+    }
     expect(mockSocket.sentEvents('device:subscribe')).toEqual([{ deviceId: 'lamp' }]);
     end();
     expect(mockSocket.sentEvents('device:unsubscribe')).toEqual([{ deviceId: 'lamp' }]);
@@ -295,9 +305,18 @@ describe('sign-out', () => {
 const ac: Device = { id: 'ac', name: 'AC', type: 'ac', currentState: { on: true, targetTemperature: 26, mode: 'cool' } };
 const shown = () => store().devices.ac.currentState ?? {};
 
-type Step = { send: DeviceState } | { report: DeviceState } | { wait: number };
+type Step =
+  | { send: DeviceState }
+  | { report: DeviceState }
+  | { wait: number }
+  | { truth: DeviceState }
+  | { windowEnds: true };
 
-/** Runs the steps; gives the record's value of `key` after each report has landed. */
+/**
+ * Runs the steps; gives the record's value of `key` after each report has
+ * landed and once the echo window has ended (with any re-read answered).
+ * `truth` sets what the backend's list holds for the device from then on.
+ */
 async function run(steps: readonly Step[], key: string): Promise<unknown[]> {
   const trail: unknown[] = [];
   for (const step of steps) {
@@ -306,6 +325,13 @@ async function run(steps: readonly Step[], key: string): Promise<unknown[]> {
     } else if ('report' in step) {
       mockSocket!.receive('device:state', { deviceId: 'ac', state: step.report });
       jest.advanceTimersByTime(STATE_BATCH_MS);
+      trail.push(shown()[key]);
+    } else if ('truth' in step) {
+      backendDevices = backendDevices.map((device) =>
+        device.id === 'ac' ? { ...device, currentState: { ...device.currentState, ...step.truth } } : device,
+      );
+    } else if ('windowEnds' in step) {
+      await jest.advanceTimersByTimeAsync(ECHO_WINDOW_MS + 100);
       trail.push(shown()[key]);
     } else {
       jest.advanceTimersByTime(step.wait);
@@ -320,20 +346,40 @@ describe('reports of superseded commands', () => {
   beforeEach(() => {
     (api.post as jest.Mock).mockReset().mockResolvedValue({ data: { accepted: true }, status: 200, ok: true });
     useDeviceStore.setState({ devices: { ...store().devices, ac: structuredClone(ac) } });
+    backendDevices = [...backendDevices, ac];
   });
 
   it.each<[string, Step[], string, unknown[]]>([
     [
       'four quick "+" presses, their reports in order',
-      [{ send: t(27) }, { send: t(28) }, { send: t(29) }, { send: t(30) }, { report: t(27) }, { report: t(28) }, { report: t(29) }, { report: t(30) }],
+      [{ send: t(27) }, { send: t(28) }, { send: t(29) }, { send: t(30) }, { report: t(27) }, { report: t(28) }, { report: t(29) }, { report: t(30) }, { truth: t(30) }, { windowEnds: true }],
       'targetTemperature',
-      [30, 30, 30, 30],
+      [30, 30, 30, 30, 30],
     ],
     [
-      'four quick "+" presses, their reports out of order',
-      [{ send: t(27) }, { send: t(28) }, { send: t(29) }, { send: t(30) }, { report: t(28) }, { report: t(30) }, { report: t(27) }, { report: t(29) }],
+      // Once 30 is confirmed the key is free: the late echoes show until the re-read the cut one asked for.
+      'four quick "+" presses, their reports out of order, end at the last value',
+      [{ send: t(27) }, { send: t(28) }, { send: t(29) }, { send: t(30) }, { report: t(28) }, { report: t(30) }, { report: t(27) }, { report: t(29) }, { truth: t(30) }, { windowEnds: true }],
       'targetTemperature',
-      [30, 30, 30, 30],
+      [30, 30, 27, 29, 30],
+    ],
+    [
+      'four quick "+" presses answered by one final report, then a change from the wall remote',
+      [{ send: t(27) }, { send: t(28) }, { send: t(29) }, { send: t(30) }, { report: t(30) }, { wait: 600 }, { report: t(28) }, { truth: t(28) }, { windowEnds: true }],
+      'targetTemperature',
+      [30, 28, 28],
+    ],
+    [
+      'off then on, off refused and on reported twice, then someone turns it off',
+      [{ send: { on: false } }, { send: { on: true } }, { report: { on: true } }, { report: { on: true } }, { report: { on: false } }],
+      'on',
+      [true, true, false],
+    ],
+    [
+      'a cut report is read again when the window ends: the latest command was refused',
+      [{ send: t(27) }, { send: t(28) }, { report: t(27) }, { truth: t(27) }, { windowEnds: true }],
+      'targetTemperature',
+      [28, 27],
     ],
     [
       'a report between presses: the next press starts from the shown value',
@@ -360,10 +406,10 @@ describe('reports of superseded commands', () => {
       [false, false, true],
     ],
     [
-      'an earlier echo after the latest was confirmed is still left out, once',
-      [{ send: t(27) }, { send: t(28) }, { report: t(28) }, { report: t(27) }, { report: t(27) }],
+      'an earlier value after the latest was confirmed shows: the key is no longer guarded',
+      [{ send: t(27) }, { send: t(28) }, { report: t(28) }, { report: t(27) }],
       'targetTemperature',
-      [28, 28, 27],
+      [28, 27],
     ],
     [
       'a lone report of an earlier value after the window applies',
@@ -385,6 +431,22 @@ describe('reports of superseded commands', () => {
     ],
   ])('%s', async (_case, steps, key, trail) => {
     expect(await run(steps, key)).toEqual(trail);
+  });
+
+  it('reads the device again only once the window of its latest command has ended', async () => {
+    await run([{ send: t(27) }, { send: t(28) }, { report: t(27) }, { wait: 3000 }, { send: t(29) }], 'targetTemperature');
+    const before = devicesGets();
+    await jest.advanceTimersByTimeAsync(ECHO_WINDOW_MS - 3000 + 100);
+    expect(devicesGets()).toBe(before);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(devicesGets()).toBe(before + 1);
+    await jest.advanceTimersByTimeAsync(ECHO_WINDOW_MS * 2);
+    expect(devicesGets()).toBe(before + 1);
+  });
+
+  it('reads nothing again when no report was cut', async () => {
+    await run([{ send: t(27) }, { send: t(28) }, { report: t(28) }, { windowEnds: true }], 'targetTemperature');
+    expect(devicesGets()).toBe(0);
   });
 
   it('leaves out only the echoing key; the other keys of the report apply', async () => {
