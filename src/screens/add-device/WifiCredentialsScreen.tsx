@@ -6,6 +6,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollVie
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { IconButton, Input, directionGlyphs } from '@/components/ui';
 import * as TuyaSdk from '@/modules/tuya-sdk';
+import { readWifiName } from '@/services/wifiNetworkName';
 import { recallWifiPassword, rememberWifiPassword } from '@/services/wifiPasswords';
 import { useLayoutRTL, useTheme } from '@/theme';
 
@@ -33,9 +34,8 @@ export function WifiCredentialsScreen() {
     let open = true;
     (async () => {
       try {
-        const [name, mhz] = await Promise.all([TuyaSdk.getCurrentSSID(), TuyaSdk.getWifiFrequency()]);
+        const [network, mhz] = await Promise.all([readWifiName(TuyaSdk.getCurrentSSID), TuyaSdk.getWifiFrequency()]);
         if (!open) return;
-        const network = typeof name === 'string' ? name : '';
         setSsid(network);
         setFrequency(typeof mhz === 'number' && mhz > 0 ? mhz : null);
         if (network !== '') {

@@ -14,6 +14,10 @@ jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
 );
 jest.mock('expo-router', () => require('./helpers/routerMock').expoRouterModule);
+const mockLocation = { granted: true };
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: mockLocation.granted })),
+}));
 
 const sim = tuyaSdkSimulator as MemoryTuyaSdk;
 const KEY_CHARS = /^[A-Za-z0-9._-]+$/;
@@ -46,6 +50,7 @@ const continueButton = () => screen.getByTestId('wifi-continue');
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockLocation.granted = true;
   store = strictStore();
   setSecureStoreBackend(store);
   sim.reset(demoTuyaScenario());
@@ -118,6 +123,17 @@ describe('WifiCredentialsScreen', () => {
     await open();
     expect(screen.getByTestId('wifi-ssid').props.value).toBe('');
     expect(screen.queryByTestId('wifi-frequency')).toBeNull();
+    expect(store.calls).toEqual([]);
+  });
+
+  it.each([
+    ['location refused', () => (mockLocation.granted = false)],
+    ['Android hiding the name', () => sim.seed({ ssid: '<unknown ssid>' })],
+  ])('with %s: no network name and no remembered password looked up', async (_name, arrange) => {
+    arrange();
+    await open();
+    expect(screen.getByTestId('wifi-ssid').props.value).toBe('');
+    expect(screen.getByTestId('wifi-ssid').props.editable).not.toBe(false);
     expect(store.calls).toEqual([]);
   });
 
