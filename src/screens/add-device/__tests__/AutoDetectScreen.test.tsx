@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { demoTuyaScenario, tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { demoTuyaScenario } from '@/modules/tuya-sdk/demoScenario';
 import { initTuyaSession, resetTuyaState } from '@/services/tuyaSession';
 import { useAuthStore } from '@/store/authStore';
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_TUYA_HOME_ID, DEMO_WIFI_PASSWORD, demoTuyaScenario, tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { DEMO_TUYA_HOME_ID, DEMO_WIFI_PASSWORD, demoTuyaScenario } from '@/modules/tuya-sdk/demoScenario';
 import { initTuyaSession, resetTuyaState } from '@/services/tuyaSession';
 import { useAuthStore } from '@/store/authStore';
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { demoTuyaScenario, tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { demoTuyaScenario } from '@/modules/tuya-sdk/demoScenario';
 import { setSecureStoreBackend } from '@/services/secureStore';
 import { createMemorySecureStore, type MemorySecureStore } from '@/services/secureStoreMemory';
 import { passwordStoreKey, recallWifiPassword, rememberWifiPassword } from '@/services/wifiPasswords';
