@@ -49,6 +49,12 @@ beforeEach(() => {
   resetTuyaState();
   useWizardStore.getState().reset();
   useAuthStore.setState({ user: SAMPLE_USER, isAuthenticated: true });
+  // On Android every scan asks first; the phone grants unless a test says otherwise.
+  const granted = PermissionsAndroid.RESULTS.GRANTED;
+  jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(granted);
+  jest.spyOn(PermissionsAndroid, 'requestMultiple').mockImplementation(
+    async (wanted) => Object.fromEntries(wanted.map((permission) => [permission, granted])) as never,
+  );
 });
 
 afterEach(() => {
