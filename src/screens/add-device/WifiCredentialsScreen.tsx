@@ -5,6 +5,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollVie
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { IconButton, Input, directionGlyphs } from '@/components/ui';
+import { useTranslation } from '@/hooks/useTranslation';
 import * as TuyaSdk from '@/modules/tuya-sdk';
 import { readWifiName } from '@/services/wifiNetworkName';
 import { recallWifiPassword, rememberWifiPassword } from '@/services/wifiPasswords';
@@ -23,6 +24,10 @@ export function WifiCredentialsScreen() {
   const bottom = useTabBarSpacing();
   const pairingMode = useWizardStore((s) => s.pairingMode);
   const setWifi = useWizardStore((s) => s.setWifi);
+  // Back from a pairing the device refused the password for: the field asks for it again.
+  const passwordRejected = useWizardStore((s) => s.passwordRejected);
+  const setPasswordRejected = useWizardStore((s) => s.setPasswordRejected);
+  const { t } = useTranslation();
 
   const [ssid, setSsid] = useState('');
   const [password, setPassword] = useState('');
@@ -121,7 +126,12 @@ export function WifiCredentialsScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               value={password}
-              onChangeText={setPassword}
+              onChangeText={(text) => {
+                setPassword(text);
+                if (passwordRejected) setPasswordRejected(false);
+              }}
+              error={passwordRejected ? t('add_device_wifi_retype_password', undefined, 'The password was wrong: type it again.') : undefined}
+              autoFocus={passwordRejected}
             />
           </View>
           <IconButton

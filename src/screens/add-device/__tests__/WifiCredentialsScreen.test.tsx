@@ -138,6 +138,16 @@ describe('WifiCredentialsScreen', () => {
     expect(store.calls).toEqual([]);
   });
 
+  it('back from a refused password: the field says so until the password is changed', async () => {
+    useWizardStore.getState().setPasswordRejected(true);
+    await open();
+    expect(screen.getByText('הסיסמה הייתה שגויה: הקלידו אותה שוב.')).toBeTruthy();
+    expect(screen.getByTestId('wifi-ssid').props.value).toBe('Korvane-Demo');
+    fireEvent.changeText(screen.getByTestId('wifi-password'), 'korvane-wifi-2437');
+    expect(screen.queryByText('הסיסמה הייתה שגויה: הקלידו אותה שוב.')).toBeNull();
+    expect(useWizardStore.getState().passwordRejected).toBe(false);
+  });
+
   it('a network used before opens with its password and Continue enabled at once', async () => {
     await rememberWifiPassword('Korvane-Demo', 'remembered-1');
     await open();

@@ -23,3 +23,32 @@ function useFocusEffect(effect: () => void | (() => void)): void {
 }
 
 export const expoRouterModule = { useRouter: () => mockRouter, useLocalSearchParams: () => mockRouteParams, useFocusEffect };
+
+/**
+ * Stand-in for 'expo-router/react-navigation' as the pairing steps use it: the
+ * screen's hold on leaving is recorded, and `attemptLeave` plays the phone's
+ * back button (held: the screen's answer runs; not held: the screen goes).
+ */
+export const mockLeaving: { held: boolean; onHeld: ((options: { data: { action: unknown } }) => void) | null } = {
+  held: false,
+  onHeld: null,
+};
+export const mockNavigation = { dispatch: jest.fn() };
+const GO_BACK = { type: 'GO_BACK' };
+
+export function attemptLeave(): 'held' | 'left' {
+  if (mockLeaving.held && mockLeaving.onHeld) {
+    mockLeaving.onHeld({ data: { action: GO_BACK } });
+    return 'held';
+  }
+  mockNavigation.dispatch(GO_BACK);
+  return 'left';
+}
+
+export const reactNavigationModule = {
+  useNavigation: () => mockNavigation,
+  usePreventRemove: (held: boolean, onHeld: (options: { data: { action: unknown } }) => void) => {
+    mockLeaving.held = held;
+    mockLeaving.onHeld = onHeld;
+  },
+};
