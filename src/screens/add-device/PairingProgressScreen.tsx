@@ -91,8 +91,8 @@ export function PairingProgressScreen() {
   const [errorText, setErrorText] = useState<string | null>(null);
   const [wrongPassword, setWrongPassword] = useState(false);
   // Leaving stops the activator, and a paired device is on its way to the naming step:
-  // only a failed attempt may be left (the phone's back and the swipe included).
-  const { letThrough } = useHoldLeaving(status !== 'failed');
+  // only a failed attempt may be left backwards (the phone's back and the swipe included).
+  useHoldLeaving(status !== 'failed');
   const listenersRef = useRef<TuyaSdk.TuyaSubscription[]>([]);
   const startedRef = useRef(false);
   const mountedRef = useRef(true);
@@ -195,16 +195,14 @@ export function PairingProgressScreen() {
       setStatus('success');
       handOverRef.current = setTimeout(() => {
         handOverRef.current = null;
-        if (!mountedRef.current) return;
-        letThrough();
-        router.replace('/add-device/pairing-success');
+        if (mountedRef.current) router.replace('/add-device/pairing-success');
       }, NAMING_STEP_DELAY_MS);
     } catch (error) {
       const message = redact(messageOf(error));
       add(`Pairing failed: ${message}`, 'error');
       fail(message, codeOf(error));
     }
-  }, [letThrough, redact, removeListeners, router, setPairedDevice, stopActivator]);
+  }, [redact, removeListeners, router, setPairedDevice, stopActivator]);
 
   // Closing the screen stops whatever the activator is still doing.
   useEffect(() => {

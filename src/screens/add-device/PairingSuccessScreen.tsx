@@ -71,9 +71,9 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
   const { t } = useTranslation();
   const saveRef = useRef<() => Promise<void>>(async () => undefined);
 
-  // The cloud has bound the device but the home has not saved it: leaving asks
+  // The cloud has bound the device but the home has not saved it: going back asks
   // whether to save it with these names or discard it.
-  const { letThrough } = useHoldLeaving(true, (leave) => {
+  useHoldLeaving(true, (leave) => {
     showAlert(
       t('add_device_leave_naming_title', undefined, 'Save this device?'),
       t('add_device_leave_naming_body', undefined, 'It is already paired. Save it to your home with these names, or discard it.'),
@@ -127,7 +127,6 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
     const entry = pairedDeviceEntry(device, categoryChoice, { name, roomId, icon });
     if (!(await importing((homeId) => bulkImportDevices(homeId, [entry])))) return;
     resetWizard();
-    letThrough();
     router.replace('/(tabs)');
   };
   useEffect(() => {
@@ -141,7 +140,6 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
     const entry = hubImportEntry({ devId: device.devId, name: hubName, category: pairedCategory(device, categoryChoice) });
     if (!(await importing((homeId) => bulkImportDevices(homeId, [entry])))) return;
     setParentGateway(device.devId, hubName);
-    letThrough();
     router.replace('/add-device/add-hub');
   };
 

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { IconButton, Input, directionGlyphs } from '@/components/ui';
+import { directionGlyphs, IconButton, Input, keyboardAvoidingBehavior } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import * as TuyaSdk from '@/modules/tuya-sdk';
 import { readWifiName } from '@/services/wifiNetworkName';
@@ -82,7 +82,7 @@ export function WifiCredentialsScreen() {
     <KeyboardAvoidingView
       testID="screen-WifiCredentialsScreen"
       style={[styles.root, { backgroundColor: colors.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={keyboardAvoidingBehavior()}
     >
       <WizardHeader title="Wi-Fi credentials" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -170,6 +170,14 @@ describe('PairingProgressScreen', () => {
     expect(screen.getByText('Device paired!')).toBeTruthy();
   });
 
+  it('a jump to the menu (the bar\'s Add Device) while pairing runs goes through', async () => {
+    await signedIntoTuya();
+    wizard('ap');
+    renderScreen(<PairingProgressScreen />);
+    await advance(0);
+    expect(attemptLeave({ type: 'POP_TO' })).toBe('left');
+  });
+
   it.each([
     ['while pairing runs', 'pending'],
     ['once paired, on the way to the naming step', 'paired'],

@@ -36,13 +36,12 @@ export const mockLeaving: { held: boolean; onHeld: ((options: { data: { action: 
 export const mockNavigation = { dispatch: jest.fn() };
 const GO_BACK = { type: 'GO_BACK' };
 
-export function attemptLeave(): 'held' | 'left' {
-  if (mockLeaving.held && mockLeaving.onHeld) {
-    mockLeaving.onHeld({ data: { action: GO_BACK } });
-    return 'held';
-  }
-  mockNavigation.dispatch(GO_BACK);
-  return 'left';
+/** A move away from the screen: the phone's back by default; the caller tells whether the screen stayed. */
+export function attemptLeave(action: { type: string } = GO_BACK): 'held' | 'left' {
+  const before = mockNavigation.dispatch.mock.calls.length;
+  if (mockLeaving.held && mockLeaving.onHeld) mockLeaving.onHeld({ data: { action } });
+  else mockNavigation.dispatch(action);
+  return mockNavigation.dispatch.mock.calls.length > before ? 'left' : 'held';
 }
 
 export const reactNavigationModule = {
