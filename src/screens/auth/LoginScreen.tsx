@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Form, Input } from '@/components/ui';
+import { Button, Form, Input, keyboardAvoidingBehavior } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useAuthStore } from '@/store/authStore';
 import { useTheme } from '@/theme';
@@ -51,7 +51,7 @@ export function LoginScreen() {
   const { colors } = theme;
   return (
     <LinearGradient colors={[colors.background, '#141824', colors.background]} style={styles.root}>
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.root} behavior={keyboardAvoidingBehavior()}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.brand}>
             <Text style={[styles.brandName, { color: colors.accent }]}>Korvane</Text>
