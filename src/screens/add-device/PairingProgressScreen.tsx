@@ -10,7 +10,7 @@ import { useTranslation } from '@/hooks/useTranslation';
 import { useAuthStore } from '@/store/authStore';
 import { useTheme } from '@/theme';
 
-import { useHoldLeaving } from './useHoldLeaving';
+import { useHoldLeaving } from '@/hooks/useHoldLeaving';
 import { WizardHeader } from './WizardHeader';
 import { useWizardStore, type TuyaPairedDevice } from './wizardState';
 

@@ -22,7 +22,7 @@ import {
   savedName,
   UNNAMED_PAIRED_DEVICE,
 } from './pairedDeviceEntry';
-import { useHoldLeaving } from './useHoldLeaving';
+import { useHoldLeaving } from '@/hooks/useHoldLeaving';
 import { useWizardStore, type TuyaPairedDevice } from './wizardState';
 
 function messageOf(error: unknown): string {

@@ -33,7 +33,7 @@ export const mockLeaving: { held: boolean; onHeld: ((options: { data: { action: 
   held: false,
   onHeld: null,
 };
-export const mockNavigation = { dispatch: jest.fn() };
+export const mockNavigation = { dispatch: jest.fn(), canGoBack: jest.fn(() => true) };
 const GO_BACK = { type: 'GO_BACK' };
 
 /** A move away from the screen: the phone's back by default; the caller tells whether the screen stayed. */
