@@ -6,6 +6,8 @@ import { useAuthStore } from '@/store/authStore';
 import { useGhScriptStore } from '@/store/ghScriptStore';
 import { useSettingsStore } from '@/store/settingsStore';
 
+import { settleStartDirection } from './settleStartDirection';
+
 /**
  * The start-up sequence: strictly one step after the other, settings and overrides
  * only once storage is in memory. A failing step skips the rest; the app becomes
@@ -20,6 +22,9 @@ export async function runStartup(markReady: () => void): Promise<void> {
     await initStorage();
     useSettingsStore.getState().loadSettings();
     useGhScriptStore.getState().load();
+    // A direction that does not fit the language is set and the app reloads
+    // under the splash, before anything is drawn mirrored.
+    if (await settleStartDirection(useSettingsStore.getState().locale)) return;
     console.log('[Layout] Calling restoreSession...');
     await useAuthStore.getState().restoreSession();
     console.log('[Layout] restoreSession complete');

@@ -16,6 +16,7 @@ const mockStep = (name: string) =>
   });
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}) }));
+jest.mock('../settleStartDirection', () => ({ settleStartDirection: jest.fn(async () => false) }));
 jest.mock('@/services/backendOrigin', () => ({ discoverBackend: jest.fn() }));
 jest.mock('@/services/storage', () => ({ initStorage: jest.fn() }));
 jest.mock('@/store/settingsStore', () => {
@@ -72,6 +73,16 @@ describe('runStartup', () => {
       'hideSplash',
       '[Layout] App ready, splash hidden',
     ]);
+  });
+
+  it('a start that reloads for the layout direction neither draws nor hides the splash', async () => {
+    const { settleStartDirection } = jest.requireMock<typeof import('../settleStartDirection')>('../settleStartDirection');
+    jest.mocked(settleStartDirection).mockResolvedValueOnce(true);
+    await runStartup(markReady);
+    expect(mockEvents).toContain('loadSettings');
+    expect(mockEvents).not.toContain('restoreSession');
+    expect(mockEvents).not.toContain('ready');
+    expect(mockEvents).not.toContain('hideSplash');
   });
 
   it('loads settings only after the storage load has completed', async () => {
