@@ -28,3 +28,16 @@ export function useHoldLeaving(hold: boolean, onHeld?: (leave: () => void) => vo
     else leave();
   });
 }
+
+/**
+ * Android's back button does nothing while `hold` is true (a screen with no
+ * step before it, where the press would close the app). The screen's own
+ * moves are untouched.
+ */
+export function useHoldSystemBack(hold: boolean): void {
+  useEffect(() => {
+    if (!hold) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [hold]);
+}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { attemptLeave, mockNavigation, mockRouter } from '@/screens/add-device/__tests__/helpers/routerMock';
+import { mockRouter } from '@/screens/add-device/__tests__/helpers/routerMock';
 import { renderScreen, settle } from '@/screens/automations/__tests__/helpers/screenBackend';
 import { useAuthStore } from '@/store/authStore';
 import { useSettingsStore } from '@/store/settingsStore';
@@ -13,7 +13,6 @@ jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
 );
 jest.mock('expo-router', () => require('@/screens/add-device/__tests__/helpers/routerMock').expoRouterModule);
-jest.mock('expo-router/react-navigation', () => require('@/screens/add-device/__tests__/helpers/routerMock').reactNavigationModule);
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/components/voice/WizardVoice', () => require('./helpers/wizardStubs').wizardVoiceModule);
 jest.mock('@/hooks/useSocketConnection', () => require('./helpers/wizardStubs').socketModule);
@@ -44,20 +43,14 @@ async function open(session: unknown) {
 const count = () => screen.getByTestId('onboarding-step-count').props.children;
 
 describe('the phone\'s back', () => {
-  it.each([
-    ['over another screen', true, false],
-    ['as the first screen (where Android would close the app)', false, true],
-  ])('%s stays on the wizard', async (_name, canGoBack, pressTaken) => {
+  it('stays on the wizard (Android would otherwise close the app)', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
-    mockNavigation.canGoBack.mockReturnValue(canGoBack);
     await open({ step: 'home_basics', status: 'active' });
-    expect(attemptLeave()).toBe('held');
-    expect(handlers.map((handler) => handler())).toEqual([pressTaken]);
-    mockNavigation.canGoBack.mockReturnValue(true);
+    expect(handlers.map((handler) => handler())).toEqual([true]);
   });
 });
 
