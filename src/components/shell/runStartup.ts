@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { discoverBackend } from '@/services/backendOrigin';
+import { forgetAfterReinstall } from '@/services/forgetAfterReinstall';
 import { initStorage } from '@/services/storage';
 import { useAuthStore } from '@/store/authStore';
 import { useGhScriptStore } from '@/store/ghScriptStore';
@@ -19,6 +20,7 @@ export async function runStartup(markReady: () => void): Promise<void> {
     console.log('[Layout] Discovering backend via mDNS...');
     await discoverBackend();
     console.log('[Layout] Backend discovery complete');
+    await forgetAfterReinstall();
     await initStorage();
     useSettingsStore.getState().loadSettings();
     useGhScriptStore.getState().load();

@@ -18,6 +18,7 @@ const mockStep = (name: string) =>
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}) }));
 jest.mock('../settleStartDirection', () => ({ settleStartDirection: jest.fn(async () => false) }));
 jest.mock('@/services/backendOrigin', () => ({ discoverBackend: jest.fn() }));
+jest.mock('@/services/forgetAfterReinstall', () => ({ forgetAfterReinstall: jest.fn(async () => {}) }));
 jest.mock('@/services/storage', () => ({ initStorage: jest.fn() }));
 jest.mock('@/store/settingsStore', () => {
   const loadSettings = jest.fn();
@@ -91,7 +92,8 @@ describe('runStartup', () => {
       () => new Promise<void>((resolve) => (finishStorage = resolve)),
     );
     const done = runStartup(markReady);
-    await Promise.resolve();
+    // The steps before it take a few turns of the queue.
+    for (let turn = 0; turn < 20 && !finishStorage; turn += 1) await Promise.resolve();
     expect(steps.loadSettings).not.toHaveBeenCalled();
     finishStorage();
     await done;
