@@ -13,4 +13,5 @@ module.exports = [
   'src/screens/device/',
   'src/screens/linking/',
   'src/services/wifiNetworkName',
+  'src/theme/',
 ];
