@@ -2,7 +2,8 @@
 // module map: `npx jest --config bench/jest.config.js` (`.bench.ts` and `.bench.tsx`).
 const path = require('path');
 
-const base = require('../jest.config');
+// The benches run on the iOS project's settings.
+const { displayName: _ios, ...base } = require('../jest.config').projects[0];
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -27,7 +27,8 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
   cwd: root,
   stdio: 'inherit',
   // No native Tuya SDK or Google Home module exists here: the demo runs on their stand-ins.
-  env: { ...process.env, EXPO_PUBLIC_BACKEND_ORIGIN: origin, EXPO_PUBLIC_SIMULATE_PHONE_SDKS: '1' },
+  // A demo build, so the export's release checks let the loopback origin and the stand-ins through.
+  env: { ...process.env, EXPO_PUBLIC_BACKEND_ORIGIN: origin, EXPO_PUBLIC_SIMULATE_PHONE_SDKS: '1', EXPO_PUBLIC_BUILD_KIND: 'demo' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -39,6 +39,7 @@ const server = spawn(process.execPath, [expoCli, 'start', '--web', '--localhost'
     EXPO_PUBLIC_BACKEND_ORIGIN: backend.url,
     // No native Tuya SDK or Google Home module exists here: run on their stand-ins.
     EXPO_PUBLIC_SIMULATE_PHONE_SDKS: '1',
+    EXPO_PUBLIC_BUILD_KIND: 'demo',
     // "localhost" as 127.0.0.1, so the server listens there and on no other address.
     NODE_OPTIONS: [process.env.NODE_OPTIONS, '--dns-result-order=ipv4first'].filter(Boolean).join(' '),
   },

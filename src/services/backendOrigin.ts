@@ -11,14 +11,38 @@ const DEFAULT_DEV_PORT = '3000';
 // what they should refuse leave a "%" or other marks behind.
 const HOST_NAME = /^(?:[a-z0-9_.-]+|\[[0-9a-f:.]+\])$/i;
 
+const LOOPBACK_HOST = /^(?:localhost|.*\.localhost|127(?:\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)$/i;
+
 /**
- * The backend origin without a trailing slash. Read on every call: the bundler
+ * A release build is one made for shipping: not a dev session, and not an
+ * export that says it is a demo or test build (EXPO_PUBLIC_BUILD_KIND).
+ */
+export function isReleaseBuild(): boolean {
+  const kind = process.env.EXPO_PUBLIC_BUILD_KIND;
+  const dev = typeof __DEV__ !== 'undefined' && __DEV__;
+  return !dev && kind !== 'demo' && kind !== 'test';
+}
+
+/** A release reaches its backend over https on a real host, nothing else. */
+export function releaseMayUseOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'https:' && !LOOPBACK_HOST.test(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The backend origin without a trailing slash. A release given an origin it
+ * may not use gets the placeholder, so no request leaves in the clear. Read on every call: the bundler
  * replaces the literal `process.env.EXPO_PUBLIC_BACKEND_ORIGIN` with the build
  * value, and tests can point it at a local server.
  */
 export function getBackendOrigin(): string {
   const configured = (process.env.EXPO_PUBLIC_BACKEND_ORIGIN ?? '').trim().replace(/\/+$/, '');
-  return configured === '' ? DEFAULT_BACKEND_ORIGIN : configured;
+  if (configured === '') return DEFAULT_BACKEND_ORIGIN;
+  return isReleaseBuild() && !releaseMayUseOrigin(configured) ? DEFAULT_BACKEND_ORIGIN : configured;
 }
 
 /** REST base: every request path is appended to it. */

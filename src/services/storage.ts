@@ -3,7 +3,7 @@
 // "app_" + key and loaded back once at start (initStorage).
 import { secureDelete, secureGet, secureSet } from './secureStore';
 
-const PERSISTED_KEYS = ['settings', 'ghScriptOverrides'] as const;
+const PERSISTED_KEYS = ['settings', 'ghScriptOverrides', 'layoutDirectionReloadedFor'] as const;
 const PERSISTED_PREFIX = 'app_';
 
 const memory = new Map<string, string>();

@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { createTheme } from './createTheme';
+import { followAppTheme } from './systemColorScheme';
 import { ThemeContext, type ThemeContextValue } from './ThemeContext';
 
 interface ThemeProviderProps {
@@ -24,6 +25,8 @@ export function ThemeProvider({ initialDark = true, children }: ThemeProviderPro
   const isDark = initialDark !== flipped;
 
   const toggleTheme = useCallback(() => setFlipped((f) => !f), []);
+
+  useEffect(() => followAppTheme(isDark), [isDark]);
 
   const value = useMemo<ThemeContextValue>(
     () => ({ theme: createTheme(isDark), isDark, toggleTheme }),

@@ -89,23 +89,25 @@ test('a plug picked by category pairs on the demo network and is saved to the ch
   }
 });
 
-test('a wrong password ends in "Pairing failed" and Retry starts a fresh log', async () => {
+test('a wrong password is said in words, changed on the Wi-Fi step and paired without a new scan', async () => {
   const app = await openMenu();
   const { page: p } = app;
   try {
     await throughWifiStep(p, 'Light', WRONG_PASSWORD);
-    await p.getByTestId('pairing-retry').waitFor({ timeout: 15000 });
+    await p.getByTestId('pairing-change-password').waitFor({ timeout: 15000 });
+    // The log lines stay, under the failure said in words.
     assert.match(await logText(p), /Pairing failed: The device could not join the Wi-Fi network/);
-    await p.getByTestId('pairing-retry').click();
-    await p.waitForFunction(() => {
-      const log = document.querySelector('[data-testid="pairing-log"]')?.textContent ?? '';
-      return log.includes('Requesting pairing token...') && !log.includes('Pairing failed');
-    });
-    await p.getByTestId('pairing-retry').waitFor({ timeout: 15000 });
-    const log = await logText(p);
-    assert.equal(log.match(/Requesting pairing token\.\.\./g)?.length, 1);
-    assert.ok(!log.includes(WRONG_PASSWORD));
-    assertNoSecretLogged(app, [WRONG_PASSWORD]);
+    assert.doesNotMatch(await p.getByTestId('pairing-error').innerText(), /could not join/);
+    assert.equal(await p.getByTestId('pairing-retry').count(), 0);
+    await p.getByTestId('pairing-change-password').click();
+
+    // The same Wi-Fi step, its network kept, asking for the password again.
+    await waitForPath(p, (x) => x.endsWith('/add-device/wifi-credentials'));
+    assert.equal(await field(p, 'wifi-ssid').inputValue(), WIFI_SSID);
+    await field(p, 'wifi-password').fill(WIFI_PASSWORD);
+    await p.getByTestId('wifi-continue').click();
+    await p.getByTestId('screen-PairingSuccessScreen').waitFor({ timeout: 20000 });
+    assertNoSecretLogged(app, [WRONG_PASSWORD, WIFI_PASSWORD]);
   } finally {
     await app.close();
   }

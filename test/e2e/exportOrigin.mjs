@@ -22,3 +22,15 @@ export function loopbackOriginsIn(webDir) {
   }
   return [...found].sort();
 }
+
+// Texts only the phone SDK stand-ins and their demo home hold: the demo Wi-Fi
+// network and its password, the in-memory Tuya SDK, the Google Home stand-in's home.
+export const STAND_IN_MARKERS = ['Korvane-Demo', 'korvane-wifi-2437', 'Data points must be sent as a JSON object text', 'gh-structure-demo'];
+
+/** The stand-in markers found in the export's scripts. */
+export function standInMarkersIn(webDir) {
+  const text = scripts(path.join(webDir, '_expo'))
+    .map((file) => fs.readFileSync(file, 'utf8'))
+    .join('\n');
+  return STAND_IN_MARKERS.filter((marker) => text.includes(marker));
+}

@@ -3,7 +3,8 @@
 // origin, then run every *.e2e.mjs file one after another (they share the
 // backend's port). The export runs on the phone SDK stand-ins, as the demo
 // does; *.plain.e2e.mjs files run against a second, plain export, built as a
-// release is (no stand-ins).
+// release is (no stand-ins), against the same loopback origin: both say they
+// are test builds, which a release refuses to be built as.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,6 +22,7 @@ function exportWeb(dir, simulate) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     EXPO_PUBLIC_BACKEND_ORIGIN: BACKEND_ORIGIN,
     EXPO_PUBLIC_SIMULATE_PHONE_SDKS: simulate ? '1' : '',
+    EXPO_PUBLIC_BUILD_KIND: 'test',
     CI: '1',
   });
 }

@@ -5,10 +5,12 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 // The phone SDK stand-ins (Tuya, Google Home) that the simulated build uses;
 // a test that needs the missing-module behaviour loads the module without it.
 process.env.EXPO_PUBLIC_SIMULATE_PHONE_SDKS = '1';
+// A test build: a test that plays a release (no __DEV__) still reaches its loopback backend.
+process.env.EXPO_PUBLIC_BUILD_KIND = 'test';
 
 // expo-audio and expo-file-system need their native halves: every test file
 // starts on the scripted audio layer, and tests install their own to script it.
-require('@/modules/audio').setAudioPlatform(require('@/modules/audio').createAudioStandIn());
+require('@/modules/audio').setAudioPlatform(require('@/modules/audio/audioStandIn').createAudioStandIn());
 
 // expo/fetch's native half does not exist under jest: it stands on the test's
 // global fetch (node's, React Native's, or a spy on either) at each call.

@@ -2,10 +2,13 @@ import { loadTranslation } from '@korvane/shared';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { discoverBackend } from '@/services/backendOrigin';
+import { forgetAfterReinstall } from '@/services/forgetAfterReinstall';
 import { initStorage } from '@/services/storage';
 import { useAuthStore } from '@/store/authStore';
 import { useGhScriptStore } from '@/store/ghScriptStore';
 import { useSettingsStore } from '@/store/settingsStore';
+
+import { settleStartDirection } from './settleStartDirection';
 
 /** The stored language's table, before the first frame; without it the texts read Hebrew, and the start goes on. */
 async function loadStoredLanguage(locale: string): Promise<void> {
@@ -27,10 +30,14 @@ export async function runStartup(markReady: () => void): Promise<void> {
     console.log('[Layout] Discovering backend via mDNS...');
     await discoverBackend();
     console.log('[Layout] Backend discovery complete');
+    await forgetAfterReinstall();
     await initStorage();
     useSettingsStore.getState().loadSettings();
     await loadStoredLanguage(useSettingsStore.getState().locale);
     useGhScriptStore.getState().load();
+    // A direction that does not fit the language is set and the app reloads
+    // under the splash, before anything is drawn mirrored.
+    if (await settleStartDirection(useSettingsStore.getState().locale)) return;
     console.log('[Layout] Calling restoreSession...');
     await useAuthStore.getState().restoreSession();
     console.log('[Layout] restoreSession complete');

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import {
   Dimensions,
+  KeyboardAvoidingView,
   Modal as SystemModal,
   Pressable,
   ScrollView,
@@ -10,10 +11,13 @@ import {
   View,
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useTranslation } from '@/hooks/useTranslation';
 import { useTheme } from '@/theme';
+
+import { keyboardAvoidingBehavior } from './keyboardAvoiding';
 
 export interface ModalProps {
   visible: boolean;
@@ -31,6 +35,8 @@ export interface ModalProps {
 const WINDOW_HEIGHT = Dimensions.get('window').height;
 const OPEN_MS = 300;
 const DISMISS_MS = 250;
+const CONTENT_BOTTOM_GAP = 16;
+const NO_PROVIDER_BOTTOM_INSET = 18;
 
 export function Modal({
   visible,
@@ -44,6 +50,10 @@ export function Modal({
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
+  // The sheet's foot clears the home indicator or gesture bar of this phone
+  // (outside a safe-area provider, the height of an iPhone's home indicator).
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? NO_PROVIDER_BOTTOM_INSET;
+  const contentPadding = { paddingBottom: CONTENT_BOTTOM_GAP + bottom };
   const offset = useSharedValue(WINDOW_HEIGHT);
   const sheetMotion = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
 
@@ -84,7 +94,8 @@ export function Modal({
 
   return (
     <SystemModal visible={visible} transparent animationType="none" onRequestClose={onBack}>
-      <View style={styles.backdrop}>
+      {/* The sheet rises with the keyboard, so the field being typed in stays in sight. */}
+      <KeyboardAvoidingView testID={`${testID}-keyboard`} behavior={keyboardAvoidingBehavior()} style={styles.backdrop}>
         <Pressable testID={`${testID}-backdrop`} style={StyleSheet.absoluteFill} onPress={dismiss} />
         <Animated.View
           testID={`${testID}-sheet`}
@@ -119,16 +130,17 @@ export function Modal({
           {scrollable ? (
             <ScrollView
               style={styles.scroll}
-              contentContainerStyle={styles.content}
+              contentContainerStyle={[styles.content, contentPadding]}
               showsVerticalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
             >
               {children}
             </ScrollView>
           ) : (
-            <View style={[styles.scroll, styles.content]}>{children}</View>
+            <View style={[styles.scroll, styles.content, contentPadding]}>{children}</View>
           )}
         </Animated.View>
-      </View>
+      </KeyboardAvoidingView>
     </SystemModal>
   );
 }
@@ -147,5 +159,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '600' },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 34 },
+  content: { paddingHorizontal: 20 },
 });

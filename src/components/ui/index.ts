@@ -7,6 +7,7 @@ export { Form, type FormProps } from './Form';
 export { IconButton, type IconButtonProps } from './IconButton';
 export type { IconName } from './IconName';
 export { Input, type InputProps } from './Input';
+export { keyboardAvoidingBehavior, type KeyboardBehavior } from './keyboardAvoiding';
 export { LeftToRightText } from './LeftToRightText';
 export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';
 export { Modal, type ModalProps } from './Modal';

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { createSystemVolumeStandIn, setSystemVolumeModule } from '@/modules/system-volume';
+import { setSystemVolumeModule } from '@/modules/system-volume';
+import { createSystemVolumeStandIn } from '@/modules/system-volume/systemVolumeStandIn';
 
 import { LOW_VOLUME_THRESHOLD, useSystemVolume } from '../useSystemVolume';
 

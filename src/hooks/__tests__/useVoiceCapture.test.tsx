@@ -2,7 +2,8 @@
 // reading, and the take's end follows from those levels alone.
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createAudioStandIn, setAudioPlatform, type AudioStandIn, type StandInTake } from '@/modules/audio';
+import { setAudioPlatform } from '@/modules/audio';
+import { createAudioStandIn, type AudioStandIn, type StandInTake } from '@/modules/audio/audioStandIn';
 
 import { useVoiceCapture } from '../useVoiceCapture';
 

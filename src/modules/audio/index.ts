@@ -3,17 +3,22 @@
 // keeps the real recorder where there is one (a phone, a browser with a
 // microphone) and otherwise starts on a stand-in that hears a short
 // utterance per take.
-import { createAudioStandIn } from './audioStandIn';
 import { hasRecorder } from './hasRecorder';
 import type { AudioPlatform } from './types';
 
 export * from './types';
-export { createAudioStandIn, type AudioStandIn, type AudioStandInOptions, type StandInPlayer, type StandInTake } from './audioStandIn';
+export type { AudioStandIn, AudioStandInOptions, StandInPlayer, StandInTake } from './audioStandIn';
 
 function simulatedPlatform(): AudioPlatform | null {
-  if (process.env.EXPO_PUBLIC_SIMULATE_PHONE_SDKS !== '1' || hasRecorder()) return null;
-  // One second of speech, then silence; replies "play" for two seconds.
-  return createAudioStandIn({ takes: [{ levels: [-20, -20, -20, -20, -20, -60] }], autoFinishMs: 2000 });
+  // Required inside the branch, so a build without the stand-ins leaves it out.
+  if (process.env.EXPO_PUBLIC_SIMULATE_PHONE_SDKS === '1') {
+    if (hasRecorder()) return null;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createAudioStandIn } = require('./audioStandIn') as typeof import('./audioStandIn');
+    // One second of speech, then silence; replies "play" for two seconds.
+    return createAudioStandIn({ takes: [{ levels: [-20, -20, -20, -20, -20, -60] }], autoFinishMs: 2000 });
+  }
+  return null;
 }
 
 let platform: AudioPlatform | null = simulatedPlatform();

@@ -1,5 +1,4 @@
 import { GoogleHomeModule, setGoogleHomeNativeModule } from './GoogleHomeModule';
-import { createGoogleHomeStandIn } from './googleHomeStandIn';
 
 export * from './GoogleHomeModule.types';
 export { GoogleHomeModule, GOOGLE_HOME_MODULE_NAME } from './GoogleHomeModule';
@@ -18,7 +17,10 @@ export {
 // As with the Tuya SDK: only a build that asks for it (the demo, the browser
 // tests) stands in for a missing native module; any other build reports it unavailable.
 // Its account holds one home of three devices, and consent succeeds, so linking can be tried.
+// Required inside the branch, so a build without the stand-ins leaves it out.
 if (process.env.EXPO_PUBLIC_SIMULATE_PHONE_SDKS === '1' && !GoogleHomeModule.isAvailable()) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createGoogleHomeStandIn } = require('./googleHomeStandIn') as typeof import('./googleHomeStandIn');
   setGoogleHomeNativeModule(
     createGoogleHomeStandIn({
       structures: [

@@ -3,11 +3,10 @@
 // install a stand-in with `setSystemVolumeModule`.
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import { createSystemVolumeStandIn } from './systemVolumeStandIn';
 import type { SystemVolumeNativeModule, VolumeChangeEvent } from './types';
 
 export * from './types';
-export { createSystemVolumeStandIn, type SystemVolumeStandIn } from './systemVolumeStandIn';
+export type { SystemVolumeStandIn } from './systemVolumeStandIn';
 
 export const SYSTEM_VOLUME_MODULE_NAME = 'SystemVolume';
 
@@ -55,4 +54,9 @@ export function onVolumeChanged(listener: (event: VolumeChangeEvent) => void): {
   return found.addListener('onVolumeChanged', listener);
 }
 
-if (process.env.EXPO_PUBLIC_SIMULATE_PHONE_SDKS === '1') setSystemVolumeModule(createSystemVolumeStandIn(0.7));
+// Required inside the branch, so a build without the stand-ins leaves it out.
+if (process.env.EXPO_PUBLIC_SIMULATE_PHONE_SDKS === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createSystemVolumeStandIn } = require('./systemVolumeStandIn') as typeof import('./systemVolumeStandIn');
+  setSystemVolumeModule(createSystemVolumeStandIn(0.7));
+}

@@ -5,15 +5,13 @@
 // instead, and `tuyaSdkSimulator` gives the handle to script it.
 import { requireOptionalNativeModule } from 'expo';
 
-import { demoTuyaScenario } from './demoScenario';
-import { createMemoryTuyaSdk, type MemoryTuyaSdk } from './memoryTuyaSdk';
+import type { MemoryTuyaSdk } from './memoryTuyaSdk';
 import { TUYA_SDK_MODULE_NAME } from './moduleName';
 import type { TuyaSdkNativeModule } from './types';
 
 export { TUYA_SDK_MODULE_NAME };
 
 const nativeModule = requireOptionalNativeModule<TuyaSdkNativeModule>(TUYA_SDK_MODULE_NAME);
-const simulate = process.env.EXPO_PUBLIC_SIMULATE_PHONE_SDKS === '1';
 
 // Methods that answer at once rather than through a promise.
 const SYNC_METHODS = new Set([
@@ -51,7 +49,22 @@ function missingModule(): TuyaSdkNativeModule {
 }
 
 /** The in-memory SDK in use (on its demo scenario), or null when the native module is linked or no stand-in was asked for. */
-export const tuyaSdkSimulator: MemoryTuyaSdk | null = !nativeModule && simulate ? createMemoryTuyaSdk(demoTuyaScenario()) : null;
+function loadSimulator(): MemoryTuyaSdk | null {
+  // Required only inside the branch (whose test the bundler reads as a
+  // constant), so a build without the stand-ins carries neither them nor the demo home.
+  if (process.env.EXPO_PUBLIC_SIMULATE_PHONE_SDKS === '1') {
+    if (!nativeModule) {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { createMemoryTuyaSdk } = require('./memoryTuyaSdk') as typeof import('./memoryTuyaSdk');
+      const { demoTuyaScenario } = require('./demoScenario') as typeof import('./demoScenario');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      return createMemoryTuyaSdk(demoTuyaScenario());
+    }
+  }
+  return null;
+}
+
+export const tuyaSdkSimulator = loadSimulator();
 
 export const isNativeTuyaSdk = nativeModule !== null;
 

@@ -22,14 +22,6 @@ export type {
   PairingMode,
   PairingScript,
 } from './memoryTuyaSdk';
-export {
-  DEMO_HUB_DEV_ID,
-  DEMO_TUYA_HOME_ID,
-  DEMO_WIFI_FREQUENCY_MHZ,
-  DEMO_WIFI_PASSWORD,
-  DEMO_WIFI_SSID,
-  demoTuyaScenario,
-} from './demoScenario';
 
 export const DEFAULT_BLE_SCAN_MS = 30000;
 export const DEFAULT_PAIRING_TIMEOUT_S = 120;

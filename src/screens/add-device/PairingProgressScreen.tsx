@@ -6,9 +6,11 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, V
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import * as TuyaSdk from '@/modules/tuya-sdk';
 import { getTuyaHomeId, initTuyaSession, isTuyaPending } from '@/services/tuyaSession';
+import { useTranslation } from '@/hooks/useTranslation';
 import { useAuthStore } from '@/store/authStore';
 import { useTheme } from '@/theme';
 
+import { useHoldLeaving } from '@/hooks/useHoldLeaving';
 import { WizardHeader } from './WizardHeader';
 import { useWizardStore, type TuyaPairedDevice } from './wizardState';
 
@@ -25,6 +27,14 @@ export interface PairingLogEntry {
 }
 
 type PairingStatus = 'pending' | 'success' | 'failed';
+
+/** The code the device answers with when it could not join the network with the password given. */
+export const WRONG_WIFI_PASSWORD = 'ERR_WIFI_AUTH';
+
+function codeOf(error: unknown): string | null {
+  const code = error && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : null;
+}
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 const MASK = '***';
@@ -71,12 +81,18 @@ export function PairingProgressScreen() {
   const { colors } = theme;
   const router = useRouter();
   const bottom = useTabBarSpacing();
+  const { t } = useTranslation();
   const setPairedDevice = useWizardStore((s) => s.setPairedDevice);
+  const setPasswordRejected = useWizardStore((s) => s.setPasswordRejected);
   const resetWizard = useWizardStore((s) => s.reset);
 
   const [log, setLog] = useState<PairingLogEntry[]>([]);
   const [status, setStatus] = useState<PairingStatus>('pending');
   const [errorText, setErrorText] = useState<string | null>(null);
+  const [wrongPassword, setWrongPassword] = useState(false);
+  // Leaving stops the activator, and a paired device is on its way to the naming step:
+  // only a failed attempt may be left backwards (the phone's back and the swipe included).
+  useHoldLeaving(status !== 'failed');
   const listenersRef = useRef<TuyaSdk.TuyaSubscription[]>([]);
   const startedRef = useRef(false);
   const mountedRef = useRef(true);
@@ -111,9 +127,10 @@ export function PairingProgressScreen() {
     const add = (msg: string, level: LogLevel) => {
       if (live()) setLog((entries) => [...entries, { ts: Date.now(), msg: redact(msg), level }]);
     };
-    const fail = (message: string) => {
+    const fail = (message: string, code: string | null = null) => {
       if (!live()) return;
       setErrorText(message);
+      setWrongPassword(code === WRONG_WIFI_PASSWORD);
       setStatus('failed');
     };
 
@@ -183,7 +200,7 @@ export function PairingProgressScreen() {
     } catch (error) {
       const message = redact(messageOf(error));
       add(`Pairing failed: ${message}`, 'error');
-      fail(message);
+      fail(message, codeOf(error));
     }
   }, [redact, removeListeners, router, setPairedDevice, stopActivator]);
 
@@ -208,7 +225,14 @@ export function PairingProgressScreen() {
     setLog([]);
     setStatus('pending');
     setErrorText(null);
+    setWrongPassword(false);
     void runPairing();
+  };
+
+  // Back to the Wi-Fi step as it was left (the network, the device and the mode kept), with the password asked for again.
+  const changePassword = () => {
+    setPasswordRejected(true);
+    router.dismissTo('/add-device/wifi-credentials');
   };
 
   const lineColor = (level: LogLevel) =>
@@ -216,7 +240,10 @@ export function PairingProgressScreen() {
 
   return (
     <View testID="screen-PairingProgressScreen" style={[styles.root, { backgroundColor: colors.background }]}>
-      <WizardHeader title="Pairing..." backDisabled={status === 'pending'} />
+      <WizardHeader
+        title={status === 'failed' ? t('add_device_pairing_failed_title', undefined, 'Pairing failed') : 'Pairing...'}
+        backDisabled={status === 'pending'}
+      />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
         <View testID="pairing-status" style={styles.status}>
           {status === 'pending' ? (
@@ -233,7 +260,9 @@ export function PairingProgressScreen() {
             <>
               <Ionicons name="close-circle" size={56} color={colors.error} />
               <Text testID="pairing-error" style={[styles.statusText, { color: colors.error }]}>
-                {errorText || 'Pairing failed.'}
+                {wrongPassword
+                  ? t('add_device_wifi_wrong_password', undefined, 'The Wi-Fi password was wrong. Change it and try again.')
+                  : errorText || 'Pairing failed.'}
               </Text>
             </>
           )}
@@ -266,15 +295,27 @@ export function PairingProgressScreen() {
             >
               <Text style={[styles.buttonText, { color: colors.text }]}>Back to start</Text>
             </Pressable>
-            <Pressable
-              testID="pairing-retry"
-              accessibilityRole="button"
-              accessibilityLabel="Retry"
-              onPress={retry}
-              style={[styles.button, { backgroundColor: colors.accent, borderColor: colors.accent, borderRadius: theme.borderRadius.md }]}
-            >
-              <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Retry</Text>
-            </Pressable>
+            {wrongPassword ? (
+              <Pressable
+                testID="pairing-change-password"
+                accessibilityRole="button"
+                accessibilityLabel={t('add_device_change_password', undefined, 'Change password')}
+                onPress={changePassword}
+                style={[styles.button, { backgroundColor: colors.accent, borderColor: colors.accent, borderRadius: theme.borderRadius.md }]}
+              >
+                <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{t('add_device_change_password', undefined, 'Change password')}</Text>
+              </Pressable>
+            ) : (
+              <Pressable
+                testID="pairing-retry"
+                accessibilityRole="button"
+                accessibilityLabel="Retry"
+                onPress={retry}
+                style={[styles.button, { backgroundColor: colors.accent, borderColor: colors.accent, borderRadius: theme.borderRadius.md }]}
+              >
+                <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Retry</Text>
+              </Pressable>
+            )}
           </View>
         ) : null}
       </ScrollView>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Input, directionGlyphs, selectionState } from '@/components/ui';
+import { useTranslation } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import { bulkImportDevices, hubImportEntry } from '@/services/deviceImport';
 import { getActiveHomeId } from '@/store/authStore';
@@ -21,6 +22,7 @@ import {
   savedName,
   UNNAMED_PAIRED_DEVICE,
 } from './pairedDeviceEntry';
+import { useHoldLeaving } from '@/hooks/useHoldLeaving';
 import { useWizardStore, type TuyaPairedDevice } from './wizardState';
 
 function messageOf(error: unknown): string {
@@ -66,6 +68,29 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
   const [busy, setBusy] = useState(false);
   const mountedRef = useRef(true);
   const rooms = useMemo(() => Object.values(roomMap), [roomMap]);
+  const { t } = useTranslation();
+  const saveRef = useRef<() => Promise<void>>(async () => undefined);
+
+  // The cloud has bound the device but the home has not saved it: going back asks
+  // whether to save it with these names or discard it.
+  useHoldLeaving(true, (leave) => {
+    showAlert(
+      t('add_device_leave_naming_title', undefined, 'Save this device?'),
+      t('add_device_leave_naming_body', undefined, 'It is already paired. Save it to your home with these names, or discard it.'),
+      [
+        { text: t('add_device_keep_editing', undefined, 'Keep editing'), style: 'cancel' },
+        {
+          text: t('add_device_discard', undefined, 'Discard'),
+          style: 'destructive',
+          onPress: () => {
+            resetWizard();
+            leave();
+          },
+        },
+        { text: 'Save', onPress: () => void saveRef.current() },
+      ],
+    );
+  });
 
   useEffect(() => {
     mountedRef.current = true;
@@ -106,6 +131,9 @@ function SaveDevice({ device }: { device: TuyaPairedDevice }) {
     resetWizard();
     router.replace('/(tabs)');
   };
+  useEffect(() => {
+    saveRef.current = save;
+  });
 
   // The vendor hub screen pairs sub-devices only under a hub the home holds, so the hub is saved first.
   const continueWithHub = async () => {

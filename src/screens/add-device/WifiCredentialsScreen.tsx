@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { IconButton, Input, directionGlyphs } from '@/components/ui';
+import { directionGlyphs, IconButton, Input, keyboardAvoidingBehavior } from '@/components/ui';
+import { useTranslation } from '@/hooks/useTranslation';
 import * as TuyaSdk from '@/modules/tuya-sdk';
+import { readWifiName } from '@/services/wifiNetworkName';
 import { recallWifiPassword, rememberWifiPassword } from '@/services/wifiPasswords';
 import { useAuthStore } from '@/store/authStore';
 import { useLayoutRTL, useTheme } from '@/theme';
@@ -25,6 +27,10 @@ export function WifiCredentialsScreen() {
   const setWifi = useWizardStore((s) => s.setWifi);
   // Remembered passwords are the signed-in user's own.
   const owner = useAuthStore((s) => (s.user ? String(s.user.id) : undefined));
+  // Back from a pairing the device refused the password for: the field asks for it again.
+  const passwordRejected = useWizardStore((s) => s.passwordRejected);
+  const setPasswordRejected = useWizardStore((s) => s.setPasswordRejected);
+  const { t } = useTranslation();
 
   const [ssid, setSsid] = useState('');
   const [password, setPassword] = useState('');
@@ -36,9 +42,8 @@ export function WifiCredentialsScreen() {
     let open = true;
     (async () => {
       try {
-        const [name, mhz] = await Promise.all([TuyaSdk.getCurrentSSID(), TuyaSdk.getWifiFrequency()]);
+        const [network, mhz] = await Promise.all([readWifiName(TuyaSdk.getCurrentSSID), TuyaSdk.getWifiFrequency()]);
         if (!open) return;
-        const network = typeof name === 'string' ? name : '';
         setSsid(network);
         setFrequency(typeof mhz === 'number' && mhz > 0 ? mhz : null);
         if (network !== '' && owner) {
@@ -80,7 +85,7 @@ export function WifiCredentialsScreen() {
     <KeyboardAvoidingView
       testID="screen-WifiCredentialsScreen"
       style={[styles.root, { backgroundColor: colors.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={keyboardAvoidingBehavior()}
     >
       <WizardHeader title="Wi-Fi credentials" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -124,7 +129,12 @@ export function WifiCredentialsScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               value={password}
-              onChangeText={setPassword}
+              onChangeText={(text) => {
+                setPassword(text);
+                if (passwordRejected) setPasswordRejected(false);
+              }}
+              error={passwordRejected ? t('add_device_wifi_retype_password', undefined, 'The password was wrong: type it again.') : undefined}
+              autoFocus={passwordRejected}
             />
           </View>
           <IconButton

@@ -42,6 +42,8 @@ interface WizardFields {
   pairingMode: PairingMode | null;
   ssid: string;
   password: string;
+  /** The device refused the password: the Wi-Fi step asks for it again. */
+  passwordRejected: boolean;
   pairedDevice: TuyaPairedDevice | null;
   parentGatewayId: string | null;
   parentGatewayName: string | null;
@@ -52,6 +54,7 @@ interface WizardState extends WizardFields {
   setSelectedDevice: (device: TuyaBleDevice | null) => void;
   setPairingMode: (mode: PairingMode | null) => void;
   setWifi: (ssid: string, password: string) => void;
+  setPasswordRejected: (rejected: boolean) => void;
   setPairedDevice: (device: TuyaPairedDevice | null) => void;
   setParentGateway: (id: string | null, name?: string | null) => void;
   setCategoryChoice: (category: WizardCategory | null) => void;
@@ -63,6 +66,7 @@ const initialFields: WizardFields = {
   pairingMode: null,
   ssid: '',
   password: '',
+  passwordRejected: false,
   pairedDevice: null,
   parentGatewayId: null,
   parentGatewayName: null,
@@ -73,7 +77,8 @@ export const useWizardStore = create<WizardState>()((set) => ({
   ...initialFields,
   setSelectedDevice: (selectedDevice) => set({ selectedDevice }),
   setPairingMode: (pairingMode) => set({ pairingMode }),
-  setWifi: (ssid, password) => set({ ssid, password }),
+  setWifi: (ssid, password) => set({ ssid, password, passwordRejected: false }),
+  setPasswordRejected: (passwordRejected) => set({ passwordRejected }),
   setPairedDevice: (pairedDevice) => set({ pairedDevice }),
   setParentGateway: (parentGatewayId, parentGatewayName = null) =>
     set({ parentGatewayId, parentGatewayName }),

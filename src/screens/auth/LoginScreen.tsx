@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 // The kit's parts one by one: its index pulls in the animated ones, which the first screen does not need.
 import { Button } from '@/components/ui/Button';
 import { Form } from '@/components/ui/Form';
 import { Input } from '@/components/ui/Input';
+import { keyboardAvoidingBehavior } from '@/components/ui/keyboardAvoiding';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useAuthStore } from '@/store/authStore';
 import { useTheme } from '@/theme';
@@ -54,7 +55,7 @@ export function LoginScreen() {
   const { colors } = theme;
   return (
     <LinearGradient colors={[colors.background, '#141824', colors.background]} style={styles.root}>
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.root} behavior={keyboardAvoidingBehavior()}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.brand}>
             <Text style={[styles.brandName, { color: colors.accent }]}>Korvane</Text>

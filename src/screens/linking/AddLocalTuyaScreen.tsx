@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
-import { Button, Card, Chip, Input, SelectionGroup } from '@/components/ui';
+import { Button, Card, Chip, Input, keyboardAvoidingBehavior, SelectionGroup } from '@/components/ui';
 import { useActiveHome } from '@/hooks/useActiveHome';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
@@ -166,7 +166,7 @@ export function AddLocalTuyaScreen() {
   return (
     <View testID="screen-AddLocalTuyaScreen" style={[styles.root, { backgroundColor: colors.background }]}>
       <WizardHeader testID="local-tuya-back" title={t('local_tuya_title')} />
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.root} behavior={keyboardAvoidingBehavior()}>
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom }]} keyboardShouldPersistTaps="handled">
           <Card>
             <View style={styles.intro}>

@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, LoadingSpinner, ProgressBar, type IconName } from '@/components/ui';
+import { useHoldSystemBack } from '@/hooks/useHoldLeaving';
 import { useSocketConnection } from '@/hooks/useSocketConnection';
 import { useTranslation } from '@/hooks/useTranslation';
 import { ONBOARDING_PROGRESS_EVENT, onboardingApi, type OnboardingSession } from '@/services/onboardingApi';
@@ -124,6 +125,9 @@ export function OnboardingScreen() {
   const refreshUser = useAuthStore((s) => s.refreshUser);
   const leaveOnboarding = useAuthStore((s) => s.leaveOnboarding);
   const styles = useMemo(() => makeOnboardingStyles(theme), [theme]);
+  // The backend decides the steps and offers no way back to an earlier one:
+  // Android's back stays on the wizard rather than close the app.
+  useHoldSystemBack(true);
 
   const [session, setSession] = useState<OnboardingSession | null>(null);
   const [loading, setLoading] = useState(true);

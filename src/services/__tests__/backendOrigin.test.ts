@@ -3,6 +3,7 @@ import {
   getApiUrl,
   getEffectiveBackendLabel,
   getWsUrl,
+  isReleaseBuild,
   parseBackendInput,
 } from '../backendOrigin';
 
@@ -24,6 +25,48 @@ describe('backend origin', () => {
     expect(getWsUrl()).toBe('https://api.example.test');
     expect(getApiUrl()).toBe('https://api.example.test/api');
     expect(getEffectiveBackendLabel()).toBe('Static (production)\nhttps://api.example.test');
+  });
+});
+
+describe('a release build at run time', () => {
+  const saved = { origin: process.env.EXPO_PUBLIC_BACKEND_ORIGIN, kind: process.env.EXPO_PUBLIC_BUILD_KIND };
+  const g = globalThis as { __DEV__?: boolean };
+  const savedDev = g.__DEV__;
+  afterEach(() => {
+    g.__DEV__ = savedDev;
+    for (const [name, value] of [['EXPO_PUBLIC_BACKEND_ORIGIN', saved.origin], ['EXPO_PUBLIC_BUILD_KIND', saved.kind]] as const) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  });
+
+  it.each([
+    ['https://api.example.test', 'https://api.example.test'],
+    ['http://api.example.test', DEFAULT_BACKEND_ORIGIN],
+    ['http://127.0.0.1:3000', DEFAULT_BACKEND_ORIGIN],
+    ['https://localhost:8443', DEFAULT_BACKEND_ORIGIN],
+    ['https://[::1]:8443', DEFAULT_BACKEND_ORIGIN],
+    ['ws://api.example.test', DEFAULT_BACKEND_ORIGIN],
+    ['not an origin', DEFAULT_BACKEND_ORIGIN],
+  ])('refuses what it may not reach: %s → %s', (origin, used) => {
+    g.__DEV__ = false;
+    delete process.env.EXPO_PUBLIC_BUILD_KIND;
+    process.env.EXPO_PUBLIC_BACKEND_ORIGIN = origin;
+    expect(isReleaseBuild()).toBe(true);
+    expect(getWsUrl()).toBe(used);
+  });
+
+  it.each([
+    ['a demo export', false, 'demo'],
+    ['a test export', false, 'test'],
+    ['a dev session', true, undefined],
+  ])('%s keeps its loopback origin', (_name, dev, kind) => {
+    g.__DEV__ = dev;
+    if (kind === undefined) delete process.env.EXPO_PUBLIC_BUILD_KIND;
+    else process.env.EXPO_PUBLIC_BUILD_KIND = kind;
+    process.env.EXPO_PUBLIC_BACKEND_ORIGIN = 'http://127.0.0.1:3000';
+    expect(isReleaseBuild()).toBe(false);
+    expect(getWsUrl()).toBe('http://127.0.0.1:3000');
   });
 });
 

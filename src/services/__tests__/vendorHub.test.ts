@@ -1,4 +1,5 @@
-import { demoTuyaScenario, tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { demoTuyaScenario } from '@/modules/tuya-sdk/demoScenario';
 import type { Device } from '@/models/device';
 
 import { setupFakeBackend } from '../../../test/backend/jestFakeBackend';

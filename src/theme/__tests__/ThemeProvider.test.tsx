@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Appearance, Pressable, Text } from 'react-native';
 
 import { darkColors, lightColors, ThemeProvider, useTheme } from '@/theme';
 
@@ -34,6 +34,19 @@ describe('useTheme', () => {
     expect(screen.getByTestId('state')).toHaveTextContent(after);
     fireEvent.press(screen.getByTestId('toggle'));
     expect(screen.getByTestId('state')).toHaveTextContent(before);
+  });
+
+  it('the system\'s own parts (dialogs, keyboard) follow the shown theme, not the phone\'s setting', () => {
+    const set = jest.spyOn(Appearance, 'setColorScheme').mockImplementation(() => {});
+    render(
+      <ThemeProvider initialDark>
+        <Probe />
+      </ThemeProvider>,
+    );
+    expect(set.mock.calls).toEqual([['dark']]);
+    fireEvent.press(screen.getByTestId('toggle'));
+    expect(set.mock.calls).toEqual([['dark'], ['light']]);
+    set.mockRestore();
   });
 
   it('follows a new stored choice over an earlier toggle', () => {

@@ -18,7 +18,9 @@ const mockStep = (name: string) =>
   });
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}) }));
+jest.mock('../settleStartDirection', () => ({ settleStartDirection: jest.fn(async () => false) }));
 jest.mock('@/services/backendOrigin', () => ({ discoverBackend: jest.fn() }));
+jest.mock('@/services/forgetAfterReinstall', () => ({ forgetAfterReinstall: jest.fn(async () => {}) }));
 jest.mock('@/services/storage', () => ({ initStorage: jest.fn() }));
 jest.mock('@/store/settingsStore', () => {
   const loadSettings = jest.fn();
@@ -81,13 +83,24 @@ describe('runStartup', () => {
     ]);
   });
 
+  it('a start that reloads for the layout direction neither draws nor hides the splash', async () => {
+    const { settleStartDirection } = jest.requireMock<typeof import('../settleStartDirection')>('../settleStartDirection');
+    jest.mocked(settleStartDirection).mockResolvedValueOnce(true);
+    await runStartup(markReady);
+    expect(mockEvents).toContain('loadSettings');
+    expect(mockEvents).not.toContain('restoreSession');
+    expect(mockEvents).not.toContain('ready');
+    expect(mockEvents).not.toContain('hideSplash');
+  });
+
   it('loads settings only after the storage load has completed', async () => {
     let finishStorage!: () => void;
     steps.initStorage.mockImplementation(
       () => new Promise<void>((resolve) => (finishStorage = resolve)),
     );
     const done = runStartup(markReady);
-    await Promise.resolve();
+    // The steps before it take a few turns of the queue.
+    for (let turn = 0; turn < 20 && !finishStorage; turn += 1) await Promise.resolve();
     expect(steps.loadSettings).not.toHaveBeenCalled();
     finishStorage();
     await done;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Modal as SystemModal, Text } from 'react-native';
+import { Dimensions, KeyboardAvoidingView, Modal as SystemModal, ScrollView, StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { useSettingsStore } from '@/store/settingsStore';
@@ -138,5 +138,33 @@ describe('Modal', () => {
     advance(350);
     expect(offset()).toBe(0);
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('Modal on a phone', () => {
+  const { SafeAreaInsetsContext } = jest.requireActual<typeof import('react-native-safe-area-context')>('react-native-safe-area-context');
+  const padding = (view: ReturnType<typeof render>) =>
+    StyleSheet.flatten(view.UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom;
+
+  it.each([
+    ['a phone with a home indicator', 34, 50],
+    ['a phone with no inset', 0, 16],
+  ])('on %s the sheet\'s foot clears the inset', (_name, bottom, expected) => {
+    const view = render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom }}>
+        <Modal visible onClose={jest.fn()}>
+          <Text>Body</Text>
+        </Modal>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(padding(view)).toBe(expected);
+  });
+
+  it('rises with the keyboard on both phones', () => {
+    const { view } = renderSheet();
+    const { keyboardAvoidingBehavior } = jest.requireActual<typeof import('../keyboardAvoiding')>('../keyboardAvoiding');
+    expect(view.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
+    expect(['ios', 'android'].map((os) => keyboardAvoidingBehavior(os))).toEqual(['padding', 'padding']);
+    expect(keyboardAvoidingBehavior('web')).toBeUndefined();
   });
 });

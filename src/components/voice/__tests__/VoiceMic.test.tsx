@@ -3,7 +3,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { createAudioStandIn, setAudioPlatform, type AudioStandIn, type AudioStandInOptions } from '@/modules/audio';
+import { setAudioPlatform } from '@/modules/audio';
+import { createAudioStandIn, type AudioStandIn, type AudioStandInOptions } from '@/modules/audio/audioStandIn';
 import { useAuthStore } from '@/store/authStore';
 import { useChatStore } from '@/store/chatStore';
 import { useSettingsStore } from '@/store/settingsStore';

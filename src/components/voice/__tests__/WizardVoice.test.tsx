@@ -2,8 +2,10 @@
 // player, fake clock, real HTTP.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createAudioStandIn, setAudioPlatform, type AudioStandIn } from '@/modules/audio';
-import { createSystemVolumeStandIn, setSystemVolumeModule } from '@/modules/system-volume';
+import { setAudioPlatform } from '@/modules/audio';
+import { createAudioStandIn, type AudioStandIn } from '@/modules/audio/audioStandIn';
+import { setSystemVolumeModule } from '@/modules/system-volume';
+import { createSystemVolumeStandIn } from '@/modules/system-volume/systemVolumeStandIn';
 import { onboardingApi, type OnboardingVoiceAction } from '@/services/onboardingApi';
 import { setSecureStoreBackend } from '@/services/secureStore';
 import { createMemorySecureStore } from '@/services/secureStoreMemory';

@@ -1,6 +1,7 @@
 import { getTuyaHomeId, initTuyaSession, isTuyaReady, resetTuyaState } from '@/services/tuyaSession';
 
 import * as Tuya from '..';
+import * as Demo from '../demoScenario';
 import type { MemoryTuyaSdk } from '../memoryTuyaSdk';
 
 const sim = Tuya.tuyaSdkSimulator as MemoryTuyaSdk;
@@ -14,7 +15,7 @@ function codeOf(promise: Promise<unknown>) {
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  sim.reset(Tuya.demoTuyaScenario());
+  sim.reset(Demo.demoTuyaScenario());
   resetTuyaState();
 });
 
@@ -31,7 +32,7 @@ describe('the stand-in SDK scenario', () => {
     process.env.EXPO_PUBLIC_TUYA_APP_SECRET = 'real-secret-value';
     await initTuyaSession({ id: 'user-demo' });
     expect(isTuyaReady()).toBe(true);
-    expect(getTuyaHomeId()).toBe(Tuya.DEMO_TUYA_HOME_ID);
+    expect(getTuyaHomeId()).toBe(Demo.DEMO_TUYA_HOME_ID);
     const init = sim.calls.find((c) => c.method === 'initialize');
     expect(init?.args[0]).toBe('stand-in-app-key');
     expect(JSON.stringify(sim.calls)).not.toContain('real-');
@@ -50,12 +51,12 @@ describe('the stand-in SDK scenario', () => {
   });
 
   it.each([
-    ['EZ', (token: string) => sim.module.startEZMode('Korvane-Demo', Tuya.DEMO_WIFI_PASSWORD, token, 120)],
-    ['AP', (token: string) => sim.module.startAPMode('Korvane-Demo', Tuya.DEMO_WIFI_PASSWORD, token, 120)],
-    ['BLE', () => sim.module.startBleWifiPairing('demo-ble-nameless', 'Korvane-Demo', Tuya.DEMO_WIFI_PASSWORD, Tuya.DEMO_TUYA_HOME_ID, 120)],
+    ['EZ', (token: string) => sim.module.startEZMode('Korvane-Demo', Demo.DEMO_WIFI_PASSWORD, token, 120)],
+    ['AP', (token: string) => sim.module.startAPMode('Korvane-Demo', Demo.DEMO_WIFI_PASSWORD, token, 120)],
+    ['BLE', () => sim.module.startBleWifiPairing('demo-ble-nameless', 'Korvane-Demo', Demo.DEMO_WIFI_PASSWORD, Demo.DEMO_TUYA_HOME_ID, 120)],
   ])('%s pairing binds a new device without a category after a short delay', async (_mode, pair) => {
     await initTuyaSession({ id: 'user-demo' });
-    const token = await sim.module.getActivatorToken(Tuya.DEMO_TUYA_HOME_ID);
+    const token = await sim.module.getActivatorToken(Demo.DEMO_TUYA_HOME_ID);
     jest.useFakeTimers();
     const paired = pair(token);
     await jest.advanceTimersByTimeAsync(2000);
@@ -64,7 +65,7 @@ describe('the stand-in SDK scenario', () => {
 
   it('a wrong password fails with "ERR_WIFI_AUTH", and no call records it', async () => {
     await initTuyaSession({ id: 'user-demo' });
-    const token = await sim.module.getActivatorToken(Tuya.DEMO_TUYA_HOME_ID);
+    const token = await sim.module.getActivatorToken(Demo.DEMO_TUYA_HOME_ID);
     jest.useFakeTimers();
     const paired = codeOf(sim.module.startEZMode('Korvane-Demo', 'wrong-pass-1', token, 120));
     await jest.advanceTimersByTimeAsync(2000);
@@ -76,8 +77,8 @@ describe('the stand-in SDK scenario', () => {
 
   it('the cloud home holds a vendor hub with two sub-devices', async () => {
     await initTuyaSession({ id: 'user-demo' });
-    const list = await sim.module.getDeviceList(Tuya.DEMO_TUYA_HOME_ID);
-    expect(list?.filter((d) => d.isHub).map((d) => d.devId)).toEqual([Tuya.DEMO_HUB_DEV_ID]);
-    expect(await sim.module.getGatewaySubDevices(Tuya.DEMO_HUB_DEV_ID)).toHaveLength(2);
+    const list = await sim.module.getDeviceList(Demo.DEMO_TUYA_HOME_ID);
+    expect(list?.filter((d) => d.isHub).map((d) => d.devId)).toEqual([Demo.DEMO_HUB_DEV_ID]);
+    expect(await sim.module.getGatewaySubDevices(Demo.DEMO_HUB_DEV_ID)).toHaveLength(2);
   });
 });

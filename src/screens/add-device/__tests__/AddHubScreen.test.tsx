@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_HUB_DEV_ID, demoTuyaScenario, tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { DEMO_HUB_DEV_ID, demoTuyaScenario } from '@/modules/tuya-sdk/demoScenario';
 import type { Device } from '@/models/device';
 import { showAlert } from '@/services/alert';
 import { bulkImportDevices } from '@/services/deviceImport';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { demoTuyaScenario, tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { demoTuyaScenario } from '@/modules/tuya-sdk/demoScenario';
 import { initTuyaSession, resetTuyaState } from '@/services/tuyaSession';
 import { useAuthStore } from '@/store/authStore';
 
@@ -48,6 +49,12 @@ beforeEach(() => {
   resetTuyaState();
   useWizardStore.getState().reset();
   useAuthStore.setState({ user: SAMPLE_USER, isAuthenticated: true });
+  // On Android every scan asks first; the phone grants unless a test says otherwise.
+  const granted = PermissionsAndroid.RESULTS.GRANTED;
+  jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(granted);
+  jest.spyOn(PermissionsAndroid, 'requestMultiple').mockImplementation(
+    async (wanted) => Object.fromEntries(wanted.map((permission) => [permission, granted])) as never,
+  );
 });
 
 afterEach(() => {

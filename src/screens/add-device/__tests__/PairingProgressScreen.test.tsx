@@ -1,19 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_TUYA_HOME_ID, DEMO_WIFI_PASSWORD, demoTuyaScenario, tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { DEMO_TUYA_HOME_ID, DEMO_WIFI_PASSWORD, demoTuyaScenario } from '@/modules/tuya-sdk/demoScenario';
 import { initTuyaSession, resetTuyaState } from '@/services/tuyaSession';
 import { useAuthStore } from '@/store/authStore';
 
 import { PairingProgressScreen, logTime } from '../PairingProgressScreen';
 import { useWizardStore, type PairingMode } from '../wizardState';
 import { renderScreen } from './helpers/renderScreen';
-import { mockRouter } from './helpers/routerMock';
+import { attemptLeave, mockNavigation, mockRouter } from './helpers/routerMock';
 import { SAMPLE_USER } from './helpers/signedIn';
 
 jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
 );
 jest.mock('expo-router', () => require('./helpers/routerMock').expoRouterModule);
+jest.mock('expo-router/react-navigation', () => require('./helpers/routerMock').reactNavigationModule);
 
 const sim = tuyaSdkSimulator as MemoryTuyaSdk;
 const FINDING = { uuid: 'demo-ble-plug', mac: 'DC:23:4F:10:AB:01', name: 'Smart Plug BLE' };
@@ -124,16 +126,41 @@ describe('PairingProgressScreen', () => {
     expect(methods().filter((m) => /^start/.test(m) || m === 'connectToDeviceAp')).toEqual([]);
   });
 
-  it('a wrong password fails; Retry starts a fresh log and pairs once the password is right', async () => {
+  it('a wrong password is said in words and changed on the Wi-Fi step, with the network, mode and device kept; the log stays', async () => {
     await signedIntoTuya();
-    wizard('ap', 'wrong-password-9');
+    wizard('ble_wifi', 'wrong-password-9', true);
     renderScreen(<PairingProgressScreen />);
     await advance(2000);
+    // In the user's language (Hebrew by default).
+    expect(screen.getByTestId('pairing-error')).toHaveTextContent('סיסמת ה-Wi-Fi שגויה. שנו אותה ונסו שוב.');
+    expect(screen.getByText('הצימוד נכשל')).toBeTruthy();
     expect(logLines()).toContain('error: ERR_WIFI_AUTH The device could not join the Wi-Fi network');
     expect(logLines().at(-1)).toBe('Pairing failed: The device could not join the Wi-Fi network');
+    // Trying the same password again cannot help: the choice is to change it.
+    expect(screen.queryByTestId('pairing-retry')).toBeNull();
     expect(screen.getByTestId('pairing-back-to-start')).toBeTruthy();
 
+    fireEvent.press(screen.getByTestId('pairing-change-password'));
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/add-device/wifi-credentials');
+    expect(useWizardStore.getState()).toMatchObject({
+      passwordRejected: true,
+      pairingMode: 'ble_wifi',
+      ssid: 'Korvane-Demo',
+      selectedDevice: FINDING,
+    });
+    // A new password clears the mark.
     useWizardStore.getState().setWifi('Korvane-Demo', DEMO_WIFI_PASSWORD);
+    expect(useWizardStore.getState().passwordRejected).toBe(false);
+  });
+
+  it('another failure offers Retry, which starts a fresh log and pairs', async () => {
+    await signedIntoTuya();
+    sim.fail('startAPMode', { code: 'ERR_TIMEOUT', message: 'The device did not answer' });
+    wizard('ap');
+    renderScreen(<PairingProgressScreen />);
+    await advance(2000);
+    expect(screen.getByTestId('pairing-error')).toHaveTextContent('The device did not answer');
+    expect(screen.queryByTestId('pairing-change-password')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByTestId('pairing-retry'));
     });
@@ -141,9 +168,36 @@ describe('PairingProgressScreen', () => {
     expect(logLines().some((line) => line.startsWith('Pairing failed'))).toBe(false);
     await advance(2000);
     expect(screen.getByText('Device paired!')).toBeTruthy();
+  });
 
-    fireEvent.press(screen.getByTestId('wizard-back'));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  it('a jump to the menu (the bar\'s Add Device) while pairing runs goes through', async () => {
+    await signedIntoTuya();
+    wizard('ap');
+    renderScreen(<PairingProgressScreen />);
+    await advance(0);
+    expect(attemptLeave({ type: 'POP_TO' })).toBe('left');
+  });
+
+  it.each([
+    ['while pairing runs', 'pending'],
+    ['once paired, on the way to the naming step', 'paired'],
+    ['after a failure', 'failed'],
+  ])('the phone\'s back %s', async (_name, phase) => {
+    await signedIntoTuya();
+    wizard('ap', phase === 'failed' ? 'wrong-password-9' : DEMO_WIFI_PASSWORD);
+    renderScreen(<PairingProgressScreen />);
+    await advance(phase === 'pending' ? 0 : 2000);
+    if (phase === 'paired') expect(screen.getByText('Device paired!')).toBeTruthy();
+    const before = methods().filter((m) => m === 'stopActivator').length;
+    const outcome = attemptLeave();
+    expect(outcome).toBe(phase === 'failed' ? 'left' : 'held');
+    if (phase !== 'failed') {
+      // Held: nothing went, nothing stopped, and the pairing carries on to the naming step.
+      expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+      expect(methods().filter((m) => m === 'stopActivator').length).toBe(before);
+      await advance(3000);
+      expect(mockRouter.replace).toHaveBeenCalledWith('/add-device/pairing-success');
+    }
   });
 
   it('"Back to start" returns to the wizard\'s own menu and forgets the steps; the back arrow does nothing while pending', async () => {

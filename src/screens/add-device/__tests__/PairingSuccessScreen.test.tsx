@@ -8,13 +8,14 @@ import { PairingSuccessScreen } from '../PairingSuccessScreen';
 import { isLikelyHub, mapCategoryToType, pairedDeviceEntry } from '../pairedDeviceEntry';
 import { MVP_CATEGORIES, useWizardStore, type TuyaPairedDevice } from '../wizardState';
 import { renderScreen } from './helpers/renderScreen';
-import { mockRouter } from './helpers/routerMock';
+import { attemptLeave, mockNavigation, mockRouter } from './helpers/routerMock';
 import { SAMPLE_USER, signInTo, signOutOfTests } from './helpers/signedIn';
 
 jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
 );
 jest.mock('expo-router', () => require('./helpers/routerMock').expoRouterModule);
+jest.mock('expo-router/react-navigation', () => require('./helpers/routerMock').reactNavigationModule);
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 
 const fake = setupFakeBackend();
@@ -131,6 +132,44 @@ describe('PairingSuccessScreen', () => {
     expect(Object.values(useDeviceStore.getState().devices).some((d) => d.name === 'Balcony plug')).toBe(true);
     expect(useWizardStore.getState().pairedDevice).toBeNull();
     expect(screen.getByText('No device to save.')).toBeTruthy();
+  });
+
+  describe('leaving before saving (the phone\'s back, the header arrow)', () => {
+    type Button = { text: string; style?: string; onPress?: () => void };
+    const buttons = (): Button[] => alert.mock.calls.at(-1)?.[2] ?? [];
+    const choose = async (text: string) => {
+      await act(async () => {
+        buttons()
+          .find((b) => b.text === text)
+          ?.onPress?.();
+      });
+    };
+
+    beforeEach(async () => {
+      await open();
+      fireEvent.changeText(screen.getByTestId('paired-name'), 'Balcony plug');
+      expect(attemptLeave()).toBe('held');
+      expect(alert).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks to save with these names, discard, or keep editing', () => {
+      const [title, body] = alert.mock.calls[0];
+      expect([title, body]).toEqual(['לשמור את המכשיר?', 'המכשיר כבר צומד. שמרו אותו בבית עם השמות האלה, או בטלו אותו.']);
+      expect(buttons().map((b) => b.style ?? 'default')).toEqual(['cancel', 'destructive', 'default']);
+    });
+
+    it.each([
+      ['keep editing', 0, { left: false, saved: false, kept: true }],
+      ['discard', 1, { left: true, saved: false, kept: false }],
+      ['save', 2, { left: false, saved: true, kept: false }],
+    ])('%s', async (_name, index, expected) => {
+      await choose(buttons()[index].text);
+      if (expected.saved) await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+      expect(mockNavigation.dispatch).toHaveBeenCalledTimes(expected.left ? 1 : 0);
+      const sent = fake.current().requestsTo('POST', IMPORT);
+      expect(sent.map((r) => (r.body as { devices: { name: string }[] }).devices[0].name)).toEqual(expected.saved ? ['Balcony plug'] : []);
+      expect(useWizardStore.getState().pairedDevice !== null).toBe(expected.kept);
+    });
   });
 
   it('a failed save shows "Import failed" and keeps every choice for another try', async () => {

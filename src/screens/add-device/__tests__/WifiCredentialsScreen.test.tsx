@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { demoTuyaScenario, tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { tuyaSdkSimulator, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { demoTuyaScenario } from '@/modules/tuya-sdk/demoScenario';
 import { setSecureStoreBackend } from '@/services/secureStore';
 import { createMemorySecureStore, type MemorySecureStore } from '@/services/secureStoreMemory';
 import { passwordStoreKey, recallWifiPassword, rememberWifiPassword } from '@/services/wifiPasswords';
@@ -15,6 +16,10 @@ jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
 );
 jest.mock('expo-router', () => require('./helpers/routerMock').expoRouterModule);
+const mockLocation = { granted: true };
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: mockLocation.granted })),
+}));
 
 const sim = tuyaSdkSimulator as MemoryTuyaSdk;
 const KEY_CHARS = /^[A-Za-z0-9._-]+$/;
@@ -52,6 +57,7 @@ function signInAs(id: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockLocation.granted = true;
   store = strictStore();
   setSecureStoreBackend(store);
   sim.reset(demoTuyaScenario());
@@ -135,6 +141,27 @@ describe('WifiCredentialsScreen', () => {
     expect(screen.getByTestId('wifi-ssid').props.value).toBe('');
     expect(screen.queryByTestId('wifi-frequency')).toBeNull();
     expect(store.calls).toEqual([]);
+  });
+
+  it.each([
+    ['location refused', () => (mockLocation.granted = false)],
+    ['Android hiding the name', () => sim.seed({ ssid: '<unknown ssid>' })],
+  ])('with %s: no network name and no remembered password looked up', async (_name, arrange) => {
+    arrange();
+    await open();
+    expect(screen.getByTestId('wifi-ssid').props.value).toBe('');
+    expect(screen.getByTestId('wifi-ssid').props.editable).not.toBe(false);
+    expect(store.calls).toEqual([]);
+  });
+
+  it('back from a refused password: the field says so until the password is changed', async () => {
+    useWizardStore.getState().setPasswordRejected(true);
+    await open();
+    expect(screen.getByText('הסיסמה הייתה שגויה: הקלידו אותה שוב.')).toBeTruthy();
+    expect(screen.getByTestId('wifi-ssid').props.value).toBe('Korvane-Demo');
+    fireEvent.changeText(screen.getByTestId('wifi-password'), 'korvane-wifi-2437');
+    expect(screen.queryByText('הסיסמה הייתה שגויה: הקלידו אותה שוב.')).toBeNull();
+    expect(useWizardStore.getState().passwordRejected).toBe(false);
   });
 
   it('a network used before opens with its password and Continue enabled at once', async () => {

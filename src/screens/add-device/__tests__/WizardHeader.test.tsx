@@ -11,6 +11,7 @@ jest.mock('@expo/vector-icons/Ionicons', () =>
   require('@/components/shell/__tests__/helpers/ioniconsMock').ioniconsModule,
 );
 jest.mock('expo-router', () => require('./helpers/routerMock').expoRouterModule);
+jest.mock('expo-router/react-navigation', () => require('./helpers/routerMock').reactNavigationModule);
 
 const paddingTop = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).paddingTop;
 const contentPaddingTop = () => {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import * as TuyaSdk from '@/modules/tuya-sdk';
-import { demoTuyaScenario, type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { type MemoryTuyaSdk } from '@/modules/tuya-sdk';
+import { demoTuyaScenario } from '@/modules/tuya-sdk/demoScenario';
 import { showAlert } from '@/services/alert';
 import { initTuyaSession, resetTuyaState } from '@/services/tuyaSession';
 import { useAuthStore } from '@/store/authStore';

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { mockRouter } from '@/screens/add-device/__tests__/helpers/routerMock';
 import { renderScreen, settle } from '@/screens/automations/__tests__/helpers/screenBackend';
@@ -41,6 +42,18 @@ async function open(session: unknown) {
   await settle(() => screen.getByTestId('onboarding-step-count'));
 }
 const count = () => screen.getByTestId('onboarding-step-count').props.children;
+
+describe('the phone\'s back', () => {
+  it('stays on the wizard (Android would otherwise close the app)', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    await open({ step: 'home_basics', status: 'active' });
+    expect(handlers.map((handler) => handler())).toEqual([true]);
+  });
+});
 
 describe('the step table', () => {
   it.each([

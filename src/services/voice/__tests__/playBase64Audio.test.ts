@@ -1,4 +1,5 @@
-import { createAudioStandIn, setAudioPlatform, type AudioStandIn } from '@/modules/audio';
+import { setAudioPlatform } from '@/modules/audio';
+import { createAudioStandIn, type AudioStandIn } from '@/modules/audio/audioStandIn';
 
 import { playBase64Audio } from '../playBase64Audio';
 

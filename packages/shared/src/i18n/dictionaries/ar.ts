@@ -1235,6 +1235,16 @@ export const ar: TranslationDictionary = {
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'أُلغي تسجيل الدخول أو لم يُسمح به.',
 
+  // Pairing a device: a Wi-Fi password the device refused, and leaving the naming step unsaved
+  add_device_pairing_failed_title: 'فشل الاقتران',
+  add_device_wifi_wrong_password: 'كلمة مرور Wi-Fi غير صحيحة. غيّرها وحاول مرة أخرى.',
+  add_device_change_password: 'تغيير كلمة المرور',
+  add_device_wifi_retype_password: 'كانت كلمة المرور غير صحيحة: اكتبها مرة أخرى.',
+  add_device_leave_naming_title: 'حفظ هذا الجهاز؟',
+  add_device_leave_naming_body: 'الجهاز مقترن بالفعل. احفظه في منزلك بهذه الأسماء، أو تجاهله.',
+  add_device_keep_editing: 'متابعة التعديل',
+  add_device_discard: 'تجاهل',
+
   // Accessibility labels: a control of a named device or curtain, remove buttons, and the scene and routine icon grids
   control_of_a11y: '{{action}}: {{name}}',
   remove_item_a11y: 'إزالة {{name}}',

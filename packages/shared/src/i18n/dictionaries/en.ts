@@ -1265,6 +1265,16 @@ export const en: TranslationDictionary = {
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'The sign-in was cancelled or not allowed.',
 
+  // Pairing a device: a Wi-Fi password the device refused, and leaving the naming step unsaved
+  add_device_pairing_failed_title: 'Pairing failed',
+  add_device_wifi_wrong_password: 'The Wi-Fi password was wrong. Change it and try again.',
+  add_device_change_password: 'Change password',
+  add_device_wifi_retype_password: 'The password was wrong: type it again.',
+  add_device_leave_naming_title: 'Save this device?',
+  add_device_leave_naming_body: 'It is already paired. Save it to your home with these names, or discard it.',
+  add_device_keep_editing: 'Keep editing',
+  add_device_discard: 'Discard',
+
   // Accessibility labels: a control of a named device or curtain, remove buttons, and the scene and routine icon grids
   control_of_a11y: '{{action}}: {{name}}',
   remove_item_a11y: 'Remove {{name}}',

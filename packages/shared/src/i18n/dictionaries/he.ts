@@ -1235,6 +1235,16 @@ export const he: TranslationDictionary = {
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'ההתחברות בוטלה או לא אושרה.',
 
+  // Pairing a device: a Wi-Fi password the device refused, and leaving the naming step unsaved
+  add_device_pairing_failed_title: 'הצימוד נכשל',
+  add_device_wifi_wrong_password: 'סיסמת ה-Wi-Fi שגויה. שנו אותה ונסו שוב.',
+  add_device_change_password: 'שינוי סיסמה',
+  add_device_wifi_retype_password: 'הסיסמה הייתה שגויה: הקלידו אותה שוב.',
+  add_device_leave_naming_title: 'לשמור את המכשיר?',
+  add_device_leave_naming_body: 'המכשיר כבר צומד. שמרו אותו בבית עם השמות האלה, או בטלו אותו.',
+  add_device_keep_editing: 'המשך עריכה',
+  add_device_discard: 'ביטול המכשיר',
+
   // Accessibility labels: a control of a named device or curtain, remove buttons, and the scene and routine icon grids
   control_of_a11y: '{{action}}: {{name}}',
   remove_item_a11y: 'הסרת {{name}}',

@@ -1272,6 +1272,16 @@ export const ADDED_KEYS: readonly string[] = [
   // Connected apps: a vendor sign-in that the user cancelled or refused
   'integrations_oauth_cancelled',
 
+  // Pairing a device: a Wi-Fi password the device refused, and leaving the naming step unsaved
+  'add_device_pairing_failed_title',
+  'add_device_wifi_wrong_password',
+  'add_device_change_password',
+  'add_device_wifi_retype_password',
+  'add_device_leave_naming_title',
+  'add_device_leave_naming_body',
+  'add_device_keep_editing',
+  'add_device_discard',
+
   // Accessibility labels: a control of a named device or curtain, remove buttons, and the scene and routine icon grids
   'control_of_a11y',
   'remove_item_a11y',

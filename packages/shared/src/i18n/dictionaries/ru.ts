@@ -1235,6 +1235,16 @@ export const ru: TranslationDictionary = {
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'Вход отменён или не разрешён.',
 
+  // Pairing a device: a Wi-Fi password the device refused, and leaving the naming step unsaved
+  add_device_pairing_failed_title: 'Не удалось подключить',
+  add_device_wifi_wrong_password: 'Неверный пароль Wi-Fi. Измените его и попробуйте снова.',
+  add_device_change_password: 'Изменить пароль',
+  add_device_wifi_retype_password: 'Пароль был неверным: введите его ещё раз.',
+  add_device_leave_naming_title: 'Сохранить устройство?',
+  add_device_leave_naming_body: 'Устройство уже подключено. Сохраните его в доме с этими названиями или откажитесь от него.',
+  add_device_keep_editing: 'Продолжить',
+  add_device_discard: 'Отказаться',
+
   // Accessibility labels: a control of a named device or curtain, remove buttons, and the scene and routine icon grids
   control_of_a11y: '{{action}}: {{name}}',
   remove_item_a11y: 'Удалить {{name}}',

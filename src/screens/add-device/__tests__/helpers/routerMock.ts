@@ -23,3 +23,31 @@ function useFocusEffect(effect: () => void | (() => void)): void {
 }
 
 export const expoRouterModule = { useRouter: () => mockRouter, useLocalSearchParams: () => mockRouteParams, useFocusEffect };
+
+/**
+ * Stand-in for 'expo-router/react-navigation' as the pairing steps use it: the
+ * screen's hold on leaving is recorded, and `attemptLeave` plays the phone's
+ * back button (held: the screen's answer runs; not held: the screen goes).
+ */
+export const mockLeaving: { held: boolean; onHeld: ((options: { data: { action: unknown } }) => void) | null } = {
+  held: false,
+  onHeld: null,
+};
+export const mockNavigation = { dispatch: jest.fn(), canGoBack: jest.fn(() => true) };
+const GO_BACK = { type: 'GO_BACK' };
+
+/** A move away from the screen: the phone's back by default; the caller tells whether the screen stayed. */
+export function attemptLeave(action: { type: string } = GO_BACK): 'held' | 'left' {
+  const before = mockNavigation.dispatch.mock.calls.length;
+  if (mockLeaving.held && mockLeaving.onHeld) mockLeaving.onHeld({ data: { action } });
+  else mockNavigation.dispatch(action);
+  return mockNavigation.dispatch.mock.calls.length > before ? 'left' : 'held';
+}
+
+export const reactNavigationModule = {
+  useNavigation: () => mockNavigation,
+  usePreventRemove: (held: boolean, onHeld: (options: { data: { action: unknown } }) => void) => {
+    mockLeaving.held = held;
+    mockLeaving.onHeld = onHeld;
+  },
+};
