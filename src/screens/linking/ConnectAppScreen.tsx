@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { CONNECTED_APPS_HREF, useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import { authRedirectUrl, runAuthSession } from '@/modules/auth-session/authSession';
 import { isSafeLoginUrl } from '@/assistant/homeLan';
@@ -27,6 +28,7 @@ export function ConnectAppScreen() {
   const { colors } = theme;
   const { t } = useTranslation();
   const router = useRouter();
+  const goBack = useGoBack(CONNECTED_APPS_HREF);
   const params = useLocalSearchParams<{ authUrl?: string; appId?: string; homeId?: string }>();
   const authUrlParam = firstParam(params.authUrl);
   const appId = firstParam(params.appId) || undefined;
@@ -92,12 +94,12 @@ export function ConnectAppScreen() {
       (session) => {
         if (session.type === 'success') void handleRedirect(ctx, session.url);
         else if (session.type === 'cancel' || session.type === 'dismiss') {
-          if (open.current) router.back();
+          if (open.current) goBack();
         } else fail('');
       },
       (error: unknown) => fail(errorMessageOf(error)),
     );
-  }, [authUrlParam, ctx, router, t]);
+  }, [authUrlParam, ctx, goBack, t]);
 
   let body;
   if (view === 'importing') {
