@@ -1196,6 +1196,8 @@ export const ar: TranslationDictionary = {
   // Device screen: the no-update alert's message and a copy the clipboard refused
   device_firmware_no_update_msg: 'هذا الجهاز يعمل بالفعل بأحدث إصدار من البرنامج الثابت.',
   device_copy_failed: 'تعذر النسخ إلى الحافظة.',
+  device_share: 'مشاركة',
+  common_ok: 'حسنًا',
 
   // Onboarding wizard: a session or curtain list that could not be read
   'onboarding.loadFailed': 'تعذّر تحميل الإعداد.',

@@ -1226,6 +1226,8 @@ export const en: TranslationDictionary = {
   // Device screen: the no-update alert's message and a copy the clipboard refused
   device_firmware_no_update_msg: 'This device already runs the latest firmware.',
   device_copy_failed: 'Could not copy to the clipboard.',
+  device_share: 'Share',
+  common_ok: 'OK',
 
   // Onboarding wizard: a session or curtain list that could not be read
   'onboarding.loadFailed': 'Could not load your setup.',

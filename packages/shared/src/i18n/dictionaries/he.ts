@@ -1196,6 +1196,8 @@ export const he: TranslationDictionary = {
   // Device screen: the no-update alert's message and a copy the clipboard refused
   device_firmware_no_update_msg: 'המכשיר כבר מריץ את גרסת הקושחה העדכנית ביותר.',
   device_copy_failed: 'לא ניתן היה להעתיק ללוח.',
+  device_share: 'שיתוף',
+  common_ok: 'אישור',
 
   // Onboarding wizard: a session or curtain list that could not be read
   'onboarding.loadFailed': 'לא הצלחנו לטעון את ההגדרה שלכם.',

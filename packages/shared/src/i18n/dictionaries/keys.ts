@@ -1228,6 +1228,9 @@ export const ADDED_KEYS: readonly string[] = [
   // Device screen: the no-update alert's message and a copy the clipboard refused
   'device_firmware_no_update_msg',
   'device_copy_failed',
+  // Device screen: the share button; every dialog: the single button of one that names none
+  'device_share',
+  'common_ok',
 
   // Onboarding wizard: a session or curtain list that could not be read
   'onboarding.loadFailed',

@@ -1196,6 +1196,8 @@ export const ru: TranslationDictionary = {
   // Device screen: the no-update alert's message and a copy the clipboard refused
   device_firmware_no_update_msg: 'На устройстве уже установлена последняя версия прошивки.',
   device_copy_failed: 'Не удалось скопировать в буфер обмена.',
+  device_share: 'Поделиться',
+  common_ok: 'ОК',
 
   // Onboarding wizard: a session or curtain list that could not be read
   'onboarding.loadFailed': 'Не удалось загрузить настройку.',
