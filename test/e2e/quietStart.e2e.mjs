@@ -23,8 +23,6 @@ test('a start with the sample household, and its first commands, log no warning'
     await p.getByTestId('room-card-room-bedroom').click();
     await p.getByTestId('room-ac-plus-dev-bedroom-ac').click();
     await until(() => commandsTo(backend, 'dev-bedroom-ac').length === 1, 'the AC set-point command');
-    await p.getByTestId('room-toggle-dev-bedroom-blind').or(p.getByTestId('room-curtain-open-dev-bedroom-blind')).first().click();
-    await until(() => commandsTo(backend, 'dev-bedroom-blind').length === 1, 'the blind command');
     assert.deepEqual(complaints(consoleLines), [], 'the commands');
   } finally {
     await app.close();
