@@ -1214,6 +1214,7 @@ export const ar: TranslationDictionary = {
   'onboarding.later': 'سأفعل ذلك لاحقًا',
   'onboarding.checkAgain': 'تحقّق مرة أخرى',
   'onboarding.gerber.inviteFailed': 'تعذّر الحصول على بريد الدعوة.',
+  'onboarding.moreBelow': 'المزيد في الأسفل',
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'أُلغي تسجيل الدخول أو لم يُسمح به.',

@@ -1244,6 +1244,7 @@ export const en: TranslationDictionary = {
   'onboarding.later': "I'll do this later",
   'onboarding.checkAgain': 'Check again',
   'onboarding.gerber.inviteFailed': 'Could not get the invite e-mail.',
+  'onboarding.moreBelow': 'More below',
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'The sign-in was cancelled or not allowed.',

@@ -1214,6 +1214,7 @@ export const he: TranslationDictionary = {
   'onboarding.later': 'אעשה את זה אחר כך',
   'onboarding.checkAgain': 'בדיקה חוזרת',
   'onboarding.gerber.inviteFailed': 'לא הצלחנו לקבל את כתובת ההזמנה.',
+  'onboarding.moreBelow': 'יש עוד למטה',
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'ההתחברות בוטלה או לא אושרה.',

@@ -1247,6 +1247,8 @@ export const ADDED_KEYS: readonly string[] = [
   'onboarding.later',
   'onboarding.checkAgain',
   'onboarding.gerber.inviteFailed',
+  // Onboarding wizard: the button that says a step goes on below the fold
+  'onboarding.moreBelow',
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   'integrations_oauth_cancelled',

@@ -167,7 +167,7 @@ export const ru: TranslationDictionary = {
   // Bottom bar tabs
   tab_dashboard: 'Главная',
   tab_add_device: 'Добавить',
-  tab_automations: 'Автоматизация',
+  tab_automations: 'Сценарии',
   tab_insights: 'Аналитика',
   tab_settings: 'Настройки',
 
@@ -1214,6 +1214,7 @@ export const ru: TranslationDictionary = {
   'onboarding.later': 'Сделаю это позже',
   'onboarding.checkAgain': 'Проверить снова',
   'onboarding.gerber.inviteFailed': 'Не удалось получить адрес для приглашения.',
+  'onboarding.moreBelow': 'Ниже есть ещё',
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'Вход отменён или не разрешён.',
