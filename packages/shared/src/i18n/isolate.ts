@@ -1,7 +1,8 @@
 import { getLocaleDirection } from './translation';
 
 const RIGHT_TO_LEFT_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
-const LEFT_TO_RIGHT_CONTENT = /[\p{N}A-Za-z\u00C0-\u024F\u0370-\u052F]/u;
+// A run of digits and signs alone ("0:15", "45%") already keeps its order; letters split it.
+const LEFT_TO_RIGHT_LETTER = /[A-Za-z\u00C0-\u024F\u0370-\u052F]/;
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
@@ -15,6 +16,6 @@ const POP_DIRECTIONAL_ISOLATE = '\u2069';
  */
 export function isolateLeftToRight(text: string, locale?: string | null): string {
   if (getLocaleDirection(locale) !== 'rtl' || text === '') return text;
-  if (RIGHT_TO_LEFT_LETTER.test(text) || !LEFT_TO_RIGHT_CONTENT.test(text)) return text;
+  if (RIGHT_TO_LEFT_LETTER.test(text) || !LEFT_TO_RIGHT_LETTER.test(text)) return text;
   return LEFT_TO_RIGHT_ISOLATE + text + POP_DIRECTIONAL_ISOLATE;
 }

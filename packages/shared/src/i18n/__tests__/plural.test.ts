@@ -43,6 +43,7 @@ describe('left-to-right runs in right-to-left lines', () => {
     ['9m 59s', 'ru', '9m 59s'],
     ['רמה %', 'he', 'רמה %'], // a run of the language's own letters
     ['—', 'he', '—'], // nothing that reads left to right
+    ['0:15', 'he', '0:15'], // digits and signs alone keep their order
     ['', 'he', ''],
   ])('%j in %s reads %j', (text, locale, shown) => {
     expect(isolateLeftToRight(text, locale)).toBe(shown);
