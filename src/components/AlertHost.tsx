@@ -22,7 +22,7 @@ function press(dialog: AlertDialog, button: AlertButton): void {
  */
 export function AlertHost() {
   const dialog = useAlertStore(shownDialog);
-  const { isRTL } = useTranslation();
+  const { isRTL, t } = useTranslation();
   if (!dialog) return null;
 
   // The dialog sets its own direction: rows, margins and text start follow it.
@@ -75,7 +75,7 @@ export function AlertHost() {
                     button.style === 'destructive' && styles.destructiveText,
                   ]}
                 >
-                  {button.text ?? 'OK'}
+                  {button.text ?? t('common_ok', undefined, 'OK')}
                 </Text>
               </Pressable>
             ))}

@@ -176,9 +176,8 @@ export function useSocketConnection({ autoConnect = true }: { autoConnect?: bool
         socket.on(event, handler);
         reg.socket = socket;
       } else {
-        console.warn(
-          `[useSocket] on('${event}') called but socket not ready — will re-register on connect`,
-        );
+        // Expected before the first connect (screens subscribe as they mount): nothing is wrong.
+        console.debug(`[useSocket] on('${event}') called but socket not ready — will re-register on connect`);
         reviveIfClosed();
       }
       return () => {

@@ -2,6 +2,7 @@ import {
   getLocaleDirection,
   fillPlaceholders,
   inLanguageDirection,
+  pluralText,
   t as translate,
   type TranslationParams,
 } from '@korvane/shared';
@@ -23,7 +24,7 @@ export function getTranslator(locale: string): BoundTranslate {
   let bound = boundByLocale.get(locale);
   if (!bound) {
     bound = (key, params, englishFallback) => {
-      const found = translate(key, locale);
+      const found = pluralText(key, locale, params?.count) ?? translate(key, locale);
       // No dictionary entry equals its own key, so this means "missing".
       const text = found === key && englishFallback !== undefined ? englishFallback : found;
       return inLanguageDirection(params ? fillPlaceholders(text, params) : text, locale);

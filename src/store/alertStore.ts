@@ -32,8 +32,8 @@ export const useAlertStore = create<AlertState>()((set) => ({
   heldFrom: null,
   enqueue: (title, message, buttons) => {
     const id = nextId++;
-    // Like the system alert, a dialog without buttons gets a single OK.
-    const dialog: AlertDialog = { id, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] };
+    // Like the system alert, a dialog without buttons gets a single OK (the host names it in the user's language).
+    const dialog: AlertDialog = { id, title, message, buttons: buttons?.length ? buttons : [{}] };
     set((state) => ({ queue: [...state.queue, dialog] }));
     return id;
   },

@@ -439,6 +439,9 @@ function sampleHousehold() {
       { id: 'room-office', homeId: 'home-main', name: 'Office', type: 'office' },
       { id: 'room-hallway', homeId: 'home-main', name: 'Hallway', type: 'hallway' },
     ],
+    // The demo phone's Tuya SDK holds none of these devices: the Tuya ones are
+    // reached through the linked Smart Life account ("cloud-1"), so a command
+    // never first tries a device the phone does not know.
     devices: [
       {
         id: 'dev-ceiling',
@@ -451,7 +454,7 @@ function sampleHousehold() {
         capabilities: { onOff: true, dimmable: true, colorTemp: true },
         currentState: { on: true, brightness: 70, colorTemp: 400 },
         model: 'LED-CL24',
-        connectionConfig: { deviceExternalId: 'tuya-ceiling-1', tuyaCategory: 'dj' },
+        connectionConfig: { deviceExternalId: 'tuya-ceiling-1', tuyaCategory: 'dj', cloudConnectionId: 'cloud-1' },
       },
       {
         id: 'dev-curtain',
@@ -463,7 +466,7 @@ function sampleHousehold() {
         capabilities: { position: true },
         currentState: { position: 40, curtainAction: 'stop' },
         model: 'CM-200',
-        connectionConfig: { deviceExternalId: 'tuya-curtain-1', tuyaCategory: 'cl' },
+        connectionConfig: { deviceExternalId: 'tuya-curtain-1', tuyaCategory: 'cl', cloudConnectionId: 'cloud-1' },
       },
       {
         id: 'dev-boiler',
@@ -499,7 +502,7 @@ function sampleHousehold() {
         capabilities: {},
         currentState: { doorOpen: false, battery: 90 },
         model: 'DS-01',
-        connectionConfig: { deviceExternalId: 'tuya-door-1', tuyaCategory: 'mcs' },
+        connectionConfig: { deviceExternalId: 'tuya-door-1', tuyaCategory: 'mcs', cloudConnectionId: 'cloud-1' },
       },
       {
         id: 'dev-diffuser',
@@ -617,7 +620,7 @@ function sampleHousehold() {
         capabilities: { onOff: true, energy: true },
         currentState: { on: true, power: 123.4 },
         model: 'SP-16E',
-        connectionConfig: { deviceExternalId: 'tuya-plug-1', tuyaCategory: 'cz' },
+        connectionConfig: { deviceExternalId: 'tuya-plug-1', tuyaCategory: 'cz', cloudConnectionId: 'cloud-1' },
       },
       {
         id: 'dev-gh-plug',
@@ -771,7 +774,7 @@ function sampleHousehold() {
             { user: 'Noa', time: '2025-12-30 08:15' },
           ],
         },
-        connectionConfig: { deviceExternalId: 'tuya-lock-1', tuyaCategory: 'ms' },
+        connectionConfig: { deviceExternalId: 'tuya-lock-1', tuyaCategory: 'ms', cloudConnectionId: 'cloud-1' },
       },
       {
         id: 'dev-gh-lock',

@@ -24,6 +24,8 @@ const hoursAgo = (hours) => new Date(Date.now() - hours * 3600 * 1000).toISOStri
 function addPanelSamples(household) {
   household.addRoom({ id: ROOM, homeId: HOME, name: 'Laundry room', type: 'laundry', icon: 'washing-machine' });
   const tuya = (devId, category, extra = {}) => ({ deviceExternalId: devId, tuyaCategory: category, ...extra });
+  // The demo phone's Tuya SDK holds none of these: they are reached through the linked Smart Life account.
+  const cloud = { cloudConnectionId: 'cloud-1' };
   const devices = [
     {
       id: 'dev-gateway',
@@ -38,7 +40,7 @@ function addPanelSamples(household) {
       roomId: ROOM,
       name: 'Entrance scene switch',
       type: 'switch_device',
-      connectionConfig: tuya('tuya-scene-switch-1', 'cjkg', { parentGatewayId: 'tuya-gateway-1' }),
+      connectionConfig: tuya('tuya-scene-switch-1', 'cjkg', { parentGatewayId: 'tuya-gateway-1', ...cloud }),
     },
     {
       id: 'dev-climate',
@@ -46,7 +48,7 @@ function addPanelSamples(household) {
       name: 'Mamad climate',
       type: 'sensor',
       lastSeen: hoursAgo(0.2),
-      connectionConfig: tuya('tuya-climate-1', 'wsdcg', { parentGatewayId: 'tuya-gateway-1' }),
+      connectionConfig: tuya('tuya-climate-1', 'wsdcg', { parentGatewayId: 'tuya-gateway-1', ...cloud }),
     },
     {
       id: 'dev-motion',
@@ -54,14 +56,14 @@ function addPanelSamples(household) {
       name: 'Hall motion',
       type: 'sensor',
       lastSeen: hoursAgo(0.1),
-      connectionConfig: tuya('tuya-motion-1', 'pir', { parentGatewayId: 'tuya-gateway-1' }),
+      connectionConfig: tuya('tuya-motion-1', 'pir', { parentGatewayId: 'tuya-gateway-1', ...cloud }),
     },
     {
       id: 'dev-contact',
       roomId: ROOM,
       name: 'Kitchen window',
       type: 'sensor',
-      connectionConfig: tuya('tuya-contact-1', 'mcs', { parentGatewayId: 'tuya-gateway-1' }),
+      connectionConfig: tuya('tuya-contact-1', 'mcs', { parentGatewayId: 'tuya-gateway-1', ...cloud }),
     },
     {
       id: 'dev-smoke',
@@ -69,7 +71,7 @@ function addPanelSamples(household) {
       name: 'Kitchen smoke',
       type: 'sensor',
       lastSeen: hoursAgo(3),
-      connectionConfig: tuya('tuya-smoke-1', 'ywbj', { parentGatewayId: 'tuya-gateway-1' }),
+      connectionConfig: tuya('tuya-smoke-1', 'ywbj', { parentGatewayId: 'tuya-gateway-1', ...cloud }),
     },
   ];
   for (const device of devices) household.addDevice({ homeId: HOME, brand: 'tuya', capabilities: {}, currentState: {}, ...device });

@@ -123,7 +123,7 @@ test('Create New Scene: the composed scene is saved, listed, and deleted after a
     const stored = [...backend.household.scenes.values()].find((scene) => scene.name === 'Movie');
     const tile = p.getByTestId(`scene-card-${stored.id}`);
     await tile.waitFor();
-    assert.match(await tile.textContent(), /Movie.*1 devices/);
+    assert.match(await tile.textContent(), /Movie.*1 device(?!s)/);
 
     await p.getByTestId(`scene-edit-${stored.id}`).click();
     await waitForPath(p, (path) => path.includes('/scene/') && !path.endsWith('/new'));

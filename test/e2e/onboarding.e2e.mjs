@@ -103,6 +103,13 @@ test('a new account walks the wizard from consent to the tabs', async () => {
     });
     assert.equal(await p.evaluate(() => window.localStorage.getItem('googleHomeLinkSkipped')), '1');
     await p.getByTestId('global-tab-bar').waitFor();
+
+    // The named devices stand in the rooms the wizard made, none without a room.
+    const made = [...backend.household.homes.values()].find((home) => home.name === 'My Home');
+    const rooms = new Map(backend.household.roomsOf(made.id).map((room) => [room.name, room.id]));
+    await p.getByTestId(`room-card-${rooms.get('Living room')}`).filter({ hasText: '0/2' }).waitFor();
+    await p.getByTestId(`room-card-${rooms.get('Kitchen')}`).filter({ hasText: '0/1' }).waitFor();
+    assert.equal(await p.locator('[data-testid^="unassigned-"]').count(), 0);
   } finally {
     await app.close();
   }

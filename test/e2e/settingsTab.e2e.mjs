@@ -222,7 +222,8 @@ test('insights: weekly first, then daily', async () => {
   const { page: p } = app;
   try {
     await p.getByTestId('insights-energy-total').waitFor();
-    assert.equal(await p.getByTestId('insights-energy-total').innerText(), '64.3 kWh');
+    // The Hebrew page isolates the figure with its unit, so it reads in its own order.
+    assert.equal(await p.getByTestId('insights-energy-total').innerText(), '\u206664.3 kWh\u2069');
     assert.equal(await p.getByTestId('insights-energy-cost').innerText(), '~₪35');
     await p.getByTestId('insights-period-daily').click();
     await p.getByTestId('insights-energy-total').filter({ hasText: '9.2 kWh' }).waitFor();

@@ -3,6 +3,8 @@ export * from './enums';
 export * from './constants';
 export * from './utils';
 export * from './i18n/translation';
+export * from './i18n/isolate';
+export * from './i18n/plural';
 export type { TranslationDictionary } from './i18n/types';
 export { he } from './i18n/dictionaries/he';
 export { en } from './i18n/dictionaries/en';

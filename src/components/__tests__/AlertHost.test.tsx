@@ -48,6 +48,17 @@ describe('alert service on the web', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
+  it.each([
+    ['he', 'אישור'],
+    ['ar', 'حسنًا'],
+    ['ru', 'ОК'],
+  ])('names the lone button of a dialog without buttons in %s', (locale, ok) => {
+    act(() => useSettingsStore.setState({ locale }));
+    render(<AlertHost />);
+    act(() => showAlert('Done'));
+    expect(screen.getByTestId('alert-button-0')).toHaveTextContent(ok);
+  });
+
   it('lays the dialog out right to left for Hebrew and Arabic', () => {
     act(() => useSettingsStore.setState({ locale: 'he' }));
     render(<AlertHost />);

@@ -15,6 +15,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { isolateLeftToRight } from '@korvane/shared';
 
 import { heavyImpact, mediumImpact, notifyError, notifySuccess } from '@/components/ui/haptics';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -50,7 +51,7 @@ const inOut = Easing.inOut(Easing.ease);
  * stay reachable on a small screen.
  */
 export function MissileAlert({ alert, arrivedAt, onDismiss }: MissileAlertProps) {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const rtl = useLayoutRTL();
   const allClear = alert.status === 'allClear';
   const { remaining, closable } = useShelterCountdown(alert, arrivedAt);
@@ -140,7 +141,7 @@ export function MissileAlert({ alert, arrivedAt, onDismiss }: MissileAlertProps)
                 <Text style={styles.countdownLabel}>{shelterLabel}</Text>
                 {/* Shown every second, read out only with the opening announcement. */}
                 <Text style={styles.countdownValue} testID="missile-alert-countdown" accessibilityLiveRegion="none">
-                  {formatCountdown(remaining)}
+                  {isolateLeftToRight(formatCountdown(remaining), locale)}
                 </Text>
               </View>
             )}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { isolateLeftToRight } from '@korvane/shared';
 
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
@@ -80,7 +81,7 @@ function Stepper({ title, value, onMinus, onPlus, testID }: StepperProps) {
 export function CountdownTimer({ device, countdownDp, label }: CountdownTimerProps) {
   const { theme } = useTheme();
   const { colors } = theme;
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const { scale, limitSeconds, hoursLimit } = countdownLimits(countdownDp);
   const key = dpKey(countdownDp?.id);
 
@@ -161,7 +162,7 @@ export function CountdownTimer({ device, countdownDp, label }: CountdownTimerPro
   };
 
   const title = label ?? t('countdown_timer', undefined, 'Timer');
-  const formatted = formatCountdown(remaining);
+  const formatted = isolateLeftToRight(formatCountdown(remaining), locale);
 
   return (
     <View style={[styles.container, { backgroundColor: colors.card, borderColor: colors.border }]}>

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { isolateLeftToRight } from '@korvane/shared';
 
 import { SelectionGroup, Slider, selectionState, switchState } from '@/components/ui';
 import { leftToRight } from '@/components/ui/leftToRight';
+import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
 import { scaleValue, unscaleValue, type SchemaItem } from '@/services/tuya/schema';
 import { useTheme } from '@/theme';
@@ -81,6 +83,7 @@ function rangeEntries(range: unknown): string[] {
  */
 export function DpControl({ device, dp, value, onValueChanged, label }: DpControlProps) {
   const { theme } = useTheme();
+  const { locale } = useTranslation();
   const { colors } = theme;
   const mounted = useRef(false);
 
@@ -124,7 +127,7 @@ export function DpControl({ device, dp, value, onValueChanged, label }: DpContro
     <View style={styles.header}>
       <Ionicons name={icon} size={20} color={colors.textSecondary} />
       <Text style={[styles.label, { color: colors.text }]} numberOfLines={2}>
-        {unit ? `${title} ${unit}` : title}
+        {unit ? isolateLeftToRight(`${title} ${unit}`, locale) : title}
       </Text>
       {extra !== undefined ? (
         <Text testID={`dp-${dp.id}-shown`} style={[styles.shown, { color: colors.accent }]}>

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
+import { isolateLeftToRight } from '@korvane/shared';
 
 import { useTranslation } from '@/hooks/useTranslation';
 import { useTheme, type ThemeColors } from '@/theme';
@@ -52,7 +53,7 @@ export type EnergyValues = Partial<Record<EnergyKind, number>>;
 export function EnergyReadings({ values }: { values: EnergyValues }) {
   const { theme } = useTheme();
   const { colors } = theme;
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const shown = ENERGY_READINGS.filter((look) => Number.isFinite(values[look.kind]));
   if (shown.length === 0) return null;
   return (
@@ -61,7 +62,7 @@ export function EnergyReadings({ values }: { values: EnergyValues }) {
         <View key={look.kind} style={[styles.card, { backgroundColor: colors.surfaceLight, borderColor: colors.border }]}>
           <Ionicons name={look.icon} size={20} color={colors[look.color]} />
           <Text testID={`energy-${look.kind}`} style={[styles.value, { color: colors.text }]}>
-            {`${formatFixed(values[look.kind] as number, look.decimals)} ${look.unit}`}
+            {isolateLeftToRight(`${formatFixed(values[look.kind] as number, look.decimals)} ${look.unit}`, locale)}
           </Text>
           <Text style={[styles.label, { color: colors.textSecondary }]}>{t(look.labelKey, undefined, look.fallback)}</Text>
         </View>

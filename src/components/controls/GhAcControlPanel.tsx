@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { isolateLeftToRight } from '@korvane/shared';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Chip, SelectionGroup, Toggle } from '@/components/ui';
@@ -90,7 +91,7 @@ function roundHalfUp(value: number): number {
 export function GhAcControlPanel({ device, onStateChange }: ControlPanelProps) {
   const { theme } = useTheme();
   const { colors } = theme;
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
 
   const caps = record(device.capabilities);
   const state = record(device.currentState);
@@ -215,7 +216,7 @@ export function GhAcControlPanel({ device, onStateChange }: ControlPanelProps) {
       >
         {current !== null ? (
           <Text testID="gh-ac-current" style={[styles.caption, { color: colors.textSecondary }]}>
-            {`${t('ac_current_temp', undefined, 'Current Temperature')}: ${current}°C`}
+            {`${t('ac_current_temp', undefined, 'Current Temperature')}: ${isolateLeftToRight(`${current}°C`, locale)}`}
           </Text>
         ) : null}
         <View style={styles.targetRow}>

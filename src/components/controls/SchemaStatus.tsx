@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
+import { isolateLeftToRight } from '@korvane/shared';
 
+import { useTranslation } from '@/hooks/useTranslation';
 import { useTheme } from '@/theme';
 
 export interface SchemaStatusProps {
@@ -14,6 +16,7 @@ export interface SchemaStatusProps {
 export function SchemaStatus({ schemaCount, dpCount, loading, tuyaDevId }: SchemaStatusProps) {
   const { theme } = useTheme();
   const { colors } = theme;
+  const { locale } = useTranslation();
   if (loading) return null;
   const healthy = schemaCount > 0 && typeof tuyaDevId === 'string' && tuyaDevId !== '';
   const color = healthy ? colors.success : colors.error;
@@ -24,7 +27,7 @@ export function SchemaStatus({ schemaCount, dpCount, loading, tuyaDevId }: Schem
     >
       <View style={[styles.dot, { backgroundColor: color }]} />
       <Ionicons name={healthy ? 'checkmark-circle' : 'alert-circle'} size={14} color={color} />
-      <Text style={[styles.text, { color }]}>{`${schemaCount} schema / ${dpCount} live`}</Text>
+      <Text style={[styles.text, { color }]}>{isolateLeftToRight(`${schemaCount} schema / ${dpCount} live`, locale)}</Text>
     </View>
   );
 }

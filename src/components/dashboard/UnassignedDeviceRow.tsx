@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { directionGlyphs } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
 import type { Device } from '@/models/device';
+import { deviceTypeName } from '@/models/deviceTypeName';
 import { useLayoutRTL, useTheme } from '@/theme';
 
 import { LanBadge } from './LanBadge';
@@ -22,7 +23,7 @@ export function UnassignedDeviceRowView({ device, onPress }: UnassignedDeviceRow
   const name = typeof device.name === 'string' ? device.name : '';
   // Records from the backend may lack either field, or carry one of another kind.
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const details = `${text(device.brand)} · ${text(device.type)}`;
+  const details = `${text(device.brand)} · ${deviceTypeName(device.type, t)}`;
   const line = device.isOnline === false ? `${details} · ${t('device_disconnected', undefined, 'Disconnected')}` : details;
 
   return (
@@ -48,12 +49,8 @@ export function UnassignedDeviceRowView({ device, onPress }: UnassignedDeviceRow
           {line}
         </Text>
       </View>
-      <Ionicons
-        name={directionGlyphs(rtl).forwardChevron}
-        size={18}
-        color={colors.textTertiary}
-        style={rtl ? styles.mirrored : undefined}
-      />
+      {/* The glyph is already the one that points forward in this direction. */}
+      <Ionicons name={directionGlyphs(rtl).forwardChevron} size={18} color={colors.textTertiary} />
     </Pressable>
   );
 }
@@ -79,5 +76,4 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
   details: { fontSize: 12, marginTop: 2 },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

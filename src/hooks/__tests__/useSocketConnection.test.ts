@@ -30,6 +30,7 @@ beforeEach(() => {
   });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -97,16 +98,17 @@ describe('useSocketConnection', () => {
   });
 
   describe('on', () => {
-    it('without a socket warns with the event name and attaches once a socket appears', async () => {
+    it('without a socket notes the event name at debug level (no warning) and attaches once a socket appears', async () => {
       const { result } = renderHook(() => useSocketConnection({ autoConnect: false }));
       const handler = jest.fn();
       let off!: () => void;
       act(() => {
         off = result.current.on('alert:security', handler);
       });
-      expect(console.warn).toHaveBeenCalledWith(
+      expect(console.debug).toHaveBeenCalledWith(
         "[useSocket] on('alert:security') called but socket not ready — will re-register on connect",
       );
+      expect(console.warn).not.toHaveBeenCalled();
 
       // Another use (here: a relay) makes the socket later.
       mockSocketService.tokenStored = true;

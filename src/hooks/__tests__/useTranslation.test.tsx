@@ -48,18 +48,28 @@ describe('useTranslation', () => {
 
   it.each([
     ['save', undefined, 'Save anyway', 'שמירה'], // a found key ignores the English text
-    ['device_count', { count: 4 }, 'ignored', '4 devices'], // English table
+    // An English-only text opening with a number keeps the number in front in a Hebrew line.
+    ['device_count', { count: 4 }, 'ignored', '\u200E4 devices\u200E'], // English table
     ['missing_key', undefined, 'Fallback', 'Fallback'],
-    ['missing_key', { n: 2 }, '{{n}} left', '2 left'],
+    ['missing_key', { n: 2 }, '{{n}} left', '\u200E2 left\u200E'],
     ['missing_key', { n: 2 }, undefined, 'missing_key'],
     ['missing_key', undefined, '', ''],
     // A Hebrew sentence opening with a Latin word keeps the language's direction.
     ['hub_intro', undefined, undefined, '\u200FKorvane Hub רץ בבית'],
     ['welcome', { name: 'Dana' }, undefined, '\u200FDana ברוכים הבאים'],
-    ['device_count', { count: 4 }, undefined, '4 devices'],
+    ['device_count', { count: 4 }, undefined, '\u200E4 devices\u200E'],
   ])('t(%s, %j, %j) gives %s', (key, params, english, expected) => {
     const { result } = renderHook(() => useTranslation());
     expect(result.current.t(key, params, english)).toBe(expected);
     expect(translateNow(key, params, english)).toBe(expected);
+  });
+
+  it.each([
+    [1, '1 device'],
+    [2, '2 devices'],
+  ])('gives a count of %s the form the language takes for it: %s', (count, text) => {
+    act(() => useSettingsStore.setState({ locale: 'en' }));
+    const { result } = renderHook(() => useTranslation());
+    expect(result.current.t('device_count', { count })).toBe(text);
   });
 });

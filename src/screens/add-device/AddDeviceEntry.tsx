@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { useActiveHome } from '@/hooks/useActiveHome';
+import { TABS_HREF } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import { adoptSuggestion, listSuggestions, type DeviceSuggestion } from '@/services/deviceSuggestions';
@@ -187,7 +188,7 @@ export function AddDeviceEntry() {
 
   return (
     <View testID="screen-AddDeviceEntry" style={[styles.root, { backgroundColor: colors.background }]}>
-      <WizardHeader title={t('add_device_title')} />
+      <WizardHeader title={t('add_device_title')} fallback={TABS_HREF} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: bottom + 16 }]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={loadSuggestions} tintColor={colors.accent} />}

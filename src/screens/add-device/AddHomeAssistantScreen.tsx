@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Input, selectionState } from '@/components/ui';
 import { useActiveHome } from '@/hooks/useActiveHome';
+import { useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import { showAlert } from '@/services/alert';
 import { isClaimedHub, listHubs, setHubHomeAssistant } from '@/services/korvaneHub';
@@ -37,7 +37,7 @@ export function AddHomeAssistantScreen() {
   const { theme } = useTheme();
   const { colors } = theme;
   const { t } = useTranslation();
-  const router = useRouter();
+  const goBack = useGoBack();
   const bottom = useTabBarSpacing();
   const homeId = useActiveHome()?.homeId ?? null;
 
@@ -90,7 +90,7 @@ export function AddHomeAssistantScreen() {
       setSaving(true);
       try {
         await setHubHomeAssistant(homeId, selectedId, haUrl, haToken);
-        showAlert(done.title, done.body, [{ text: t('common_ok', undefined, 'OK'), onPress: () => router.back() }]);
+        showAlert(done.title, done.body, [{ text: t('common_ok', undefined, 'OK'), onPress: goBack }]);
       } catch (failure) {
         showAlert(t('common_error', undefined, 'Error'), messageOf(failure) || fallback);
       } finally {
@@ -98,7 +98,7 @@ export function AddHomeAssistantScreen() {
         setSaving(false);
       }
     },
-    [homeId, hubs, router, selectedId, t],
+    [homeId, hubs, goBack, selectedId, t],
   );
 
   const connect = useCallback(() => {

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { isolateLeftToRight } from '@korvane/shared';
 
 import { Button } from '@/components/ui';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -49,7 +50,7 @@ export function DeviceList({ devices, selected, onToggle }: DeviceListProps) {
 export function HubZigbeePairScreen() {
   const { theme } = useTheme();
   const { colors } = theme;
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const router = useRouter();
   const fetchDevices = useDeviceStore((s) => s.fetchFreshDevices);
 
@@ -164,7 +165,7 @@ export function HubZigbeePairScreen() {
                   {t('korvane_hub_pair_window_open', undefined, 'Pairing window open')}
                 </Text>
                 <Text testID="hub-pair-seconds" style={[styles.seconds, { color: colors.text }]}>
-                  {`${secondsLeft} s`}
+                  {isolateLeftToRight(`${secondsLeft} s`, locale)}
                 </Text>
               </View>
             </View>

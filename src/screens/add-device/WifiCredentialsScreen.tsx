@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
+import { isolateLeftToRight } from '@korvane/shared';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -22,6 +23,7 @@ export function WifiCredentialsScreen() {
   const { colors } = theme;
   const router = useRouter();
   const rtl = useLayoutRTL();
+  const { locale } = useTranslation();
   const bottom = useTabBarSpacing();
   const pairingMode = useWizardStore((s) => s.pairingMode);
   const setWifi = useWizardStore((s) => s.setWifi);
@@ -111,9 +113,12 @@ export function WifiCredentialsScreen() {
         )}
         {frequencyText !== null ? (
           <Text testID="wifi-frequency" style={[styles.hint, { color: fiveGhz ? colors.error : colors.success }]}>
-            {fiveGhz
-              ? `5 GHz detected (${frequencyText} MHz). Tuya devices need 2.4 GHz — switch your phone to a 2.4 GHz network.`
-              : `2.4 GHz OK (${frequencyText} MHz)`}
+            {isolateLeftToRight(
+              fiveGhz
+                ? `5 GHz detected (${frequencyText} MHz). Tuya devices need 2.4 GHz — switch your phone to a 2.4 GHz network.`
+                : `2.4 GHz OK (${frequencyText} MHz)`,
+              locale,
+            )}
           </Text>
         ) : null}
 

@@ -1,8 +1,9 @@
-import { useRouter } from 'expo-router';
+import type { Href } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton, directionGlyphs } from '@/components/ui';
+import { ADD_DEVICE_HREF, useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useLayoutRTL, useTheme } from '@/theme';
 
@@ -12,14 +13,16 @@ export interface WizardHeaderProps {
   hideBack?: boolean;
   /** The arrow is drawn dimmed and ignores taps. */
   backDisabled?: boolean;
+  /** Where back leaves to when nothing is behind the screen (a reload, a typed address). */
+  fallback?: Href;
   testID?: string;
 }
 
 /** The add-device screens' header: a back arrow and the title. */
-export function WizardHeader({ title, hideBack = false, backDisabled = false, testID }: WizardHeaderProps) {
+export function WizardHeader({ title, hideBack = false, backDisabled = false, fallback = ADD_DEVICE_HREF, testID }: WizardHeaderProps) {
   const { theme } = useTheme();
   const { t } = useTranslation();
-  const router = useRouter();
+  const goBack = useGoBack(fallback);
   const rtl = useLayoutRTL();
   // These screens draw their own header: it starts below the status bar or notch.
   const { top } = useSafeAreaInsets();
@@ -32,7 +35,7 @@ export function WizardHeader({ title, hideBack = false, backDisabled = false, te
           accessibilityLabel={t('back')}
           disabled={backDisabled}
           showBackground={false}
-          onPress={() => router.back()}
+          onPress={goBack}
         />
       )}
       <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={1} accessibilityRole="header">

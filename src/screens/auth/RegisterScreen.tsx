@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Form, Input, keyboardAvoidingBehavior, Toggle } from '@/components/ui';
+import { useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useAuthStore } from '@/store/authStore';
 import { useTheme } from '@/theme';
@@ -77,7 +78,7 @@ export function RegisterScreen() {
   };
 
   // Opened straight from a link there is nothing to go back to.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'));
+  const goBack = useGoBack('/(auth)/login');
 
   const { colors } = theme;
   return (

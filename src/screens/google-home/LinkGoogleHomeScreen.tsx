@@ -6,6 +6,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, Card, directionGlyphs, type IconName } from '@/components/ui';
+import { useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import { linkGoogleHome, previewStructures, type GoogleHomeLinkResult, type StructurePreview } from '@/modules/google-home';
 import { api } from '@/services/api';
@@ -81,6 +82,7 @@ export function LinkGoogleHomeScreen() {
   const { t } = useTranslation();
   const rtl = useLayoutRTL();
   const router = useRouter();
+  const goBack = useGoBack();
   const setUser = useAuthStore((s) => s.setUser);
   const refreshUser = useAuthStore((s) => s.refreshUser);
   const skipGoogleHomeLink = useAuthStore((s) => s.skipGoogleHomeLink);
@@ -160,7 +162,8 @@ export function LinkGoogleHomeScreen() {
 
   const leave = () => {
     skipGoogleHomeLink();
-    if (forceMode && router.canGoBack()) router.back();
+    // Opened on its own (after sign-in) it leaves for the tabs; as a step, back to where it came from.
+    if (forceMode) goBack();
     else router.replace('/(tabs)');
   };
 

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { isolateLeftToRight } from '@korvane/shared';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInRight, FadeInUp } from 'react-native-reanimated';
@@ -36,7 +37,7 @@ const HEALTH_COUNTS = countHealth(DEVICE_HEALTH);
 export function InsightsScreen() {
   const { theme } = useTheme();
   const { colors } = theme;
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const insets = useSafeAreaInsets();
   const [period, setPeriod] = useState<InsightsPeriod>('weekly');
 
@@ -84,7 +85,7 @@ export function InsightsScreen() {
             <View style={styles.energyRow}>
               <View style={styles.energyText}>
                 <Text testID="insights-energy-total" style={[styles.energyTotal, { color: colors.text }]}>
-                  {`${total} kWh`}
+                  {isolateLeftToRight(`${total} kWh`, locale)}
                 </Text>
                 <Text style={[styles.muted, { color: colors.textSecondary }]}>{t('insights_total_consumption')}</Text>
               </View>
@@ -133,7 +134,7 @@ export function InsightsScreen() {
               <View style={styles.consumerBar}>
                 <ProgressBar progress={consumer.pct} height={4} color={colors.accent} />
               </View>
-              <Text style={[styles.muted, { color: colors.textSecondary }]}>{`${consumer.consumption} kWh`}</Text>
+              <Text style={[styles.muted, { color: colors.textSecondary }]}>{isolateLeftToRight(`${consumer.consumption} kWh`, locale)}</Text>
             </View>
           ))}
         </Card>

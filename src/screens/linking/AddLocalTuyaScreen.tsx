@@ -7,6 +7,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } f
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Card, Chip, Input, keyboardAvoidingBehavior, SelectionGroup } from '@/components/ui';
 import { useActiveHome } from '@/hooks/useActiveHome';
+import { CONNECTED_APPS_HREF } from '@/hooks/useGoBack';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { showAlert } from '@/services/alert';
@@ -165,7 +166,7 @@ export function AddLocalTuyaScreen() {
 
   return (
     <View testID="screen-AddLocalTuyaScreen" style={[styles.root, { backgroundColor: colors.background }]}>
-      <WizardHeader testID="local-tuya-back" title={t('local_tuya_title')} />
+      <WizardHeader testID="local-tuya-back" title={t('local_tuya_title')} fallback={CONNECTED_APPS_HREF} />
       <KeyboardAvoidingView style={styles.root} behavior={keyboardAvoidingBehavior()}>
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom }]} keyboardShouldPersistTaps="handled">
           <Card>

@@ -4,7 +4,7 @@ import { getAppById } from '@korvane/shared';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
-import { useGoBack } from '@/hooks/useGoBack';
+import { CONNECTED_APPS_HREF, useGoBack } from '@/hooks/useGoBack';
 import { useOwnHome } from '@/hooks/useOwnHome';
 import { useTranslation } from '@/hooks/useTranslation';
 import { authRedirectUrl, runAuthSession } from '@/modules/auth-session/authSession';
@@ -32,6 +32,7 @@ export function ConnectAppScreen() {
   const { colors } = theme;
   const { t } = useTranslation();
   const router = useRouter();
+  const goBack = useGoBack(CONNECTED_APPS_HREF);
   const params = useLocalSearchParams<{ authUrl?: string; appId?: string; homeId?: string }>();
   const authUrlParam = firstParam(params.authUrl);
   const appId = firstParam(params.appId) || undefined;
@@ -41,7 +42,6 @@ export function ConnectAppScreen() {
   const fetchDevices = useDeviceStore((state) => state.fetchFreshDevices);
   const fetchRooms = useDeviceStore((state) => state.fetchRooms);
 
-  const goBack = useGoBack();
   const [view, setView] = useState<ConnectAppView>('launching');
   const [result, setResult] = useState<number | null>(null);
   // The route's address only finds what was handed over in memory; it is never opened itself.
@@ -106,13 +106,13 @@ export function ConnectAppScreen() {
         (session) => {
           if (session.type === 'success') void handleRedirect(ctx, session.url);
           else if (session.type === 'cancel' || session.type === 'dismiss') {
-            if (open.current) router.back();
+            if (open.current) goBack();
           } else fail('');
         },
         (error: unknown) => fail(errorMessageOf(error)),
       );
     },
-    [ctx, router, t],
+    [ctx, goBack, t],
   );
 
   useEffect(() => {

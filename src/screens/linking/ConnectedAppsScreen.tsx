@@ -8,6 +8,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Badge, Button, IconButton, type IconName } from '@/components/ui';
 import { useActiveHome } from '@/hooks/useActiveHome';
+import { SETTINGS_HREF } from '@/hooks/useGoBack';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import type { CloudAccount } from '@/services/deviceImport';
@@ -235,7 +236,7 @@ export function ConnectedAppsScreen() {
 
   return (
     <View testID="screen-ConnectedAppsScreen" style={[styles.root, { backgroundColor: colors.background }]}>
-      <WizardHeader testID="connected-apps-back" title={t('integrations_title')} />
+      <WizardHeader testID="connected-apps-back" title={t('integrations_title')} fallback={SETTINGS_HREF} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
         <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{t('integrations_subtitle')}</Text>
         {sections.map((section) =>

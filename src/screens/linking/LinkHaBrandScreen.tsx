@@ -6,6 +6,7 @@ import { ActivityIndicator, AppState, ScrollView, StyleSheet, Text, TextInput, V
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Card, Chip, SelectionGroup } from '@/components/ui';
 import { useActiveHome } from '@/hooks/useActiveHome';
+import { CONNECTED_APPS_HREF, useGoBack } from '@/hooks/useGoBack';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { showAlert } from '@/services/alert';
@@ -50,6 +51,7 @@ interface EngineDeps {
   homeId: string | undefined;
   t: BoundTranslate;
   router: ReturnType<typeof useRouter>;
+  goBack: () => void;
   fetchDevices: () => Promise<void>;
   fetchRooms: () => Promise<void>;
 }
@@ -112,7 +114,7 @@ function createHaLinkEngine(initial: EngineDeps, view: EngineView) {
         poller.cancel();
         const message = `${reply.errorCode || 'generic'}: ${reply.errorMessage || t('ha_link_error_generic')}`;
         showAlert(t('error'), message, [
-          { text: t('ha_tuya_link_cancel'), style: 'cancel', onPress: () => router.back() },
+          { text: t('ha_tuya_link_cancel'), style: 'cancel', onPress: deps().goBack },
           { text: t('ha_tuya_link_retry'), onPress: () => start() },
         ]);
         return;
@@ -198,11 +200,11 @@ function createHaLinkEngine(initial: EngineDeps, view: EngineView) {
         fetchHaCatalog(homeId).then(
           (catalog) => {
             if (!current) return;
-            const { t, router } = deps();
+            const { t, goBack } = deps();
             const found = findCatalogEntry(catalog, brand);
             if (!found) {
               showAlert(t('error'), t('ha_link_brand_unknown', { brand }));
-              router.back();
+              goBack();
               return;
             }
             view.setEntry(found);
@@ -217,7 +219,7 @@ function createHaLinkEngine(initial: EngineDeps, view: EngineView) {
           (error: unknown) => {
             if (!current) return;
             failureAlert(error);
-            deps().router.back();
+            deps().goBack();
           },
         );
       }
@@ -280,6 +282,7 @@ export function LinkHaBrandScreen() {
   const { colors } = theme;
   const { t } = useTranslation();
   const router = useRouter();
+  const goBack = useGoBack(CONNECTED_APPS_HREF);
   const bottom = useTabBarSpacing();
   const params = useLocalSearchParams<{ brand?: string | string[] }>();
   const brand = firstParam(params.brand);
@@ -295,9 +298,9 @@ export function LinkHaBrandScreen() {
 
   // What the flow engine needs from the latest render, read when it acts, so a
   // poll scheduled long ago still uses the current home, router and texts.
-  const [engine] = useState(() => createHaLinkEngine({ homeId, t, router, fetchDevices, fetchRooms }, { setStatus, setFlow, setEntry, setValues, setExpired }));
+  const [engine] = useState(() => createHaLinkEngine({ homeId, t, router, goBack, fetchDevices, fetchRooms }, { setStatus, setFlow, setEntry, setValues, setExpired }));
   useEffect(() => {
-    engine.update({ homeId, t, router, fetchDevices, fetchRooms });
+    engine.update({ homeId, t, router, goBack, fetchDevices, fetchRooms });
   });
 
   // The brand from the catalog, then its flow; again whenever the home or the brand changes.
@@ -444,7 +447,7 @@ export function LinkHaBrandScreen() {
 
   return (
     <View testID="screen-LinkHaBrandScreen" style={[styles.root, { backgroundColor: colors.background }]}>
-      <WizardHeader title={title} testID="link-back" />
+      <WizardHeader title={title} testID="link-back" fallback={CONNECTED_APPS_HREF} />
       {body}
     </View>
   );

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Card, useDirectionGlyphs } from '@/components/ui';
+import { CONNECTED_APPS_HREF } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { openSmartLifeStore } from '@/services/linkFlows';
@@ -59,6 +60,7 @@ export function LinkTuyaOnboardingScreen() {
     <View testID="screen-LinkTuyaOnboardingScreen" style={[styles.root, { backgroundColor: colors.background }]}>
       <WizardHeader
         testID="link-back"
+        fallback={CONNECTED_APPS_HREF}
         title={view === 'choice' ? t('tuya_onboarding_title') : t('tuya_onboarding_signup_title')}
       />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>

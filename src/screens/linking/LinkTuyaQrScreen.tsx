@@ -8,6 +8,7 @@ import { QrCode } from '@/components/qr/QrCode';
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Card } from '@/components/ui';
 import { useActiveHome } from '@/hooks/useActiveHome';
+import { CONNECTED_APPS_HREF, useGoBack } from '@/hooks/useGoBack';
 import { useTranslation, type BoundTranslate } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { showAlert } from '@/services/alert';
@@ -46,6 +47,7 @@ interface EngineDeps {
   homeId: string | undefined;
   t: BoundTranslate;
   router: ReturnType<typeof useRouter>;
+  goBack: () => void;
 }
 
 interface EngineView {
@@ -101,12 +103,12 @@ function createSmartLifeEngine(initial: EngineDeps, view: EngineView, devicesAtO
   const schedulePoll = (generation: number) => poller.schedule(generation, () => void poll(generation));
 
   function flowError(reply: LinkFlow) {
-    const { t, router } = latest;
+    const { t, goBack } = latest;
     poller.cancel();
     const message =
       reply.errorCode === 'aborted' ? t('ha_tuya_link_error_aborted') : reply.errorMessage || t('ha_tuya_link_error_generic');
     showAlert(t('error'), message, [
-      { text: t('ha_tuya_link_cancel'), style: 'cancel', onPress: () => router.back() },
+      { text: t('ha_tuya_link_cancel'), style: 'cancel', onPress: goBack },
       { text: t('ha_tuya_link_retry'), onPress: () => void start() },
     ]);
     setStatus('failed');
@@ -281,6 +283,7 @@ export function LinkTuyaQrScreen() {
   const { colors } = theme;
   const { t } = useTranslation();
   const router = useRouter();
+  const goBack = useGoBack(CONNECTED_APPS_HREF);
   const bottom = useTabBarSpacing();
   const homeId = useActiveHome()?.homeId;
 
@@ -292,10 +295,10 @@ export function LinkTuyaQrScreen() {
   const [copied, setCopied] = useState(false);
 
   const [engine] = useState(() =>
-    createSmartLifeEngine({ homeId, t, router }, { setStatus, setFlow, setCode, setCodeError, setNewDevices }, deviceCount()),
+    createSmartLifeEngine({ homeId, t, router, goBack }, { setStatus, setFlow, setCode, setCodeError, setNewDevices }, deviceCount()),
   );
   useEffect(() => {
-    engine.update({ homeId, t, router });
+    engine.update({ homeId, t, router, goBack });
   });
 
   // A flow as soon as the home is known, and a new one when it changes.
@@ -464,7 +467,7 @@ export function LinkTuyaQrScreen() {
 
   return (
     <View testID="screen-LinkTuyaQrScreen" style={[styles.root, { backgroundColor: colors.background }]}>
-      <WizardHeader testID="link-back" title={t('ha_tuya_qr_title')} />
+      <WizardHeader testID="link-back" title={t('ha_tuya_qr_title')} fallback={CONNECTED_APPS_HREF} />
       {body}
     </View>
   );

@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
 import { Button, Card } from '@/components/ui';
 import { useActiveHome } from '@/hooks/useActiveHome';
+import { CONNECTED_APPS_HREF, useGoBack } from '@/hooks/useGoBack';
 import { useTranslation } from '@/hooks/useTranslation';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { showAlert } from '@/services/alert';
@@ -34,6 +35,7 @@ export function LinkTuyaScreen() {
   const { colors } = theme;
   const { t } = useTranslation();
   const router = useRouter();
+  const goBack = useGoBack(CONNECTED_APPS_HREF);
   const bottom = useTabBarSpacing();
   const params = useLocalSearchParams<{ mode?: string; connectionId?: string; source?: string }>();
   const shareGuide = firstParam(params.mode) === 'share-guide';
@@ -85,7 +87,11 @@ export function LinkTuyaScreen() {
 
   return (
     <View testID="screen-LinkTuyaScreen" style={[styles.root, { backgroundColor: colors.background }]}>
-      <WizardHeader testID="link-back" title={shareGuide ? t('tuya_share_title_no_devices') : t('tuya_share_title_help')} />
+      <WizardHeader
+        testID="link-back"
+        title={shareGuide ? t('tuya_share_title_no_devices') : t('tuya_share_title_help')}
+        fallback={CONNECTED_APPS_HREF}
+      />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
         <Card testID="share-intro">
           <View style={styles.introRow}>
@@ -106,7 +112,7 @@ export function LinkTuyaScreen() {
             fullWidth
           />
         ) : (
-          <Button testID="share-back" variant="secondary" title={t('tuya_share_back')} onPress={() => router.back()} fullWidth />
+          <Button testID="share-back" variant="secondary" title={t('tuya_share_back')} onPress={goBack} fullWidth />
         )}
         <Text style={[styles.small, { color: colors.textTertiary }]}>{t('tuya_share_legal')}</Text>
         {refreshing ? (

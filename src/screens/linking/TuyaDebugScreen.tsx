@@ -6,6 +6,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { LeftToRightText } from '@/components/ui';
 
 import { useTabBarSpacing } from '@/components/shell/useTabBarSpacing';
+import { SETTINGS_HREF } from '@/hooks/useGoBack';
 import * as TuyaSdk from '@/modules/tuya-sdk';
 import { WizardHeader } from '@/screens/add-device/WizardHeader';
 import { showAlert } from '@/services/alert';
@@ -343,7 +344,7 @@ export function TuyaDebugScreen() {
 
   return (
     <View testID="screen-TuyaDebugScreen" style={[styles.root, { backgroundColor: colors.background }]}>
-      <WizardHeader title="Tuya Diagnostics" />
+      <WizardHeader title="Tuya Diagnostics" fallback={SETTINGS_HREF} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
         <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border, borderRadius: theme.borderRadius.md }]}>
           <View style={styles.pills}>

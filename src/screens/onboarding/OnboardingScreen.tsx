@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, LoadingSpinner, ProgressBar, type IconName } from '@/components/ui';
@@ -20,6 +20,7 @@ import { makeOnboardingStyles } from './onboardingStyles';
 import type { OnboardingProgress, OnboardingStepProps } from './onboardingStepProps';
 import { ProvisioningStep } from './ProvisioningStep';
 import { readProgressEvent } from './readProgressEvent';
+import { ScrollWithMoreBelow } from './ScrollWithMoreBelow';
 import { VerifyStep } from './VerifyStep';
 
 type Waiting = { titleKey: string; title: string; subtitleKey?: string; subtitle?: string; glyph: IconName };
@@ -229,9 +230,9 @@ export function OnboardingScreen() {
           {t('onboarding.stepCount', { current: header.current, total: header.total }, 'Step {{current}} / {{total}}')}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollWithMoreBelow contentContainerStyle={styles.body}>
         <StepBody key={stepKey(session.step)} {...stepProps} />
-      </ScrollView>
+      </ScrollWithMoreBelow>
     </SafeAreaView>
   );
 }

@@ -193,17 +193,18 @@ describe('publishing a fetched list', () => {
     fake.current().script('GET', '/api/homes/:homeId/devices', { delayMs: 150 }, { times: 1 });
     const fetching = store().fetchDevices();
     await sleep(50);
-    store().updateDeviceState('dev-ceiling', { on: false });
+    // A device with no Tuya or LAN read after the list, so only the list's publish is at play.
+    store().updateDeviceState('dev-desk-plug', { on: true });
     useDeviceStore.setState({ devices: { ...store().devices, 'dev-door': { ...store().devices['dev-door'], isFavorite: true } } });
     await fetching;
 
-    expect(store().devices['dev-ceiling'].currentState).toEqual({ on: false, brightness: 70, colorTemp: 400 });
+    expect(store().devices['dev-desk-plug'].currentState).toEqual({ on: true, power: 0 });
     expect(store().devices['dev-door'].isFavorite).toBe(true);
 
     // A fetch with nothing changing meanwhile shows the backend's state again.
     await sleep(300);
     await store().fetchDevices();
-    expect(store().devices['dev-ceiling'].currentState?.on).toBe(true);
+    expect(store().devices['dev-desk-plug'].currentState?.on).toBe(false);
   });
 });
 

@@ -11,7 +11,7 @@ const { request } = require('./helpers/request');
 let backend;
 afterEach(() => backend.close());
 
-test('the scanned devices join the new home under the names given; the tested curtain is one of them', async () => {
+test('the scanned devices join the new home under the names given, in the rooms the wizard made; the tested curtain is one of them', async () => {
   backend = await startFakeBackend();
   backend.settings.onboardingProgressMs = 5;
   const token = backend.signIn(NEW_USER_SIGN_IN.email).accessToken;
@@ -25,7 +25,11 @@ test('the scanned devices join the new home under the names given; the tested cu
   };
 
   await call('POST', '/onboarding/consent', { version: '1', granted: true });
-  await call('POST', '/onboarding/home', { homeName: 'Sea House', rooms: [{ name: 'Living room' }] });
+  // A room of the living-room kind under a name of the user's language, and one known only by its name.
+  await call('POST', '/onboarding/home', {
+    homeName: 'Sea House',
+    rooms: [{ name: 'סלון', type: 'living_room' }, { name: 'Kitchen' }, { name: 'Garden', type: 'garden' }],
+  });
   await call('POST', '/onboarding/gerber-invite/confirm');
   await call('POST', '/onboarding/gerber-invite/confirm');
   await waitForStep('name_devices');
@@ -39,11 +43,12 @@ test('the scanned devices join the new home under the names given; the tested cu
   expect(naming.status).toBe(200);
 
   const home = [...backend.household.homes.values()].find((candidate) => candidate.name === 'Sea House');
-  const devices = backend.household.devicesOf(home.id).map(({ id, name, type }) => ({ id, name, type }));
+  const roomNames = new Map(backend.household.roomsOf(home.id).map((room) => [room.id, room.name]));
+  const devices = backend.household.devicesOf(home.id).map(({ id, name, type, roomId }) => ({ id, name, type, room: roomNames.get(roomId) }));
   expect(devices).toEqual([
-    { id: expect.any(String), name: 'Sofa lamp', type: 'light' },
-    { id: expect.any(String), name: 'Kitchen switch', type: 'switch' },
-    { id: 'dev-onb-curtain', name: 'Big curtain', type: 'curtain_switch' },
+    { id: expect.any(String), name: 'Sofa lamp', type: 'light', room: 'סלון' },
+    { id: expect.any(String), name: 'Kitchen switch', type: 'switch', room: 'Kitchen' },
+    { id: 'dev-onb-curtain', name: 'Big curtain', type: 'curtain_switch', room: 'סלון' },
   ]);
   const curtains = (await call('GET', '/onboarding/verify/curtains')).body.data;
   expect(curtains.map((curtain) => curtain.id)).toEqual(['dev-onb-curtain']);

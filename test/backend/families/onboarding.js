@@ -18,10 +18,12 @@ const isText = (value) => typeof value === 'string' && value.trim() !== '';
 /** How far apart the pushes of a waiting step are, unless `app.settings.onboardingProgressMs` says. */
 const PROGRESS_STEP_MS = 400;
 
+// `roomType`: the kind of room the vendor app had each device in; it joins the
+// wizard's room of that kind (a salon is the living room).
 const SCANNED_DEVICES = [
-  { name: 'Living room light', category: 'light' },
-  { name: 'Kitchen switch', category: 'switch' },
-  { name: 'Salon curtain', category: 'curtain_switch' },
+  { name: 'Living room light', category: 'light', roomType: 'living_room' },
+  { name: 'Kitchen switch', category: 'switch', roomType: 'kitchen' },
+  { name: 'Salon curtain', category: 'curtain_switch', roomType: 'living_room' },
 ];
 const CURTAIN_PLAN = [{ deviceName: 'Salon curtain', gangs: [{ sceneId: 101 }, { sceneId: 102 }] }];
 
@@ -220,8 +222,20 @@ function onboardingFamily(app) {
   );
 
   /**
+   * The room of the new home a scanned device goes to: the one of its kind, else
+   * one whose name its own name holds ("Kitchen switch" in "Kitchen"), else none.
+   */
+  function roomFor(homeId, scanned) {
+    const rooms = household.roomsOf(homeId);
+    const named = (room) => isText(room.name) && scanned.name.toLowerCase().includes(room.name.trim().toLowerCase());
+    const room = rooms.find((candidate) => candidate.type === scanned.roomType) ?? rooms.find(named);
+    return room ? room.id : null;
+  }
+
+  /**
    * The devices the scan found join the new home under the names the user gave
-   * them; each planned curtain keeps the id its verify test fires at.
+   * them, in the rooms the wizard made; each planned curtain keeps the id its
+   * verify test fires at.
    */
   function addOnboardedDevices(userId, named) {
     const { homeId } = sessionOf(userId).context;
@@ -234,6 +248,7 @@ function onboardingFamily(app) {
       household.addDevice({
         ...(id === undefined ? {} : { id }),
         homeId,
+        roomId: roomFor(homeId, scanned),
         name: entry ? entry.displayName.trim() : scanned.name,
         type: scanned.category,
         brand: 'tuya',

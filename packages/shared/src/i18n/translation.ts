@@ -137,12 +137,14 @@ export function inLanguageDirection(text: string, locale?: string | null): strin
 }
 
 const LEFT_TO_RIGHT_MARK = '\u200E';
-const NEUTRAL_END = /^\s*[^\p{L}\p{N}\s]|[^\p{L}\p{N}\s]\s*$/u;
+// Digits are weak too: "3 devices" would read "devices 3".
+const NEUTRAL_END = /^\s*[^\p{L}\s]|[^\p{L}\s]\s*$/u;
 
 /**
  * A left-to-right sentence (an English-only text) laid out in a right-to-left
  * line keeps its reading order, but punctuation at either end would cross to
- * the other side (".Done"): a left-to-right mark at both ends keeps it in place.
+ * the other side (".Done"), and so would a number ("devices 3"): a left-to-right
+ * mark at both ends keeps it in place.
  */
 function keepLeftToRightEnds(text: string): string {
   return STRONG_LETTER.test(text) && NEUTRAL_END.test(text) ? LEFT_TO_RIGHT_MARK + text + LEFT_TO_RIGHT_MARK : text;

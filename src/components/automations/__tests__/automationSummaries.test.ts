@@ -73,7 +73,7 @@ describe('relativeLastRun', () => {
     ['59 minutes 59 seconds', ago(60 * MIN - 1000), '59 min ago'],
     ['an hour', ago(60 * MIN), '1 hr ago'],
     ['23 hours 59 minutes', ago(24 * 60 * MIN - MIN), '23 hr ago'],
-    ['a day', ago(24 * 60 * MIN), '1 days ago'],
+    ['a day', ago(24 * 60 * MIN), '1 day ago'],
     ['nine and a half days', ago(228 * 60 * MIN), '9 days ago'],
     ['a time that cannot be read', 'yesterday-ish', ''],
   ])('%s', (_name, lastRun, expected) => {

@@ -103,7 +103,8 @@ describe('DpControl, slider', () => {
     const { onValueChanged } = draw(tenths, 235);
     expect(slider().props).toMatchObject({ min: 0, max: 100, step: 0.1, value: 23.5 });
     expect(screen.getByTestId('dp-5-shown')).toHaveTextContent('23.5');
-    expect(screen.getByText('Temp Value °C')).toBeTruthy();
+    // The Hebrew page isolates the English run so it keeps its order.
+    expect(screen.getByText('\u2066Temp Value °C\u2069')).toBeTruthy();
 
     act(() => slider().props.onValueChange(24.1));
     expect(screen.getByTestId('dp-5-shown')).toHaveTextContent('24.1');
@@ -151,7 +152,7 @@ describe('DpControl, slider', () => {
   it('shows a read-only point as its reading, with nothing to drag', () => {
     const view = draw(dp({ code: 'water_level', type: 'value', mode: 'ro', property: { max: 100, scale: 0, unit: '%' } }), 35);
     expect(screen.UNSAFE_queryAllByType(Slider)).toHaveLength(0);
-    expect(screen.getByText('Water Level %')).toBeTruthy();
+    expect(screen.getByText('\u2066Water Level %\u2069')).toBeTruthy();
     expect(screen.getByTestId('dp-5-shown')).toHaveTextContent('35');
     view.rerender(<DpControl device={device} dp={dp({ code: 'water_level', type: 'value', mode: 'ro', property: { max: 100 } })} value={20} />);
     expect(screen.getByTestId('dp-5-shown')).toHaveTextContent('20');

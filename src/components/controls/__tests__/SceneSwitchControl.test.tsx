@@ -157,14 +157,14 @@ describe('SceneSwitchControl', () => {
     expect(requestsTo(fake.current(), 'GET', '/homes/home-main/scenes')).toHaveLength(1);
   });
 
-  it.each<[string, Device, string | null, number]>([
-    ['an unreadable schema gives the one default tile', SWITCH, null, 1],
-    ['no Tuya id gives no tile', { ...SWITCH, connectionConfig: {} }, THREE, 0],
-  ])('%s', async (_name, device, schema, tiles) => {
+  it.each<[string, Device, string | null, number, string]>([
+    ['an unreadable schema gives the one default tile', SWITCH, null, 1, '1 button'],
+    ['no Tuya id gives no tile', { ...SWITCH, connectionConfig: {} }, THREE, 0, '0 buttons'],
+  ])('%s', async (_name, device, schema, tiles, count) => {
     seed();
     await open(device, schema);
     expect(screen.queryAllByTestId(/^scene-tile-\d+$/)).toHaveLength(tiles);
-    expect(screen.getByTestId('scene-switch-count')).toHaveTextContent(`${tiles} buttons`);
+    expect(screen.getByTestId('scene-switch-count')).toHaveTextContent(count);
   });
 
   it('the Devices tab offers gateways and offline devices, never this switch, hubs or sensors', async () => {

@@ -112,7 +112,8 @@ describe('WifiCredentialsScreen', () => {
   it('fills the network the phone is on and shows it is 2.4 GHz; Continue waits for 8 characters', async () => {
     await open();
     expect(screen.getByTestId('wifi-ssid').props.value).toBe('Korvane-Demo');
-    expect(screen.getByText('2.4 GHz OK (2437 MHz)')).toBeTruthy();
+    // The Hebrew page isolates the English run so it keeps its order.
+    expect(screen.getByText('\u20662.4 GHz OK (2437 MHz)\u2069')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('wifi-password'), '1234567');
     fireEvent.press(continueButton());
     expect(mockRouter.push).not.toHaveBeenCalled();
@@ -125,7 +126,7 @@ describe('WifiCredentialsScreen', () => {
   it('a 5 GHz network gets the red hint and still lets the user go on', async () => {
     sim.seed({ wifiFrequency: 5180.4 });
     await open();
-    expect(screen.getByText('5 GHz detected (5180 MHz). Tuya devices need 2.4 GHz — switch your phone to a 2.4 GHz network.')).toBeTruthy();
+    expect(screen.getByText('\u20665 GHz detected (5180 MHz). Tuya devices need 2.4 GHz — switch your phone to a 2.4 GHz network.\u2069')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('wifi-password'), 'password');
     fireEvent.press(continueButton());
     expect(mockRouter.push).toHaveBeenCalled();

@@ -58,7 +58,7 @@ describe('DashboardScreen', () => {
     expect(screen.queryByTestId('archived-home-banner')).toBeNull();
     expect(within(screen.getByTestId('room-card-room-hallway')).getByText('0/1 active')).toBeTruthy();
     expect(screen.getByText('Unassigned Devices')).toBeTruthy();
-    expect(within(screen.getByTestId('unassigned-dev-garden-light')).getByText('sonoff · light · Disconnected')).toBeTruthy();
+    expect(within(screen.getByTestId('unassigned-dev-garden-light')).getByText('sonoff · Light · Disconnected')).toBeTruthy();
     // A hub reports whether it is reachable and has no power toggle.
     expect(screen.queryByTestId('favorite-toggle-dev-zigbee-hub')).toBeNull();
   });

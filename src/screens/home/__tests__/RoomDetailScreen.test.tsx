@@ -376,7 +376,7 @@ describe('RoomDetailScreen', () => {
     await open([device('a', 'light')]);
     await waitFor(() => expect(screen.getByText('ארכיון (1 מוסתרים)')).toBeTruthy());
     expect(screen.getByLabelText('הערות AI')).toBeTruthy();
-    expect(screen.getByTestId('room-count')).toHaveTextContent('1 מכשירים');
+    expect(screen.getByTestId('room-count')).toHaveTextContent('מכשיר אחד'); // one, in the singular
     screen.unmount();
 
     useSettingsStore.setState({ locale: 'ar' });

@@ -92,7 +92,7 @@ describe('LinkTuyaScreen', () => {
       expect(screen.getByTestId('share-refresh')).not.toBeDisabled();
       alert.mockClear();
       await refresh();
-      expect(alert).toHaveBeenCalledWith('Successfully imported 1 devices');
+      expect(alert).toHaveBeenCalledWith('Successfully imported 1 device');
     });
   });
 
@@ -112,7 +112,7 @@ describe('LinkTuyaScreen', () => {
       expect(Object.hasOwn(body, 'cloudConnectionId')).toBe(sentId !== undefined);
       const fresh = devices.filter((d) => d.isNew);
       expect(body.devices.map((d) => [d.brand, d.type])).toEqual(fresh.map((d) => ['tuya', d.type || 'other']));
-      expect(alert).toHaveBeenCalledWith(`Successfully imported ${fresh.length} devices`);
+      expect(alert).toHaveBeenCalledWith(`Successfully imported ${fresh.length} device${fresh.length === 1 ? '' : 's'}`);
       expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
     });
 

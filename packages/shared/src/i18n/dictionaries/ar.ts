@@ -1205,6 +1205,8 @@ export const ar: TranslationDictionary = {
   // Device screen: the no-update alert's message and a copy the clipboard refused
   device_firmware_no_update_msg: 'هذا الجهاز يعمل بالفعل بأحدث إصدار من البرنامج الثابت.',
   device_copy_failed: 'تعذر النسخ إلى الحافظة.',
+  device_share: 'مشاركة',
+  common_ok: 'حسنًا',
 
   // Onboarding wizard: a session or curtain list that could not be read
   'onboarding.loadFailed': 'تعذّر تحميل الإعداد.',
@@ -1231,6 +1233,7 @@ export const ar: TranslationDictionary = {
   'onboarding.later': 'سأفعل ذلك لاحقًا',
   'onboarding.checkAgain': 'تحقّق مرة أخرى',
   'onboarding.gerber.inviteFailed': 'تعذّر الحصول على بريد الدعوة.',
+  'onboarding.moreBelow': 'المزيد في الأسفل',
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'أُلغي تسجيل الدخول أو لم يُسمح به.',

@@ -1235,6 +1235,8 @@ export const en: TranslationDictionary = {
   // Device screen: the no-update alert's message and a copy the clipboard refused
   device_firmware_no_update_msg: 'This device already runs the latest firmware.',
   device_copy_failed: 'Could not copy to the clipboard.',
+  device_share: 'Share',
+  common_ok: 'OK',
 
   // Onboarding wizard: a session or curtain list that could not be read
   'onboarding.loadFailed': 'Could not load your setup.',
@@ -1261,6 +1263,7 @@ export const en: TranslationDictionary = {
   'onboarding.later': "I'll do this later",
   'onboarding.checkAgain': 'Check again',
   'onboarding.gerber.inviteFailed': 'Could not get the invite e-mail.',
+  'onboarding.moreBelow': 'More below',
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'The sign-in was cancelled or not allowed.',

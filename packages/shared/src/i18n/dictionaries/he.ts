@@ -1205,6 +1205,8 @@ export const he: TranslationDictionary = {
   // Device screen: the no-update alert's message and a copy the clipboard refused
   device_firmware_no_update_msg: 'המכשיר כבר מריץ את גרסת הקושחה העדכנית ביותר.',
   device_copy_failed: 'לא ניתן היה להעתיק ללוח.',
+  device_share: 'שיתוף',
+  common_ok: 'אישור',
 
   // Onboarding wizard: a session or curtain list that could not be read
   'onboarding.loadFailed': 'לא הצלחנו לטעון את ההגדרה שלכם.',
@@ -1231,6 +1233,7 @@ export const he: TranslationDictionary = {
   'onboarding.later': 'אעשה את זה אחר כך',
   'onboarding.checkAgain': 'בדיקה חוזרת',
   'onboarding.gerber.inviteFailed': 'לא הצלחנו לקבל את כתובת ההזמנה.',
+  'onboarding.moreBelow': 'יש עוד למטה',
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'ההתחברות בוטלה או לא אושרה.',

@@ -1237,6 +1237,9 @@ export const ADDED_KEYS: readonly string[] = [
   // Device screen: the no-update alert's message and a copy the clipboard refused
   'device_firmware_no_update_msg',
   'device_copy_failed',
+  // Device screen: the share button; every dialog: the single button of one that names none
+  'device_share',
+  'common_ok',
 
   // Onboarding wizard: a session or curtain list that could not be read
   'onboarding.loadFailed',
@@ -1268,6 +1271,8 @@ export const ADDED_KEYS: readonly string[] = [
   'onboarding.later',
   'onboarding.checkAgain',
   'onboarding.gerber.inviteFailed',
+  // Onboarding wizard: the button that says a step goes on below the fold
+  'onboarding.moreBelow',
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   'integrations_oauth_cancelled',

@@ -167,7 +167,7 @@ export const ru: TranslationDictionary = {
   // Bottom bar tabs
   tab_dashboard: 'Главная',
   tab_add_device: 'Добавить',
-  tab_automations: 'Автоматизация',
+  tab_automations: 'Сценарии',
   tab_insights: 'Аналитика',
   tab_settings: 'Настройки',
 
@@ -1205,6 +1205,8 @@ export const ru: TranslationDictionary = {
   // Device screen: the no-update alert's message and a copy the clipboard refused
   device_firmware_no_update_msg: 'На устройстве уже установлена последняя версия прошивки.',
   device_copy_failed: 'Не удалось скопировать в буфер обмена.',
+  device_share: 'Поделиться',
+  common_ok: 'ОК',
 
   // Onboarding wizard: a session or curtain list that could not be read
   'onboarding.loadFailed': 'Не удалось загрузить настройку.',
@@ -1231,6 +1233,7 @@ export const ru: TranslationDictionary = {
   'onboarding.later': 'Сделаю это позже',
   'onboarding.checkAgain': 'Проверить снова',
   'onboarding.gerber.inviteFailed': 'Не удалось получить адрес для приглашения.',
+  'onboarding.moreBelow': 'Ниже есть ещё',
 
   // Connected apps: a vendor sign-in that the user cancelled or refused
   integrations_oauth_cancelled: 'Вход отменён или не разрешён.',
