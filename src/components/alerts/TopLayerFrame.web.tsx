@@ -58,5 +58,5 @@ export function TopLayerFrame({ interactive, labelledBy, children }: TopLayerFra
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });
