@@ -305,7 +305,7 @@ describe('the security overlay on real time, never a trap', () => {
       listeners.add(listener);
       return { remove: () => listeners.delete(listener) };
     });
-    return (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));
+    return Object.assign((state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state))), { listeners });
   }
 
   it('counts down to a deadline: time passed while timers were held shows on the next tick and on return to the foreground', () => {
@@ -329,6 +329,23 @@ describe('the security overlay on real time, never a trap', () => {
     act(() => jest.setSystemTime(Date.now() + 60000));
     returnTo('active');
     expect(countdown()).toHaveTextContent('0:00');
+  });
+
+  it.each([
+    ['the all-clear', (socket: FakeSocket) => push(socket, 'alert:security:clear')],
+    ['a sign-out', (_: FakeSocket, view: ReturnType<typeof mount>) => view.unmount()],
+  ])('leaves no tick and no foreground listener behind after %s', (_, end) => {
+    const returnTo = captureForeground();
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    const socket = connectedSocket();
+    const view = mount();
+    push(socket, 'alert:security', { zone: 'A', countdownSeconds: 90, actions: [] });
+    expect(returnTo.listeners.size).toBe(1);
+    end(socket, view);
+    expect(returnTo.listeners.size).toBe(0);
+    const running = started.mock.results.map((result) => result.value).filter((id) => !cleared.mock.calls.some(([gone]) => gone === id));
+    expect(running).toEqual([]);
   });
 
   it('once the time to shelter is over the heavy impacts stop and a close leads out, with no all-clear', () => {
