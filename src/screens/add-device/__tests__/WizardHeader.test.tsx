@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
@@ -31,6 +31,6 @@ describe('screens that draw their own header start below the status bar', () => 
     useWizardStore.getState().setPairedDevice({ devId: 'd1', name: 'Plug', category: 'cz' });
     renderWithProviders(<PairingSuccessScreen />, { insets: { top: 47 } });
     expect(contentPaddingTop()).toBe(20 + 47);
-    useWizardStore.getState().reset();
+    act(() => useWizardStore.getState().reset());
   });
 });
