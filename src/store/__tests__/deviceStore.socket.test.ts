@@ -51,9 +51,12 @@ it('fetches a device it hears of for the first time and applies the patch once i
 it('fetches the list once for a burst of "device:list:updated"', async () => {
   await connectStream();
   for (let i = 0; i < 3; i += 1) fake.current().push('device:list:updated');
-  await waitUntil(() => requestsTo(fake.current(), 'GET', '/homes/home-main/devices').length === 2);
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  expect(requestsTo(fake.current(), 'GET', '/homes/home-main/devices')).toHaveLength(2);
+  const lists = () => requestsTo(fake.current(), 'GET', '/homes/home-main/devices');
+  await waitUntil(() => lists().length === 2 && !store().isLoading);
+  // One more update on its own: its fetch comes after any the burst would still make.
+  fake.current().push('device:list:updated');
+  await waitUntil(() => lists().length >= 3 && !store().isLoading);
+  expect(lists()).toHaveLength(3);
 });
 
 it('announces watched devices again after the connection drops and returns', async () => {
