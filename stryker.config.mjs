@@ -1,10 +1,15 @@
 // Mutation testing of the core guards and retry paths: each small fault that
 // Stryker plants in these files should fail at least one unit test. Slow (tens
 // of minutes), so it is run by hand (`npm run mutate`), never by CI.
+import { fileURLToPath } from 'node:url';
+
+// Stryker's jest runner loads the test environment itself and does not read `<rootDir>` in its path.
+const testEnvironment = fileURLToPath(new URL('./test/setup/reactNativeEnvironment.js', import.meta.url));
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
-  jest: { projectType: 'custom', configFile: 'jest.config.js', enableFindRelatedTests: true },
+  jest: { projectType: 'custom', configFile: 'jest.config.js', enableFindRelatedTests: true, config: { testEnvironment } },
   coverageAnalysis: 'perTest',
   mutate: [
     'src/services/devices/commandEchoes.ts',
