@@ -25,6 +25,7 @@ import type { SecurityAlertPayload } from './alertTypes';
 import { directionText } from './directionText';
 import { formatCountdown } from './formatCountdown';
 import { joinSentences } from './joinSentences';
+import { MISSILE_ALERT_TITLE_ID } from './missileAlertTitle';
 import { useShelterCountdown } from './useShelterCountdown';
 
 export interface MissileAlertProps {
@@ -35,8 +36,6 @@ export interface MissileAlertProps {
 }
 
 export const MISSILE_ALERT_Z = 9999;
-/** The title's element id, which names the modal that holds the overlay. */
-export const MISSILE_ALERT_TITLE_ID = 'missile-alert-title';
 const HEAVY_IMPACT_EVERY_MS = 1500;
 const ALERT_GRADIENT = ['#DC2626', '#7F1D1D'] as const;
 const CLEAR_GRADIENT = ['#059669', '#064E3B'] as const;
