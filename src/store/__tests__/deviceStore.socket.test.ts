@@ -98,7 +98,12 @@ it("leaves nothing of the previous user's home after sign-out", async () => {
   const socket = await connectStream();
   await store().fetchDevices();
   expect(Object.keys(store().devices)).toEqual(['dev-dana']);
-  // The old watch count went with the session: the new socket is told nothing.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(subscribeEvents('device:subscribe').filter((e) => e.socketId === socket.id)).toEqual([]);
+  // The old watch count went with the session: the new socket hears only the new user's own
+  // watch, which comes after anything announced on connect.
+  const end = store().subscribeToDevice('dev-dana');
+  const told = () => subscribeEvents('device:subscribe').filter((e) => e.socketId === socket.id);
+  await waitUntil(() => told().length > 0);
+  expect(told().map((e) => e.args[0])).toEqual([{ deviceId: 'dev-dana' }]);
+  end();
+  await waitUntil(() => subscribeEvents('device:unsubscribe').some((e) => e.socketId === socket.id));
 });
