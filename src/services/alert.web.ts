@@ -11,3 +11,6 @@ export type { AlertButton } from 'react-native';
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   presentAlert(title, message, buttons);
 }
+
+/** The web's dialog queue holds its own dialogs beneath the top layer. */
+export function holdAlerts(_hold: boolean): void {}

@@ -1,6 +1,7 @@
 import type { AlertButton } from 'react-native';
 import { create } from 'zustand';
 
+import { holdAlerts } from '@/services/alert';
 import { setAlertPresenter } from '@/services/alertPresenter';
 
 /** One queued dialog of the web alert host. */
@@ -21,7 +22,7 @@ interface AlertState {
   heldFrom: number | null;
   enqueue: (title: string, message?: string, buttons?: AlertButton[]) => number;
   close: (id: number) => void;
-  /** The overlay above every dialog opened (true) or closed (false). */
+  /** The overlay above every dialog opened (true) or closed (false); holds the phone's system alerts as well. */
   holdDialogs: (held: boolean) => void;
 }
 
@@ -38,12 +39,15 @@ export const useAlertStore = create<AlertState>()((set) => ({
     return id;
   },
   close: (id) => set((state) => ({ queue: state.queue.filter((dialog) => dialog.id !== id) })),
-  holdDialogs: (held) =>
+  holdDialogs: (held) => {
+    // The phone's system alerts wait too.
+    holdAlerts(held);
     set((state) => {
       if (!held) return { heldFrom: null };
       const front = state.queue[0];
       return { heldFrom: front ? front.id + 1 : nextId };
-    }),
+    });
+  },
 }));
 
 /** The dialog on screen: the front of the queue, unless it waits beneath the overlay. */

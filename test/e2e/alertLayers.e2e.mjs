@@ -13,10 +13,10 @@ const demoAlerts = require('../backend/families/demoAlerts.js');
 
 after(closeSuite);
 
-/** Signed in as the demo user, in English, on `path`, once the socket the alerts come on is up. */
-async function open(path) {
+/** Signed in as the demo user, in `locale`, on `path`, once the socket the alerts come on is up. */
+async function open(path, locale = 'en') {
   const app = await openApp({ household: linkedHousehold(), signedInAs: SAMPLE_SIGN_IN.email, path: '/__blank', families: [demoAlerts] });
-  await app.page.evaluate(() => window.localStorage.setItem('app_settings', JSON.stringify({ locale: 'en' })));
+  await app.page.evaluate((chosen) => window.localStorage.setItem('app_settings', JSON.stringify({ locale: chosen })), locale);
   const errors = [];
   app.page.on('pageerror', (error) => errors.push(error.message));
   await app.page.goto(new URL(path, app.page.url()).href);
@@ -135,6 +135,160 @@ test('a dialog that comes while the red alert shows waits beneath it and shows o
   }
 });
 
+/** Whether the focus is inside the red alert. */
+const focusInAlert = (page) =>
+  page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="missile-alert"]') || document.activeElement?.querySelector('[data-testid="missile-alert"]')));
+
+test('a dialog still opening under the note editor loses the focus to the red alert, and no key reaches it', async () => {
+  const app = await open('/device/dev-salon-tv');
+  const { page, backend } = app;
+  const editor = page.locator('textarea[data-testid="note-editor-input"]');
+  try {
+    await page.getByTestId('device-note').click();
+    await page.getByTestId('note-add').click();
+    await editor.fill('Kids watch');
+    backend.script('PUT', '/api/homes/:homeId/notes/device/:id', { status: 500, body: { success: false, message: 'Disk full' } }, { times: 1 });
+    await page.getByTestId('note-save').click();
+    const dialog = page.getByTestId('alert-dialog');
+    const ok = dialog.getByTestId('alert-button-0');
+    // Focused as soon as it is there, while it still fades in.
+    await ok.focus();
+    await demoAlert(backend, 'security');
+    await page.getByTestId('missile-alert').waitFor();
+    await until(() => focusInAlert(page), 'the focus inside the overlay');
+
+    for (let i = 0; i < 12; i += 1) await page.keyboard.press('Tab');
+    assert.ok(await focusInAlert(page), 'Tab keeps the focus in the overlay');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    await page.keyboard.type('xyz');
+    assert.equal(await dialog.count(), 1);
+    assert.equal(await editor.inputValue(), 'Kids watch');
+    // The modal that holds the alert is named by its title.
+    const modal = page.getByRole('dialog', { name: 'Red Alert! 🚨' });
+    assert.equal(await modal.getAttribute('aria-modal'), 'true');
+    assert.equal(await modal.getByTestId('missile-alert').count(), 1);
+
+    await demoAlert(backend, 'clear');
+    await page.getByTestId('missile-alert-close').click({ force: true });
+    await page.getByTestId('missile-alert').waitFor({ state: 'detached' });
+    await ok.click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await editor.inputValue(), 'Kids watch');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the same siren again keeps its deadline, a new zone counts anew; the title stands centred', async () => {
+  const app = await open('/');
+  const { page, backend } = app;
+  const countdown = page.getByTestId('missile-alert-countdown');
+  try {
+    await page.getByTestId('favorite-dev-hall-light').waitFor();
+    await holdPageClock(page);
+    backend.push('alert:security', { zone: 'Ashdod', countdownSeconds: 90, actions: [] });
+    await page.getByTestId('missile-alert').waitFor({ state: 'attached' });
+    await page.clock.runFor(300);
+    await countdown.getByText('1:30').waitFor();
+    await page.clock.runFor(60000);
+    await countdown.getByText('0:30').waitFor();
+
+    // Sent again (a reconnect), told apart from the first only by its actions.
+    backend.push('alert:security', { zone: 'Ashdod', countdownSeconds: 90, actions: [{ label: 'Shutters down', done: true }] });
+    await page.getByText('Shutters down').waitFor();
+    await page.clock.runFor(1000);
+    await countdown.getByText('0:29').waitFor();
+
+    backend.push('alert:security', { zone: 'Ashkelon', countdownSeconds: 90, actions: [] });
+    await page.getByText('Ashkelon').waitFor();
+    await page.clock.runFor(1000);
+    await countdown.getByText('1:29').waitFor();
+
+    const { width } = page.viewportSize();
+    const title = await page.getByText('Red Alert! 🚨').evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      return box.left + box.width / 2;
+    });
+    assert.ok(Math.abs(title - width / 2) <= 2, `title centred at ${title} of ${width}`);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('any payload opens at once and leads out: a time in the wrong unit closes within five minutes, a flood draws fifty actions', async () => {
+  const app = await open('/');
+  const { page, backend } = app;
+  try {
+    await page.getByTestId('favorite-dev-hall-light').waitFor();
+    await holdPageClock(page);
+    backend.push('alert:security', { zone: 'Z'.repeat(100_000), countdownSeconds: 90000, actions: actions(20_000) });
+    await page.getByTestId('missile-alert').waitFor({ state: 'attached' });
+    await page.clock.runFor(300);
+    await page.getByTestId('missile-alert-countdown').getByText('5:00').waitFor();
+    await page.getByText('Action 50', { exact: true }).waitFor({ state: 'attached' });
+    assert.equal(await page.getByText('Action 51', { exact: true }).count(), 0);
+    assert.ok((await page.getByTestId('missile-alert-zone').innerText()).length <= 200);
+
+    await page.clock.fastForward(298_000);
+    await page.clock.runFor(1000);
+    await page.getByTestId('missile-alert-countdown').getByText('0:01').waitFor();
+    assert.equal(await page.getByTestId('missile-alert-close').count(), 0);
+    await page.clock.runFor(1000);
+    await page.getByTestId('missile-alert-close').waitFor();
+    await page.clock.resume();
+    await page.getByTestId('missile-alert-close').click({ force: true });
+    await page.getByTestId('missile-alert').waitFor({ state: 'detached' });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the weather banner shows beneath the Shabbat banner, cuts a long English text at its end in Hebrew, and closes by its button', async () => {
+  const app = await open('/notifications', 'he');
+  const { page, backend } = app;
+  try {
+    await page.getByTestId('notifications-empty').waitFor();
+    await demoAlert(backend, 'shabbat');
+    const shabbat = page.getByTestId('shabbat-banner');
+    await atRest(shabbat, 'the Shabbat banner in its place');
+    const description = 'Keep the windows shut; the air purifiers are on and the shutters come down in every room of the house';
+    backend.push('alert:weather', { type: 'dust', title: 'Dust storm', description, actions: [] });
+    const weather = page.getByTestId('weather-alert');
+    await atRest(weather, 'the weather banner in its place');
+    const [upper, lower] = [await shabbat.boundingBox(), await weather.boundingBox()];
+    assert.ok(lower.y >= upper.y + upper.height, `weather at ${lower.y}, Shabbat down to ${upper.y + upper.height}`);
+    await untilReachable(page, page.getByTestId('shabbat-banner-close'), 'shabbat-banner-close', 'the Shabbat banner uncovered');
+
+    // Cut at its end: its first letters show, its last do not.
+    const cut = await page.getByTestId('weather-alert-description').evaluate((node) => {
+      const text = node.firstChild;
+      const frame = node.getBoundingClientRect();
+      const letterAt = (index) => {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        const box = range.getBoundingClientRect();
+        return box.left >= frame.left - 1 && box.right <= frame.right + 1;
+      };
+      return { direction: getComputedStyle(node).direction, first: letterAt(0), last: letterAt(text.length - 1) };
+    });
+    assert.deepEqual(cut, { direction: 'ltr', first: true, last: false });
+
+    await page.getByTestId('weather-alert-close').click();
+    await weather.waitFor({ state: 'detached' });
+    await shabbat.waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('with the all-clear lost, the ended countdown offers a close; a dozen actions scroll on a small screen', async () => {
   const app = await open('/');
   const { page, backend } = app;
@@ -237,6 +391,7 @@ test('a screen reader is told: the red alert once as an alert, a new weather ban
     await overlay.waitFor();
     assert.equal(await overlay.getAttribute('role'), 'alert');
     assert.ok(await overlay.evaluate((node) => Boolean(node.closest('[role="dialog"][aria-modal="true"]'))));
+    assert.equal(await page.getByRole('dialog', { name: 'Red Alert! 🚨' }).getByTestId('missile-alert').count(), 1);
     const told = await overlay.innerText();
     assert.match(told, /תל אביב - מרכז העיר/);
     // The countdown runs on real time: a busy machine may read it a few seconds in.

@@ -133,8 +133,10 @@ describe('a retried toggle', () => {
 
     expect(bodies('POST', `/devices/${deviceId}/command`)).toEqual([{ state: target }, { state: target }]);
     expect(result).toEqual({ requestId: 'req-1', success: true, data: target, newState: target });
-    await waitUntil(() => requestsTo(fake.current(), 'GET', '/homes/home-main/devices').length >= reloaded + 1, 5000);
-    await new Promise((resolve) => setTimeout(resolve, 950));
+    // The slow reload ends before the test does.
+    const reloads = () => requestsTo(fake.current(), 'GET', '/homes/home-main/devices');
+    await waitUntil(() => reloads().length >= reloaded + 1, 5000);
+    await waitUntil(() => reloads().every((r) => r.status !== undefined) && !useDeviceStore.getState().isLoading, 5000);
   });
 });
 

@@ -13,7 +13,7 @@ export const ALERT_LAYER_CLOSE_MS = 400;
  * every touch and the focus from what lies below. Only its content closes it,
  * by turning `open` off.
  */
-export function AlertLayer({ open, children }: { open: boolean; children: ReactNode }) {
+export function AlertLayer({ open, labelledBy, children }: { open: boolean; labelledBy?: string; children: ReactNode }) {
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
 
@@ -31,5 +31,9 @@ export function AlertLayer({ open, children }: { open: boolean; children: ReactN
   }, [mounted, holdDialogs]);
 
   if (!mounted) return null;
-  return <TopLayerFrame interactive={open}>{children}</TopLayerFrame>;
+  return (
+    <TopLayerFrame interactive={open} labelledBy={labelledBy}>
+      {children}
+    </TopLayerFrame>
+  );
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSocketConnection } from '@/hooks/useSocketConnection';
@@ -10,7 +11,9 @@ import { MissileAlert, ShabbatBanner, usePreloadSecurityAlert, WeatherAlert } fr
 import { alertReducer, initialAlertState } from './alertReducer';
 import { joinSentences } from './joinSentences';
 import type { Notification } from './alertTypes';
+import { MISSILE_ALERT_TITLE_ID } from './missileAlertTitle';
 import { PoliteAnnouncer } from './PoliteAnnouncer';
+import { isSameSiren, type Siren } from './sameSiren';
 import { AlertContext, type AlertContextValue } from './useAlerts';
 
 export const WEATHER_AUTO_DISMISS_MS = 10000;
@@ -30,6 +33,9 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   const { on } = useSocketConnection({ autoConnect: false });
   // The shelter countdown runs from the moment an alert arrives, not from when it is drawn.
   const [securityArrivedAt, setSecurityArrivedAt] = useState(0);
+  // The siren whose count stands (none once cleared or closed), kept with each
+  // event so that payloads arriving together see each other.
+  const siren = useRef<Siren | null>(null);
   const weatherTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextId = useRef(createNotificationIds());
   usePreloadSecurityAlert();
@@ -43,12 +49,21 @@ export function AlertProvider({ children }: { children: ReactNode }) {
     const onSecurity = (raw: unknown) => {
       const alert = checkSecurityPayload(raw);
       if (!alert) return;
-      // An all-clear copy leaves the count standing.
-      if (alert.status !== 'allClear') setSecurityArrivedAt(Date.now());
+      if (alert.status === 'allClear') {
+        // An all-clear copy leaves the count standing; the next alert is a new siren.
+        siren.current = null;
+      } else if (!isSameSiren(siren.current, alert)) {
+        // The same siren sent again (on a reconnect, or once per area) keeps its deadline.
+        siren.current = { zone: alert.zone, countdownSeconds: alert.countdownSeconds };
+        setSecurityArrivedAt(Date.now());
+      }
       dispatch({ type: 'SECURITY_ALERT', payload: alert });
       notify('sec-', securityNotification(alert));
     };
-    const onSecurityClear = () => dispatch({ type: 'SECURITY_CLEAR' });
+    const onSecurityClear = () => {
+      siren.current = null;
+      dispatch({ type: 'SECURITY_CLEAR' });
+    };
     const onWeather = (raw: unknown) => {
       const alert = checkWeatherPayload(raw);
       if (!alert) return;
@@ -87,7 +102,10 @@ export function AlertProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const dismissSecurity = useCallback(() => dispatch({ type: 'SECURITY_DISMISS' }), []);
+  const dismissSecurity = useCallback(() => {
+    siren.current = null;
+    dispatch({ type: 'SECURITY_DISMISS' });
+  }, []);
   const dismissWeather = useCallback(() => dispatch({ type: 'WEATHER_DISMISS' }), []);
   const markRead = useCallback((id: string) => dispatch({ type: 'MARK_READ', payload: id }), []);
   const markAllRead = useCallback(() => dispatch({ type: 'MARK_ALL_READ' }), []);
@@ -106,19 +124,34 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   const [shabbatShown, setShabbatShown] = useState(false);
   const insets = useSafeAreaInsets();
   const screenInsets = useMemo(() => (shabbatShown ? { ...insets, top: 0 } : insets), [shabbatShown, insets]);
+  // A weather banner stands beneath the Shabbat banner, so that both show.
+  const [shabbatBottom, setShabbatBottom] = useState(0);
+  const onShabbatLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setShabbatBottom(y + height);
+  }, []);
 
   const { activeSecurityAlert, activeWeatherAlert, shabbatStatus } = state;
   const weatherNews = activeWeatherAlert ? joinSentences([activeWeatherAlert.title, activeWeatherAlert.description]) : '';
-  // The weather banner stands above the screens (8000); the security alert has a layer of its own.
+  // The weather banner stands above the screens (8000), beneath a Shabbat banner
+  // rather than over it; the security alert has a layer of its own.
   return (
     <AlertContext.Provider value={value}>
       {SHOWN_SHABBAT_PHASES.has(shabbatStatus.phase) ? (
-        <ShabbatBanner status={shabbatStatus} onShownChange={setShabbatShown} />
+        <View testID="shabbat-banner-place" onLayout={onShabbatLayout}>
+          <ShabbatBanner status={shabbatStatus} onShownChange={setShabbatShown} />
+        </View>
       ) : null}
       <SafeAreaInsetsContext.Provider value={screenInsets}>{children}</SafeAreaInsetsContext.Provider>
-      {activeWeatherAlert ? <WeatherAlert alert={activeWeatherAlert} onDismiss={dismissWeather} /> : null}
+      {activeWeatherAlert ? (
+        <WeatherAlert
+          alert={activeWeatherAlert}
+          onDismiss={dismissWeather}
+          below={shabbatShown && shabbatBottom > 0 ? shabbatBottom : undefined}
+        />
+      ) : null}
       <PoliteAnnouncer testID="weather-announcement" text={weatherNews} />
-      <AlertLayer open={activeSecurityAlert !== null}>
+      <AlertLayer open={activeSecurityAlert !== null} labelledBy={MISSILE_ALERT_TITLE_ID}>
         {activeSecurityAlert ? (
           <MissileAlert alert={activeSecurityAlert} arrivedAt={securityArrivedAt} onDismiss={dismissSecurity} />
         ) : null}

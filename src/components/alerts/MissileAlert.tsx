@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -26,6 +26,7 @@ import type { SecurityAlertPayload } from './alertTypes';
 import { directionText } from './directionText';
 import { formatCountdown } from './formatCountdown';
 import { joinSentences } from './joinSentences';
+import { MISSILE_ALERT_TITLE_ID } from './missileAlertTitle';
 import { useShelterCountdown } from './useShelterCountdown';
 
 export interface MissileAlertProps {
@@ -61,12 +62,19 @@ export function MissileAlert({ alert, arrivedAt, onDismiss }: MissileAlertProps)
     : t('security_missile_alert', undefined, 'Red Alert! 🚨');
   const shelterLabel = t('security_time_to_shelter', undefined, 'Time to shelter');
 
-  // Read out once when the overlay opens; the web's alert role does the same there.
-  const opening = useRef(joinSentences([title, alert.zone, allClear ? '' : `${shelterLabel} ${formatCountdown(remaining)}`]));
   useEffect(() => {
     notifyError();
-    AccessibilityInfo.announceForAccessibility(opening.current);
   }, []);
+
+  // Read out when the overlay opens, at the all-clear, and for a new zone or a
+  // new siren's time, each once; never the ticking figure. The web's alert role does this there.
+  const deadline = arrivedAt + alert.countdownSeconds * 1000;
+  useEffect(() => {
+    const left = Math.max(0, Math.ceil((deadline - Math.max(Date.now(), arrivedAt)) / 1000));
+    AccessibilityInfo.announceForAccessibility(
+      joinSentences([title, alert.zone, allClear ? '' : `${shelterLabel} ${formatCountdown(left)}`]),
+    );
+  }, [title, alert.zone, allClear, shelterLabel, arrivedAt, deadline]);
 
   useEffect(() => {
     if (allClear) notifySuccess();
@@ -122,7 +130,7 @@ export function MissileAlert({ alert, arrivedAt, onDismiss }: MissileAlertProps)
             <Animated.View style={[styles.disc, discStyle]}>
               <Ionicons name={allClear ? 'checkmark-circle' : 'shield'} size={80} color="#FFFFFF" />
             </Animated.View>
-            <Text style={[styles.title, textDirection]} accessibilityRole="header">
+            <Text style={[styles.title, textDirection, styles.centred]} accessibilityRole="header" nativeID={MISSILE_ALERT_TITLE_ID}>
               {title}
             </Text>
             <Text style={[styles.subtitle, textDirection]}>
@@ -192,6 +200,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.15)',
   },
   title: { color: '#FFFFFF', fontSize: 32, fontWeight: '800', alignSelf: 'stretch' },
+  // The title stands centred under the disc, in either direction.
+  centred: { textAlign: 'center' },
   subtitle: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 18, fontWeight: '600', alignSelf: 'stretch' },
   zone: {
     flexDirection: 'row',

@@ -6,6 +6,8 @@ const stayOpen = () => {};
 export interface TopLayerFrameProps {
   /** False while the layer only fades out: touches then pass to what lies below. */
   interactive: boolean;
+  /** The id of the element whose text names the layer (the web's modal dialog). */
+  labelledBy?: string;
   children: ReactNode;
 }
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   SlideInUp,
@@ -14,7 +14,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { scrollRegion } from '@/components/ui';
+import { ownTextDirection, scrollRegion } from '@/components/ui';
 import { lightImpact, notifyWarning } from '@/components/ui/haptics';
 import { usePressWithoutDrag } from '@/hooks/usePressWithoutDrag';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -29,6 +29,8 @@ import { getWeatherStyle } from './weatherStyles';
 export interface WeatherAlertProps {
   alert: WeatherAlertPayload;
   onDismiss: () => void;
+  /** Points taken at the top of the screen above the banner (the Shabbat banner); the safe area's top by default. */
+  below?: number;
 }
 
 export const WEATHER_ALERT_Z = 8000;
@@ -37,16 +39,21 @@ export const WEATHER_DISMISS_TRAVEL = 60;
 /** The opened section's height, in points; more actions scroll inside it. */
 const SECTION_MAX_HEIGHT = 200;
 
+const DISMISS_ACTIONS = ['dismiss', 'escape'];
+
 /**
  * The latest weather alert, at the top of every screen; swiped up by its
- * handle and main row, it goes. The opened section scrolls.
+ * handle and main row, or closed by its button or a screen reader's action,
+ * it goes. The opened section scrolls. Its texts come from the backend in any
+ * language: each takes its own direction, so that a long one is cut at its end.
  */
-export function WeatherAlert({ alert, onDismiss }: WeatherAlertProps) {
+export function WeatherAlert({ alert, onDismiss, below }: WeatherAlertProps) {
   const { t } = useTranslation();
   const rtl = useLayoutRTL();
   const insets = useSafeAreaInsets();
   const [expanded, setExpanded] = useState(false);
   const look = getWeatherStyle(alert.type);
+  const name = alert.title || t('notifications_filter_weather', undefined, 'Weather');
 
   useEffect(() => {
     notifyWarning();
@@ -79,14 +86,23 @@ export function WeatherAlert({ alert, onDismiss }: WeatherAlertProps) {
     lightImpact();
     setExpanded((e) => !e);
   });
-  const textDirection = directionText(rtl);
+  const textSide = { textAlign: directionText(rtl).textAlign };
+  const closeLabel = t('close', undefined, 'Close');
+  const close = () => {
+    lightImpact();
+    onDismiss();
+  };
+  // Screen readers close the banner through an action, as the swipe is out of their reach.
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (DISMISS_ACTIONS.includes(event.nativeEvent.actionName)) onDismiss();
+  };
 
   return (
     <Animated.View
       testID="weather-alert"
       entering={SlideInUp.springify().damping(18)}
       exiting={SlideOutUp.duration(300)}
-      style={[styles.place, { top: insets.top + 8 }]}
+      style={[styles.place, { top: (below ?? insets.top) + 8 }]}
     >
       <Animated.View style={moveStyle}>
         <LinearGradient colors={look.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.banner}>
@@ -94,28 +110,47 @@ export function WeatherAlert({ alert, onDismiss }: WeatherAlertProps) {
           <GestureDetector gesture={swipe}>
             <View>
               <View style={styles.handle} />
-              <Pressable
-                testID="weather-alert-row"
-                accessibilityRole="button"
-                accessibilityLabel={alert.title || t('notifications_filter_weather', undefined, 'Weather')}
-                aria-expanded={expanded}
-                onPressIn={toggle.onPressIn}
-                onPress={toggle.onPress}
-                style={styles.row}
-              >
-                <View style={styles.disc}>
-                  <Ionicons name={look.glyph} size={28} color="#FFFFFF" />
-                </View>
-                <View style={styles.texts}>
-                  <Text style={[styles.title, textDirection]} numberOfLines={1}>
-                    {alert.title}
-                  </Text>
-                  <Text style={[styles.description, textDirection]} numberOfLines={expanded ? undefined : 1}>
-                    {alert.description}
-                  </Text>
-                </View>
-                <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="#FFFFFF" />
-              </Pressable>
+              <View style={styles.row}>
+                <Pressable
+                  testID="weather-alert-row"
+                  accessibilityRole="button"
+                  accessibilityLabel={name}
+                  aria-expanded={expanded}
+                  accessibilityActions={[{ name: 'dismiss', label: closeLabel }, { name: 'escape' }]}
+                  onAccessibilityAction={onAccessibilityAction}
+                  onPressIn={toggle.onPressIn}
+                  onPress={toggle.onPress}
+                  style={styles.main}
+                >
+                  <View style={styles.disc}>
+                    <Ionicons name={look.glyph} size={28} color="#FFFFFF" />
+                  </View>
+                  <View style={styles.texts}>
+                    <Text {...ownTextDirection} style={[styles.title, textSide]} numberOfLines={1}>
+                      {alert.title}
+                    </Text>
+                    <Text
+                      testID="weather-alert-description"
+                      {...ownTextDirection}
+                      style={[styles.description, textSide]}
+                      numberOfLines={expanded ? undefined : 1}
+                    >
+                      {alert.description}
+                    </Text>
+                  </View>
+                  <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="#FFFFFF" />
+                </Pressable>
+                <Pressable
+                  testID="weather-alert-close"
+                  accessibilityRole="button"
+                  // Beside the Shabbat banner's close it names the banner it closes.
+                  accessibilityLabel={t('control_of_a11y', { action: closeLabel, name }, '{{action}}: {{name}}')}
+                  hitSlop={12}
+                  onPress={close}
+                >
+                  <Ionicons name="close" size={20} color="#FFFFFF" />
+                </Pressable>
+              </View>
             </View>
           </GestureDetector>
           <Animated.View style={[styles.section, sectionStyle]} pointerEvents={expanded ? 'auto' : 'none'}>
@@ -148,7 +183,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     backgroundColor: 'rgba(255, 255, 255, 0.5)',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
   title: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
   description: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 14, marginTop: 2 },

@@ -221,11 +221,19 @@ describe('connectSocket', () => {
       const socket = await connectSocket();
       await waitForEvent(socket!, 'connect');
 
-      fake.current().disconnectSockets();
-      await waitForEvent(socket!, 'disconnect');
-      disconnectSocket();
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // The retry after the backend's disconnect runs on a clock the test moves.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        fake.current().disconnectSockets();
+        await waitForEvent(socket!, 'disconnect');
+        disconnectSocket();
+        jest.advanceTimersByTime(30000);
+      } finally {
+        jest.useRealTimers();
+      }
 
+      // A retry would have set the socket connecting again at once.
+      expect(socket!.active).toBe(false);
       expect(fake.current().handshakes).toHaveLength(1);
       expect(fake.current().connectedSockets()).toHaveLength(0);
     });

@@ -11,10 +11,6 @@ const fake = setupDeviceBackend();
 const store = () => useDeviceStore.getState();
 const ODD_IDS = ['constructor', 'toString', '__proto__', 'hasOwnProperty'];
 
-function sleep(ms: number) {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** The map is still a plain map of records that each carry their own key as id. */
 function expectSound(ids: string[]) {
   const { devices } = store();
@@ -39,7 +35,12 @@ describe.each(ODD_IDS)('the id %j of no device', (id) => {
     store().updateDeviceState(id, { on: true });
     await expect(store().executeCommand(id, { on: true })).resolves.toEqual({ success: false, error: DEVICE_NOT_FOUND });
     await expect(store().getDeviceState(id)).resolves.toEqual({ success: false, error: DEVICE_NOT_FOUND });
-    await sleep(400);
+    // A known device's patch after it: by the time it shows, the odd one has been taken in too,
+    // and whatever that set off has been answered.
+    fake.current().push('device:state', { deviceId: 'dev-ceiling', state: { brightness: 13 } });
+    await waitUntil(() => store().devices['dev-ceiling']?.currentState?.brightness === 13);
+    await waitUntil(() => fake.current().requests.every((r: { status?: number }) => r.status !== undefined));
+    await new Promise((resolve) => setImmediate(resolve));
 
     expectSound(known);
     expect(requestsTo(fake.current(), 'POST', `/devices/${encodeURIComponent(id)}/command`)).toHaveLength(0);

@@ -51,9 +51,12 @@ it('fetches a device it hears of for the first time and applies the patch once i
 it('fetches the list once for a burst of "device:list:updated"', async () => {
   await connectStream();
   for (let i = 0; i < 3; i += 1) fake.current().push('device:list:updated');
-  await waitUntil(() => requestsTo(fake.current(), 'GET', '/homes/home-main/devices').length === 2);
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  expect(requestsTo(fake.current(), 'GET', '/homes/home-main/devices')).toHaveLength(2);
+  const lists = () => requestsTo(fake.current(), 'GET', '/homes/home-main/devices');
+  await waitUntil(() => lists().length === 2 && !store().isLoading);
+  // One more update on its own: its fetch comes after any the burst would still make.
+  fake.current().push('device:list:updated');
+  await waitUntil(() => lists().length >= 3 && !store().isLoading);
+  expect(lists()).toHaveLength(3);
 });
 
 it('announces watched devices again after the connection drops and returns', async () => {
@@ -95,7 +98,12 @@ it("leaves nothing of the previous user's home after sign-out", async () => {
   const socket = await connectStream();
   await store().fetchDevices();
   expect(Object.keys(store().devices)).toEqual(['dev-dana']);
-  // The old watch count went with the session: the new socket is told nothing.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(subscribeEvents('device:subscribe').filter((e) => e.socketId === socket.id)).toEqual([]);
+  // The old watch count went with the session: the new socket hears only the new user's own
+  // watch, which comes after anything announced on connect.
+  const end = store().subscribeToDevice('dev-dana');
+  const told = () => subscribeEvents('device:subscribe').filter((e) => e.socketId === socket.id);
+  await waitUntil(() => told().length > 0);
+  expect(told().map((e) => e.args[0])).toEqual([{ deviceId: 'dev-dana' }]);
+  end();
+  await waitUntil(() => subscribeEvents('device:unsubscribe').some((e) => e.socketId === socket.id));
 });

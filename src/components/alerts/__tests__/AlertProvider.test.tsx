@@ -1,13 +1,15 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
-import { AccessibilityInfo, AppState, Text, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, Alert, AppState, Text, type AppStateStatus } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FakeSocket } from '@/hooks/__tests__/helpers/fakeSocket';
+import { showAlert } from '@/services/alert';
 import { mockSocketService, resetSocketService } from '@/hooks/__tests__/helpers/socketServiceMock';
 import { useSettingsStore } from '@/store/settingsStore';
 
+import { ALERT_LAYER_CLOSE_MS } from '../AlertLayer';
 import { AlertProvider, WEATHER_AUTO_DISMISS_MS } from '../AlertProvider';
 import { ALERT_LEAST_SHOWN_MS } from '../useShelterCountdown';
 import { useAlerts, type AlertContextValue } from '../useAlerts';
@@ -168,15 +170,15 @@ describe('AlertProvider state', () => {
     haptics.impactAsync.mockClear();
     act(() => jest.advanceTimersByTime(3000));
     expect(haptics.impactAsync).not.toHaveBeenCalled();
-    push(socket, 'alert:security', { zone: 'B', countdownSeconds: 600, actions: [] });
+    push(socket, 'alert:security', { zone: 'B', countdownSeconds: 240, actions: [] });
     expect(screen.getByText('Red Alert! 🚨')).toBeTruthy();
     expect(screen.getByText('B')).toBeTruthy();
-    expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('10:00');
+    expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('4:00');
     // The heavy impacts resume with the alert state; the open overlay plays no new error.
     expect(haptics.notificationAsync).toHaveBeenCalledTimes(2);
     act(() => jest.advanceTimersByTime(1500));
     expect(haptics.impactAsync).toHaveBeenCalledWith('heavy');
-    expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('9:59');
+    expect(screen.getByTestId('missile-alert-countdown')).toHaveTextContent('3:59');
     expect(latest!.notifications.map((n) => n.message)).toEqual(['אזעקה באזור B', 'אזעקה באזור A']);
     // Same millisecond, distinct ids.
     expect(new Set(latest!.notifications.map((n) => n.id)).size).toBe(2);
@@ -303,7 +305,7 @@ describe('the security overlay on real time, never a trap', () => {
       listeners.add(listener);
       return { remove: () => listeners.delete(listener) };
     });
-    return (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));
+    return Object.assign((state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state))), { listeners });
   }
 
   it('counts down to a deadline: time passed while timers were held shows on the next tick and on return to the foreground', () => {
@@ -327,6 +329,23 @@ describe('the security overlay on real time, never a trap', () => {
     act(() => jest.setSystemTime(Date.now() + 60000));
     returnTo('active');
     expect(countdown()).toHaveTextContent('0:00');
+  });
+
+  it.each([
+    ['the all-clear', (socket: FakeSocket) => push(socket, 'alert:security:clear')],
+    ['a sign-out', (_: FakeSocket, view: ReturnType<typeof mount>) => view.unmount()],
+  ])('leaves no tick and no foreground listener behind after %s', (_, end) => {
+    const returnTo = captureForeground();
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    const socket = connectedSocket();
+    const view = mount();
+    push(socket, 'alert:security', { zone: 'A', countdownSeconds: 90, actions: [] });
+    expect(returnTo.listeners.size).toBe(1);
+    end(socket, view);
+    expect(returnTo.listeners.size).toBe(0);
+    const running = started.mock.results.map((result) => result.value).filter((id) => !cleared.mock.calls.some(([gone]) => gone === id));
+    expect(running).toEqual([]);
   });
 
   it('once the time to shelter is over the heavy impacts stop and a close leads out, with no all-clear', () => {
@@ -388,21 +407,35 @@ describe('the security overlay on real time, never a trap', () => {
     expect(screen.getByTestId('missile-alert-close')).toBeTruthy();
   });
 
-  it('is an alert that keeps assistive technology inside it, read out once with its zone and time', () => {
-    (AccessibilityInfo.announceForAccessibility as jest.Mock).mockClear();
+  it('is an alert that keeps assistive technology inside it, read out at the opening, for a new zone or time and at the all-clear, each once', () => {
+    const announced = AccessibilityInfo.announceForAccessibility as jest.Mock;
+    announced.mockClear();
     const socket = connectedSocket();
     mount();
-    push(socket, 'alert:security', { zone: 'Tel Aviv', countdownSeconds: 90, actions: [] });
+    const heard: string[] = [];
+    const step = (event: string, payload?: unknown, secondsAfter = 3) => {
+      push(socket, event, payload);
+      act(() => jest.advanceTimersByTime(secondsAfter * 1000));
+      heard.push(...announced.mock.calls.splice(0).map(([text]) => text as string));
+    };
+    step('alert:security', { zone: 'Tel Aviv', countdownSeconds: 90, actions: [] });
     const overlay = screen.getByTestId('missile-alert');
     expect(overlay.props.accessibilityRole).toBe('alert');
     expect(overlay.props.accessibilityViewIsModal).toBe(true);
-    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
-    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Red Alert! 🚨. Tel Aviv. Time to shelter 1:30');
-    // The figure and a new zone are not read out again.
+    // The figure changes every second and is never read out.
     expect(screen.getByTestId('missile-alert-countdown').props.accessibilityLiveRegion).toBe('none');
-    act(() => jest.advanceTimersByTime(3000));
-    push(socket, 'alert:security', { zone: 'Haifa', countdownSeconds: 60, actions: [] });
-    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
+    step('alert:security', { zone: 'Tel Aviv', countdownSeconds: 90, actions: [{ label: 'Shutters down', done: true }] });
+    step('alert:security', { zone: 'Haifa', countdownSeconds: 60, actions: [] });
+    step('alert:security', { zone: 'Haifa', countdownSeconds: 45, actions: [] });
+    step('alert:security:clear', undefined, 20);
+    step('alert:security:clear');
+    step('alert:security', { zone: 'Haifa', countdownSeconds: 45, status: 'allClear', actions: [] });
+    expect(heard).toEqual([
+      'Red Alert! 🚨. Tel Aviv. Time to shelter 1:30',
+      'Red Alert! 🚨. Haifa. Time to shelter 1:00',
+      'Red Alert! 🚨. Haifa. Time to shelter 0:45',
+      'All clear ✅. Haifa',
+    ]);
   });
 
   it('a new weather banner is read out politely, a repeat of the same news is not', () => {
@@ -429,6 +462,117 @@ describe('the security overlay on real time, never a trap', () => {
     fireEvent(row, 'pressIn', { nativeEvent: { pageX: 100, pageY: 40 } });
     fireEvent.press(row, { nativeEvent: { pageX: 104, pageY: 44 } });
     expect(screen.getByTestId('weather-alert-row').props.accessibilityState).toMatchObject({ expanded: true });
+  });
+});
+
+describe('one deadline per siren, and a way out of every payload', () => {
+  const countdown = () => screen.getByTestId('missile-alert-countdown');
+  const close = () => screen.queryByTestId('missile-alert-close');
+  /** `seconds` pass: the clock moves on, then the last second's tick runs (the count reads the clock). */
+  const later = (seconds: number) => {
+    act(() => jest.setSystemTime(Date.now() + (seconds - 1) * 1000));
+    act(() => jest.advanceTimersByTime(1000));
+  };
+
+  it.each([
+    ['the same zone and time keep the deadline', { zone: 'Ashdod', countdownSeconds: 90 }, '0:29', 90],
+    ['a new zone is a new siren', { zone: 'Ashkelon', countdownSeconds: 90 }, '1:29', 150],
+    ['a time that ends later is a new siren', { zone: 'Ashdod', countdownSeconds: 120 }, '1:59', 180],
+    ['a shorter time counts at once', { zone: 'Ashdod', countdownSeconds: 15 }, '0:14', 75],
+  ])('the siren again 60 s in: %s', (_, again, oneSecondLater, closableAtSecond) => {
+    const socket = connectedSocket();
+    mount();
+    push(socket, 'alert:security', { zone: 'Ashdod', countdownSeconds: 90, actions: [] });
+    later(60);
+    expect(countdown()).toHaveTextContent('0:30');
+    push(socket, 'alert:security', { ...again, actions: [] });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(countdown()).toHaveTextContent(oneSecondLater);
+    later(closableAtSecond - 62);
+    expect(close()).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(close()).toBeTruthy();
+  });
+
+  it('after the all-clear or a close, the same siren again counts from its own time', () => {
+    const socket = connectedSocket();
+    mount();
+    const siren = { zone: 'Ashdod', countdownSeconds: 90, actions: [] };
+    push(socket, 'alert:security', siren);
+    later(30);
+    push(socket, 'alert:security:clear');
+    push(socket, 'alert:security', siren);
+    expect(countdown()).toHaveTextContent('1:30');
+    later(90);
+    fireEvent.press(close()!);
+    push(socket, 'alert:security', siren);
+    expect(countdown()).toHaveTextContent('1:30');
+  });
+
+  it('a time to shelter sent in the wrong unit still leads out within five minutes, and the impacts stop', () => {
+    const socket = connectedSocket();
+    mount();
+    push(socket, 'alert:security', { zone: 'Ashdod', countdownSeconds: 90000, actions: [] });
+    expect(countdown()).toHaveTextContent('5:00');
+    later(299);
+    expect(close()).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(countdown()).toHaveTextContent('0:00');
+    haptics.impactAsync.mockClear();
+    act(() => jest.advanceTimersByTime(6000));
+    expect(haptics.impactAsync).not.toHaveBeenCalled();
+    fireEvent.press(close()!);
+    expect(screen.queryByTestId('missile-alert')).toBeNull();
+  });
+
+  it("holds the phone's system alerts while it shows, then opens them in order once it has closed", () => {
+    const systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const socket = connectedSocket();
+    mount();
+    showAlert('Before');
+    push(socket, 'alert:security', { zone: 'Ashdod', countdownSeconds: 15, actions: [] });
+    showAlert('Save failed', 'Disk full');
+    showAlert('Command Failed');
+    push(socket, 'alert:security:clear');
+    expect(systemAlert.mock.calls.map(([title]) => title)).toEqual(['Before']);
+    fireEvent.press(close()!);
+    act(() => jest.advanceTimersByTime(ALERT_LAYER_CLOSE_MS));
+    showAlert('After');
+    expect(systemAlert.mock.calls.map(([title, message]) => [title, message])).toEqual([
+      ['Before', undefined],
+      ['Save failed', 'Disk full'],
+      ['Command Failed', undefined],
+      ['After', undefined],
+    ]);
+  });
+});
+
+describe('the weather banner', () => {
+  it('closes by its button or by a screen reader action, and stands beneath a Shabbat banner so that both show', () => {
+    const socket = connectedSocket();
+    mount();
+    const weather = { type: 'rain', title: 'Rain', description: 'Heavy rain', actions: [] };
+    push(socket, 'alert:weather', weather);
+    expect(screen.getByTestId('weather-alert-close').props.accessibilityLabel).toBe('Close: Rain');
+    haptics.impactAsync.mockClear();
+    fireEvent.press(screen.getByTestId('weather-alert-close'));
+    expect(screen.queryByTestId('weather-alert')).toBeNull();
+    expect(haptics.impactAsync).toHaveBeenCalledWith('light');
+
+    for (const actionName of ['dismiss', 'escape']) {
+      push(socket, 'alert:weather', weather);
+      fireEvent(screen.getByTestId('weather-alert-row'), 'accessibilityAction', { nativeEvent: { actionName } });
+      expect(screen.queryByTestId('weather-alert')).toBeNull();
+    }
+
+    push(socket, 'alert:weather', weather);
+    expect(screen.getByTestId('weather-alert')).toHaveStyle({ top: 28 });
+    push(socket, 'alert:shabbat', { phase: 'active', actions: [] });
+    fireEvent(screen.getByTestId('shabbat-banner-place'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 96 } } });
+    expect(screen.getByTestId('weather-alert')).toHaveStyle({ top: 104 });
+    expect(screen.getByTestId('shabbat-banner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('shabbat-banner-close'));
+    expect(screen.getByTestId('weather-alert')).toHaveStyle({ top: 28 });
   });
 });
 

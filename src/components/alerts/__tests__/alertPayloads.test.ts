@@ -1,4 +1,13 @@
-import { checkAlertActions, checkSecurityPayload, checkShabbatStatus, checkWeatherPayload } from '../alertPayloads';
+import {
+  ALERT_ACTIONS_MAX,
+  ALERT_DESCRIPTION_MAX,
+  ALERT_TEXT_MAX,
+  checkAlertActions,
+  checkSecurityPayload,
+  checkShabbatStatus,
+  checkWeatherPayload,
+  SHELTER_SECONDS_MAX,
+} from '../alertPayloads';
 
 describe('alert payload checks', () => {
   it.each([
@@ -15,8 +24,30 @@ describe('alert payload checks', () => {
       { zone: 'A', countdownSeconds: 1, actions: [{ label: 'Doors', done: false }, { label: 'Lights', done: true }] },
     ],
     ['the all-clear status is kept', { zone: 'A', countdownSeconds: 1, status: 'allClear' }, { zone: 'A', countdownSeconds: 1, status: 'allClear', actions: [] }],
+    ['the longest real time to shelter', { zone: 'A', countdownSeconds: SHELTER_SECONDS_MAX }, { zone: 'A', countdownSeconds: 300, actions: [] }],
+    ['milliseconds sent as seconds', { zone: 'A', countdownSeconds: 90000 }, { zone: 'A', countdownSeconds: 300, actions: [] }],
   ])('security: %s', (_name, raw, expected) => {
     expect(checkSecurityPayload(raw)).toEqual(expected);
+  });
+
+  it('an overlong payload is bounded: texts cut with an ellipsis (never inside a letter pair), at most 50 actions', () => {
+    const huge = 'א'.repeat(100_000);
+    const actions = Array.from({ length: 20_000 }, (_, i) => ({ label: i === 0 ? huge : `Action ${i + 1}`, done: false }));
+    const security = checkSecurityPayload({ zone: huge, countdownSeconds: 90, actions })!;
+    expect(security.zone).toBe(`${'א'.repeat(ALERT_TEXT_MAX - 1)}…`);
+    expect(security.actions).toHaveLength(ALERT_ACTIONS_MAX);
+    expect(security.actions[0].label).toHaveLength(ALERT_TEXT_MAX);
+    expect(security.actions[49].label).toBe('Action 50');
+    // An emoji is two code units: one that the cut would halve is left out whole.
+    expect(checkSecurityPayload({ zone: `${'a'.repeat(ALERT_TEXT_MAX - 2)}🚨🚨` })!.zone).toBe(`${'a'.repeat(ALERT_TEXT_MAX - 2)}…`);
+    expect(checkSecurityPayload({ zone: 'a'.repeat(ALERT_TEXT_MAX) })!.zone).toHaveLength(ALERT_TEXT_MAX);
+
+    const weather = checkWeatherPayload({ type: 'rain', title: huge, description: huge, actions })!;
+    expect(weather.title).toHaveLength(ALERT_TEXT_MAX);
+    expect(weather.description).toHaveLength(ALERT_DESCRIPTION_MAX);
+    expect(weather.actions).toHaveLength(ALERT_ACTIONS_MAX);
+    const shabbat = checkShabbatStatus({ phase: 'active', havdalah: huge, actions })!;
+    expect([shabbat.havdalah!.length, shabbat.actions.length]).toEqual([ALERT_TEXT_MAX, ALERT_ACTIONS_MAX]);
   });
 
   it.each([null, undefined, 'alert', 7, [1, 2], true])('a payload that is no record (%p) is ignored', (raw) => {

@@ -214,6 +214,8 @@ describe('TuyaBlindsControl', () => {
 
       // A blind that reports no position: its sent close ends after the travel time.
       view.rerender(<BlindsControl device={tuyaBlind({ id: 'b2', currentState: {} })} onStateChange={view.onStateChange} />);
+      // Another device: its schema loads before the test goes on.
+      await act(async () => {});
       press('blinds-close');
       lift('blinds-close');
       expect(selected()).toEqual(['close']);

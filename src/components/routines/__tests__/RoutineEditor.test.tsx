@@ -1,6 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HOME, renderScreen, settle, setupScreenBackend } from '@/screens/automations/__tests__/helpers/screenBackend';
+import { settleDeviceFetch } from '@/store/__tests__/helpers/deviceFetchSettle';
 import { useDeviceStore } from '@/store/deviceStore';
 
 import { RoutineEditor } from '../RoutineEditor';
@@ -17,7 +18,8 @@ beforeEach(() => {
   fake.current().household.devices.delete('dev-boiler');
   fake.current().household.addDevice({ id: 'dev-speaker', homeId: HOME, roomId: 'room-kitchen', name: 'Kitchen speaker', type: 'speaker' });
 });
-afterEach(() => useDeviceStore.getState().reset());
+// The device fetch the editor started ends, and the store empties, while the editor still listens.
+afterEach(() => act(() => settleDeviceFetch()));
 
 function open(props: { initialData?: RoutineForm; onDelete?: () => void; saving?: boolean } = {}) {
   const handlers = { onSave: jest.fn(), onCancel: jest.fn() };
@@ -191,7 +193,9 @@ describe('RoutineEditor', () => {
     press('routine-add-action');
     press('routine-pick-scene_list');
     await settle(() => screen.getByTestId('routine-scene-scene-evening'));
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    // The earlier load's late reply has come back.
+    const sceneLoads = () => fake.current().requests.filter((r) => r.method === 'GET' && r.path === `/api/homes/${HOME}/scenes`);
+    await settle(() => sceneLoads().length === 2 && sceneLoads().every((r) => r.status !== undefined));
     await settle(() => true);
     expect(screen.getByTestId('routine-scene-scene-evening')).toBeTruthy();
   });

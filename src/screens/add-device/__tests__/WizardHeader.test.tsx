@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
@@ -33,7 +33,7 @@ describe('screens that draw their own header start below the status bar', () => 
     useWizardStore.getState().setPairedDevice({ devId: 'd1', name: 'Plug', category: 'cz' });
     renderWithProviders(<PairingSuccessScreen />, { insets: { top: 47 } });
     expect(contentPaddingTop()).toBe(20 + 47);
-    useWizardStore.getState().reset();
+    act(() => useWizardStore.getState().reset());
   });
 });
 

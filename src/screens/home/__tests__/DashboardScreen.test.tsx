@@ -87,7 +87,7 @@ describe('DashboardScreen', () => {
     expect(requestsTo(fake.current(), 'POST', '/devices/dev-hall-light/command')[0].body).toEqual({ state: { on: true } });
     expect(mockRouter.push).not.toHaveBeenCalled();
     await act(() => Promise.all(sent));
-    useDeviceStore.setState({ sendCommand });
+    act(() => useDeviceStore.setState({ sendCommand }));
   });
 
   it('opens the device, room and link screens', async () => {

@@ -57,6 +57,13 @@ describe('invitedMember', () => {
 });
 
 describe('MembersScreen', () => {
+  // The list lays its rows out on a timer of its own: it runs inside act, before the screen goes.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   it('starts from the four samples with their roles and presence', () => {
     renderScreen();
     expect(['1', '2', '3', '4'].map(roleOf)).toEqual(['Owner', 'Admin', 'Member', 'Guest']);

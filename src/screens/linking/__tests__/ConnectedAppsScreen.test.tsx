@@ -124,7 +124,8 @@ describe('ConnectedAppsScreen', () => {
     await waitFor(() => expect(fake.current().requestsTo('DELETE', `${HOME}/cloud-accounts/cloud-1`)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('account-row-smart-life-cloud-1')).toBeNull(), { timeout: 5000 });
     await waitFor(() => expect(fake.current().requestsTo('GET', `${HOME}/devices/connect/status`)).toHaveLength(32));
-    expect(screen.getByTestId('app-connect-smart-life')).toBeTruthy();
+    // Counted when asked, drawn once answered: wait for the row the answers settle on.
+    await waitFor(() => expect(screen.getByTestId('app-connect-smart-life')).toBeTruthy());
   });
 
   it('a failed removal says so and keeps the account', async () => {

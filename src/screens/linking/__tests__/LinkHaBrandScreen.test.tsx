@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { showAlert } from '@/services/alert';
@@ -256,9 +256,9 @@ describe('LinkHaBrandScreen', () => {
       "cannot_connect: We couldn't finish linking. Please try again.",
       ['Cancel', 'Try again'],
     ]);
-    buttons[1].onPress();
+    act(() => buttons[1].onPress());
     await answered('POST', `${BASE}/start`, 2);
-    buttons[0].onPress();
+    act(() => buttons[0].onPress());
     expect(mockRouter.back).toHaveBeenCalled();
   });
 

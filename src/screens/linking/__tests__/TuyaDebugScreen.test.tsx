@@ -154,7 +154,8 @@ describe('TuyaDebugScreen', () => {
   });
   afterEach(() => {
     jest.restoreAllMocks();
-    useAuthStore.setState({ user: null, isAuthenticated: false });
+    // The screen is still drawn: it sees the sign-out inside act.
+    act(() => useAuthStore.setState({ user: null, isAuthenticated: false }));
   });
 
   it('without the settings: MISSING lines, the last session error, and the short diagnostic road', async () => {

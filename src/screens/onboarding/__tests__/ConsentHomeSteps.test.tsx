@@ -201,9 +201,12 @@ describe('one step submission at a time', () => {
     api.setHome.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderStep(HomeStep, { step: 'home_basics' });
     fireEvent.press(screen.getByTestId('onboarding-home-continue'));
-    const spoken = act(() => voiceProps.home_basics.onAction({ type: 'submit' }));
-    await act(async () => answer({}));
-    await spoken;
+    // The voice's submit comes while the button's is still on its way; then the answer.
+    await act(async () => {
+      const spoken = voiceProps.home_basics.onAction({ type: 'submit' });
+      answer({});
+      await spoken;
+    });
     await settle(() => refresh.mock.calls.length === 1);
     expect(api.setHome).toHaveBeenCalledTimes(1);
     // Once it has ended, the step may send again.

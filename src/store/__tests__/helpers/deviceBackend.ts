@@ -18,6 +18,8 @@ export interface RecordedRequest {
   path: string;
   body: unknown;
   at: number;
+  /** Set once the backend has answered. */
+  status?: number;
 }
 
 /** Call at the top of a file: a fresh backend per test, signed in as the demo user. */

@@ -1,5 +1,7 @@
 // A signed-in session against the fake backend for the add-device screens: the
 // token in an in-memory secure store and the user in the real session store.
+import { act } from '@testing-library/react-native';
+
 import { setSecureStoreBackend } from '@/services/secureStore';
 import { createMemorySecureStore, type MemorySecureStore } from '@/services/secureStoreMemory';
 import { useAuthStore, type User } from '@/store/authStore';
@@ -19,7 +21,10 @@ export function signInTo(backend: { signIn(email: string): { accessToken: string
   return store;
 }
 
+/** Run after each test, while its screen may still be drawn: the screen sees the sign-out inside act. */
 export function signOutOfTests(): void {
   setSecureStoreBackend();
-  useAuthStore.setState({ user: null, isAuthenticated: false });
+  act(() => {
+    useAuthStore.setState({ user: null, isAuthenticated: false });
+  });
 }
