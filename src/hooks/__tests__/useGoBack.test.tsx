@@ -41,6 +41,8 @@ describe('useGoBack', () => {
   // A bare back does nothing after a reload or a deep link: every screen leaves through the hook.
   it('is the only place in the app that steps back along the stack', () => {
     const own = path.join(SRC, 'hooks', 'useGoBack.ts');
+    // The back hold only asks whether Android's back would close the app; it steps nowhere.
+    const holdAsks = (where: string, line: string) => where.startsWith('hooks/useHoldLeaving.ts:') && !/\.(?:back|goBack|pop)\(/.test(line);
     const bare = sourceFiles(SRC)
       .filter((file) => file !== own)
       .flatMap((file) =>
@@ -49,6 +51,7 @@ describe('useGoBack', () => {
           .split('\n')
           .map((line, index) => ({ line, where: `${path.relative(SRC, file)}:${index + 1}` }))
           .filter(({ line }) => /\b(?:router|navigation)\s*\.\s*(?:back|goBack|pop)\(|\.canGoBack\(/.test(line))
+          .filter(({ line, where }) => !holdAsks(where, line))
           .map(({ where }) => where),
       );
     expect(bare).toEqual([]);

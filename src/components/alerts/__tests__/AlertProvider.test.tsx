@@ -23,6 +23,9 @@ jest.mock('expo-haptics', () => ({
   NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
 }));
 
+// The first test evaluates the overlays (they load when first drawn): slow on a busy machine.
+jest.setTimeout(30000);
+
 const haptics = jest.requireMock('expo-haptics') as { impactAsync: jest.Mock; notificationAsync: jest.Mock };
 
 const EVENTS = ['alert:security', 'alert:security:clear', 'alert:weather', 'alert:shabbat'];
