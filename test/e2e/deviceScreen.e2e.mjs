@@ -9,7 +9,7 @@ after(closeSuite);
 
 const socketEvents = (backend, event) => backend.clientEvents.filter((e) => e.event === event).map((e) => e.args[0]);
 
-test('a deep link shows "Device not found" while the list is held back, then the device; subscribed while open', async () => {
+test('a deep link shows the list loading while it is held back, never "Device not found", then the device; subscribed while open', async () => {
   let holdList;
   const app = await openDevice('dev-ceiling', {
     prepare: ({ backend }) => {
@@ -18,7 +18,8 @@ test('a deep link shows "Device not found" while the list is held back, then the
   });
   const { page, backend } = app;
   try {
-    await page.getByText('Device not found').waitFor();
+    await page.getByTestId('device-loading').waitFor();
+    assert.equal(await page.getByText('Device not found').count(), 0);
     assert.equal(await page.getByTestId('device-share').count(), 0);
     holdList.remove();
 
