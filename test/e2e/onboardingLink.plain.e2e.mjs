@@ -2,7 +2,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, closeSuite, waitForPath, sampleHousehold } from './harness.mjs';
-import { storeLanguage } from './helpers.mjs';
+import { settled, storeLanguage, until } from './helpers.mjs';
 
 after(closeSuite);
 
@@ -24,7 +24,7 @@ test('Link says Google Home is not supported; "I\'ll do this later" goes to the 
   }
 });
 
-test('the wizard\'s Google link step goes on to the app, and the wizard is back at the next start', async () => {
+test('the wizard\'s Google link step, put off on a build without Google Home, goes on to the app and stays put off at the next start', async () => {
   const household = sampleHousehold();
   household.onboarding = new Map([['user-demo', { step: 'google_link', status: 'in_progress', context: {}, lastProgress: '' }]]);
   const app = await openApp({ household, signedInAs: 'demo@korvane.test', prepare: storeEnglish });
@@ -38,9 +38,13 @@ test('the wizard\'s Google link step goes on to the app, and the wizard is back 
     await p.getByTestId('global-tab-bar').waitFor();
     assert.equal(backend.requestsTo('POST', '/api/onboarding/google-link').length, 0);
 
+    // This phone can never link Google Home: the step does not bring the user back.
+    const checksBefore = backend.requestsTo('GET', '/api/onboarding').length;
     await p.reload();
-    await waitForPath(p, (x) => x.endsWith('/onboarding'));
-    await p.getByTestId('onboarding-google').waitFor();
+    await p.getByTestId('global-tab-bar').waitFor();
+    await until(() => backend.requestsTo('GET', '/api/onboarding').length > checksBefore, 'the check at the next start');
+    const path = await settled(() => new URL(p.url()).pathname, 'the route after the check');
+    assert.equal(path.includes('onboarding'), false, path);
   } finally {
     await app.close();
   }
