@@ -2,6 +2,8 @@
 // so that a test proving that nothing is sent waits until every request the app
 // did send has been answered, rather than for a stretch of wall-clock time.
 const realImmediate: typeof setImmediate = jest.requireActual('timers').setImmediate;
+// The real clock, also while jest's timers (and Date) are fake.
+const realNow = () => (jest.requireActual('perf_hooks') as typeof import('perf_hooks')).performance.now();
 
 let inFlight = 0;
 
@@ -27,9 +29,9 @@ export function countRequestsInFlight(): void {
 
 /** Resolves once no request is in flight for a run of event-loop turns (what an answer sets off is sent meanwhile). */
 export async function requestsSettled(limitMs = 3000): Promise<void> {
-  const until = Date.now() + limitMs;
+  const until = realNow() + limitMs;
   for (let calm = 0; calm < 25; ) {
-    if (Date.now() > until) throw new Error('requestsSettled: a request is still in flight');
+    if (realNow() > until) throw new Error('requestsSettled: a request is still in flight');
     await new Promise((resolve) => realImmediate(resolve));
     calm = inFlight > 0 ? 0 : calm + 1;
   }
