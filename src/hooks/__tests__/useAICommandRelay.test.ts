@@ -178,7 +178,7 @@ describe('useAICommandRelay', () => {
     const pending = deferred<AICommandResult>();
     mockExecute.mockReturnValue(pending.promise);
     act(() => socket.receive('ai:execute-command', { requestId: 'r-re', action: 'device.toggle' }));
-    mockSocketService.disconnect();
+    act(() => mockSocketService.disconnect());
     const replaced = (await act(() => mockSocketService.connectSocket()))!;
     act(() => replaced.serverConnect());
     await act(async () => pending.resolve({ requestId: 'r-re', success: true }));

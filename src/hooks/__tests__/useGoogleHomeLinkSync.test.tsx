@@ -6,11 +6,13 @@ import { previewStructures } from '@/modules/google-home';
 import { useAuthStore } from '@/store/authStore';
 
 import { requestsTo, setupDeviceBackend, waitUntil } from '../../store/__tests__/helpers/deviceBackend';
+import { countRequestsInFlight, requestsSettled } from '../../store/__tests__/helpers/requestsInFlight';
 import { useGoogleHomeLinkSync } from '../useGoogleHomeLinkSync';
 
 jest.mock('@/modules/google-home', () => ({ previewStructures: jest.fn() }));
 
 const fake = setupDeviceBackend();
+countRequestsInFlight();
 const preview = previewStructures as jest.Mock;
 
 function granting(...ids: string[]) {
@@ -27,9 +29,8 @@ const notices = () => requestsTo(fake.current(), 'POST', '/google-home/link/noti
 
 async function mountSync() {
   const hook = renderHook(() => useGoogleHomeLinkSync());
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+  // The check has run, and whatever it told the backend has been answered.
+  await act(() => requestsSettled());
   return hook;
 }
 
@@ -70,9 +71,7 @@ it('checks once per session: again after sign-out and sign-in, not on re-renders
   storeStructures([]);
   hook.rerender({});
   hook.rerender({});
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  await act(() => requestsSettled());
   expect(preview).toHaveBeenCalledTimes(1);
   expect(notices()).toHaveLength(1);
 

@@ -106,17 +106,21 @@ describe('key-value store', () => {
 });
 
 describe('write order', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('writes of one key reach the store and finish in call order, so a restart loads the last one', async () => {
     const store = createMemorySecureStore();
     // The first write is slow and the later ones fast: unchained, the oldest text would land last.
     store.latency = (op, _key, value) => (op === 'set' && value === '"first"' ? 30 : 0);
     const storage = boot(store);
+    jest.useFakeTimers();
     storage.setJsonItem('settings', 'first');
     storage.setJsonItem('settings', 'second');
     storage.removeItem('settings');
     storage.setJsonItem('settings', 'last');
-    // Wait past the slow write on the clock, not only for the chain.
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // Past the slow write on the clock, not only to the end of the chain.
+    await jest.advanceTimersByTimeAsync(1000);
+    jest.useRealTimers();
     expect(store.calls).toEqual([
       'set app_settings',
       'set app_settings',

@@ -358,9 +358,11 @@ describe('user updates', () => {
 
   it('a reload of the user answered after a sign-out signs nobody in and caches nothing', async () => {
     await useAuthStore.getState().login(EMAIL, PASSWORD);
+    const asked = fake.current().requestsTo('GET', '/api/auth/me').length;
     fake.current().script('GET', '/api/auth/me', { delayMs: 200 }, { times: 1 });
     const reload = useAuthStore.getState().refreshUser();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Signed out while the reload is at the backend.
+    await fake.current().waitFor(() => fake.current().requestsTo('GET', '/api/auth/me').length > asked);
     await useAuthStore.getState().logout();
     await reload;
     expect(state()).toMatchObject({ user: null, isAuthenticated: false });

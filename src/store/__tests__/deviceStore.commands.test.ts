@@ -190,7 +190,7 @@ describe('looking up the device', () => {
   it('waits for the fetch that brings a device added while another fetch was running', async () => {
     fake.current().script('GET', '/api/homes/:homeId/devices', { delayMs: 100 }, { times: 1 });
     void store().fetchDevices();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await fake.current().waitFor(() => listFetches().length === 1);
     fake.current().household.addDevice({ id: 'dev-new', homeId: 'home-main', name: 'New plug', brand: 'tapo', type: 'plug' });
 
     await expect(store().executeCommand('dev-new', { on: true })).resolves.toEqual({ success: true, newState: { on: true } });

@@ -1,16 +1,26 @@
 // Device and room lists against the fake backend over real HTTP.
+import { FETCH_RERUN_DELAY_MS } from '@/services/devices/deviceFetch';
 import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 
 import { requestsTo, setupDeviceBackend, waitUntil } from './helpers/deviceBackend';
 import { startLanDevice, type LanDevice } from './helpers/lanDevice';
+import { countRequestsInFlight, requestsSettled } from './helpers/requestsInFlight';
 
 const fake = setupDeviceBackend();
+countRequestsInFlight();
 const store = () => useDeviceStore.getState();
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const listFetches = () => requestsTo(fake.current(), 'GET', '/homes/home-main/devices');
+
+/** Fake timers over real sockets: the store's own delays move only when a test says so. */
+function useFakeClock() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+}
 
 let lan: LanDevice | null = null;
 afterEach(async () => {
+  jest.useRealTimers();
   await lan?.close();
   lan = null;
 });
@@ -94,32 +104,42 @@ describe('fetchDevices and fetchRooms', () => {
   });
 
   it('runs one fetch at a time: plain calls during a run take its result, so a start downloads the list once', async () => {
+    useFakeClock();
     fake.current().script('GET', '/api/homes/:homeId/devices', { delayMs: 150 }, { times: 1 });
     const first = store().fetchDevices();
     expect(store().isLoading).toBe(true);
     let settled = 0;
     for (let i = 0; i < 3; i += 1) void store().fetchDevices().then(() => (settled += 1));
-    await sleep(0);
+    await settle();
     expect(settled).toBe(0);
     await first;
-    await sleep(0);
+    await settle();
     expect(settled).toBe(3);
-    await sleep(400);
-    expect(requestsTo(fake.current(), 'GET', '/homes/home-main/devices')).toHaveLength(1);
+    // Past the moment a second run would start: none does.
+    jest.advanceTimersByTime(FETCH_RERUN_DELAY_MS * 4);
+    expect(store().isLoading).toBe(false);
+    await requestsSettled();
+    expect(listFetches()).toHaveLength(1);
   });
 
   it('a fresh fetch during a run asks for one more run 250 ms after it ends; plain calls meanwhile take that one', async () => {
+    useFakeClock();
     fake.current().script('GET', '/api/homes/:homeId/devices', { delayMs: 150 }, { times: 1 });
     const first = store().fetchDevices();
     const fresh = store().fetchFreshDevices();
     await first;
-    const ended = Date.now();
     const plain = store().fetchDevices();
+    jest.advanceTimersByTime(FETCH_RERUN_DELAY_MS - 1);
+    expect(store().isLoading).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(store().isLoading).toBe(true);
     await Promise.all([fresh, plain]);
-    const [, rerun] = requestsTo(fake.current(), 'GET', '/homes/home-main/devices');
-    expect(rerun.at - ended).toBeGreaterThanOrEqual(240);
-    await sleep(400);
-    expect(requestsTo(fake.current(), 'GET', '/homes/home-main/devices')).toHaveLength(2);
+    expect(listFetches()).toHaveLength(2);
+    // Long after: the plain call asked for no run of its own.
+    jest.advanceTimersByTime(FETCH_RERUN_DELAY_MS * 4);
+    expect(store().isLoading).toBe(false);
+    await requestsSettled();
+    expect(listFetches()).toHaveLength(2);
   });
 
   it('marks every device offline for an archived home and starts no LAN read', async () => {
@@ -138,7 +158,8 @@ describe('fetchDevices and fetchRooms', () => {
     await useAuthStore.getState().login('old@korvane.test', 'old-flat');
 
     await store().fetchDevices();
-    await sleep(50);
+    // A LAN read the fetch had started would be answered, and on record, by now.
+    await requestsSettled();
     expect(Object.values(store().devices).map((d) => d.isOnline)).toEqual([false, false]);
     expect(store().activeHomeArchived).toBe(true);
     expect(lan.requests).toEqual([]);
@@ -167,7 +188,7 @@ describe('LAN phase', () => {
     await store().fetchDevices();
     await waitUntil(() => store().devices['dev-relay'].isOnline);
     expect(store().devices['dev-relay'].currentState).toEqual({ on: false });
-    await sleep(50);
+    await requestsSettled();
     expect(requestsTo(fake.current(), 'POST', '/devices/dev-relay/local-state-sync')).toEqual([]);
   });
 
@@ -192,7 +213,7 @@ describe('publishing a fetched list', () => {
     await store().fetchDevices();
     fake.current().script('GET', '/api/homes/:homeId/devices', { delayMs: 150 }, { times: 1 });
     const fetching = store().fetchDevices();
-    await sleep(50);
+    await fake.current().waitFor(() => listFetches().length === 2);
     // A device with no Tuya or LAN read after the list, so only the list's publish is at play.
     store().updateDeviceState('dev-desk-plug', { on: true });
     useDeviceStore.setState({ devices: { ...store().devices, 'dev-door': { ...store().devices['dev-door'], isFavorite: true } } });
@@ -202,7 +223,7 @@ describe('publishing a fetched list', () => {
     expect(store().devices['dev-door'].isFavorite).toBe(true);
 
     // A fetch with nothing changing meanwhile shows the backend's state again.
-    await sleep(300);
+    await requestsSettled();
     await store().fetchDevices();
     expect(store().devices['dev-desk-plug'].currentState?.on).toBe(false);
   });
@@ -238,7 +259,7 @@ describe('edits', () => {
   it('addDeviceByIp waits for a fetch that brings the new device, even while one is running', async () => {
     fake.current().script('GET', '/api/homes/:homeId/devices', { delayMs: 150 }, { times: 1 });
     void store().fetchDevices();
-    await sleep(20);
+    await fake.current().waitFor(() => listFetches().length === 1);
     const added = (await store().addDeviceByIp({ ip: '127.0.0.7', name: 'Garden light', brand: 'generic' })) as { id: string };
     expect(store().devices[added.id]?.name).toBe('Garden light');
   });

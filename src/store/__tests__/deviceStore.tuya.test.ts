@@ -10,6 +10,7 @@ import { initTuyaSession, isTuyaReady } from '@/services/tuyaSession';
 import { useDeviceStore } from '@/store/deviceStore';
 
 import { requestsTo, setupDeviceBackend, waitUntil } from './helpers/deviceBackend';
+import { countRequestsInFlight, requestsSettled } from './helpers/requestsInFlight';
 
 jest.mock('@/services/tuyaSession', () => {
   // The signed-in user's source stays real: the auth store installs it.
@@ -29,6 +30,7 @@ jest.mock('@/services/tuya-bridge', () => ({
 }));
 
 const fake = setupDeviceBackend();
+countRequestsInFlight();
 const sim = tuyaSdkSimulator as MemoryTuyaSdk;
 const store = () => useDeviceStore.getState();
 const mockedReadState = readState as jest.Mock;
@@ -80,9 +82,8 @@ describe('Tuya phase of the fetch', () => {
     await store().fetchDevices();
 
     expect(store().devices['dev-t'].type).toBe(expected);
-    // The new type is reported without waiting; give the request time to land on a busy machine.
-    if (expected === type) await new Promise((resolve) => setTimeout(resolve, 20));
-    else await waitUntil(() => typePatches('dev-t').length > 0);
+    // The new type is reported without waiting: once every request sent is answered, it is on record.
+    await requestsSettled();
     expect(typePatches('dev-t')).toEqual(expected === type ? [] : [{ type: expected }]);
   });
 
@@ -102,7 +103,7 @@ describe('Tuya phase of the fetch', () => {
     addTuyaDevice('dev-t', { isOnline: false });
     await store().fetchDevices();
     expect(store().devices['dev-t'].isOnline).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await requestsSettled();
     expect(requestsTo(fake.current(), 'POST', '/devices/dev-t/sync-state')).toEqual([]);
   });
 
@@ -122,7 +123,7 @@ describe('Tuya phase of the fetch', () => {
     expect(store().devices['dev-t'].currentState).toEqual({ on: true, power: 7 });
     expect(store().devices['dev-g'].currentState).toEqual({ on: true });
     // The read is older than the change: the backend is not told it.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(requestsTo(fake.current(), 'POST', '/devices/dev-t/sync-state')).toEqual([]);
   });
 

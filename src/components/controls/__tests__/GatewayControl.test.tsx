@@ -274,8 +274,10 @@ describe('GatewayControl', () => {
     it('pairs the same gateway, logs only its id and name, and reloads', async () => {
       await needingRepair();
       sim.scriptPairing('wired', { device: { devId: 'tuya-gw', name: 'Gateway', localKey: 'secret-key' } as never, delayMs: 10 });
+      jest.useFakeTimers();
       await act(async () => fireEvent.press(screen.getByTestId('gateway-repair')));
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+      // The search's outcome comes when the SDK's delay has passed.
+      await advance(10);
       expect(sdkCalls('startWiredGatewaySearch')[0].args).toEqual([TUYA_HOME, 60]);
       expect(alert).toHaveBeenCalledWith('Gateway Paired', 'Gateway has been re-paired to your account successfully.');
       expect(screen.queryByTestId('gateway-repair-banner')).toBeNull();
@@ -286,8 +288,10 @@ describe('GatewayControl', () => {
     it('does not report another gateway as paired', async () => {
       await needingRepair();
       sim.scriptPairing('wired', { device: { devId: 'tuya-other', name: 'Neighbour hub' }, delayMs: 10 });
+      jest.useFakeTimers();
       await act(async () => fireEvent.press(screen.getByTestId('gateway-repair')));
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+      // The search's outcome comes when the SDK's delay has passed.
+      await advance(10);
       expect(alert).not.toHaveBeenCalledWith('Gateway Paired', expect.anything());
       expect(errorText()).toHaveTextContent(/a different gateway answered \("Neighbour hub"\)/);
       expect(screen.getByTestId('gateway-repair-banner')).toBeTruthy();
@@ -298,8 +302,10 @@ describe('GatewayControl', () => {
       await needingRepair();
       sim.scriptPairing('wired', { error: { code: 'ERR_TIMEOUT', message: 'No gateway found' }, delayMs: 10 });
       jest.spyOn(sim.module, 'getLogBuffer').mockReturnValue(['search start', 'token=abc']);
+      jest.useFakeTimers();
       await act(async () => fireEvent.press(screen.getByTestId('gateway-repair')));
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+      // The search's outcome comes when the SDK's delay has passed.
+      await advance(10);
       expect(errorText()).toHaveTextContent('Gateway re-pair failed: No gateway found');
       fireEvent.press(screen.getByText('Show Full Logs'));
       expect(screen.getByText('search start\ntoken=***')).toBeTruthy();

@@ -7,6 +7,7 @@ import { showAlert } from '@/services/alert';
 import type { Routine, Scene } from '@/services/automations';
 import { readSchema } from '@/services/tuya-bridge';
 import { requestsTo, setupDeviceBackend } from '@/store/__tests__/helpers/deviceBackend';
+import { countRequestsInFlight, requestsSettled } from '@/store/__tests__/helpers/requestsInFlight';
 import { useAuthStore } from '@/store/authStore';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useSettingsStore } from '@/store/settingsStore';
@@ -23,6 +24,7 @@ jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 const mockReadSchema = jest.mocked(readSchema);
 const alert = jest.mocked(showAlert);
 const fake = setupDeviceBackend();
+countRequestsInFlight();
 const t = getTranslator('en');
 
 const bool = (id: number, code: string) => ({ id, code, type: 'bool', mode: 'rw' });
@@ -67,7 +69,8 @@ async function open(device: Device = SWITCH, schema: string | null = THREE) {
   mockReadSchema.mockResolvedValue(schema);
   render(<SceneSwitchControl device={device} onStateChange={jest.fn()} />);
   await waitFor(() => expect(screen.queryByTestId('scene-switch-loading')).toBeNull());
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The routines and scenes the tiles link to have come in and are drawn.
+  await act(() => requestsSettled());
 }
 
 const tileLine = (index: number) => screen.getByTestId(`scene-tile-${index}-link`);

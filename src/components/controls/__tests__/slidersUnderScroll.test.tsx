@@ -1,7 +1,7 @@
 // A scroll is never a command, in every panel that draws a slider: a touch
 // the platform takes away (a scroll view, a cancel) sends nothing, and a
 // vertical swipe lifted on the band sends nothing either.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { Device } from '@/models/device';
@@ -73,11 +73,12 @@ describe.each(PANELS)('%s', (_name, testID, figureID, sendsWhileMoving, draw) =>
     expect(figure()).toMatch(/^70/);
   });
 
-  it('sends the value a drag along the track lifts at', () => {
+  it('sends the value a drag along the track lifts at', async () => {
     const { onStateChange, track } = touch();
     fireEvent(track, 'responderMove', at(0.5));
     fireEvent(track, 'responderMove', at(0.8));
-    fireEvent(track, 'responderRelease', at(0.8));
+    // A write's outcome lands before the test ends.
+    await act(async () => fireEvent(track, 'responderRelease', at(0.8)));
     expect(onStateChange.mock.calls.length + jest.mocked(sendRawDps).mock.calls.length).toBeGreaterThan(0);
   });
 });

@@ -10,6 +10,7 @@ import { onboardingApi, type OnboardingVoiceAction } from '@/services/onboarding
 import { setSecureStoreBackend } from '@/services/secureStore';
 import { createMemorySecureStore } from '@/services/secureStoreMemory';
 import { setToken } from '@/services/storage';
+import { countRequestsInFlight, requestsSettled } from '@/store/__tests__/helpers/requestsInFlight';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { NEW_USER_SIGN_IN } from '../../../../test/backend/household';
@@ -20,6 +21,7 @@ import { realSetTimeout, settle } from './helpers/realTime';
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../shell/__tests__/helpers/ioniconsMock').ioniconsModule);
 
 const fake = setupFakeBackend();
+countRequestsInFlight();
 let audio: AudioStandIn;
 const TAKE = { levels: [-20, -45], base64: 'T'.repeat(150) };
 
@@ -67,9 +69,7 @@ afterEach(() => {
 describe('the introduction', () => {
   it('an empty one makes no tts call', async () => {
     renderGuide();
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 50));
-    });
+    await act(() => requestsSettled());
     expect(requests('/tts')).toHaveLength(0);
     expect(micLabel()).toBe('Tap to speak');
   });
@@ -94,9 +94,8 @@ describe('the introduction', () => {
     await speak();
     await settle(() => audio.players.length === 1);
     const [answer] = audio.players;
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 500));
-    });
+    // The late introduction has reached the phone.
+    await act(() => requestsSettled());
     expect(fake.current().requests.find((r) => r.path === '/api/onboarding/tts')?.outcome).toBe('replied');
     expect(audio.players).toEqual([answer]);
     expect(answer.playing).toBe(true);
@@ -172,9 +171,8 @@ describe('an utterance', () => {
     await speak();
     await settle(() => requests('/voice').length === 1);
     unmount();
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 400));
-    });
+    // The reply has reached the phone, after the guide left.
+    await act(() => requestsSettled());
     expect(onAction).not.toHaveBeenCalled();
     expect(audio.players).toHaveLength(0);
   });

@@ -52,12 +52,14 @@ it('runs on the in-memory SDK when no native module is linked', () => {
 
 describe('data points', () => {
   it('hands the native side JSON text and reports back to subscribers only', async () => {
+    jest.useFakeTimers();
     const { seen } = collect('onDpsUpdate');
     await expect(Tuya.subscribeDpsUpdates('light1')).resolves.toBe(true);
 
     await Tuya.sendDps('light1', { '20': true, '22': 500 });
     await Tuya.sendDps('plug1', { '1': true });
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // Well past every report the device makes, so one to a non-subscriber would be seen.
+    await jest.advanceTimersByTimeAsync(1000);
 
     expect(sim.calls.find((c) => c.method === 'sendDps')?.args).toEqual(['light1', '{"20":true,"22":500}']);
     expect(seen).toEqual([{ devId: 'light1', dps: { '20': true, '22': 500 } }]);
@@ -166,17 +168,20 @@ describe('pairing', () => {
     sim.reset({ ...signedInSeed(), bleDevices: [{ uuid: 'ble-1', mac: 'AA:BB', name: 'Smart plug', category: 'cz' }] });
     const found = collect('onBleDeviceFound').seen;
     const finished = collect('onBleScanFinished').seen;
+    jest.useFakeTimers();
 
     await Tuya.startBleScan(200);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    // Long after the scan ended: each device is found once and the end told once.
+    await jest.advanceTimersByTimeAsync(1000);
     expect(found).toEqual([{ uuid: 'ble-1', mac: 'AA:BB', name: 'Smart plug' }]);
     expect(finished).toHaveLength(1);
 
-    const paired = await Tuya.startBleWifiPairing('ble-1', WIFI.ssid, WIFI.password, HOME);
-    expect(paired).toMatchObject({ name: 'Smart plug', category: 'cz' });
+    const pairing = Tuya.startBleWifiPairing('ble-1', WIFI.ssid, WIFI.password, HOME);
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(pairing).resolves.toMatchObject({ name: 'Smart plug', category: 'cz' });
 
     const pending = Tuya.startBleWifiPairing('ble-unknown', WIFI.ssid, WIFI.password, HOME);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await jest.advanceTimersByTimeAsync(5);
     Tuya.stopActivator();
     await expect(codeOf(pending)).resolves.toBe('ERR_STOPPED');
   });
@@ -222,9 +227,10 @@ describe('firmware', () => {
   it('upgrades with progress events up to "finished"', async () => {
     sim.addDevice({ devId: 'fw1', homeId: HOME, name: 'Switch', category: 'kg', firmware });
     const progress = collect('onOtaProgress').seen;
+    jest.useFakeTimers();
 
     await expect(Tuya.startOtaUpgrade('fw1')).resolves.toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await jest.advanceTimersByTimeAsync(1000);
 
     expect(progress.at(-1)).toMatchObject({ progress: 100, status: Tuya.OTA_STATUS_FINISHED });
     expect(progress.map((p) => p.progress)).toEqual([0, 25, 50, 75, 100]);
@@ -235,8 +241,10 @@ describe('firmware', () => {
   it('reports a failed upgrade and keeps the old version', async () => {
     sim.addDevice({ devId: 'fw2', homeId: HOME, name: 'Switch', category: 'kg', firmware, otaFailAt: 50 });
     const progress = collect('onOtaProgress').seen;
+    jest.useFakeTimers();
     await Tuya.startOtaUpgrade('fw2');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Long after a finished run would have ended: nothing follows the failure.
+    await jest.advanceTimersByTimeAsync(1000);
     expect(progress.at(-1)).toMatchObject({ progress: 50, status: Tuya.OTA_STATUS_FAILED });
     expect((await Tuya.getOtaInfo('fw2'))[0].currentVersion).toBe('1.0.0');
   });

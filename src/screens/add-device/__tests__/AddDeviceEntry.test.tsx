@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showAlert } from '@/services/alert';
 import { useSettingsStore } from '@/store/settingsStore';
 
+import { countRequestsInFlight, requestsSettled } from '@/store/__tests__/helpers/requestsInFlight';
+
 import { setupFakeBackend } from '../../../../test/backend/jestFakeBackend';
 import { AddDeviceEntry } from '../AddDeviceEntry';
 import { iconForSource, labelForSource } from '../suggestionSources';
@@ -21,6 +23,7 @@ jest.mock('expo-router', () => require('./helpers/routerMock').expoRouterModule)
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 
 const fake = setupFakeBackend();
+countRequestsInFlight();
 const HOME = 'home-main';
 const alert = showAlert as jest.Mock;
 
@@ -39,9 +42,8 @@ function requestsTo(path: string) {
 async function openMenu() {
   renderScreen(<AddDeviceEntry />);
   await waitFor(() => expect(requestsTo(`/api/homes/${HOME}/hubs`)).toHaveLength(1));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  // The hubs and the suggestions are in and drawn.
+  await act(() => requestsSettled());
 }
 
 function claimHub(id = 'hub-1') {
@@ -94,9 +96,8 @@ describe('AddDeviceEntry', () => {
       fireEvent.press(screen.getByTestId('suggestion-sugg-cast'));
     });
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Added', inRtlLine('Living room TV is now in your devices.')));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    });
+    // A second adoption the double tap sent would be answered, and on record, by now.
+    await act(() => requestsSettled());
     expect(requestsTo(`/api/homes/${HOME}/suggestions/sugg-cast/adopt`)).toHaveLength(1);
     expect(alert).toHaveBeenCalledTimes(1);
   });
@@ -116,9 +117,8 @@ describe('AddDeviceEntry', () => {
       fireEvent.press(screen.getByTestId('suggestion-sugg-cast'));
     });
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Added', inRtlLine('Living room TV is now in your devices.')));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
+    // The slow refresh has been answered and drawn.
+    await act(() => requestsSettled());
     expect(fake.current().requestsTo('GET', `/api/homes/${HOME}/suggestions`)).toHaveLength(listed + 1);
     expect(screen.queryByTestId('suggestion-sugg-cast')).toBeNull();
   });
@@ -180,9 +180,7 @@ describe('AddDeviceEntry', () => {
   it('a user without homes: no request, the scanning hint, every card but the hub card usable', async () => {
     signInTo(fake.current(), { ...SAMPLE_USER, homes: [] });
     renderScreen(<AddDeviceEntry />);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await act(() => requestsSettled());
     expect(fake.current().requests.filter((r) => r.path.startsWith('/api/homes'))).toEqual([]);
     expect(screen.getByText(inRtlLine('Looking around your network…'))).toBeTruthy();
     expect(screen.getByText(inRtlLine('The hub is scanning your LAN. New devices appear here within a minute or two.'))).toBeTruthy();

@@ -173,7 +173,7 @@ describe('routines', () => {
     await settle(() => requestsTo(fake.current(), 'GET', `/homes/${HOME}/routines/suggestions`).length === 2);
     expect(screen.queryByTestId('routine-card-suggestion-ac-away')).toBeNull();
     expect(requestsTo(fake.current(), 'PATCH', '/routines/suggestion-ac-away/toggle')).toEqual([]);
-    useRoutineDraftStore.getState().reset();
+    act(() => useRoutineDraftStore.getState().reset());
   });
 
   it('moves a switched row to the other section at once, and back when the toggle fails', async () => {

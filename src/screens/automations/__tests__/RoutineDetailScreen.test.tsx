@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
 import { showAlert } from '@/services/alert';
+import { countRequestsInFlight, requestsSettled } from '@/store/__tests__/helpers/requestsInFlight';
 import { useDeviceStore } from '@/store/deviceStore';
 import { useRoutineDraftStore } from '@/store/routineDraftStore';
 
@@ -16,6 +17,7 @@ jest.mock('expo-router', () => require('./helpers/routerMock').expoRouterModule)
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 
 const fake = setupScreenBackend();
+countRequestsInFlight();
 const alerts = () => (showAlert as jest.Mock).mock.calls as [string, string?, AlertButton[]?][];
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
@@ -320,7 +322,8 @@ describe('an existing routine', () => {
     const view = renderScreen(<RoutineDetailScreen />);
     view.unmount();
     await settle(() => fake.current().requests.some((r) => r.path === '/api/routines/routine-morning' && r.status === 404));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The phone has the reply, and what it set off has run.
+    await act(() => requestsSettled());
     expect(alerts()).toEqual([]);
     expect(mockRouter.back).not.toHaveBeenCalled();
   });

@@ -98,10 +98,9 @@ describe('opening', () => {
     fake.current().script('GET', '/api/homes/:homeId/rooms', { hang: true });
     fake.current().script('GET', '/api/homes/:homeId/devices', { status: 500, body: { message: 'down' } }, { times: 1 });
     open('dev-ceiling');
-    await waitUntil(() => requestsTo(fake.current(), 'GET', '/homes/home-main/devices').length === 1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     // A failed list is no verdict on the device: the reason, and a retry.
-    expect(screen.getByTestId('device-load-failed')).toBeTruthy();
+    expect(await screen.findByTestId('device-load-failed')).toBeTruthy();
+    expect(requestsTo(fake.current(), 'GET', '/homes/home-main/devices')).toHaveLength(1);
     expect(screen.getByText('down')).toBeTruthy();
     expect(screen.queryByText('Device not found')).toBeNull();
 

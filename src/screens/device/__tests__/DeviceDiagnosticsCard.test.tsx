@@ -7,6 +7,7 @@ import { __resolveTuyaControlType } from '@/components/controls/TuyaDeviceContro
 import type { Device } from '@/models/device';
 import * as alert from '@/services/alert';
 import { requestsTo, setupDeviceBackend, waitUntil } from '@/store/__tests__/helpers/deviceBackend';
+import { countRequestsInFlight, requestsSettled } from '@/store/__tests__/helpers/requestsInFlight';
 import { useSettingsStore } from '@/store/settingsStore';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
@@ -21,6 +22,7 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGo
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 
 const fake = setupDeviceBackend();
+countRequestsInFlight();
 let showAlert: jest.SpyInstance;
 
 const specReads = (id: string) => requestsTo(fake.current(), 'GET', `/devices/${id}/tuya-spec`).length;
@@ -85,7 +87,8 @@ describe('reads', () => {
 
     await toggle();
     await toggle();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A read the opening asked for would be answered, and on record, by now.
+    await act(() => requestsSettled());
     expect(specReads('dev-cam')).toBe(2);
   });
 

@@ -30,8 +30,11 @@ function seed(firmware: TuyaFirmwareInfo[], extra: { otaFailAt?: number } = {}) 
 
 const listeners = () => sim.listenerCount('onOtaProgress');
 
+/** Moves the fake clock: the SDK's upgrade steps come at its pace, and nothing else can arrive later. */
 async function wait(ms: number) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 }
 
 async function opened(devId: string | null = 'fw-1') {
@@ -42,10 +45,14 @@ async function opened(devId: string | null = 'fw-1') {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   useSettingsStore.setState({ locale: 'en' });
   showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('toFirmwareEntries', () => {
   it.each([
@@ -115,7 +122,7 @@ describe('firmware upgrade', () => {
 
     // A stray event after the end speaks for nothing.
     sim.emit('onOtaProgress', { devId: 'fw-1', progress: 100, status: 3, statusText: '' });
-    await wait(5);
+    await wait(1000);
     expect(showAlert).toHaveBeenCalledTimes(1);
   });
 
@@ -127,7 +134,7 @@ describe('firmware upgrade', () => {
     expect(result.current).toMatchObject({ upgrading: false, progress: null });
     expect(listeners()).toBe(0);
     sim.emit('onOtaProgress', { progress: 100, status: 3, statusText: '' });
-    await wait(5);
+    await wait(1000);
     expect(showAlert).toHaveBeenCalledTimes(1);
   });
 

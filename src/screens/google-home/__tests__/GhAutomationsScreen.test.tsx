@@ -11,6 +11,7 @@ import {
   setupScreenBackend,
 } from '@/screens/automations/__tests__/helpers/screenBackend';
 import { showAlert } from '@/services/alert';
+import { countRequestsInFlight, requestsSettled } from '@/store/__tests__/helpers/requestsInFlight';
 import { useAuthStore } from '@/store/authStore';
 
 import { GhAutomationsScreen } from '../GhAutomationsScreen';
@@ -22,6 +23,7 @@ jest.mock('expo-router', () => require('@/screens/automations/__tests__/helpers/
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 
 const fake = setupScreenBackend();
+countRequestsInFlight();
 const LIST = `/api/google-home/homes/${HOME}/automations`;
 const alerts = () => (showAlert as jest.Mock).mock.calls as [string, string?, AlertButton[]?][];
 const rows = () => screen.queryAllByTestId(/^gh-automation-gh-/).map((node) => node.props.testID);
@@ -68,7 +70,8 @@ describe('the list', () => {
     fireEvent.press(screen.getByTestId('gh-automations-refresh'));
     await settle(() => screen.getByTestId('gh-automations-count'));
     await settle(() => fake.current().requests.filter((r) => r.path === LIST).every((r) => r.status !== undefined), 2000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The phone has both replies, and has drawn what they set.
+    await act(() => requestsSettled());
     expect(rows()).toEqual(['gh-automation-gh-auto-curtain-open', 'gh-automation-gh-auto-curtain-close']);
     expect(screen.queryByTestId('gh-automations-loading')).toBeNull();
   });
