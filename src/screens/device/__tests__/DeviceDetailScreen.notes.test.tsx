@@ -16,6 +16,8 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGo
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 
 const fake = setupDeviceBackend();
+// The light's schema comes through the Tuya session, which takes its time on a busy machine.
+jest.setTimeout(20000);
 
 async function open(id: string) {
   mockParams.id = id;
@@ -23,6 +25,8 @@ async function open(id: string) {
   await screen.findByTestId('hide-from-dashboard-toggle');
   // Both opening fetches have landed once the room's name shows.
   await waitFor(() => expect(screen.getByTestId('device-subtitle')).toHaveTextContent(/^Living room/));
+  // The light's panel reads its schema as it opens: the test goes on once it has.
+  await waitFor(() => expect(screen.queryByTestId('light-loading')).toBeNull(), { timeout: 8000 });
 }
 
 const toggleState = () => screen.getByTestId('hide-from-dashboard-toggle').props.accessibilityState;
