@@ -17,9 +17,11 @@ require('@/modules/audio').setAudioPlatform(require('@/modules/audio/audioStandI
 jest.mock('expo/fetch', () => ({ fetch: (...args) => globalThis.fetch(...args) }));
 
 // jest runs no dynamic import: the later-loaded dictionaries come by require, still a step later.
-jest.mock('../../packages/shared/src/i18n/tableLoaders', () => ({
+// Named by the package, so the mock is the module the app loads even where the
+// package's link leads to another copy of the tree (the mutation sandbox).
+jest.mock('@korvane/shared/src/i18n/tableLoaders', () => ({
   TABLE_LOADERS: {
-    ar: () => Promise.resolve().then(() => require('../../packages/shared/src/i18n/dictionaries/ar').ar),
-    ru: () => Promise.resolve().then(() => require('../../packages/shared/src/i18n/dictionaries/ru').ru),
+    ar: () => Promise.resolve().then(() => require('@korvane/shared/src/i18n/dictionaries/ar').ar),
+    ru: () => Promise.resolve().then(() => require('@korvane/shared/src/i18n/dictionaries/ru').ru),
   },
 }));

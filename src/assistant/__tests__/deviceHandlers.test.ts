@@ -182,6 +182,9 @@ describe('device.connectCloud', () => {
     'https://user:pw@example.com/',
     // A user part alone dresses another host up as the app's.
     'https://korvane.app@evil.example/',
+    'https://:pw@auth.example.com/login',
+    // Loopback is let through for http only, never for another scheme.
+    'ftp://127.0.0.1/login',
   ])(
     'refuses the authUrl %p: nothing opened, nothing sent',
     async (authUrl) => {

@@ -65,6 +65,20 @@ describe('apiToFormData and formToApiPayload', () => {
       { ...bare, trigger: { type: 'time', time: '07:05', days: [6, 5, 1, 0] } },
     ],
     ['a config that is no record', { triggers: [{ type: 'weather', config: 'rain' }], conditions: [], actions: [] }, { ...bare, trigger: { type: 'weather' } }],
+    ['an empty config', { triggers: [{ type: 'weather', config: null }], conditions: [], actions: [] }, { ...bare, trigger: { type: 'weather' } }],
+    ['a record without its lists', { name: 'A', icon: '' }, { ...bare, name: 'A', trigger: null }],
+    [
+      'a device trigger with settings of the wrong kind',
+      { triggers: [{ type: 'device', config: { deviceId: 5, deviceName: null, stateKey: true, stateValue: 3 } }] },
+      { ...bare, trigger: { type: 'device' } },
+    ],
+    [
+      'a device trigger on a named state',
+      { triggers: [{ type: 'device', config: { deviceId: 'd1', deviceName: 'Door', stateKey: 'contact', stateValue: 'open' } }] },
+      { ...bare, trigger: { type: 'device', deviceId: 'd1', deviceName: 'Door', stateKey: 'contact', stateValue: 'open' } },
+    ],
+    ['a device trigger on a switched state', { triggers: [{ type: 'device', config: { stateValue: false } }] }, { ...bare, trigger: { type: 'device', stateValue: false } }],
+    ['a location trigger with its radius', { triggers: [{ type: 'location', config: { radius: 150 } }] }, { ...bare, trigger: { type: 'location', radius: 150 } }],
     [
       'actions of no known shape and a target that is no record',
       { triggers: [], conditions: [{ type: 'x' }, 'whos_home'], actions: [42, { deviceId: '', targetState: {} }, { deviceId: 'd1', targetState: [1] }] },
@@ -103,7 +117,7 @@ describe('apiToFormData and formToApiPayload', () => {
     const payload = formToApiPayload({
       name: 'Lights on door',
       icon: 'bulb',
-      trigger: { type: 'device', deviceId: 'dev-2', deviceName: 'Door', stateKey: undefined, stateValue: undefined },
+      trigger: { type: 'device', deviceId: 'dev-2', deviceName: 'Door', stateKey: undefined, stateValue: null as never },
       conditions: [],
       actions: [
         { id: 'a1b2c3d4', type: 'device', deviceId: 'dev-1', deviceName: 'Lamp', deviceType: 'light', targetState: { on: 'toggle' } },
@@ -147,6 +161,23 @@ describe('formToApiPayload with the stored record the form was read from', () =>
       { type: 'whos_home', people: ['noa'] },
       { type: 'holiday_only', calendar: 'he' },
     ]);
+  });
+
+  it('keeps what the form never showed when the editor holds the same settings in another order', () => {
+    const payload = formToApiPayload({ ...apiToFormData(stored), trigger: { type: 'time', note: 'kept', time: '19:30', days: [0], offset: undefined } as never }, stored);
+    expect(payload.triggers).toEqual(stored.triggers);
+  });
+
+  it.each([
+    ['a first trigger of a kind the app does not know', { triggers: [{ type: 'sunset', config: {} }] }, [{ type: 'time', config: { time: '07:00' } }]],
+    ['a record without triggers', { name: 'Suggested' }, [{ type: 'time', config: { time: '07:00' } }]],
+  ])('saves the trigger the user chose over %s', (_name, record, triggers) => {
+    const form = { name: 'R', icon: 'flash', trigger: { type: 'time' as const, time: '07:00' }, conditions: [], actions: [] };
+    expect(formToApiPayload(form, record).triggers).toEqual(triggers);
+  });
+
+  it('sends no trigger once the user removed it', () => {
+    expect(formToApiPayload({ ...apiToFormData(stored), trigger: null }, stored).triggers).toEqual([]);
   });
 
   it('replaces only what the user changed', () => {
@@ -218,6 +249,8 @@ describe('formatTime', () => {
     ['a winter time', '2026-12-31T22:30:00Z', '1.1.2027 00:30'],
     ['no date', 'yesterday', 'yesterday'],
     ['an empty text', '', ''],
+    ['no time at all', null, ''],
+    ['a time that is no text', 1767225600000, '1767225600000'],
   ])('%s', (_name, executedAt, expected) => {
     expect(formatTime(executedAt)).toBe(expected);
   });

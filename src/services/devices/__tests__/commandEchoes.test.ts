@@ -3,7 +3,7 @@
 import { createCommandEchoes, ECHO_WINDOW_MS } from '@/services/devices/commandEchoes';
 
 type State = Record<string, unknown>;
-type Step = { sent: State } | { withdraw: State } | { result: State } | { report: State } | { wait: number };
+type Step = { sent: State } | { withdraw: State } | { result: State } | { report: State } | { wait: number } | 'reset';
 
 const t = (targetTemperature: number) => ({ targetTemperature });
 
@@ -13,7 +13,8 @@ function kept(steps: readonly Step[]): string[][] {
   const echoes = createCommandEchoes(() => clock);
   const trail: string[][] = [];
   for (const step of steps) {
-    if ('sent' in step) echoes.sent('ac', step.sent);
+    if (step === 'reset') echoes.reset();
+    else if ('sent' in step) echoes.sent('ac', step.sent);
     else if ('withdraw' in step) echoes.withdraw('ac', step.withdraw);
     else if ('wait' in step) clock += step.wait;
     else {
@@ -64,6 +65,22 @@ describe('command echoes', () => {
       [[], ['on']],
     ],
     [
+      'a withdrawn earlier command is no longer awaited: a change to its value from elsewhere applies',
+      [{ sent: t(27) }, { sent: t(28) }, { withdraw: t(27) }, { report: t(27) }],
+      [T],
+    ],
+    [
+      'a value is known by its content, not by the object that carries it',
+      [{ sent: { color: { h: 10, s: 90 } } }, { sent: { color: { h: 200, s: 90 } } }, { report: { color: { h: 10, s: 90 } } }, { report: { color: { h: 200, s: 90 } } }],
+      [[], ['color']],
+    ],
+    [
+      'a key a command leaves unset is not awaited',
+      [{ sent: { on: true } }, { sent: { on: undefined, brightness: 40 } }, { report: { on: true } }],
+      [['on']],
+    ],
+    ['a sign-out forgets every command', [{ sent: t(27) }, { sent: t(28) }, 'reset', { report: t(27) }], [T]],
+    [
       'an earlier value after the window applies',
       [{ sent: t(27) }, { sent: t(28) }, { wait: ECHO_WINDOW_MS + 1 }, { report: t(27) }],
       [T],
@@ -94,5 +111,15 @@ describe('command echoes', () => {
     expect(echoes.windowEnd('ac')).toBe(1_000 + ECHO_WINDOW_MS);
     clock = 1_001 + ECHO_WINDOW_MS;
     expect(echoes.windowEnd('ac')).toBeNull();
+  });
+
+  it('ends the window with the latest command of any key, whichever key was guarded first', () => {
+    let clock = 1_000;
+    const echoes = createCommandEchoes(() => clock);
+    echoes.sent('ac', { mode: 'cool' });
+    echoes.sent('ac', t(27));
+    clock += 500;
+    echoes.sent('ac', { mode: 'heat' });
+    expect(echoes.windowEnd('ac')).toBe(1_500 + ECHO_WINDOW_MS);
   });
 });

@@ -69,10 +69,17 @@ describe('a device record reaches only a host of the home network', () => {
     expect(wire.every((url) => url.startsWith(`http://${ip}:80/`))).toBe(true);
   });
 
-  it('loopback is a LAN host only in a build whose backend runs on this machine', () => {
+  it.each([
+    ['http://127.0.0.1:3000', true],
+    ['http://localhost:3000', true],
+    ['http://[::1]:3000', true],
+    ['https://backend.korvane.example', false],
+    ['https://127.0.0.1.korvane.example', false],
+    ['http://203.0.113.5:3000', false],
+  ])('loopback is a LAN host only in a build whose backend runs on this machine: %s', (origin, reached) => {
     expect(isLanHost('127.0.0.5')).toBe(false);
-    process.env.EXPO_PUBLIC_BACKEND_ORIGIN = 'http://127.0.0.1:3000';
-    expect(isLanHost('127.0.0.5')).toBe(true);
+    process.env.EXPO_PUBLIC_BACKEND_ORIGIN = origin;
+    expect(isLanHost('127.0.0.5')).toBe(reached);
   });
 });
 
