@@ -31,4 +31,6 @@ export default {
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   thresholds: { high: 85, low: 70, break: null },
   timeoutMS: 20000,
+  // The first full run of the tests that import the widely used files (LAN addresses, echoes, socket) takes minutes.
+  dryRunTimeoutMinutes: 30,
 };
