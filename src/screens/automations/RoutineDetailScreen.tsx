@@ -27,7 +27,6 @@ import { useRoutineDraftStore } from '@/store/routineDraftStore';
 import { useTheme } from '@/theme';
 
 const NEW_ROUTINE_ID = 'new';
-/** Where the screen leaves to when nothing is behind it. */
 const HISTORY_CARD_WIDTH = 200;
 
 function messageOf(error: unknown): string {
