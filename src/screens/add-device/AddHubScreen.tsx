@@ -347,7 +347,17 @@ export function AddHubScreen() {
     }
     stopPoll();
     windowRef.current = null;
-    const hubDeviceId = findKorvaneHubId(useDeviceStore.getState().devices, parentGatewayId);
+    let hubDeviceId = findKorvaneHubId(useDeviceStore.getState().devices, parentGatewayId);
+    if (!hubDeviceId && useDeviceStore.getState().devicesLoad.error !== null) {
+      // The list read after the save failed: the hub may well be saved, so the list is read again before saying it is not.
+      try {
+        await fetchDevices();
+      } catch (failure) {
+        setError(`Couldn't read your devices: ${messageOf(failure)}. Tap Retry to try again.`);
+        return;
+      }
+      hubDeviceId = findKorvaneHubId(useDeviceStore.getState().devices, parentGatewayId);
+    }
     if (!hubDeviceId) {
       setError('Hub isn\'t saved to your Korvane home yet — go back and try "Re-link from Tuya cloud" first.');
       return;

@@ -189,6 +189,24 @@ describe('AddHubScreen: pairing sub-devices', () => {
     expect(permitJoin).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['answers, and the hub is there', async () => fetchDevices(), null],
+    ['fails again', async () => Promise.reject(new Error('Network request failed')), "Couldn't read your devices: Network request failed. Tap Retry to try again."],
+  ])('a hub whose list read failed after the save is looked up again before it is called unsaved: the read %s', async (_name, reread, shown) => {
+    useWizardStore.getState().setParentGateway(DEMO_HUB_DEV_ID, 'Zigbee gateway');
+    useDeviceStore.setState({ devicesLoad: { loading: false, error: 'Network request failed', failures: 1, loaded: false }, fetchFreshDevices: jest.fn(reread) } as never);
+    renderScreen(<AddHubScreen />);
+    fireEvent.press(screen.getByTestId('add-hub-start'));
+    await advance(0);
+    expect(screen.queryByText(/isn't saved to your Korvane home/)).toBeNull();
+    if (shown) {
+      expect(screen.getByTestId('add-hub-error')).toHaveTextContent(shown);
+      expect(permitJoin).not.toHaveBeenCalled();
+    } else {
+      expect(permitJoin).toHaveBeenCalled();
+    }
+  });
+
   it('backend road: a sub-device read on two ticks is listed and imported once; Save sends only what failed', async () => {
     const motion = { id: 'sub-motion', name: 'Motion sensor', category: 'pir', productId: 'p1' };
     const plug = { id: 'sub-plug', name: 'Plug' };

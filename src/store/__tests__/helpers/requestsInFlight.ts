@@ -27,6 +27,11 @@ export function countRequestsInFlight(): void {
   });
 }
 
+/** How many of the app's requests are out now. */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 /** Resolves once no request is in flight for a run of event-loop turns (what an answer sets off is sent meanwhile). */
 export async function requestsSettled(limitMs = 3000): Promise<void> {
   const until = realNow() + limitMs;

@@ -3,28 +3,17 @@
 // `settle` lets the answers of requests already sent arrive.
 import { act } from '@testing-library/react-native';
 
-const realImmediate = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+import { countRequestsInFlight, requestsInFlight } from '@/store/__tests__/helpers/requestsInFlight';
 
-let inFlight = 0;
+const realImmediate = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 /** Call after `setupFakeBackend`, so that the fetch it installs is the one counted. */
 export function installHubClock(): void {
-  let original: typeof fetch | null = null;
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
-    original = globalThis.fetch;
-    const counted = original;
-    inFlight = 0;
-    globalThis.fetch = ((...args: Parameters<typeof fetch>) => {
-      inFlight += 1;
-      return counted(...args).finally(() => {
-        inFlight -= 1;
-      });
-    }) as typeof fetch;
   });
+  countRequestsInFlight();
   afterEach(() => {
-    if (original) globalThis.fetch = original;
-    original = null;
     jest.useRealTimers();
   });
 }
@@ -42,7 +31,7 @@ export async function settle(limitMs = 250): Promise<void> {
     let calm = 0;
     while (calm < 25 && realMs() < until) {
       await realImmediate();
-      calm = inFlight > 0 ? 0 : calm + 1;
+      calm = requestsInFlight() > 0 ? 0 : calm + 1;
     }
   });
 }
